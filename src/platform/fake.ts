@@ -1,0 +1,180 @@
+// In-memory stand-ins for every platform service, for tests in Node.
+import type {
+  Clock,
+  Http,
+  HttpResponse,
+  KeyValueStore,
+  Lifecycle,
+  LifecycleState,
+  Platform,
+  TimerHandle,
+  Timers,
+} from './types';
+
+export class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.data.has(key) ? (this.data.get(key) as string) : null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+  async keys(): Promise<string[]> {
+    return [...this.data.keys()];
+  }
+}
+
+interface PendingTimer {
+  id: number;
+  at: number;
+  fn: () => void;
+  every: number | null;
+}
+
+/**
+ * A clock and timers that only move when the test says so. `advance` runs every
+ * timer that falls due, in time order, with the clock set to its due time.
+ */
+export class FakeTime implements Clock, Timers {
+  private _now: number;
+  private _nextId = 1;
+  private readonly _timers = new Map<number, PendingTimer>();
+
+  constructor(start: Date = new Date(2026, 0, 15, 10, 0, 0)) {
+    this._now = start.getTime();
+  }
+
+  now(): Date {
+    return new Date(this._now);
+  }
+
+  set(time: Date): void {
+    this._now = time.getTime();
+  }
+
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    const id = this._nextId++;
+    this._timers.set(id, { id, at: this._now + Math.max(0, ms), fn, every: null });
+    return { id };
+  }
+
+  setInterval(fn: () => void, ms: number): TimerHandle {
+    const id = this._nextId++;
+    const every = Math.max(1, ms);
+    this._timers.set(id, { id, at: this._now + every, fn, every });
+    return { id };
+  }
+
+  clear(handle: TimerHandle | null | undefined): void {
+    if (handle) this._timers.delete(handle.id);
+  }
+
+  get pendingCount(): number {
+    return this._timers.size;
+  }
+
+  /** Moves the clock forward, firing due timers; awaits microtasks between them. */
+  async advance(ms: number): Promise<void> {
+    const end = this._now + ms;
+    for (;;) {
+      let next: PendingTimer | null = null;
+      for (const t of this._timers.values()) if (t.at <= end && (!next || t.at < next.at)) next = t;
+      if (!next) break;
+      this._now = next.at;
+      if (next.every === null) this._timers.delete(next.id);
+      else next.at += next.every;
+      next.fn();
+      await flushMicrotasks();
+    }
+    this._now = end;
+    await flushMicrotasks();
+  }
+}
+
+export async function flushMicrotasks(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await new Promise((resolve) => setImmediate(resolve));
+}
+
+export interface RecordedRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+export type FakeHttpHandler = (req: RecordedRequest) => HttpResponse | Promise<HttpResponse>;
+
+/** HTTP that records every request and answers through a handler the test sets. */
+export class FakeHttp implements Http {
+  readonly requests: RecordedRequest[] = [];
+  handler: FakeHttpHandler = () => ({ status: 404, body: '', contentType: 'text/plain' });
+
+  async get(url: string, headers?: Record<string, string>): Promise<HttpResponse> {
+    const req: RecordedRequest = { method: 'GET', url, headers };
+    this.requests.push(req);
+    return this.handler(req);
+  }
+
+  async post(url: string, body: string, headers?: Record<string, string>): Promise<HttpResponse> {
+    const req: RecordedRequest = { method: 'POST', url, body, headers };
+    this.requests.push(req);
+    return this.handler(req);
+  }
+}
+
+export function jsonResponse(value: unknown, status = 200): HttpResponse {
+  return { status, body: JSON.stringify(value), contentType: 'application/json; charset=utf-8' };
+}
+
+export class FakeLifecycle implements Lifecycle {
+  private readonly _listeners = new Set<(state: LifecycleState) => void>();
+  listen(listener: (state: LifecycleState) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+  emit(state: LifecycleState): void {
+    for (const l of [...this._listeners]) l(state);
+  }
+}
+
+export interface FakePlatform extends Platform {
+  prefs: MemoryStore;
+  credentials: MemoryStore;
+  http: FakeHttp;
+  clock: FakeTime;
+  timers: FakeTime;
+  lifecycle: FakeLifecycle;
+  /** Every line written through `log`. */
+  lines: string[];
+  orientationLocks: number;
+}
+
+export function createFakePlatform(options: { start?: Date; os?: Platform['os'] } = {}): FakePlatform {
+  const time = new FakeTime(options.start);
+  const lines: string[] = [];
+  const fake: FakePlatform = {
+    prefs: new MemoryStore(),
+    credentials: new MemoryStore(),
+    http: new FakeHttp(),
+    clock: time,
+    timers: time,
+    lifecycle: new FakeLifecycle(),
+    logSink: (line) => {
+      lines.push(line);
+    },
+    lines,
+    orientationLocks: 0,
+    orientation: {
+      lockPortrait: async () => {
+        fake.orientationLocks++;
+      },
+    },
+    packageInfo: { get: async () => ({ version: '1.0.0', buildNumber: '42' }) },
+    os: options.os ?? 'android',
+  };
+  return fake;
+}

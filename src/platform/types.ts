@@ -1,0 +1,72 @@
+// Contracts of the platform services. Each has a browser/Capacitor implementation
+// and an in-memory fake (see fake.ts); the rest of the app only sees these.
+
+/** A key-value store of texts: the preferences store and the protected credential store. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The body decoded as text (UTF-8 unless the reply names another character set). */
+  body: string;
+  contentType: string;
+}
+
+export interface Http {
+  get(url: string, headers?: Record<string, string>): Promise<HttpResponse>;
+  post(url: string, body: string, headers?: Record<string, string>): Promise<HttpResponse>;
+}
+
+export interface Clock {
+  /** The current local time. */
+  now(): Date;
+}
+
+export type TimerHandle = { readonly id: number };
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clear(handle: TimerHandle | null | undefined): void;
+}
+
+export type LogSink = (line: string) => void;
+
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+export interface Lifecycle {
+  /** Registers a listener for lifecycle changes; returns the function that unregisters it. */
+  listen(listener: (state: LifecycleState) => void): () => void;
+}
+
+export interface Orientation {
+  /** Locks the screen to portrait (upright and upside down). Never rejects. */
+  lockPortrait(): Promise<void>;
+}
+
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+}
+
+export interface PackageInfoSource {
+  get(): Promise<PackageInfo>;
+}
+
+export interface Platform {
+  prefs: KeyValueStore;
+  credentials: KeyValueStore;
+  http: Http;
+  clock: Clock;
+  timers: Timers;
+  logSink: LogSink;
+  lifecycle: Lifecycle;
+  orientation: Orientation;
+  packageInfo: PackageInfoSource;
+  /** "android", "ios" or "web". */
+  os: 'android' | 'ios' | 'web';
+}
