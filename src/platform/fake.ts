@@ -1,8 +1,12 @@
 // In-memory stand-ins for every platform service, for tests in Node.
 import type {
   Clock,
+  Dialer,
+  Files,
+  Haptics,
   Http,
   HttpResponse,
+  ImpactStrength,
   KeyValueStore,
   Lifecycle,
   LifecycleState,
@@ -141,6 +145,41 @@ export class FakeLifecycle implements Lifecycle {
   }
 }
 
+/** Records every haptic impulse: "impact:medium", "vibrate:300". */
+export class FakeHaptics implements Haptics {
+  readonly given: string[] = [];
+  async impact(strength: ImpactStrength): Promise<void> {
+    this.given.push(`impact:${strength}`);
+  }
+  async vibrate(durationMs = 300): Promise<void> {
+    this.given.push(`vibrate:${durationMs}`);
+  }
+}
+
+/** Records the calls it was asked to start; only "tel:" addresses are callable. */
+export class FakeDialer implements Dialer {
+  readonly calls: string[] = [];
+  callable = true;
+  async canCall(url: string): Promise<boolean> {
+    return this.callable && /^tel:/i.test(url);
+  }
+  async call(url: string): Promise<boolean> {
+    if (!(await this.canCall(url))) return false;
+    this.calls.push(url);
+    return true;
+  }
+}
+
+/** A file system of the paths the test puts in `existing`; `failWith` makes every query fail. */
+export class FakeFiles implements Files {
+  readonly existing = new Set<string>();
+  failWith: Error | null = null;
+  async exists(path: string): Promise<boolean> {
+    if (this.failWith) throw this.failWith;
+    return this.existing.has(path);
+  }
+}
+
 export interface FakePlatform extends Platform {
   prefs: MemoryStore;
   credentials: MemoryStore;
@@ -148,6 +187,9 @@ export interface FakePlatform extends Platform {
   clock: FakeTime;
   timers: FakeTime;
   lifecycle: FakeLifecycle;
+  haptics: FakeHaptics;
+  dialer: FakeDialer;
+  files: FakeFiles;
   /** Every line written through `log`. */
   lines: string[];
   orientationLocks: number;
@@ -163,6 +205,9 @@ export function createFakePlatform(options: { start?: Date; os?: Platform['os'] 
     clock: time,
     timers: time,
     lifecycle: new FakeLifecycle(),
+    haptics: new FakeHaptics(),
+    dialer: new FakeDialer(),
+    files: new FakeFiles(),
     logSink: (line) => {
       lines.push(line);
     },

@@ -57,6 +57,26 @@ export interface PackageInfoSource {
   get(): Promise<PackageInfo>;
 }
 
+export type ImpactStrength = 'light' | 'medium' | 'heavy';
+
+/** Haptic feedback. Never rejects: a device without it simply gives none. */
+export interface Haptics {
+  impact(strength: ImpactStrength): Promise<void>;
+  vibrate(durationMs?: number): Promise<void>;
+}
+
+/** Starts phone calls from "tel://" addresses. Only "tel:" addresses are ever opened. */
+export interface Dialer {
+  canCall(url: string): Promise<boolean>;
+  /** Hands the address to the phone; resolves false when it was not a callable address. */
+  call(url: string): Promise<boolean>;
+}
+
+export interface Files {
+  /** Whether a file exists at the path. False when the platform has no file system to ask. */
+  exists(path: string): Promise<boolean>;
+}
+
 export interface Platform {
   prefs: KeyValueStore;
   credentials: KeyValueStore;
@@ -69,4 +89,7 @@ export interface Platform {
   packageInfo: PackageInfoSource;
   /** "android", "ios" or "web". */
   os: 'android' | 'ios' | 'web';
+  haptics?: Haptics;
+  dialer?: Dialer;
+  files?: Files;
 }

@@ -1,0 +1,36 @@
+// The platform the app runs on in a browser or inside the Capacitor shell.
+import { Capacitor } from '@capacitor/core';
+import { createCredentialStore } from './credentials';
+import { createDialer } from './dialer';
+import { createFiles } from './files';
+import { createHaptics } from './haptics';
+import { FetchHttp } from './http';
+import { createLifecycle } from './lifecycle';
+import { createOrientation } from './orientation';
+import { createPackageInfoSource } from './packageInfo';
+import { CapacitorPreferencesStore } from './preferences';
+import { SystemTimers, systemClock } from './time';
+import type { Platform } from './types';
+
+function currentOs(): Platform['os'] {
+  const name = Capacitor.getPlatform();
+  return name === 'android' || name === 'ios' ? name : 'web';
+}
+
+export function createBrowserPlatform(): Platform {
+  return {
+    prefs: new CapacitorPreferencesStore(),
+    credentials: createCredentialStore(),
+    http: new FetchHttp(),
+    clock: systemClock,
+    timers: new SystemTimers(),
+    logSink: (line) => console.log(line),
+    lifecycle: createLifecycle(),
+    orientation: createOrientation(),
+    packageInfo: createPackageInfoSource(),
+    os: currentOs(),
+    haptics: createHaptics(),
+    dialer: createDialer(),
+    files: createFiles(),
+  };
+}

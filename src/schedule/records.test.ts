@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest';
+import { CurrentCrewRecord, NearbySelectableStation } from './crewRecords';
+import { RecordFormatError } from './recordReading';
+import {
+  BookedPass,
+  Bridge,
+  OptimizedPosition,
+  Person,
+  POP,
+  Station,
+  UNIT_ICON_BOAT,
+  UNIT_ICON_HOVERCRAFT,
+  Unit,
+} from './records';
+
+type Reader = (v: unknown) => unknown;
+
+const withGuid: [string, Reader][] = [
+  ['Station', Station.fromMap],
+  ['Bridge', Bridge.fromMap],
+  ['Unit', Unit.fromMap],
+  ['OptimizedPosition', OptimizedPosition.fromMap],
+  ['Person', Person.fromMap],
+  ['NearbySelectableStation', NearbySelectableStation.fromMap],
+];
+
+describe.each(withGuid)('%s.fromMap', (_name, read) => {
+  it('fails on a guid that is not text and reads a null guid as ""', () => {
+    expect(() => read({ guid: 5 })).toThrow(RecordFormatError);
+    expect((read({ guid: null }) as { guid: string }).guid).toBe('');
+    expect((read({ guid: 'g1' }) as { guid: string }).guid).toBe('g1');
+  });
+});
+
+describe('keys read and not kept', () => {
+  it.each([
+    ['Station', Station.fromMap, 'scode'],
+    ['Unit', Unit.fromMap, 'code'],
+    ['Unit', Unit.fromMap, 'typeOfUnit'],
+    ['OptimizedPosition', OptimizedPosition.fromMap, 'code'],
+    ['OptimizedPosition', OptimizedPosition.fromMap, 'rankName'],
+    ['POP', POP.fromMap, 'sg'],
+    ['POP', POP.fromMap, 'bg'],
+    ['Person', Person.fromMap, 'email'],
+    ['Person', Person.fromMap, 'ordTjplats2Guid'],
+    ['BookedPass', BookedPass.fromMap, 'takenByFullName'],
+    ['NearbySelectableStation', NearbySelectableStation.fromMap, 'kod'],
+    ['CurrentCrewRecord', CurrentCrewRecord.fromMap, 'rowType'],
+  ] as [string, Reader, string][])(
+    '%s fails on a non-text "%s" and accepts a text one',
+    (_name, read, key) => {
+      expect(() => read({ [key]: 17 })).toThrow(RecordFormatError);
+      expect(() => read({ [key]: 'x' })).not.toThrow();
+      expect(() => read({ [key]: null })).not.toThrow();
+    },
+  );
+
+  it('never fails on integer keys that are not kept', () => {
+    expect(() => Station.fromMap({ sr99n: 'x', sr99e: [], cancelTimeLimit: {} })).not.toThrow();
+    expect(() => NearbySelectableStation.fromMap({ distance: 'far' })).not.toThrow();
+  });
+});
+
+describe('objects required or optional', () => {
+  it.each([
+    ['Station', Station.fromMap],
+    ['Unit', Unit.fromMap],
+    ['POP', POP.fromMap],
+    ['BookedPass', BookedPass.fromMap],
+  ] as [string, Reader][])('%s needs an object', (_name, read) => {
+    for (const v of [null, undefined, [], 'x', 3]) expect(() => read(v)).toThrow(RecordFormatError);
+  });
+
+  it('a missing person is a fresh person; a person that is not an object fails', () => {
+    for (const v of [null, undefined]) {
+      expect(Person.fromMap(v)).toEqual(new Person());
+      expect(Person.fromMap(v).seaAuth).toBe(99);
+    }
+    expect(Person.fromMap(null)).not.toBe(Person.fromMap(null));
+    expect(() => Person.fromMap('me')).toThrow(RecordFormatError);
+  });
+});
+
+describe('ranks', () => {
+  it.each([
+    ['Station', Station.fromMap, -1],
+    ['Unit', Unit.fromMap, undefined],
+    ['OptimizedPosition', OptimizedPosition.fromMap, undefined],
+  ] as [string, Reader, number | undefined][])(
+    '%s: "7" and 7 give 7, no rank gives %s',
+    (_name, read, missing) => {
+      const rankOf = (v: unknown) => (read(v) as { rank: number | undefined }).rank;
+      expect(rankOf({ rank: '7' })).toBe(7);
+      expect(rankOf({ rank: 7 })).toBe(7);
+      expect(rankOf({})).toBe(missing);
+      expect(rankOf({ rank: 'sju' })).toBe(missing);
+    },
+  );
+});
+
+describe('Unit', () => {
+  it.each([
+    [1, true, UNIT_ICON_HOVERCRAFT],
+    ['1', true, UNIT_ICON_HOVERCRAFT],
+    ['true', false, UNIT_ICON_BOAT],
+    [true, false, UNIT_ICON_BOAT],
+    [2, false, UNIT_ICON_BOAT],
+    [undefined, false, UNIT_ICON_BOAT],
+  ])('isHovercraft %j gives %s and the picture %s', (flag, hovercraft, icon) => {
+    const u = Unit.fromMap(flag === undefined ? {} : { isHovercraft: flag });
+    expect(u.isHovercraft).toBe(hovercraft);
+    expect(u.icon).toBe(icon);
+  });
+
+  it('leaves missing suspension bounds unset; a fresh unit has −1 and nothing else', () => {
+    const read = Unit.fromMap({ suspendedStopTS: '1090000' });
+    expect(read.suspendedStartTS).toBeUndefined();
+    expect(read.suspendedStopTS).toBe(1090000);
+    const fresh = new Unit();
+    expect([fresh.suspendedStartTS, fresh.suspendedStopTS]).toEqual([-1, -1]);
+    expect([fresh.guid, fresh.name, fresh.rank, fresh.icon, fresh.isHovercraft]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect([fresh.osdList, fresh.optimizedPositions]).toEqual([[], []]);
+  });
+});
+
+describe('nested reading', () => {
+  it('reads bridges, units and booked periods with their own readers', () => {
+    const s = Station.fromMap({
+      guid: 's1',
+      bridges: [{ guid: 'b1', code: 'A', units: [{ guid: 'u1', isHovercraft: '1', rank: '2' }] }],
+    });
+    expect(s.bridges[0].units[0]).toMatchObject({ guid: 'u1', rank: 2, icon: UNIT_ICON_HOVERCRAFT });
+    const p = OptimizedPosition.fromMap({ guid: 'p1', bookedPasses: [{ pg: 'p1', tbg: 't', h: [3, 1] }] });
+    expect(p.popList?.[0]).toMatchObject({ pg: 'p1', tbg: 't', h: [3, 1], n: '' });
+    expect(p.osdList).toBeUndefined();
+  });
+
+  it.each([
+    [{ bridges: {} }, 0],
+    [{ bridges: 'x' }, 0],
+    [{ bridges: null }, 0],
+  ])('a list key that is not an array gives an empty list: %j', (o, n) => {
+    expect(Station.fromMap(o).bridges).toHaveLength(n);
+  });
+
+  it.each([
+    [{ bridges: [5] }],
+    [{ bridges: [null] }],
+    [{ bridges: [[]] }],
+    [{ bridges: [{ units: [{ guid: 1 }] }] }],
+  ])('a list element of the wrong kind fails the whole reader: %j', (o) => {
+    expect(() => Station.fromMap(o)).toThrow(RecordFormatError);
+  });
+
+  it('a fresh position has only the empty participant list', () => {
+    const p = new OptimizedPosition();
+    expect(p.participatingPersonDataForIntervalList).toEqual([]);
+    expect([p.guid, p.rank, p.popList, p.osdList]).toEqual([undefined, undefined, undefined, undefined]);
+  });
+});
+
+describe('POP hours', () => {
+  it.each([
+    [{ h: [10, 12, 11] }, [10, 12, 11]],
+    [{}, []],
+    [{ h: '10' }, []],
+  ])('%j gives %j', (o, h) => {
+    expect(POP.fromMap(o).h).toEqual(h);
+  });
+
+  it.each([[[10, '11']], [[10.5]], [[null]]])('%j fails', (h) => {
+    expect(() => POP.fromMap({ h })).toThrow(RecordFormatError);
+  });
+});
+
+describe('Person', () => {
+  it('reads its fields; a missing seaAuth is unset, not 99', () => {
+    const p = Person.fromMap({
+      guid: 'g',
+      name: 'Anna',
+      stnAnsvList: ['s1', 's2'],
+      isPilot: '1',
+      phone: '070',
+    });
+    expect(p).toMatchObject({
+      guid: 'g',
+      name: 'Anna',
+      stnAnsvList: ['s1', 's2'],
+      isPilot: true,
+      phone: '070',
+    });
+    expect(p.seaAuth).toBeUndefined();
+    expect(Person.fromMap({ seaAuth: '3' }).seaAuth).toBe(3);
+  });
+
+  it('fails on a station list with a non-text element', () => {
+    expect(() => Person.fromMap({ stnAnsvList: ['s1', 5] })).toThrow(RecordFormatError);
+    expect(Person.fromMap({ stnAnsvList: 's1' }).stnAnsvList).toEqual([]);
+  });
+});
+
+describe('BookedPass', () => {
+  it.each([
+    [{ hour: 1090001 }, 1090001],
+    [{ hour: '1090001' }, 1090001],
+    [{}, undefined],
+  ])('%j gives hour %s', (o, hour) => {
+    expect(BookedPass.fromMap(o).hour).toBe(hour);
+  });
+});

@@ -1,0 +1,206 @@
+// The station tree of a roster (Station → Bridge → Unit → OptimizedPosition → POP), persons
+// and booked hours, with their JSON readers. Hour fields hold hour indexes; an integer
+// field is undefined when the service gave no parseable value.
+
+import {
+  checkText,
+  optionalObject,
+  readFlag,
+  readInt,
+  readIntList,
+  readObjectList,
+  readText,
+  readTextList,
+  requireObject,
+} from './recordReading';
+import type { OverviewSectionData, ParticipatingPersonDataForInterval } from './viewRecords';
+
+/** A rescue station. */
+export class Station {
+  guid = '';
+  name = '';
+  /** −1 when the service gave no parseable rank. */
+  rank = -1;
+  bridges: Bridge[] = [];
+
+  static fromMap(value: unknown): Station {
+    const o = requireObject(value, 'Station');
+    const s = new Station();
+    s.guid = readText(o, 'guid');
+    s.name = readText(o, 'name');
+    s.rank = readInt(o, 'rank') ?? -1;
+    s.bridges = readObjectList(o, 'bridges', Bridge.fromMap);
+    checkText(o, 'scode');
+    return s;
+  }
+}
+
+/** A grouping of units within a station; the bridges of a station are ordered by code. */
+export class Bridge {
+  guid = '';
+  stationGuid = '';
+  code = '';
+  name = '';
+  units: Unit[] = [];
+
+  static fromMap(value: unknown): Bridge {
+    const o = requireObject(value, 'Bridge');
+    const b = new Bridge();
+    b.guid = readText(o, 'guid');
+    b.stationGuid = readText(o, 'stationGuid');
+    b.code = readText(o, 'code');
+    b.name = readText(o, 'name');
+    b.units = readObjectList(o, 'units', Unit.fromMap);
+    return b;
+  }
+}
+
+/** Picture of a hovercraft unit. */
+export const UNIT_ICON_HOVERCRAFT = 'assets/icon/hc.png';
+/** Picture of any other unit. */
+export const UNIT_ICON_BOAT = 'assets/icon/ship.png';
+/** Drawn height of a unit picture, in logical pixels (tinted material green). */
+export const UNIT_ICON_HEIGHT = 30;
+
+/**
+ * A vessel or vehicle of a station. A fresh Unit is the placeholder of the views and the
+ * booking: no guid or name, never out of service (suspended bounds −1) and empty lists.
+ */
+export class Unit {
+  guid: string | undefined;
+  stationGuid: string | undefined;
+  bridgeGuid: string | undefined;
+  name: string | undefined;
+  rank: number | undefined;
+  isHovercraft: boolean | undefined;
+  /** Out-of-service period [start, stop); −1, 0 and undefined all mean never out of service. */
+  suspendedStartTS: number | undefined = -1;
+  suspendedStopTS: number | undefined = -1;
+  /** Asset path of the unit's picture. */
+  icon: string | undefined;
+  /** Cells of the unit's own row, filled by the interval views. */
+  osdList: OverviewSectionData[] = [];
+  /** Filled by the roster build. */
+  optimizedPositions: OptimizedPosition[] = [];
+
+  static fromMap(value: unknown): Unit {
+    const o = requireObject(value, 'Unit');
+    const u = new Unit();
+    u.guid = readText(o, 'guid');
+    u.stationGuid = readText(o, 'stationGuid');
+    u.bridgeGuid = readText(o, 'bridgeGuid');
+    u.name = readText(o, 'name');
+    u.rank = readInt(o, 'rank');
+    u.isHovercraft = readFlag(o, 'isHovercraft');
+    u.suspendedStartTS = readInt(o, 'suspendedStartTS');
+    u.suspendedStopTS = readInt(o, 'suspendedStopTS');
+    checkText(o, 'code', 'typeOfUnit');
+    u.icon = u.isHovercraft ? UNIT_ICON_HOVERCRAFT : UNIT_ICON_BOAT;
+    return u;
+  }
+}
+
+/** A crew position of a unit; the positions of a unit are ordered by rank. */
+export class OptimizedPosition {
+  guid: string | undefined;
+  unitGuid: string | undefined;
+  name: string | undefined;
+  rank: number | undefined;
+  seaAuth: number | undefined;
+  /** Cells of the position row, filled by the interval views. */
+  osdList: OverviewSectionData[] | undefined;
+  /** The periods held on the position; replaced by the roster build. */
+  popList: POP[] | undefined;
+  participatingPersonDataForIntervalList: ParticipatingPersonDataForInterval[] = [];
+
+  static fromMap(value: unknown): OptimizedPosition {
+    const o = requireObject(value, 'OptimizedPosition');
+    const p = new OptimizedPosition();
+    p.guid = readText(o, 'guid');
+    p.unitGuid = readText(o, 'unitGuid');
+    p.name = readText(o, 'name');
+    p.rank = readInt(o, 'rank');
+    p.seaAuth = readInt(o, 'seaAuth');
+    p.popList = readObjectList(o, 'bookedPasses', POP.fromMap);
+    checkText(o, 'code', 'rankName');
+    return p;
+  }
+}
+
+/**
+ * A period of a position: every hour that one person (tbg) holds on one position (pg).
+ * The hours need not be sorted or contiguous.
+ */
+export class POP {
+  /** Guid of the unit. */
+  ug = '';
+  /** Guid of the position. */
+  pg = '';
+  /** Guid of the person holding the hours. */
+  tbg = '';
+  /** Hour indexes held. */
+  h: number[] = [];
+  /** Display name of the holder. */
+  n = '';
+
+  static fromMap(value: unknown): POP {
+    const o = requireObject(value, 'POP');
+    const p = new POP();
+    p.ug = readText(o, 'ug');
+    p.pg = readText(o, 'pg');
+    p.tbg = readText(o, 'tbg');
+    p.h = readIntList(o, 'h');
+    p.n = readText(o, 'n');
+    checkText(o, 'sg', 'bg');
+    return p;
+  }
+}
+
+/** A person; a fresh one has seaAuth 99 and empty texts. */
+export class Person {
+  guid = '';
+  name = '';
+  /** Guids of the stations the person manages. */
+  stnAnsvList: string[] = [];
+  seaAuth: number | undefined = 99;
+  isPilot = false;
+  phone = '';
+
+  /** Reads a person; a missing object (undefined or null) gives a fresh person. */
+  static fromMap(value: unknown): Person {
+    const o = optionalObject(value, 'Person');
+    const p = new Person();
+    if (!o) return p;
+    p.guid = readText(o, 'guid');
+    p.name = readText(o, 'name');
+    p.stnAnsvList = readTextList(o, 'stnAnsvList');
+    p.seaAuth = readInt(o, 'seaAuth');
+    p.isPilot = readFlag(o, 'isPilot');
+    p.phone = readText(o, 'phone');
+    checkText(o, 'seaAuthName', 'email', 'ordTjplatsGuid', 'ordTjplats2Guid');
+    return p;
+  }
+}
+
+/** One booked hour of the user, from the own summary. */
+export class BookedPass {
+  hour: number | undefined;
+
+  static fromMap(value: unknown): BookedPass {
+    const o = requireObject(value, 'BookedPass');
+    const b = new BookedPass();
+    b.hour = readInt(o, 'hour');
+    checkText(
+      o,
+      'guid',
+      'stationGuid',
+      'bridgeGuid',
+      'unitGuid',
+      'positionGuid',
+      'takenByGuid',
+      'takenByEmail',
+      'takenByFullName',
+    );
+    return b;
+  }
+}

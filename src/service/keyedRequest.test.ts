@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appModelSchema, createFullModel } from '../app/models';
+import { installPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../platform/fake';
+import { DataState } from '../schedule/enums';
+import { closeUnclosedJson, getUsingQkey, tryJsonDecode } from './keyedRequest';
+import { qKeyGeneral } from './qkey';
+
+const URL0 =
+  'https://service.test/services/vestrelschema/v1/index.php?op=just.nu.stationlist&user=a%40b.se&pw=p%26w';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  installPlatform(fake);
+  qKeyGeneral().forget();
+});
+
+describe('closeUnclosedJson', () => {
+  it.each([
+    ['{"a":[{"b":1', '{"a":[{"b":1}]}'],
+    ['{"a":1}', '{"a":1}'],
+    ['{"t":"x]}\\"{[","n":[1', '{"t":"x]}\\"{[","n":[1]}'],
+    ['{"t":"x\\\\","n":{"m":2', '{"t":"x\\\\","n":{"m":2}}'],
+    ['[1,{"a":"b"', '[1,{"a":"b"}]'],
+    ['', ''],
+  ])('%s -> %s', (text, repaired) => {
+    expect(closeUnclosedJson(text)).toBe(repaired);
+  });
+
+  it('repairs the three-closer case into valid JSON', () => {
+    expect(JSON.parse(closeUnclosedJson('{"data":[{"n":12'))).toEqual({ data: [{ n: 12 }] });
+  });
+
+  it.each([']', '{"a":1}}'])('fails for a closer with nothing to close: %s', (text) => {
+    expect(() => closeUnclosedJson(text)).toThrow(/closes nothing/);
+  });
+
+  it('leaves a text cut inside a string invalid', () => {
+    expect(tryJsonDecode(closeUnclosedJson('{"a":"bc'))).toBeUndefined();
+  });
+});
+
+describe('tryJsonDecode', () => {
+  it('gives the value, or the fallback for invalid or absent text', () => {
+    expect(tryJsonDecode('{"a":[1]}')).toEqual({ a: [1] });
+    expect(tryJsonDecode('{a', 'fb')).toBe('fb');
+    expect(tryJsonDecode(undefined)).toBeUndefined();
+  });
+});
+
+describe('getUsingQkey', () => {
+  it('works before the models exist, even with a cut-off reply', async () => {
+    expect(appModelSchema).toBeUndefined();
+    fake.http.handler = () => ({ status: 200, body: '{"data":[{"n":1', contentType: 'application/json' });
+    await expect(getUsingQkey(URL0)).resolves.toMatchObject({ status: 200 });
+    expect(fake.lines).toContain('whyhere');
+  });
+
+  it('sends the URL unchanged without a key, then appends the renewed key', async () => {
+    fake.http.handler = () => jsonResponse({ result: 'ok', qkey: 'K1' });
+    await getUsingQkey(URL0);
+    await getUsingQkey(URL0);
+    expect(fake.http.requests.map((r) => r.url)).toEqual([URL0, `${URL0}&qkey=K1`]);
+    await flushMicrotasks();
+    expect(fake.credentials.data.get('qkey_general')).toBe('K1');
+    expect(fake.prefs.data.get('qkeytime_general')).toBe('2026-01-15 10:00:00.000');
+    expect(fake.prefs.data.has('qkey_general')).toBe(false);
+  });
+
+  it('replaces a qkey already in the URL instead of doubling it, keeping the encoding', async () => {
+    fake.credentials.data.set('qkey_general', 'K+2/=');
+    fake.http.handler = () => jsonResponse({ result: 'ok' });
+    await getUsingQkey(`${URL0}&qkey=old&x=a+b`);
+    expect(fake.http.requests[0].url).toBe(`${URL0}&qkey=K%2B2%2F%3D&x=a+b`);
+  });
+
+  it.each([
+    ['an empty qkey', { result: 'ok', qkey: '' }],
+    ['no qkey', { result: 'ok' }],
+    ['a qkey that is not text', { result: 'ok', qkey: 5 }],
+  ])('keeps the stored key after a reply with %s', async (_, reply) => {
+    fake.credentials.data.set('qkey_general', 'K1');
+    fake.http.handler = () => jsonResponse(reply);
+    await getUsingQkey(URL0);
+    await getUsingQkey(URL0);
+    expect(fake.http.requests[1].url).toBe(`${URL0}&qkey=K1`);
+    expect(fake.credentials.data.get('qkey_general')).toBe('K1');
+  });
+
+  it('renews the key from a 500 reply and returns that reply', async () => {
+    fake.http.handler = () => jsonResponse({ result: 'error', qkey: 'K500' }, 500);
+    const response = await getUsingQkey(URL0);
+    expect(response.status).toBe(500);
+    expect(await qKeyGeneral().getQKey()).toBe('K500');
+  });
+
+  it.each([
+    ['a lone closer', ']'],
+    ['an empty body', ''],
+    ['a list', '[1,2]'],
+    ['text cut inside a string', '{"a":"b'],
+  ])('fails for %s', async (_, body) => {
+    fake.http.handler = () => ({ status: 200, body, contentType: 'application/json' });
+    await expect(getUsingQkey(URL0)).rejects.toThrow();
+  });
+
+  it('marks the big roster as failed (without notifying) when the reply needed repair', async () => {
+    createFullModel();
+    let notified = 0;
+    appModelSchema.addListener(() => notified++);
+    fake.http.handler = () => ({ status: 200, body: '{"data":[{"n":1', contentType: 'application/json' });
+    await getUsingQkey(URL0);
+    expect(appModelSchema.bigSchemaGetState).toBe(DataState.ERROR);
+    expect(notified).toBe(0);
+  });
+
+  it('logs the URL masked and the body length', async () => {
+    fake.credentials.data.set('qkey_general', 'SECRETKEY');
+    fake.http.handler = () => jsonResponse({ result: 'ok' });
+    await getUsingQkey(URL0);
+    expect(fake.lines).toContain(
+      "TAG_UTILS, 'requestUsingQkey   url: https://service.test/services/vestrelschema/v1/index.php" +
+        "?op=just.nu.stationlist&user=a%40b.se&pw=*****&qkey=*****'",
+    );
+    expect(fake.lines).toContain('requestUsingQkey   body length: 15');
+    expect(fake.lines.join('\n')).not.toContain('SECRETKEY');
+  });
+});

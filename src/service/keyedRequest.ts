@@ -1,0 +1,99 @@
+// The one road for requests of the schedule and login services: add the stored request
+// key, send, and pick up a renewed key from the JSON reply.
+import { appModelSchema } from '../app/models';
+import type { HttpResponse } from '../platform';
+import { log, platform } from '../platform';
+import { DataState } from '../schedule/enums';
+import { maskSecrets } from './mask';
+import { qKeyGeneral } from './qkey';
+import { encodeQueryComponent } from './query';
+
+/** The JSON value of `text`, or `fallback` when it is not valid JSON. Never throws. */
+export function tryJsonDecode(text: string | null | undefined, fallback?: unknown): unknown {
+  if (text === null || text === undefined) return fallback;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return fallback;
+  }
+}
+
+/**
+ * `text` followed by the closing brackets it lacks, innermost first. Throws when a closing
+ * bracket has nothing to close. Cut-off strings and dangling commas are not repaired.
+ */
+export function closeUnclosedJson(text: string): string {
+  let pending = '';
+  let inString = false;
+  let previous: string | null = null;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '"') {
+      if (previous !== '\\') inString = !inString;
+    } else if (!inString) {
+      if (ch === '[') pending = `]${pending}`;
+      else if (ch === '{') pending = `}${pending}`;
+      else if (ch === ']' || ch === '}') {
+        if (pending === '') throw new Error(`closeUnclosedJson: "${ch}" at ${i} closes nothing`);
+        pending = pending.slice(1);
+      }
+    }
+    // An escaped backslash escapes nothing after it.
+    previous = ch === '\\' && previous === '\\' ? null : ch;
+  }
+  return text + pending;
+}
+
+/** `url` with its `qkey` parameter set to `key` (replaced when present, else appended). */
+function withQkey(url: string, key: string): string {
+  const hashAt = url.indexOf('#');
+  const hash = hashAt >= 0 ? url.slice(hashAt) : '';
+  const withoutHash = hashAt >= 0 ? url.slice(0, hashAt) : url;
+  const queryAt = withoutHash.indexOf('?');
+  const base = queryAt >= 0 ? withoutHash.slice(0, queryAt) : withoutHash;
+  const query = queryAt >= 0 ? withoutHash.slice(queryAt + 1) : '';
+  const pairs: [string, string][] = [];
+  let replaced = false;
+  for (const [name, value] of new URLSearchParams(query)) {
+    if (name !== 'qkey') pairs.push([name, value]);
+    else if (!replaced) {
+      pairs.push([name, key]);
+      replaced = true;
+    }
+  }
+  if (!replaced) pairs.push(['qkey', key]);
+  const rebuilt = pairs.map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`).join('&');
+  return `${base}?${rebuilt}${hash}`;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export async function requestUsingQkey(
+  url: string,
+  send: (url: string) => Promise<HttpResponse>,
+): Promise<HttpResponse> {
+  const holder = qKeyGeneral();
+  const key = await holder.getQKey();
+  if (key !== '') url = withQkey(url, key);
+  log(`TAG_UTILS, 'requestUsingQkey   url: ${maskSecrets(url)}'`);
+  const response = await send(url);
+  const body = response.body ?? '';
+  log(`requestUsingQkey   body length: ${body.length}`);
+  let reply = tryJsonDecode(body);
+  if (reply === undefined) {
+    log('whyhere');
+    // The model may not exist yet (a request during start-up).
+    if (appModelSchema) appModelSchema.bigSchemaGetState = DataState.ERROR;
+    reply = JSON.parse(closeUnclosedJson(body));
+  }
+  if (!isJsonObject(reply)) throw new Error('requestUsingQkey: the reply is not a JSON object');
+  const renewed = reply.qkey;
+  if (typeof renewed === 'string' && renewed !== '') holder.setQKey(renewed);
+  return response;
+}
+
+export function getUsingQkey(url: string): Promise<HttpResponse> {
+  return requestUsingQkey(url, (u) => platform().http.get(u));
+}

@@ -1,0 +1,24 @@
+// Masking of secrets in logged text: the values of `pw`, `key` and `qkey`, whether they
+// stand in a URL query, a form-like text or a JSON body (also JSON inside a JSON string).
+
+export const SECRET_MASK = '*****';
+
+const NAMES = '(?:pw|key|qkey)';
+
+// key=value in a query or form text: the name starts the text or follows ? & ; or a blank.
+const QUERY_VALUE = new RegExp(`((?:^|[?&;\\s])${NAMES}=)[^&#\\s'"]*`, 'gi');
+// "name": "value" (the value may hold escaped characters).
+const JSON_STRING = new RegExp(`("${NAMES}"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
+// "name": 123 / true / null and other bare values.
+const JSON_BARE = new RegExp(`("${NAMES}"\\s*:\\s*)(?!["\\s])[^,}\\]\\s]+`, 'gi');
+// \"name\":\"value\" — a JSON body quoted inside another JSON string.
+const JSON_ESCAPED = new RegExp(`(\\\\"${NAMES}\\\\"\\s*:\\s*\\\\")(?:[^"\\\\]|\\\\(?!"))*(\\\\")`, 'gi');
+
+/** `text` with the values of pw, key and qkey replaced by the mask. */
+export function maskSecrets(text: string): string {
+  return String(text)
+    .replace(JSON_ESCAPED, `$1${SECRET_MASK}$2`)
+    .replace(JSON_STRING, `$1"${SECRET_MASK}"`)
+    .replace(JSON_BARE, `$1"${SECRET_MASK}"`)
+    .replace(QUERY_VALUE, `$1${SECRET_MASK}`);
+}

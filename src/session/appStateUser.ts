@@ -1,0 +1,240 @@
+// The session model: restores, confirms and performs logins, and logs out.
+import { ChangeNotifier } from '../app/changeNotifier';
+import { appInfo } from '../app/models';
+import type { HttpResponse } from '../platform';
+import { log, now, platform } from '../platform';
+import { getUsingQkey } from '../service/keyedRequest';
+import { maskSecrets, SECRET_MASK } from '../service/mask';
+import {
+  dateTimeText,
+  erasePrefs,
+  PREF_FCM_INDIVID,
+  PREF_LOGIN_TYPE,
+  PREF_USER_JSON_DATE,
+  PREF_USER_JSON_INFO,
+  PREF_USER_NAME,
+  PREF_USER_PW,
+  parseDateTime,
+  prefGet,
+  prefSet,
+} from '../service/prefs';
+import { qqDecrypt } from '../service/protectedReply';
+import { qKeyGeneral } from '../service/qkey';
+import { loginEndpoint, makeApiUrl } from '../service/query';
+import { _reportDeviceInfo, initFirebaseMessaging, initPlatformState } from './deviceReport';
+import { session, setUserAndPw } from './globals';
+import { type LoginType, loginTypeDebugText, loginTypeFromText, loginTypeToText } from './loginType';
+import { UserInfo } from './userInfo';
+
+const HOUR_MS = 3_600_000;
+/** A stored login reply younger than this is trusted without asking the service. */
+const FRESH_LOGIN_MS = 6 * HOUR_MS;
+const DEVICE_REPORT_DELAY_MS = 4000;
+
+interface LoginReply {
+  reply: Record<string, unknown>;
+  /** The reply's JSON text: the body, or the decrypted `qdata`. */
+  text: string;
+}
+
+function parseObject(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError('the login reply is not a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+/** The reply envelope, unwrapped when the service sent it protected in `qdata`. */
+async function decodeLoginReply(body: string): Promise<LoginReply> {
+  const outer = parseObject(body);
+  if (outer.qdata === undefined || outer.qdata === null) return { reply: outer, text: body };
+  const text = await qqDecrypt(String(outer.qdata));
+  return { reply: parseObject(text), text };
+}
+
+function messageOf(reply: Record<string, unknown>): string {
+  const m = reply.message;
+  return m === undefined || m === null ? '' : String(m);
+}
+
+function isSuccess(response: HttpResponse): boolean {
+  return response.status >= 200 && response.status <= 299;
+}
+
+function errorText(e: unknown): string {
+  return `${maskSecrets(String(e))}\n${maskSecrets((e as Error)?.stack ?? '')}`;
+}
+
+function loginUrl(invoked: 'auto' | 'user', user: string | undefined, pw: string | undefined): string {
+  return makeApiUrl(
+    loginEndpoint(),
+    new Map<string, unknown>([
+      ['op', 'login.full'],
+      ['invoked', invoked],
+      ['user', user],
+      ['pw', pw],
+      ['sign', ''],
+      ['version', appInfo._version],
+    ]),
+  );
+}
+
+export class AppStateUser extends ChangeNotifier {
+  /** The push-messaging identifier sent as `fcmid`; a fixed placeholder once initialised. */
+  fcmId: string | undefined = undefined;
+  private _restore: Promise<void> | undefined;
+
+  async initAsync(): Promise<void> {
+    this.fcmId = 'OKCYIPU';
+  }
+
+  /** Restores the stored login at start-up. */
+  checkIfWeHaveAUser(): Promise<void> {
+    this._restore = this._restoreStoredLogin();
+    return this._restore;
+  }
+
+  private async _restoreStoredLogin(): Promise<void> {
+    try {
+      const user = (await prefGet(PREF_USER_NAME)) ?? '';
+      const pw = (await prefGet(PREF_USER_PW)) ?? '';
+      const loginTypeText = (await prefGet(PREF_LOGIN_TYPE)) ?? '';
+      const info = (await prefGet(PREF_USER_JSON_INFO)) ?? '';
+      session.individ = (await prefGet(PREF_FCM_INDIVID)) ?? '';
+      if (user.trim() !== '' && pw.trim() !== '') {
+        this.weHaveAUser(user, pw, loginTypeFromText(loginTypeText));
+        this._decodeJson(info);
+      } else {
+        setUserAndPw('', '');
+        session.loginType = undefined;
+      }
+      this.notifyListeners();
+    } catch (e) {
+      log(`'', 'EXP checkIfWeHaveAUser, ${maskSecrets(String(e))}'`);
+    }
+  }
+
+  weHaveAUser(user: string, pw: string, loginType: LoginType | undefined): void {
+    log(
+      `TAG, 'weHaveAUser   user: ${user}   pw: ${SECRET_MASK}   loginType: ${loginTypeDebugText(loginType)}'`,
+    );
+    setUserAndPw(user, pw);
+    session.loginType = loginType;
+  }
+
+  /** Replaces the user record with one built from `text`; an empty text changes nothing. */
+  _decodeJson(text: string): void {
+    if (text !== '') session.userinfo = new UserInfo(text);
+  }
+
+  /** The automatic login; asks the service only when the stored reply is at least six hours old. */
+  async tryLoginFromProgramStart(): Promise<string> {
+    let message = '';
+    try {
+      // A restore still reading the stored login must finish first, or the request would go
+      // out without credentials and its refusal would erase the stored login.
+      if (this._restore) await this._restore;
+      const info = (await prefGet(PREF_USER_JSON_INFO)) ?? '';
+      const dayAgo = new Date(now().getTime() - 24 * HOUR_MS);
+      const dateText = (await prefGet(PREF_USER_JSON_DATE)) ?? dateTimeText(dayAgo);
+      log(`tryLoginFromProgramStart   user_json_date: ${dateText}   user_json_info: ${maskSecrets(info)}`);
+      const date = parseDateTime(dateText) ?? dayAgo;
+      if (date.getTime() > now().getTime() - FRESH_LOGIN_MS) {
+        this._decodeJson(info);
+        void initFirebaseMessaging();
+      } else {
+        const url = loginUrl('auto', session._user, session._pw);
+        log(`tryLoginFromProgramStart   url: ${maskSecrets(url)}`);
+        const response = await getUsingQkey(url);
+        log(`tryLoginFromProgramStart: ${response.status}`);
+        if (!isSuccess(response)) {
+          this._decodeJson(info);
+        } else {
+          const { reply, text } = await decodeLoginReply(response.body);
+          message = messageOf(reply);
+          if (reply.result !== 'ok') {
+            void this.logout(message);
+          } else {
+            await prefSet(PREF_USER_JSON_INFO, text);
+            await prefSet(PREF_USER_JSON_DATE, dateTimeText(now()));
+            this._decodeJson(text);
+            void initFirebaseMessaging();
+            void initPlatformState();
+            message = 'ok';
+          }
+        }
+      }
+    } catch (e) {
+      log(`TAG, 'EXP in tryLoginFromProgramStart   ${errorText(e)}'`);
+    }
+    log(`TAG, 'tryLoginFromProgramStart   message: ${message}'`);
+    return message;
+  }
+
+  /** The login typed on the login screen: "ok", or a text for the user. */
+  async tryLoginFromDialog(user: string, pw: string): Promise<string> {
+    let message = '';
+    try {
+      const url = loginUrl('user', user, pw);
+      log(`tryLoginFromDialog url: ${maskSecrets(url)}`);
+      const response = await getUsingQkey(url);
+      log(`TAG, 'tryLoginFromDialog   HTTP ${response.status}   ${maskSecrets(response.body ?? '')}'`);
+      if (!isSuccess(response)) {
+        message = `Ett fel uppstod vid inloggning. Felkod: ${response.status}. Försök igen senare.`;
+      } else {
+        const { reply, text } = await decodeLoginReply(response.body);
+        message = messageOf(reply);
+        if (reply.result === 'ok') {
+          await prefSet(PREF_USER_JSON_INFO, text);
+          await prefSet(PREF_USER_JSON_DATE, dateTimeText(now()));
+          const loginType = loginTypeFromText(
+            typeof reply.logintype === 'string' ? reply.logintype : undefined,
+          );
+          this.weHaveAUser(user, pw, loginType);
+          void this._saveUserinfo(user, pw, loginType);
+          this._decodeJson(text);
+          void initFirebaseMessaging();
+          void initPlatformState();
+          platform().timers.setTimeout(() => {
+            try {
+              _reportDeviceInfo().catch((e) => log(`error _reportDeviceInfo: ${maskSecrets(String(e))}`));
+            } catch (e) {
+              log(`'', 'EXP _reportDeviceInfo ${maskSecrets(String(e))}'`);
+            }
+          }, DEVICE_REPORT_DELAY_MS);
+          message = 'ok';
+        }
+      }
+    } catch (e) {
+      log(`'', 'EXP in tryLoginFromDialog   ${errorText(e)}'`);
+    }
+    log(`TAG, 'tryLoginFromDialog   message: ${message}'`);
+    return message;
+  }
+
+  async _saveUserinfo(user: string, pw: string, loginType: LoginType | undefined): Promise<void> {
+    try {
+      await prefSet(PREF_USER_NAME, user);
+      await prefSet(PREF_USER_PW, pw);
+      await prefSet(PREF_LOGIN_TYPE, loginTypeToText(loginType));
+    } catch (e) {
+      log(`'', 'EXP _saveUserinfo, ${maskSecrets(String(e))}'`);
+    }
+  }
+
+  /** Ends the session and erases every stored entry. The reason is accepted for the callers' sake. */
+  async logout(_logoutReason = ''): Promise<void> {
+    try {
+      session.userinfo = new UserInfo('{}');
+      setUserAndPw('', '', false);
+      session.loginType = undefined;
+      await erasePrefs();
+      // The request key held in memory belongs to the erased login as well.
+      qKeyGeneral().forget();
+      this.notifyListeners();
+    } catch (e) {
+      log(`'', 'EXP logout, ${maskSecrets(String(e))}'`);
+    }
+  }
+}
