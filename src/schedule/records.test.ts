@@ -214,3 +214,25 @@ describe('BookedPass', () => {
     expect(BookedPass.fromMap(o).hour).toBe(hour);
   });
 });
+
+describe('POP hour index', () => {
+  it('answers membership and range queries and follows edits', () => {
+    const p = new POP();
+    p.h = [30, 10, 20];
+    expect(p.holds(20)).toBe(true);
+    expect(p.holdsAnyIn(11, 20)).toBe(false);
+    expect(p.holdsAnyIn(11, 21)).toBe(true);
+    expect(p.holdsAnyIn(31, 40)).toBe(false);
+    expect(p.holdsAnyIn(10, 10)).toBe(false);
+    p.addHour(15);
+    p.addHour(15);
+    expect(p.h).toEqual([30, 10, 20, 15]);
+    expect(p.holdsAnyIn(11, 16)).toBe(true);
+    p.removeHour(10);
+    expect(p.h).toEqual([30, 20, 15]);
+    expect(p.holds(10)).toBe(false);
+    p.h = [1, 2];
+    expect(p.holds(30)).toBe(false);
+    expect(p.holds(2)).toBe(true);
+  });
+});

@@ -138,10 +138,71 @@ export class POP {
   pg = '';
   /** Guid of the person holding the hours. */
   tbg = '';
-  /** Hour indexes held. */
+  /** Hour indexes held. Change them through addHour/removeHour so the index stays in step. */
   h: number[] = [];
   /** Display name of the holder. */
   n = '';
+
+  private _sorted: Float64Array | null = null;
+  private _sortedOf: number[] | null = null;
+  private _sortedLength = -1;
+  private _set: Set<number> | null = null;
+
+  /** The held hours, sorted ascending (cached until the hours change). */
+  sortedHours(): Float64Array {
+    if (this._sorted && this._sortedOf === this.h && this._sortedLength === this.h.length)
+      return this._sorted;
+    this._sorted = Float64Array.from(this.h).sort();
+    this._sortedOf = this.h;
+    this._sortedLength = this.h.length;
+    return this._sorted;
+  }
+
+  private _hourSet(): Set<number> {
+    if (!this._set || this._sortedOf !== this.h || this._sortedLength !== this.h.length) {
+      this.sortedHours();
+      this._set = new Set(this.h);
+    }
+    return this._set;
+  }
+
+  holds(hour: number): boolean {
+    return this._hourSet().has(hour);
+  }
+
+  /** Whether some held hour lies in [from, to). */
+  holdsAnyIn(from: number, to: number): boolean {
+    if (from >= to) return false;
+    const s = this.sortedHours();
+    let lo = 0;
+    let hi = s.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (s[mid] < from) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo < s.length && s[lo] < to;
+  }
+
+  /** Appends the hour unless it is held already. */
+  addHour(hour: number): void {
+    if (this.holds(hour)) return;
+    this.h.push(hour);
+    this._invalidate();
+  }
+
+  /** Removes every occurrence of the hour. */
+  removeHour(hour: number): void {
+    if (!this.holds(hour)) return;
+    this.h = this.h.filter((x) => x !== hour);
+    this._invalidate();
+  }
+
+  private _invalidate(): void {
+    this._sorted = null;
+    this._set = null;
+    this._sortedOf = null;
+  }
 
   static fromMap(value: unknown): POP {
     const o = requireObject(value, 'POP');
