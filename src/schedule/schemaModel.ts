@@ -9,9 +9,10 @@ import { PREF_CURRENT_CREW_STATION } from '../service/prefs';
 import { StoredValue } from '../service/storedValue';
 import type { CurrentCrewRecord, CurrentCrewStationRecord, NearbySelectableStation } from './crewRecords';
 import { DataState, Pages, ViewZoomState } from './enums';
-import { Person } from './records';
+import { type OptimizedPosition, Person, Unit } from './records';
+import type { BookedStatus } from './statusEnums';
 import { PersonnelSummaryData, SummaryMyData } from './summaryRecords';
-import { IndividualSchema, IntervalData, SchemaData } from './viewRecords';
+import { BookedData, IndividualSchema, IntervalData, SchemaData } from './viewRecords';
 
 function todayMidnight(): Date {
   const t = now();
@@ -123,13 +124,72 @@ export class SchemaModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // Placeholders below are replaced, region by region, by methods that delegate to the topic modules.
+
   // ---- roster fetch, decoding and fetch decision (rosterFetch.ts, timeWindow.ts) ----
+
+  async getSchemaForIntervalQkey(): Promise<string> {
+    return '';
+  }
+
+  async getBigSchema(
+    _isComplement = false,
+    _isUpdate = false,
+    _complementStart?: number,
+    _complementStop?: number,
+    _isManualRefresh = false,
+  ): Promise<void> {}
+
+  getPersonName(guid: string): string {
+    const name = this.personNames.get(guid);
+    return name ? name : 'Okänd';
+  }
+
+  getIntervalData(): void {}
+
+  getCorrectStartStopHForBigSchema(): [number, number] {
+    return [0, 0];
+  }
+
+  getCorrectStartStopHForPersonnelView(): [number, number] {
+    return [0, 0];
+  }
+
+  canNavigateToNext(_forward: boolean, _isPersonnelView = false): boolean {
+    return false;
+  }
+
+  animateToNext(): void {}
+
+  animateToPrevious(): void {}
+
+  jumpToNewFocusAndZoom(_day: Date, _zoom: ViewZoomState): void {}
 
   async checkAppropriateSchemaAction(_isManualRefresh = false): Promise<void> {}
 
   // ---- interval views (intervalViews.ts) ----
 
   rebuildSchemas(): void {}
+
+  buildOptimizedSchemaForSelectedInterval(): void {}
+
+  buildOptimizedIndividualSchemaForSelectedInterval(): void {}
+
+  bookedStatusOfOptimizedPositionDuringInterval(
+    _position: OptimizedPosition,
+    _from: number,
+    _to: number,
+  ): BookedStatus | undefined {
+    return undefined;
+  }
+
+  myBookedDataDuringIntervalOptimized(_from: number, _to: number): BookedData {
+    return new BookedData(false);
+  }
+
+  getUnitFromGuid(_guid: string | undefined): Unit {
+    return new Unit();
+  }
 
   // ---- right-now and nearby stations (rightNow.ts) ----
 
@@ -143,15 +203,85 @@ export class SchemaModel extends ChangeNotifier {
 
   async getCurrentCrew(_force = false): Promise<void> {}
 
+  async getNearbyStationsQkey(): Promise<void> {}
+
+  setSelectedNearbyStation(_guid: string, _kortnamn: string): void {}
+
   clearSelectedNearbyStation(): void {}
 
-  // ---- summaries and personnel (summaries.ts) ----
+  // ---- summaries and personnel (summaries.ts, personnel.ts) ----
+
+  async getSummaryQkey(): Promise<void> {}
+
+  async getPersonnelSummaryQkey(): Promise<void> {}
+
+  async getPersonnelListQkey(): Promise<void> {}
+
+  setPersonnelSearchSort(): void {}
+
+  personnelSort(): void {}
+
+  setPersonnelSearchSortColumn(_index: number): void {}
+
+  personnelChangeSearchString(_text: string): void {}
+
+  personnelSearchIsMatchingPerson(_person: Person, _text: string): boolean {
+    return false;
+  }
+
+  personnelMoveMonth(_forward: boolean): void {}
+
+  selectSimulatedPerson(_person: Person): void {}
 
   clearSimulatedPerson(_getSchemaAfter = true): void {}
 
   // ---- preliminary booking (booking/preliminaryBooking.ts) ----
 
+  addPreliminaryBooking(
+    _unit: Unit,
+    _position: OptimizedPosition,
+    _isAutoFill: boolean,
+    _start: number,
+    _end: number,
+  ): void {}
+
+  newAddPreliminaryBooking(
+    _unit: Unit,
+    _position: OptimizedPosition,
+    _personGuid: string,
+    _isAutoFill: boolean,
+    _start: number,
+    _end: number,
+  ): void {}
+
+  expandOrShrinkPreliminaryBooking(_expand: boolean, _atStart: boolean): void {}
+
+  selectExistingSectionAsPreliminaryBooking(
+    _start: number,
+    _end: number,
+    _unit: Unit,
+    _position: OptimizedPosition,
+  ): void {}
+
+  findPreliminaryBookingLimitHours(_tappedEnd: number, _position: OptimizedPosition, _unit: Unit): number[] {
+    return [];
+  }
+
   clearPreliminaryBooking(): void {}
 
   // ---- booking commands (booking/commands.ts) ----
+
+  async bookPreliminaryBooking(): Promise<boolean> {
+    return false;
+  }
+
+  async deletePreliminaryBooking(): Promise<boolean> {
+    return false;
+  }
+
+  async replacePreliminaryBooking(): Promise<boolean> {
+    return false;
+  }
+
+  async getReplacementOptions(_stationGuid: string): Promise<void> {}
 }
