@@ -1,0 +1,233 @@
+import { createDecipheriv, createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { deriveQqKeyText } from '../src/service/qqKeyText';
+import { DEVICE_REPORT_PATH, LOGIN_PATH, SCHEDULE_PATH, settings } from '../src/service/settings';
+import { CONTENT_SECURITY_POLICY, createApp } from './app';
+import { MASK } from './mask';
+import { MSG_BAD_CREDENTIALS, MSG_UNKNOWN_CLIENT } from './messages';
+import { DEMO_LOGINS } from './seed';
+import type { Store } from './store';
+import { serviceUrl, TEST_PASSWORD, tempStore } from './testFixture';
+
+const [ANNA, ERIK] = DEMO_LOGINS;
+
+async function qqDecryptForTest(text: string): Promise<string> {
+  expect(text.startsWith('QQC01_')).toBe(true);
+  const bytes = Buffer.from(text.slice(6).replace(/_/g, '/').replace(/-/g, '+'), 'base64');
+  const keyText = await deriveQqKeyText(settings.qqConstants, settings.qqScale);
+  const key = createHash('sha256').update(keyText, 'utf8').digest();
+  const decipher = createDecipheriv('aes-256-cbc', key, bytes.subarray(0, 16));
+  return Buffer.concat([decipher.update(bytes.subarray(16)), decipher.final()]).toString('utf8');
+}
+
+const login = (user: string, pw: string, extra: Record<string, string | null> = {}) =>
+  serviceUrl(LOGIN_PATH, { op: 'login.full', invoked: 'user', user, pw, sign: '', ...extra });
+
+let store: Store;
+let cleanup: () => void;
+const logLines: string[] = [];
+
+beforeAll(async () => {
+  ({ store, cleanup } = await tempStore());
+});
+afterAll(() => cleanup());
+
+const app = (protectReplies = true) =>
+  createApp(store, { protectReplies, distDir: null, log: (line) => logLines.push(line) });
+
+describe('login.full', () => {
+  it('answers accepted credentials with the protected user record, the key beside it', async () => {
+    const res = await app().request(login(ANNA.email.toUpperCase(), TEST_PASSWORD));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const outer = await res.json();
+    expect(Object.keys(outer).sort()).toEqual(['qdata', 'qkey']);
+    expect(outer.qkey).toMatch(/^[0-9a-f]{32}$/);
+    const inner = JSON.parse(await qqDecryptForTest(outer.qdata));
+    const anna = store.personWithHashByEmail(ANNA.email)!;
+    expect(inner).toEqual({
+      result: 'ok',
+      namn: 'Anna Lind',
+      orgname: 'Vestrel Sjöräddning',
+      tjplats: 'Räddningsstation Marstrand',
+      rcode: anna.rcode,
+      sign: 'ALI',
+      persnr: anna.persnr,
+      pguid: anna.guid,
+      privs: expect.arrayContaining([556, 545]),
+      op_rib: '1',
+      settings_AcceptPartialClaim: '1',
+      logintype: 'pers',
+    });
+  });
+
+  it('answers in plain JSON when protection is off', async () => {
+    const reply = await (await app(false).request(login(ERIK.email, TEST_PASSWORD))).json();
+    expect(reply).toMatchObject({
+      result: 'ok',
+      namn: 'Erik Berg',
+      op_rib: '0',
+      settings_AcceptPartialClaim: '0',
+    });
+    expect(reply.privs).toContain(556);
+    expect(reply.privs).not.toContain(545);
+    expect(reply.qkey).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    ['wrong password', ERIK.email, 'jour2025'],
+    ['unknown address', 'ingen@vestrel.se', TEST_PASSWORD],
+    ['empty password', ERIK.email, ''],
+    ['password with a different letter case', ERIK.email, TEST_PASSWORD.toUpperCase()],
+  ])('refuses a %s with the message and changes nothing', async (_case, user, pw) => {
+    const keysBefore = store.count('request_keys');
+    const res = await app().request(login(user, pw));
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ result: 'error', message: MSG_BAD_CREDENTIALS });
+    expect(store.count('request_keys')).toBe(keysBefore);
+  });
+});
+
+describe('client identification and operations', () => {
+  it.each([
+    ['no key', { key: null }],
+    ['a wrong key', { key: settings.clientKey.toLowerCase() }],
+    ['another appname', { appname: 'Annat' }],
+    ['no purpose', { purpose: null }],
+  ])('refuses a request with %s on both services', async (_case, extra) => {
+    for (const url of [
+      login(ERIK.email, TEST_PASSWORD, extra),
+      serviceUrl(SCHEDULE_PATH, { op: 'just.nu', user: ERIK.email, pw: TEST_PASSWORD, ...extra }),
+    ]) {
+      expect(await (await app().request(url)).json()).toEqual({
+        result: 'error',
+        message: MSG_UNKNOWN_CLIENT,
+      });
+    }
+  });
+
+  it('answers an unknown op with its name, after the credentials, and issues no key', async () => {
+    const keysBefore = store.count('request_keys');
+    const url = (pw: string) => serviceUrl(SCHEDULE_PATH, { op: 'rubbish.op', user: ERIK.email, pw });
+    expect(await (await app().request(url(TEST_PASSWORD))).json()).toEqual({
+      result: 'error',
+      message: 'Okänd operation: rubbish.op',
+    });
+    expect((await (await app().request(url('fel'))).json()).message).toBe(MSG_BAD_CREDENTIALS);
+    const other = login(ERIK.email, TEST_PASSWORD, { op: 'login.other' });
+    expect((await (await app().request(other)).json()).message).toBe('Okänd operation: login.other');
+    expect(store.count('request_keys')).toBe(keysBefore);
+  });
+
+  it('answers an unknown service path with a JSON 404', async () => {
+    const res = await app().request('/services/other/v1/index.php');
+    expect(res.status).toBe(404);
+    expect((await res.json()).result).toBe('error');
+  });
+});
+
+describe('loggdeviceinfo', () => {
+  const reportUrl = (pw: string) =>
+    serviceUrl(DEVICE_REPORT_PATH, {
+      op: 'loggdeviceinfo',
+      user: ERIK.email,
+      pw,
+      fcmid: 'OKCYIPU',
+      individ: 'ind-1',
+      appversion: '1.0.0',
+      purpose: null,
+    });
+  const erikGuid = () => store.personWithHashByEmail(ERIK.email)!.guid;
+
+  it('stores the text body with the sender and time', async () => {
+    const body = 'VestrelJour\nversion: 1.0.0\nANVÄNDARE\nnamn: Erik Berg\n--';
+    const res = await app().request(reportUrl(TEST_PASSWORD), { method: 'POST', body });
+    expect(await res.json()).toEqual({ result: 'ok' });
+    const [report] = store.deviceReports(erikGuid());
+    expect(report).toMatchObject({
+      body,
+      userEmail: ERIK.email,
+      fcmid: 'OKCYIPU',
+      individ: 'ind-1',
+      appversion: '1.0.0',
+    });
+    expect(Date.parse(report.receivedAt)).not.toBeNaN();
+  });
+
+  it('stores nothing for refused credentials or an oversized body', async () => {
+    const before = store.count('device_reports');
+    const refused = await app().request(reportUrl('fel'), { method: 'POST', body: 'x' });
+    expect((await refused.json()).message).toBe(MSG_BAD_CREDENTIALS);
+    const big = await app().request(reportUrl(TEST_PASSWORD), {
+      method: 'POST',
+      body: 'x'.repeat(300 * 1024),
+    });
+    expect(big.status).toBe(413);
+    expect(store.count('device_reports')).toBe(before);
+  });
+});
+
+describe('request log', () => {
+  it('writes one line per request with pw, key and qkey masked', async () => {
+    logLines.length = 0;
+    const qkey = 'f'.repeat(32);
+    await app().request(login(ERIK.email, TEST_PASSWORD, { qkey }));
+    await app().request(
+      `${serviceUrl(SCHEDULE_PATH, { op: 'x', user: ERIK.email, pw: 'pw-in-clear' })}&p%77=again`,
+    );
+    expect(logLines).toHaveLength(2);
+    const secrets = [encodeURIComponent(TEST_PASSWORD), 'pw-in-clear', 'again', settings.clientKey, qkey];
+    for (const line of logLines) {
+      for (const secret of secrets) expect(line).not.toContain(secret);
+      expect(line).toContain(`pw=${MASK}`);
+      expect(line).toContain(`key=${MASK}`);
+    }
+    expect(logLines[0]).toMatch(
+      /^GET \/services\/login\/v2\/index\.php\?op=login\.full&.*&qkey=\*{5}&.* 200 \d+ ms$/,
+    );
+    expect(logLines[0]).toContain('user=erik.berg%40vestrel.se');
+  });
+});
+
+describe('client files', () => {
+  let dist: string;
+  beforeAll(() => {
+    dist = mkdtempSync(join(tmpdir(), 'vestrel-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>VestrelJour</title>');
+    writeFileSync(join(dist, 'assets', 'app-1a2b.js'), 'console.log(1)');
+  });
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('serves the index page with the security headers, also for client page paths', async () => {
+    const web = createApp(store, { distDir: dist, log: () => {} });
+    for (const path of ['/', '/oversikt/vecka']) {
+      const res = await web.request(path);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain('<title>VestrelJour</title>');
+      expect(res.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    }
+    expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self';");
+    expect(CONTENT_SECURITY_POLICY).toContain("frame-ancestors 'none'");
+  });
+
+  it('serves assets, refuses missing files and paths outside the folder', async () => {
+    const web = createApp(store, { distDir: dist, log: () => {} });
+    const asset = await web.request('/assets/app-1a2b.js');
+    expect(asset.headers.get('content-type')).toContain('javascript');
+    expect(asset.headers.get('cache-control')).toContain('immutable');
+    expect((await web.request('/assets/missing.js')).status).toBe(404);
+    expect((await web.request('/assets/..%2f..%2fetc%2fpasswd')).status).toBe(404);
+  });
+
+  it('says so when the client is not built', async () => {
+    const res = await createApp(store, { distDir: join(dist, 'none'), log: () => {} }).request('/');
+    expect(res.status).toBe(503);
+    expect(await res.text()).toContain('Klienten är inte byggd');
+  });
+});

@@ -1,0 +1,88 @@
+// The demo service as a Hono app: the login, schedule and device-report endpoints and the
+// built client, with security headers and one masked log line per request.
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { DEVICE_REPORT_PATH, LOGIN_PATH, SCHEDULE_PATH } from '../src/service/settings';
+import { maskUrl } from './mask';
+import { MSG_BODY_TOO_LARGE, MSG_INTERNAL, MSG_UNKNOWN_SERVICE } from './messages';
+import { type OpRegistry, scheduleOps } from './ops';
+import { errorReply } from './reply';
+import type { ServiceDeps } from './routes/context';
+import { deviceReportHandler, MAX_REPORT_BYTES } from './routes/deviceReport';
+import { loginHandler } from './routes/login';
+import { scheduleHandler } from './routes/schedule';
+import { mountClient } from './routes/web';
+import type { Store } from './store';
+
+export interface AppOptions {
+  /** Wrap login replies as protected `qdata` (default true). */
+  protectReplies?: boolean;
+  /** Age in minutes after which a request key is renewed (default 10). */
+  keyRenewMinutes?: number;
+  /** Folder of the built client; null serves no client (default "dist"). */
+  distDir?: string | null;
+  /** Clock (default the real one). */
+  now?: () => Date;
+  /** Sink of the request log lines (default console.log). */
+  log?: (line: string) => void;
+  /** Schedule operations by `op` (default the service's own). */
+  ops?: OpRegistry;
+}
+
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Path and query of a request URL as received, for the log. */
+function pathAndQuery(url: string): string {
+  const start = url.indexOf('/', url.indexOf('//') + 2);
+  return start < 0 ? '/' : url.slice(start);
+}
+
+export function createApp(store: Store, options: AppOptions = {}): Hono {
+  const deps: ServiceDeps = {
+    store,
+    protectReplies: options.protectReplies ?? true,
+    keyRenewMinutes: options.keyRenewMinutes ?? 10,
+    now: options.now ?? (() => new Date()),
+    ops: options.ops ?? scheduleOps,
+  };
+  const log = options.log ?? ((line: string) => console.log(line));
+  const app = new Hono();
+
+  app.use(async (c, next) => {
+    const started = performance.now();
+    await next();
+    c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Referrer-Policy', 'no-referrer');
+    const ms = Math.round(performance.now() - started);
+    log(`${c.req.method} ${maskUrl(pathAndQuery(c.req.url))} ${c.res.status} ${ms} ms`);
+  });
+
+  app.onError((err, c) => {
+    log(`EXP ${c.req.method} ${maskUrl(pathAndQuery(c.req.url))}: ${err instanceof Error ? err.stack : err}`);
+    return errorReply(c, MSG_INTERNAL, 500);
+  });
+
+  app.get(LOGIN_PATH, loginHandler(deps));
+  app.get(SCHEDULE_PATH, scheduleHandler(deps));
+  app.post(
+    DEVICE_REPORT_PATH,
+    bodyLimit({ maxSize: MAX_REPORT_BYTES, onError: (c) => errorReply(c, MSG_BODY_TOO_LARGE, 413) }),
+    deviceReportHandler(deps),
+  );
+  app.all('/services/*', (c) => errorReply(c, MSG_UNKNOWN_SERVICE, 404));
+
+  if (options.distDir !== null) mountClient(app, options.distDir ?? 'dist');
+  return app;
+}

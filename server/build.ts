@@ -1,0 +1,46 @@
+// Builds the client into dist/ with Vite when the build is missing or older than its sources.
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Newest modification time (ms) among the files that make up the client, 0 when none. */
+export function newestSourceTime(root: string): number {
+  let newest = 0;
+  const visit = (path: string) => {
+    if (!existsSync(path)) return;
+    const stat = statSync(path);
+    if (stat.isDirectory()) {
+      for (const name of readdirSync(path)) visit(join(path, name));
+    } else if (!/\.test\.tsx?$/.test(path)) {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  for (const part of ['src', 'public', 'index.html', 'vite.config.ts']) visit(join(root, part));
+  return newest;
+}
+
+export function clientBuildIsStale(root: string): boolean {
+  const index = join(root, 'dist', 'index.html');
+  return !existsSync(index) || statSync(index).mtimeMs < newestSourceTime(root);
+}
+
+/** Builds when stale. A failed build is logged and reported as false; the service goes on. */
+export async function ensureClientBuilt(root: string, log: (line: string) => void): Promise<boolean> {
+  if (!clientBuildIsStale(root)) return true;
+  if (!existsSync(join(root, 'index.html'))) {
+    log('Klienten kan inte byggas: index.html saknas. Tjänsten startar utan klient.');
+    return false;
+  }
+  log('Bygger klienten till dist/ …');
+  try {
+    const { build } = await import('vite');
+    await build({ root, logLevel: 'warn' });
+    log('Klienten är byggd.');
+    return true;
+  } catch (err) {
+    log('');
+    log('FEL: klienten kunde inte byggas. Tjänsten startar ändå; sidan visar att klienten saknas.');
+    log(String(err instanceof Error ? (err.stack ?? err.message) : err));
+    log('');
+    return false;
+  }
+}

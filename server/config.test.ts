@@ -1,0 +1,71 @@
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { clientBuildIsStale } from './build';
+import { DEFAULT_DEMO_PASSWORD, readServerConfig } from './config';
+
+describe('readServerConfig', () => {
+  it('has the documented defaults', () => {
+    expect(readServerConfig({})).toEqual({
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: './data',
+      tz: 'Europe/Stockholm',
+      protectReplies: true,
+      keyRenewMinutes: 10,
+      demoPassword: DEFAULT_DEMO_PASSWORD,
+    });
+  });
+
+  it('reads the environment', () => {
+    const config = readServerConfig({
+      PORT: '9000',
+      PROTECT_REPLIES: '0',
+      KEY_RENEW_MINUTES: '0.5',
+      DEMO_PASSWORD: 'x',
+    });
+    expect(config).toMatchObject({
+      port: 9000,
+      protectReplies: false,
+      keyRenewMinutes: 0.5,
+      demoPassword: 'x',
+    });
+    expect(readServerConfig({ PROTECT_REPLIES: '1' }).protectReplies).toBe(true);
+  });
+
+  it.each([
+    ['PORT', 'abc'],
+    ['PORT', '70000'],
+    ['PORT', '80.5'],
+    ['KEY_RENEW_MINUTES', '-1'],
+  ])('refuses %s=%s with a clear text', (name, value) => {
+    expect(() => readServerConfig({ [name]: value })).toThrow(name);
+  });
+});
+
+describe('clientBuildIsStale', () => {
+  it('holds when the build is missing or older than a source file', () => {
+    const root = mkdtempSync(join(tmpdir(), 'vestrel-build-'));
+    try {
+      mkdirSync(join(root, 'src', 'ui'), { recursive: true });
+      mkdirSync(join(root, 'dist'));
+      writeFileSync(join(root, 'index.html'), '');
+      writeFileSync(join(root, 'src', 'ui', 'App.tsx'), '');
+      expect(clientBuildIsStale(root)).toBe(true);
+      writeFileSync(join(root, 'dist', 'index.html'), '');
+      const at = (file: string, seconds: number) => utimesSync(join(root, file), seconds, seconds);
+      at('index.html', 1000);
+      at('src/ui/App.tsx', 1000);
+      at('dist/index.html', 2000);
+      expect(clientBuildIsStale(root)).toBe(false);
+      writeFileSync(join(root, 'src', 'ui', 'App.test.tsx'), '');
+      at('src/ui/App.test.tsx', 3000);
+      expect(clientBuildIsStale(root)).toBe(false);
+      at('src/ui/App.tsx', 3000);
+      expect(clientBuildIsStale(root)).toBe(true);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});

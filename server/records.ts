@@ -1,0 +1,128 @@
+// Records of the store, as the service's handlers see them.
+
+export interface StationRecord {
+  guid: string;
+  name: string;
+  kortnamn: string;
+  scode: string;
+  rank: number;
+  lat: number;
+  lon: number;
+  cancelTimeLimit: number;
+}
+
+export interface BridgeRecord {
+  guid: string;
+  stationGuid: string;
+  code: string;
+  name: string;
+  sort: number;
+}
+
+export interface UnitRecord {
+  guid: string;
+  bridgeGuid: string;
+  stationGuid: string;
+  name: string;
+  kortnamn: string;
+  code: string;
+  typeOfUnit: string;
+  isHovercraft: boolean;
+  sort: number;
+}
+
+export interface OutOfServiceRecord {
+  unitGuid: string;
+  startHour: number;
+  endHour: number;
+  reason: string;
+}
+
+export interface PositionRecord {
+  guid: string;
+  unitGuid: string;
+  bridgeGuid: string;
+  stationGuid: string;
+  name: string;
+  kortnamn: string;
+  code: string;
+  seaAuth: number;
+  sort: number;
+}
+
+export interface PersonRecord {
+  guid: string;
+  stationGuid: string;
+  station2Guid: string | null;
+  namn: string;
+  email: string;
+  sign: string;
+  persnr: string;
+  phone: string;
+  seaAuth: number;
+  isPilot: boolean;
+  opRib: boolean;
+  acceptPartialClaim: boolean;
+  rcode: string;
+  privs: number[];
+  /** Guids of the stations the person manages. */
+  managedStations: string[];
+}
+
+export interface BookingRecord {
+  guid: string;
+  personGuid: string;
+  positionGuid: string;
+  startHour: number;
+  endHour: number;
+  created: string;
+}
+
+export interface ChangeRecord {
+  version: number;
+  kind: 'booking' | 'data';
+  positionGuid: string | null;
+  personGuid: string | null;
+  startHour: number | null;
+  endHour: number | null;
+  added: boolean | null;
+}
+
+export interface MonthHistoryRecord {
+  personGuid: string;
+  year: number;
+  month: number;
+  seaTime: number;
+  missions: number;
+}
+
+export interface RequestKeyRecord {
+  keyHash: string;
+  personGuid: string;
+  issuedAt: number;
+  replacedAt: number | null;
+}
+
+export interface DeviceReportRecord {
+  personGuid: string;
+  userEmail: string;
+  receivedAt: string;
+  fcmid: string;
+  individ: string;
+  appname: string;
+  appversion: string;
+  body: string;
+}
+
+/** Everything a fresh store is filled with. */
+export interface SeedData {
+  seaAuthLevels: { level: number; name: string }[];
+  stations: StationRecord[];
+  bridges: BridgeRecord[];
+  units: UnitRecord[];
+  outOfService: OutOfServiceRecord[];
+  positions: PositionRecord[];
+  persons: (PersonRecord & { passwordHash: string })[];
+  bookings: BookingRecord[];
+  history: MonthHistoryRecord[];
+}

@@ -1,0 +1,24 @@
+import type { ReactElement, ReactNode } from 'react';
+import { MakerMark } from '../ui/logos';
+import { appPrimaryColor } from '../ui/theme';
+
+/** The start-up screen: the app colour with the maker's white mark in the middle. */
+export function Splash({ children }: { children?: ReactNode }): ReactElement {
+  return (
+    <div
+      data-testid="splash"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        backgroundColor: appPrimaryColor,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <MakerMark size={120} />
+      {children}
+    </div>
+  );
+}

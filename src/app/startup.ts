@@ -1,0 +1,38 @@
+// The ordered start-up sequence of one App instance.
+import { log, platform } from '../platform';
+import * as models from './models';
+
+export interface AppStart {
+  /** Completes when the app may be shown: the models exist and are initialised. */
+  readonly ready: Promise<void>;
+  /** Ends this App instance: logs and stops listening to the lifecycle. */
+  dispose(): void;
+}
+
+/** Runs when an App instance is created. The stored login is restored afterwards, not awaited. */
+export function startApp(): AppStart {
+  log('main initState');
+  void platform().orientation.lockPortrait();
+  const stopListening = platform().lifecycle.listen((state) => {
+    log(`main didChangeAppLifecycleState()   state: ${state}`);
+  });
+  const ready = initAsync();
+  return {
+    ready,
+    dispose() {
+      log('main dispose');
+      stopListening();
+    },
+  };
+}
+
+async function initAsync(): Promise<void> {
+  const info = await platform().packageInfo.get();
+  models.appInfo._version = info.version;
+  models.appInfo._buildnr = info.buildNumber;
+  log(`App version: ${info.version} (${info.buildNumber})`);
+  models.createFullModel();
+  await models.appStateUser.initAsync();
+  await models.appModelSchema.initAsync();
+  void models.appStateUser.checkIfWeHaveAUser();
+}

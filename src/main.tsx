@@ -1,0 +1,22 @@
+import { createRoot } from 'react-dom/client';
+import { App } from './app/App';
+import { installErrorHook, reportError } from './app/errorHook';
+import { RestartWidget } from './app/RestartWidget';
+import { installPlatform } from './platform';
+import { createBrowserPlatform } from './platform/browser';
+
+installPlatform(createBrowserPlatform());
+installErrorHook();
+
+const root = createRoot(document.getElementById('root') as HTMLElement, {
+  onUncaughtError: (error, info) => reportError(error, info.componentStack),
+  // Errors caught by an error boundary are logged by the boundary itself.
+  onCaughtError: () => {},
+  onRecoverableError: (error) => reportError(error),
+});
+
+root.render(
+  <RestartWidget>
+    <App />
+  </RestartWidget>,
+);

@@ -1,0 +1,148 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import SecurityIcon from '@mui/icons-material/Security';
+import ViewComfyIcon from '@mui/icons-material/ViewComfy';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import type { ReactElement, ReactNode } from 'react';
+import { appInfo, appModelSchema, appStateUser } from '../app/models';
+import { restartApp } from '../app/RestartWidget';
+import { now } from '../platform';
+import { Pages } from '../schedule/enums';
+import { settings } from '../service/settings';
+import { session, userAndPwExist } from '../session/globals';
+import { OrgLogo } from './logos';
+import { navKey } from './navigation';
+import { uiTextLogo } from './pieces';
+import { appPrimaryColor } from './theme';
+
+type Answer = 'Avbryt' | 'OK';
+
+/** Asks whether to log out; answers "OK", "Avbryt" or nothing (dismissed). */
+function logoutDialog(): Promise<Answer | undefined> {
+  return navKey.pushDialog<Answer>((close) => (
+    <>
+      <DialogTitle>Bekräfta utloggning</DialogTitle>
+      <DialogContent>
+        Bekräfta att utloggning skall ske. Användarnamn och lösenord måste anges för ny inloggning.
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close('Avbryt')}>AVBRYT</Button>
+        <Button onClick={() => close('OK')}>LOGGA UT</Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+async function logoutEntry(): Promise<void> {
+  if ((await logoutDialog()) !== 'OK') return;
+  const userLoggedOut = appStateUser.logout();
+  appModelSchema.logout();
+  // The new start-up waits for the erase, so it cannot find the old login.
+  restartApp(userLoggedOut);
+}
+
+async function currentCrewEntry(closeDrawer: () => void): Promise<void> {
+  const model = appModelSchema;
+  model.setPage(Pages.currentCrew);
+  closeDrawer();
+  model.clearCurrentCrew();
+  model.clearCurrentCrewStations();
+  await model.getCurrentCrewStations();
+  model.updateCurrentCrewStation();
+  void model.getCurrentCrew();
+}
+
+function Entry({
+  icon,
+  text,
+  onClick,
+}: {
+  icon: ReactNode;
+  text: string;
+  onClick: () => void;
+}): ReactElement {
+  return (
+    <ListItemButton onClick={onClick}>
+      <ListItemIcon>{icon}</ListItemIcon>
+      <ListItemText primary={text} />
+    </ListItemButton>
+  );
+}
+
+function DrawerHeader({ onLogo }: { onLogo: () => void }): ReactElement {
+  return (
+    <div
+      style={{
+        backgroundColor: appPrimaryColor,
+        minHeight: 200,
+        padding: '16px 16px 12px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ flex: 1 }} />
+      <button
+        type="button"
+        aria-label="Om VestrelJour"
+        onClick={onLogo}
+        style={{ background: 'none', border: 0, padding: 0, cursor: 'pointer', lineHeight: 0 }}
+      >
+        <OrgLogo width={64} color={appPrimaryColor} />
+      </button>
+      <div style={{ height: 10 }} />
+      {uiTextLogo(0.6, appPrimaryColor)}
+      <div style={{ height: 4 }} />
+      <div style={{ color: '#FFFFFF', fontSize: 8 }}>{appInfo._version}</div>
+      <div style={{ height: 4 }} />
+      <div style={{ color: '#FFFFFF', fontSize: 13 }}>{session._user ?? ''}</div>
+    </div>
+  );
+}
+
+/** The navigation drawer of the main screen; nothing while nobody is logged in. */
+export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }): ReactElement | null {
+  if (!userAndPwExist()) return null;
+  const model = appModelSchema;
+  const go = (page: Pages) => {
+    model.clearPreliminaryBooking();
+    model.setPage(page);
+    onClose();
+  };
+  return (
+    <Drawer open={open} onClose={onClose} slotProps={{ paper: { style: { width: 304 } } }}>
+      <DrawerHeader
+        onLogo={() => {
+          onClose();
+          void navKey.pushNamed('/about');
+        }}
+      />
+      <List>
+        <Entry icon={<AccessTimeIcon />} text="Just nu" onClick={() => void currentCrewEntry(onClose)} />
+        <Entry icon={<ViewComfyIcon />} text="Översikt / Boka" onClick={() => go(Pages.overviewPage)} />
+        <Entry icon={<DateRangeIcon />} text="Mitt schema" onClick={() => go(Pages.selfPage)} />
+        <Entry
+          icon={<SecurityIcon />}
+          text="Logga ut"
+          onClick={() => {
+            onClose();
+            void logoutEntry();
+          }}
+        />
+      </List>
+      <div style={{ height: 16 }} />
+      <div style={{ margin: '0 20px', fontSize: 10, fontWeight: 600, whiteSpace: 'pre-line' }}>
+        {`${settings.makerCopyright} ${now().getFullYear()}\n${settings.makerWeb}\n${settings.makerEmail}`}
+      </div>
+      <div style={{ height: 20 }} />
+    </Drawer>
+  );
+}

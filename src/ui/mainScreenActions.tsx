@@ -1,0 +1,67 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import type { ReactElement } from 'react';
+import { appModelSchema } from '../app/models';
+import { DataState, Pages } from '../schedule/enums';
+import { userAndPwExist } from '../session/globals';
+import { RefreshButton } from './RefreshButton';
+
+function busyIndicator(): ReactElement {
+  return (
+    <div
+      key="busy"
+      role="progressbar"
+      aria-label="Hämtar"
+      style={{
+        width: 40,
+        height: 40,
+        backgroundColor: '#FFFFFF',
+        borderRadius: 20,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress size={28} />
+    </div>
+  );
+}
+
+/** The app bar actions of the current page: none, a busy indicator or one refresh button. */
+export function _buildActions(): ReactElement[] {
+  if (!userAndPwExist()) return [];
+  const model = appModelSchema;
+  const page = model.page;
+  const rosterPage = page === Pages.overviewPage || page === Pages.selfPage;
+  if (
+    (rosterPage && model.manualRefreshState === DataState.WAITING) ||
+    (page === Pages.currentCrew && model.currentCrewDataState === DataState.WAITING)
+  ) {
+    return [busyIndicator()];
+  }
+  if (rosterPage) {
+    return [
+      <RefreshButton
+        key="refresh"
+        onTap={() => void model.checkAppropriateSchemaAction(true)}
+        // The long press (discard the cached big roster and reload it) needs the big
+        // roster of the model; until it exists, the button answers taps only.
+        onLongPress={() => {}}
+        tapDisabled={model.schemaState === DataState.WAITING}
+        longPressDisabled
+      />,
+    ];
+  }
+  if (page === Pages.currentCrew) {
+    const loading = model.currentCrewStationsDataState === DataState.WAITING;
+    return [
+      <RefreshButton
+        key="refresh"
+        onTap={() => void model.getCurrentCrew()}
+        onLongPress={() => void model.getCurrentCrew(true)}
+        tapDisabled={loading}
+        longPressDisabled={loading}
+      />,
+    ];
+  }
+  return [];
+}

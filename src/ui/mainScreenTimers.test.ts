@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import {
+  CurrentCrewRefresher,
+  nextCurrentCrewRefreshAt,
+  nextHourTickAt,
+  startHourTick,
+} from './mainScreenTimers';
+
+const at = (d: number, h: number, m: number, s = 0) => new Date(2026, 2, d, h, m, s);
+
+describe('timer schedules', () => {
+  it.each([
+    ['10:15:00', at(14, 10, 15), at(14, 11, 0, 5)],
+    ['23:40', at(14, 23, 40), at(15, 0, 0, 5)],
+    ['23:30 on the last day of a month', new Date(2026, 2, 31, 23, 30), new Date(2026, 3, 1, 0, 0, 5)],
+    ['exactly on the hour', at(14, 9, 0), at(14, 10, 0, 5)],
+    ['01:30 on the night the clocks go forward', at(29, 1, 30), at(29, 3, 0, 5)],
+  ])('the hourly tick started at %s', (_label, start, expected) => {
+    expect(nextHourTickAt(start)).toEqual(expected);
+  });
+
+  it.each([
+    ['10:15', at(14, 10, 15), at(14, 11, 0, 30)],
+    ['11:00:10', at(14, 11, 0, 10), at(14, 12, 0, 30)],
+    ['10:59:50', at(14, 10, 59, 50), at(14, 11, 0, 30)],
+    ['23:20', at(14, 23, 20), at(15, 0, 0, 30)],
+  ])('the right-now refresh started at %s', (_label, start, expected) => {
+    expect(nextCurrentCrewRefreshAt(start)).toEqual(expected);
+  });
+});
+
+describe('running timers', () => {
+  let fake: FakePlatform;
+  beforeEach(() => {
+    fake = createFakePlatform({ start: at(14, 10, 15) });
+    installPlatform(fake);
+  });
+
+  it('the right-now refresh keeps one timer, fires at 30 s past the hour and re-arms', async () => {
+    const fired: Date[] = [];
+    const refresher = new CurrentCrewRefresher(() => fired.push(fake.clock.now()));
+    refresher.on();
+    refresher.on();
+    expect(fake.timers.pendingCount).toBe(1);
+    expect(fake.lines).toContain('autoRefreshCurrentCrewTimerOn   currentCrewRefreshTimer: already running');
+    await fake.clock.advance(2 * 3_600_000);
+    expect(fired).toEqual([at(14, 11, 0, 30), at(14, 12, 0, 30)]);
+    expect(refresher.running).toBe(true);
+    refresher.off();
+    expect(fake.timers.pendingCount).toBe(0);
+    await fake.clock.advance(3 * 3_600_000);
+    expect(fired).toHaveLength(2);
+  });
+
+  it('the hourly tick fires at 5 s past the hour, then every hour until stopped', async () => {
+    const ticks: Date[] = [];
+    const stop = startHourTick((stamp) => ticks.push(stamp));
+    await fake.clock.advance(45 * 60_000 + 5_000);
+    expect(ticks).toEqual([at(14, 11, 0, 5)]);
+    await fake.clock.advance(60 * 60_000);
+    expect(ticks).toEqual([at(14, 11, 0, 5), at(14, 12, 0, 5)]);
+    expect(fake.lines).toContain('update dagbesked moment');
+    stop();
+    await fake.clock.advance(5 * 60 * 60_000);
+    expect(ticks).toHaveLength(2);
+  });
+});

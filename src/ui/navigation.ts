@@ -1,0 +1,152 @@
+// The application's route stack. The home route "/" is always there; pages and
+// dialogs are pushed above it. Each pushed entry owns one browser history entry,
+// so the phone's or browser's back button closes the top entry. The stack itself
+// changes synchronously; the browser history follows it.
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../app/changeNotifier';
+
+export type RouteName = '/login' | '/about';
+
+export type CloseEntry = (result?: unknown) => void;
+
+export interface NavEntry {
+  readonly id: number;
+  readonly kind: 'page' | 'dialog';
+  /** The route name of a page; "dialog" for dialogs. */
+  readonly name: string;
+  /** Builds a dialog's contents; `close` closes this entry with a result. */
+  readonly render?: (close: CloseEntry) => ReactNode;
+}
+
+interface StackItem {
+  entry: NavEntry;
+  resolve: (result: unknown) => void;
+}
+
+const STATE_KEY = 'vjNav';
+
+export class AppNavigator extends ChangeNotifier {
+  private _items: StackItem[] = [];
+  private _nextId = 1;
+  private _win: Window | null = null;
+  private _historyDepth = 0;
+  private _traversing = false;
+
+  get entries(): readonly NavEntry[] {
+    return this._items.map((i) => i.entry);
+  }
+
+  /** The name of the top page route, or "/" when only the home route is shown. */
+  get currentName(): string {
+    for (let i = this._items.length - 1; i >= 0; i--) {
+      if (this._items[i].entry.kind === 'page') return this._items[i].entry.name;
+    }
+    return '/';
+  }
+
+  /** Pushes a named page; completes with the result it is popped with. */
+  pushNamed(name: RouteName): Promise<unknown> {
+    return this._push({ id: this._nextId++, kind: 'page', name });
+  }
+
+  /**
+   * Pushes a modal dialog; completes with the result it is closed with. The back
+   * button closes it without an answer (undefined).
+   */
+  pushDialog<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+    const entry: NavEntry = {
+      id: this._nextId++,
+      kind: 'dialog',
+      name: 'dialog',
+      render: render as (close: CloseEntry) => ReactNode,
+    };
+    return this._push(entry) as Promise<T | undefined>;
+  }
+
+  /** Closes the top entry with `result`. Returns false when only the home route is left. */
+  pop(result?: unknown): boolean {
+    if (this._items.length === 0) return false;
+    this._closeFrom(this._items.length - 1, result);
+    this._syncHistory();
+    return true;
+  }
+
+  /** Closes `entry` (and anything pushed above it) with `result`. */
+  close(entry: NavEntry, result?: unknown): void {
+    const index = this._items.findIndex((i) => i.entry.id === entry.id);
+    if (index < 0) return;
+    this._closeFrom(index, result);
+    this._syncHistory();
+  }
+
+  /** Closes every pushed entry, leaving the home route. */
+  reset(): void {
+    if (this._items.length === 0) return;
+    this._closeFrom(0, undefined);
+    this._syncHistory();
+  }
+
+  /** Lets the browser history drive the stack (back button). Idempotent. */
+  attachHistory(win: Window = window): void {
+    if (this._win) return;
+    this._win = win;
+    this._historyDepth = 0;
+    const state = win.history.state;
+    const base = state && typeof state === 'object' ? state : {};
+    win.history.replaceState({ ...base, [STATE_KEY]: 0 }, '');
+    win.addEventListener('popstate', this._onPopState);
+    this._syncHistory();
+  }
+
+  detachHistory(): void {
+    this._win?.removeEventListener('popstate', this._onPopState);
+    this._win = null;
+    this._traversing = false;
+  }
+
+  private _push(entry: NavEntry): Promise<unknown> {
+    return new Promise((resolve) => {
+      this._items = [...this._items, { entry, resolve }];
+      this.notifyListeners();
+      this._syncHistory();
+    });
+  }
+
+  private _closeFrom(index: number, result: unknown): void {
+    const closed = this._items.slice(index);
+    this._items = this._items.slice(0, index);
+    this.notifyListeners();
+    for (let i = closed.length - 1; i >= 0; i--) closed[i].resolve(i === 0 ? result : undefined);
+  }
+
+  private readonly _onPopState = (event: PopStateEvent): void => {
+    const state = event.state as Record<string, unknown> | null;
+    const depth = state && typeof state[STATE_KEY] === 'number' ? (state[STATE_KEY] as number) : 0;
+    const ours = this._traversing;
+    this._traversing = false;
+    this._historyDepth = depth;
+    // Not our own traversal: the user went back, which closes the entries above.
+    if (!ours && depth < this._items.length) this._closeFrom(depth, undefined);
+    this._syncHistory();
+  };
+
+  private _syncHistory(): void {
+    const win = this._win;
+    if (!win || this._traversing) return;
+    const want = this._items.length;
+    if (this._historyDepth > want) {
+      this._traversing = true;
+      win.history.go(want - this._historyDepth);
+      return;
+    }
+    while (this._historyDepth < want) {
+      this._historyDepth++;
+      win.history.pushState({ [STATE_KEY]: this._historyDepth }, '');
+    }
+  }
+}
+
+/** The application's navigator; usable anywhere, without a view context. */
+export const navKey = new AppNavigator();
+/** The same navigator under its common name. */
+export { navKey as navigator };

@@ -1,0 +1,53 @@
+import { green } from '@mui/material/colors';
+import { svSE } from '@mui/material/locale';
+import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
+
+/** The material-design green swatch; seed of the colour scheme. */
+export const appColorSwatch = green;
+/** Dark green of app bars, the drawer header, the logged-out screen and the text logo. */
+export const appPrimaryColor = '#006400';
+/** The theme's primary colour (the same dark green). */
+export const schemaColor = '#006400';
+/** Roster cell that the user can book. */
+export const bookableColor = '#BDBDBD';
+/** Roster cell that cannot be booked. */
+export const unbookableColor = '#EEEEEE';
+/** Roster cell booked by someone else. */
+export const bookedByOtherColor = '#90CAF9';
+/** Roster cell booked by the user. */
+export const bookedByMeColor = '#1565C0';
+
+/**
+ * The application theme. Font sizes are given in px so that the user's browser
+ * font setting does not scale the app's text.
+ */
+export function greenTheme(): Theme {
+  return createTheme(
+    {
+      palette: {
+        primary: { main: schemaColor, contrastText: '#FFFFFF' },
+        secondary: { main: schemaColor, contrastText: '#FFFFFF' },
+        success: { main: appColorSwatch[500] },
+      },
+      // Read by the typography builder although its options type does not list it.
+      typography: {
+        htmlFontSize: 16,
+        fontSize: 14,
+        pxToRem: (px: number) => `${px}px`,
+      } as TypographyVariantsOptions,
+      components: {
+        MuiAppBar: {
+          defaultProps: { color: 'primary', elevation: 0 },
+          styleOverrides: { root: { backgroundColor: schemaColor } },
+        },
+        // Raised buttons take the primary colour, schemaColor.
+        MuiButton: { defaultProps: { color: 'primary' } },
+        // Touch ripples in the theme colour.
+        MuiButtonBase: {
+          styleOverrides: { root: { '& .MuiTouchRipple-child': { backgroundColor: schemaColor } } },
+        },
+      },
+    },
+    svSE,
+  );
+}
