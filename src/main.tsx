@@ -4,9 +4,13 @@ import { installErrorHook, reportError } from './app/errorHook';
 import { RestartWidget } from './app/RestartWidget';
 import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
+import { setAlertDialog } from './schedule/uiHooks';
+import { uiAlertDialog } from './ui/dialogs';
 
 installPlatform(createBrowserPlatform());
 installErrorHook();
+// The models report outcomes through the app's dialog host.
+setAlertDialog(uiAlertDialog);
 
 const root = createRoot(document.getElementById('root') as HTMLElement, {
   onUncaughtError: (error, info) => reportError(error, info.componentStack),

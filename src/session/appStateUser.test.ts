@@ -130,7 +130,10 @@ describe('tryLoginFromProgramStart', () => {
     expect(q.get('invoked')).toBe('auto');
     expect(q.get('user')).toBe(USER);
     expect(q.get('pw')).toBe(PW);
-    expect(fake.prefs.data.get('user_json_info')).toBe(JSON.stringify(OK_REPLY));
+    // The request key goes to the protected store only, never into the stored reply.
+    const { qkey: _key, ...withoutKey } = OK_REPLY;
+    expect(fake.prefs.data.get('user_json_info')).toBe(JSON.stringify(withoutKey));
+    expect(fake.credentials.data.get('qkey_general')).toBe(QKEY);
     expect(fake.prefs.data.get('user_json_date')).toBe('2026-01-15 10:00:00.000');
     expect(session.userinfo.namn).toBe('Åsa Öberg');
     expect(fake.lines).toContain('initPlatformState');

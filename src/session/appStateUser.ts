@@ -45,12 +45,26 @@ function parseObject(text: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
+const SECRET_MEMBERS = ['qkey', 'pw', 'key'];
+
+/**
+ * The reply's text as it is stored in the plain preferences: without the request key or
+ * any other secret member, which belong in the protected store only.
+ */
+function storableText(reply: Record<string, unknown>, text: string): string {
+  if (!SECRET_MEMBERS.some((k) => k in reply)) return text;
+  const kept = Object.fromEntries(Object.entries(reply).filter(([k]) => !SECRET_MEMBERS.includes(k)));
+  return JSON.stringify(kept);
+}
+
 /** The reply envelope, unwrapped when the service sent it protected in `qdata`. */
 async function decodeLoginReply(body: string): Promise<LoginReply> {
   const outer = parseObject(body);
-  if (outer.qdata === undefined || outer.qdata === null) return { reply: outer, text: body };
+  if (outer.qdata === undefined || outer.qdata === null)
+    return { reply: outer, text: storableText(outer, body) };
   const text = await qqDecrypt(String(outer.qdata));
-  return { reply: parseObject(text), text };
+  const reply = parseObject(text);
+  return { reply, text: storableText(reply, text) };
 }
 
 function messageOf(reply: Record<string, unknown>): string {
