@@ -1,0 +1,132 @@
+// The first slice a newcomer walks through: logged out, a refused and an accepted login,
+// a reload that keeps the session, and a logout that leaves nothing behind.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { DEFAULT_DEMO_PASSWORD } from '../server/config';
+import { MSG_BAD_CREDENTIALS } from '../server/messages';
+import { DEMO_LOGINS } from '../server/seed';
+import { captureConsole, launchBrowser, phoneContext } from './browser';
+import { dumpStorage, findSecrets } from './storage';
+
+const baseUrl = inject('baseUrl');
+const crew = DEMO_LOGINS[1];
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Collects every request key the service hands out to this page. */
+function captureRequestKeys(page: Page): string[] {
+  const keys: string[] = [];
+  page.on('response', async (res) => {
+    if (!res.url().includes('/services/')) return;
+    try {
+      const body: unknown = await res.json();
+      const qkey = (body as { qkey?: unknown }).qkey;
+      if (typeof qkey === 'string' && qkey) keys.push(qkey);
+    } catch {
+      // not JSON
+    }
+  });
+  return keys;
+}
+
+async function expectNoSecretStored(page: Page, secrets: string[]): Promise<void> {
+  expect(findSecrets(await dumpStorage(page), secrets)).toEqual([]);
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'IDENTIFIERA DIG' }).tap();
+  await expect.poll(() => page.getByText('Användaruppgifter').isVisible()).toBe(true);
+}
+
+describe('logging in and out on a phone', () => {
+  it('walks the whole session slice without leaving a secret in storage', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const consoleLines = captureConsole(page);
+    const keys = captureRequestKeys(page);
+    const password = DEFAULT_DEMO_PASSWORD;
+
+    await page.goto(baseUrl);
+    // Logged out: the logos and the button, no app bar.
+    await expect.poll(() => page.getByRole('button', { name: 'IDENTIFIERA DIG' }).isVisible()).toBe(true);
+    expect(await page.getByRole('banner').count()).toBe(0);
+
+    // A wrong password: the service's message above the fixed advice; the fields keep their values.
+    await openLogin(page);
+    const email = page.getByLabel('E-post');
+    const pw = page.getByLabel('Lösenord');
+    const save = page.getByRole('button', { name: 'SPARA' });
+    await email.fill(crew.email);
+    expect(await save.isDisabled()).toBe(true);
+    await pw.fill('fel-lösenord');
+    expect(await save.isEnabled()).toBe(true);
+    await save.tap();
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.getByText('Inloggningen misslyckades').isVisible()).toBe(true);
+    expect(await dialog.getByText(MSG_BAD_CREDENTIALS).isVisible()).toBe(true);
+    expect(await dialog.getByText(/Säkerställ att kontakt finns med Internet/).isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: 'OK' }).tap();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await email.inputValue()).toBe(crew.email);
+    expect(await pw.inputValue()).toBe('fel-lösenord');
+    await expectNoSecretStored(page, ['fel-lösenord', ...keys]);
+
+    // The right password: the login screen closes and the main screen says "Just nu".
+    await pw.fill(password);
+    await save.tap();
+    const title = page.getByRole('banner').getByText('Just nu');
+    await expect.poll(() => title.isVisible(), { timeout: 15000 }).toBe(true);
+    expect(await page.getByText('Användaruppgifter').count()).toBe(0);
+    await expect.poll(() => keys.length).toBeGreaterThan(0);
+    await expectNoSecretStored(page, [password, ...keys]);
+
+    // A reload keeps the session.
+    await page.reload();
+    await expect.poll(() => title.isVisible(), { timeout: 15000 }).toBe(true);
+    await expectNoSecretStored(page, [password, ...keys]);
+
+    // The drawer shows the user and logs out after the confirmation.
+    await page.getByRole('button', { name: 'Meny' }).tap();
+    expect(await page.getByText(crew.email).isVisible()).toBe(true);
+    await page.getByText('Logga ut').tap();
+    const confirm = page.getByRole('dialog');
+    await expect.poll(() => confirm.getByText('Bekräfta utloggning').isVisible()).toBe(true);
+    await confirm.getByRole('button', { name: 'LOGGA UT' }).tap();
+    await expect
+      .poll(() => page.getByRole('button', { name: 'IDENTIFIERA DIG' }).isVisible(), { timeout: 15000 })
+      .toBe(true);
+    expect(await page.getByRole('banner').count()).toBe(0);
+
+    // Nothing of the session is left: no preference entry and no protected entry.
+    const dump = await dumpStorage(page);
+    expect(Object.keys(dump.localStorage).filter((k) => k.startsWith('CapacitorStorage.'))).toEqual([]);
+    expect(dump.indexedDb.filter((r) => !r.includes('[CryptoKey'))).toEqual([]);
+
+    // And the page never logged the password or a request key.
+    const leaked = consoleLines.filter((l) => l.includes(password) || keys.some((k) => l.includes(k)));
+    expect(leaked).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the login screen open on cancel and closes it with the back button', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await openLogin(page);
+    await page.goBack();
+    await expect.poll(() => page.getByText('Användaruppgifter').count()).toBe(0);
+    await openLogin(page);
+    await page.getByRole('button', { name: 'AVBRYT' }).tap();
+    await expect.poll(() => page.getByText('Användaruppgifter').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'IDENTIFIERA DIG' }).isVisible()).toBe(true);
+    await context.close();
+  });
+});
