@@ -141,7 +141,7 @@ describe('main screen lifecycle', () => {
     const user = userEvent.setup();
     await startApp();
     await loginThroughScreen(user, GOOD_PW);
-    const getCurrentCrew = vi.spyOn(models.appModelSchema, 'getCurrentCrew');
+    const getCurrentCrew = vi.spyOn(models.appModelSchema, 'getCurrentCrew').mockResolvedValue(undefined);
     act(() => fake.lifecycle.emit('paused'));
     expect(fake.lines).toContain('MainScreen    didChangeAppLifecycleState()   state: paused');
     expect(fake.lines.at(-1)).toBe('autoRefreshCurrentCrewTimerOff');

@@ -64,6 +64,9 @@ beforeEach(async () => {
   session.userinfo = new UserInfo('{}');
   qKeyGeneral().forget();
   createFullModel();
+  // The right-now fetches a login starts are the schedule model's; these tests count login requests.
+  vi.spyOn(appModelSchema, 'getCurrentCrewStations').mockResolvedValue(undefined);
+  vi.spyOn(appModelSchema, 'getCurrentCrew').mockResolvedValue(undefined);
   await appStateUser.initAsync();
   fake.lines.length = 0;
 });

@@ -1,0 +1,387 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { hourIndex } from '../calendar/hourIndex';
+import type { HttpResponse } from '../platform';
+import { installPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform, jsonResponse } from '../platform/fake';
+import { OptimizedPosition, Unit } from '../schedule/records';
+import { SchemaModel } from '../schedule/schemaModel';
+import { setAlertDialog } from '../schedule/uiHooks';
+import { qKeyGeneral } from '../service/qkey';
+import { settings } from '../service/settings';
+import { setUserAndPw } from '../session/globals';
+import { PreliminaryBooking } from './preliminaryBookingRecord';
+
+const PW = 'hemligt&pw=1';
+const QKEY = 'QK-svar-123';
+const at = (hour: number) => hourIndex(new Date(2026, 0, 15, hour));
+const DEFAULT_TEXT = 'Kontrollera nätverksanslutningen och försök igen.';
+
+let fake: FakePlatform;
+let m: SchemaModel;
+let dialogs: [string, string][];
+let calls: string[];
+
+function unit(fields: Partial<Unit> = {}): Unit {
+  const u = new Unit();
+  Object.assign(u, { guid: 'U1', stationGuid: 'S1', bridgeGuid: 'B1', name: 'Rescue Ada' }, fields);
+  return u;
+}
+
+function position(): OptimizedPosition {
+  const p = new OptimizedPosition();
+  Object.assign(p, { guid: 'P1', unitGuid: 'U1', name: 'Befälhavare' });
+  return p;
+}
+
+function booking(fields: Partial<PreliminaryBooking> = {}): PreliminaryBooking {
+  const b = new PreliminaryBooking();
+  Object.assign(b, { start: at(8), end: at(12), unit: unit(), position: position() }, fields);
+  return b;
+}
+
+function answer(reply: HttpResponse | (() => HttpResponse)): void {
+  fake.http.handler = typeof reply === 'function' ? reply : () => reply;
+}
+
+function sentParams(index = 0): [string, string][] {
+  const url = fake.http.requests[index].url;
+  return [...new URLSearchParams(url.slice(url.indexOf('?')))];
+}
+
+beforeEach(() => {
+  fake = createFakePlatform({ start: new Date(2026, 0, 15, 7, 30) });
+  installPlatform(fake);
+  settings.serviceHost = 'https://service.test';
+  qKeyGeneral().forget();
+  setUserAndPw('anna@example.se', PW);
+  dialogs = [];
+  // The dialog is never closed: the commands must not wait for it.
+  setAlertDialog((title, message) => {
+    dialogs.push([title, message]);
+    return new Promise(() => {});
+  });
+  calls = [];
+  m = new SchemaModel();
+  m.me.guid = 'ME';
+  m.checkAppropriateSchemaAction = vi.fn(async () => {
+    calls.push('check');
+  });
+  m.clearPreliminaryBooking = vi.fn(() => {
+    calls.push('clear');
+    m.preliminaryBooking = new PreliminaryBooking();
+  });
+  m.rebuildSchemas = vi.fn(() => {
+    calls.push('rebuild');
+  });
+  answer(jsonResponse({ result: 'ok' }));
+});
+
+type Command = 'book' | 'cancel' | 'handOver';
+
+function run(command: Command): Promise<boolean> {
+  if (command === 'book') return m.bookPreliminaryBooking();
+  if (command === 'cancel') return m.deletePreliminaryBooking();
+  return m.replacePreliminaryBooking();
+}
+
+const LOG_NAME: Record<Command, string> = {
+  book: 'bookPreliminaryBookingQkey',
+  cancel: 'deletePreliminaryBooking',
+  handOver: 'replacePreliminaryBooking',
+};
+
+describe('request parameters', () => {
+  const place = (positionGuid = 'P1', bridgeGuid = 'B1') => [
+    ['stationGuid', 'S1'],
+    ['bridgeGuid', bridgeGuid],
+    ['unitGuid', 'U1'],
+    ['positionGuid', positionGuid],
+    ['start', String(at(8))],
+    ['end', String(at(11))],
+  ];
+
+  it.each<{
+    name: string;
+    command: Command;
+    fields?: Partial<PreliminaryBooking>;
+    simulated?: string;
+    head: string[][];
+  }>([
+    {
+      name: 'book a daily 08-12 range: end is the last booked hour',
+      command: 'book',
+      head: [['op', 'booking.add'], ['personGuid', 'ME'], ...place()],
+    },
+    {
+      name: 'book for the simulated person',
+      command: 'book',
+      simulated: 'SIM',
+      head: [['op', 'booking.add'], ['personGuid', 'SIM'], ...place()],
+    },
+    {
+      name: 'book auto-fill: the service picks the position',
+      command: 'book',
+      fields: { isAutoFill: true, position: new OptimizedPosition(), unit: unit({ bridgeGuid: undefined }) },
+      head: [['op', 'booking.add'], ['personGuid', 'ME'], ...place('', '')],
+    },
+    {
+      name: 'cancel own booking',
+      command: 'cancel',
+      head: [['op', 'booking.delete'], ['personGuid', 'ME'], ...place()],
+    },
+    {
+      name: 'cancel as the simulated person',
+      command: 'cancel',
+      simulated: 'SIM',
+      head: [['op', 'booking.delete.other'], ['personGuid', 'SIM'], ...place()],
+    },
+    {
+      name: "cancel a booking composed on another person's row",
+      command: 'cancel',
+      fields: { personGuid: 'OTHER' },
+      head: [['op', 'booking.delete.other'], ['personGuid', 'OTHER'], ...place()],
+    },
+    {
+      name: 'hand over',
+      command: 'handOver',
+      fields: { personGuid: 'OTHER', replacePersonGuid: 'NEW' },
+      head: [
+        ['op', 'booking.delete.replace'],
+        ['personGuid', 'OTHER'],
+        ['replacePersonGuid', 'NEW'],
+        ...place(),
+      ],
+    },
+  ])('$name', async ({ command, fields, simulated, head }) => {
+    if (simulated) m.simulatedMe.guid = simulated;
+    m.preliminaryBooking = booking(fields);
+    await run(command);
+    expect(fake.http.requests).toHaveLength(1);
+    const sent = sentParams();
+    expect(sent.slice(0, head.length)).toEqual(head);
+    // The common parameters follow the command's own.
+    expect(sent[head.length]).toEqual(['user', 'anna@example.se']);
+  });
+});
+
+describe.each<Command>(['book', 'cancel', 'handOver'])('outcome of %s', (command) => {
+  beforeEach(() => {
+    m.preliminaryBooking = booking({ personGuid: command === 'handOver' ? 'OTHER' : '' });
+  });
+
+  it.each<{ name: string; reply: () => HttpResponse; result: boolean; dialog?: [string, string] }>([
+    { name: 'ok without info', reply: () => jsonResponse({ result: 'ok' }), result: true },
+    { name: 'ok with empty info', reply: () => jsonResponse({ result: 'ok', info: '' }), result: true },
+    {
+      name: 'ok with info',
+      reply: () => jsonResponse({ result: 'ok', caption: 'Bokat', info: 'Tack för din jour' }),
+      result: true,
+      dialog: ['Bokat', 'Tack för din jour'],
+    },
+    {
+      name: 'ok with info and no caption: a note, not an error',
+      reply: () => jsonResponse({ result: 'ok', info: 'Passet är bokat' }),
+      result: true,
+      dialog: ['', 'Passet är bokat'],
+    },
+    { name: 'ok with unreadable info', reply: () => jsonResponse({ result: 'ok', info: 5 }), result: true },
+    {
+      name: 'not ok with caption and message',
+      reply: () => jsonResponse({ result: 'fel', caption: 'Upptaget', message: 'Passet är redan bokat' }),
+      result: false,
+      dialog: ['Upptaget', 'Passet är redan bokat'],
+    },
+    {
+      name: 'not ok without caption and message',
+      reply: () => jsonResponse({ result: 'fel' }),
+      result: false,
+      dialog: ['Ett okänt fel uppstod', DEFAULT_TEXT],
+    },
+    {
+      name: 'not ok with caption only',
+      reply: () => jsonResponse({ result: 'fel', caption: 'Nekad' }),
+      result: false,
+      dialog: ['Nekad', DEFAULT_TEXT],
+    },
+    {
+      name: 'not ok with an unreadable caption',
+      reply: () => jsonResponse({ result: 'fel', caption: 7, message: 'x' }),
+      result: false,
+      dialog: ['Ett okänt fel uppstod', DEFAULT_TEXT],
+    },
+    {
+      name: 'HTTP 503',
+      reply: () => jsonResponse({ result: 'ok' }, 503),
+      result: false,
+      dialog: ['Ett serverfel uppstod', `${DEFAULT_TEXT}\n\nFelkod: 503`],
+    },
+    {
+      name: 'transport failure',
+      reply: () => {
+        throw new Error('network down');
+      },
+      result: false,
+      dialog: ['Ett okänt fel uppstod', DEFAULT_TEXT],
+    },
+  ])('$name', async ({ reply, result, dialog }) => {
+    answer(reply);
+    await expect(run(command)).resolves.toBe(result);
+    expect(dialogs).toEqual(dialog ? [dialog] : []);
+    expect(calls).toEqual(command === 'book' ? ['check', 'clear'] : ['check', 'clear', 'rebuild']);
+    expect(m.preliminaryBooking.start).toBeUndefined();
+  });
+
+  it('logs the failures under its own name', async () => {
+    answer(jsonResponse({ result: 'fel', caption: 7 }));
+    await run(command);
+    answer(() => {
+      throw new Error('network down');
+    });
+    await run(command);
+    const name = LOG_NAME[command];
+    expect(fake.lines).toContain(
+      `'', 'EXP ${name} RecordFormatError: "caption": expected a string, got number'`,
+    );
+    expect(fake.lines.some((l) => l.startsWith(`'', 'EXP in ${name}   Error: network down\n`))).toBe(true);
+  });
+
+  it('is busy while the request runs, then refreshes and clears', async () => {
+    let notifiedBeforeRequest = 0;
+    m.addListener(() => notifiedBeforeRequest++);
+    let busyAtRequest: boolean | undefined;
+    answer(() => {
+      busyAtRequest = m.preliminaryBooking.isBusy;
+      expect(notifiedBeforeRequest).toBe(1);
+      expect(dialogs).toEqual([]);
+      return jsonResponse({ result: 'ok', caption: 'Klart', info: 'Noterat' });
+    });
+    let finishCheck = () => {};
+    m.checkAppropriateSchemaAction = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          calls.push('check');
+          finishCheck = resolve;
+        }),
+    );
+    const done = run(command);
+    await vi.waitFor(() => expect(calls).toEqual(['check']));
+    // The dialog comes before the refresh; clearing waits for the refresh.
+    expect(dialogs).toEqual([['Klart', 'Noterat']]);
+    expect(m.preliminaryBooking.isBusy).toBe(true);
+    finishCheck();
+    await done;
+    expect(busyAtRequest).toBe(true);
+    expect(m.preliminaryBooking.isBusy).toBe(false);
+    expect(calls).toEqual(command === 'book' ? ['check', 'clear'] : ['check', 'clear', 'rebuild']);
+  });
+
+  it('clears the booking even when the refresh fails', async () => {
+    m.checkAppropriateSchemaAction = vi.fn(async () => {
+      throw new Error('refresh broke');
+    });
+    await expect(run(command)).resolves.toBe(true);
+    expect(m.clearPreliminaryBooking).toHaveBeenCalledOnce();
+  });
+});
+
+describe('secrets in the log', () => {
+  it('masks the URL, the reply body and failures that quote the URL', async () => {
+    m.preliminaryBooking = booking();
+    answer(jsonResponse({ result: 'ok', qkey: QKEY }));
+    await m.bookPreliminaryBooking();
+    // The renewed key goes out with the next request.
+    answer(() => {
+      throw new Error(`fetch failed: ${fake.http.requests.at(-1)?.url}`);
+    });
+    m.preliminaryBooking = booking();
+    await m.deletePreliminaryBooking();
+    expect(fake.http.requests[1].url).toContain(`qkey=${QKEY}`);
+    expect(fake.lines.some((l) => l.startsWith('bookPreliminaryBookingQkey url: https://service.test'))).toBe(
+      true,
+    );
+    expect(fake.lines.some((l) => l.startsWith("TAG, 'bookPreliminaryBookingQkey   HTTP 200   {"))).toBe(
+      true,
+    );
+    expect(
+      fake.lines.some((l) => l.startsWith("'', 'EXP in deletePreliminaryBooking   Error: fetch failed")),
+    ).toBe(true);
+    const all = fake.lines.join('\n');
+    for (const secret of [QKEY, 'hemligt', encodeURIComponent(PW), settings.clientKey]) {
+      expect(all).not.toContain(secret);
+    }
+  });
+});
+
+describe('getReplacementOptions', () => {
+  const personnel = (list: unknown) => jsonResponse({ result: 'ok', data: { personnel: list } });
+
+  beforeEach(() => {
+    m.replacementOptions = new Map([['old', 'Tidigare Person']]);
+  });
+
+  it('asks for the station and keeps the order of the reply; a repeated guid takes the later name', async () => {
+    answer(
+      personnel([
+        { guid: 'g2', name: 'Bo Berg' },
+        { guid: 'g1', name: 'Anna Ek' },
+        { guid: 'g2', name: 'Bo Berg-Ström' },
+        { guid: 'g3' },
+      ]),
+    );
+    let notified = 0;
+    m.addListener(() => notified++);
+    await m.getReplacementOptions('S1');
+    expect(sentParams().slice(0, 3)).toEqual([
+      ['op', 'personnel.station.get'],
+      ['stationGuid', 'S1'],
+      ['user', 'anna@example.se'],
+    ]);
+    expect([...m.replacementOptions]).toEqual([
+      ['g2', 'Bo Berg-Ström'],
+      ['g1', 'Anna Ek'],
+      ['g3', ''],
+    ]);
+    expect(notified).toBe(1);
+    expect(fake.lines).toContain('getReplacementOptions   HTTP 200');
+    expect(fake.lines).toContain('{g2: Bo Berg-Ström, g1: Anna Ek, g3: }');
+  });
+
+  it.each<{ name: string; reply: () => HttpResponse }>([
+    {
+      name: 'result not ok',
+      reply: () => jsonResponse({ result: 'fel', data: { personnel: [{ guid: 'x' }] } }),
+    },
+    { name: 'no data', reply: () => jsonResponse({ result: 'ok' }) },
+    { name: 'personnel not a list', reply: () => jsonResponse({ result: 'ok', data: { personnel: 'g1' } }) },
+    {
+      name: 'an unreadable entry',
+      reply: () =>
+        personnel([
+          { guid: 'g1', name: 'A' },
+          { guid: 5, name: 'B' },
+        ]),
+    },
+    { name: 'HTTP 500', reply: () => ({ ...personnel([{ guid: 'g1', name: 'A' }]), status: 500 }) },
+    {
+      name: 'transport failure',
+      reply: () => {
+        throw new Error('offline');
+      },
+    },
+  ])('keeps the previous options on $name and still notifies', async ({ reply }) => {
+    answer(reply);
+    let notified = 0;
+    m.addListener(() => notified++);
+    await m.getReplacementOptions('S1');
+    expect([...m.replacementOptions]).toEqual([['old', 'Tidigare Person']]);
+    expect(notified).toBe(1);
+  });
+
+  it('decoding ignores a missing body and logs an unreadable one', () => {
+    m._decodeReplacementOptionsList(undefined);
+    m._decodeReplacementOptionsList('{"result":');
+    expect([...m.replacementOptions]).toEqual([['old', 'Tidigare Person']]);
+    expect(fake.lines.filter((l) => l === '_decodeReplacementOptionsList')).toHaveLength(2);
+    expect(fake.lines.some((l) => l.startsWith('err decoding personnel data1: SyntaxError'))).toBe(true);
+  });
+});

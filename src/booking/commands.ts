@@ -1,0 +1,205 @@
+// The booking commands: book, cancel and hand over the preliminary booking, and the list
+// of persons who can take a booking over. The outcome of a command is shown in an alert
+// dialog; then the roster is refreshed and the preliminary booking cleared.
+import { log } from '../platform';
+import { type JsonObject, RecordFormatError, readText, requireObject } from '../schedule/recordReading';
+import type { SchemaModel } from '../schedule/schemaModel';
+import { uiAlertDialog } from '../schedule/uiHooks';
+import { getUsingQkey, tryJsonDecode } from '../service/keyedRequest';
+import { maskSecrets } from '../service/mask';
+import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
+import type { PreliminaryBooking } from './preliminaryBookingRecord';
+
+export const UNKNOWN_ERROR_CAPTION = 'Ett okänt fel uppstod';
+export const SERVER_ERROR_CAPTION = 'Ett serverfel uppstod';
+export const CHECK_NETWORK_MESSAGE = 'Kontrollera nätverksanslutningen och försök igen.';
+
+type CommandKind = 'book' | 'cancel' | 'handOver';
+
+const LOG_NAMES: Record<CommandKind, string> = {
+  book: 'bookPreliminaryBookingQkey',
+  cancel: 'deletePreliminaryBooking',
+  handOver: 'replacePreliminaryBooking',
+};
+
+interface Outcome {
+  success: boolean;
+  silent: boolean;
+  caption: string;
+  message: string;
+}
+
+const isSuccessStatus = (status: number): boolean => status >= 200 && status <= 299;
+
+function errorText(e: unknown): string {
+  const stack = e instanceof Error && e.stack ? e.stack : '';
+  return `${e}\n${stack}`;
+}
+
+/** The parameters of a command, in the order the service expects them. */
+function commandParams(m: SchemaModel, kind: CommandKind, b: PreliminaryBooking): ParamMap {
+  const params: ParamMap = new Map();
+  const effectiveGuid = m.effectivePerson.guid;
+  if (kind === 'book') {
+    params.set('op', 'booking.add');
+    params.set('personGuid', effectiveGuid);
+  } else if (kind === 'cancel') {
+    const own = !m.isSimulatedPersonChosen && b.personGuid === '';
+    params.set('op', own ? 'booking.delete' : 'booking.delete.other');
+    params.set('personGuid', b.personGuid !== '' ? b.personGuid : effectiveGuid);
+  } else {
+    params.set('op', 'booking.delete.replace');
+    params.set('personGuid', b.personGuid);
+    params.set('replacePersonGuid', b.replacePersonGuid);
+  }
+  params.set('stationGuid', b.unit.stationGuid ?? '');
+  params.set('bridgeGuid', b.unit.bridgeGuid ?? '');
+  params.set('unitGuid', b.unit.guid ?? '');
+  params.set('positionGuid', b.position.guid ?? '');
+  params.set('start', b.start);
+  // The service takes the last booked hour; the model's end is exclusive.
+  params.set('end', b.end === undefined ? undefined : b.end - 1);
+  return params;
+}
+
+/**
+ * A text of the reply. For book a missing caption or message counts as ""; for cancel and
+ * hand over it is a decoding failure.
+ */
+function replyText(reply: JsonObject, key: string, missingFails: boolean): string {
+  if (missingFails && (reply[key] === undefined || reply[key] === null))
+    throw new RecordFormatError(`"${key}" is missing`);
+  return readText(reply, key);
+}
+
+/** Reads a 2xx reply into the outcome; a failure leaves what was read so far. */
+function readReply(body: string, kind: CommandKind, outcome: Outcome): void {
+  try {
+    const reply = requireObject(tryJsonDecode(body, {}), 'reply');
+    if (reply.result === 'ok') {
+      outcome.success = true;
+      const info = reply.info;
+      if (info === undefined || info === null || info === '') {
+        outcome.silent = true;
+      } else {
+        outcome.caption = readText(reply, 'caption');
+        outcome.message = readText(reply, 'info');
+      }
+    } else {
+      const missingFails = kind !== 'book';
+      outcome.caption = replyText(reply, 'caption', missingFails);
+      outcome.message = replyText(reply, 'message', missingFails);
+    }
+  } catch (e) {
+    log(`'', 'EXP ${LOG_NAMES[kind]} ${e}'`);
+  }
+}
+
+async function runCommand(m: SchemaModel, kind: CommandKind): Promise<boolean> {
+  const name = LOG_NAMES[kind];
+  const booking = m.preliminaryBooking;
+  booking.isBusy = true;
+  m.notifyListeners();
+
+  const outcome: Outcome = { success: false, silent: false, caption: '', message: '' };
+  try {
+    const url = makeApiUrl(scheduleEndpoint(), commandParams(m, kind, booking));
+    log(`${name} url: ${maskSecrets(url)}`);
+    const response = await getUsingQkey(url);
+    log(`TAG, '${name}   HTTP ${response.status}   ${maskSecrets(response.body ?? '')}'`);
+    if (isSuccessStatus(response.status)) {
+      readReply(response.body, kind, outcome);
+    } else {
+      outcome.caption = SERVER_ERROR_CAPTION;
+      outcome.message = `${CHECK_NETWORK_MESSAGE}\n\nFelkod: ${response.status}`;
+    }
+  } catch (e) {
+    log(maskSecrets(`'', 'EXP in ${name}   ${errorText(e)}'`));
+  }
+
+  // A failure never shows an empty dialog; a success note is shown as the service gave it,
+  // and a success without a readable note shows none.
+  if (!outcome.success || (!outcome.silent && outcome.message !== '')) {
+    const caption = outcome.success || outcome.caption !== '' ? outcome.caption : UNKNOWN_ERROR_CAPTION;
+    const message = outcome.success || outcome.message !== '' ? outcome.message : CHECK_NETWORK_MESSAGE;
+    void uiAlertDialog(caption, message);
+  }
+
+  try {
+    await m.checkAppropriateSchemaAction();
+  } catch (e) {
+    log(maskSecrets(`'', 'EXP in ${name}   ${errorText(e)}'`));
+  }
+  m.clearPreliminaryBooking();
+  if (kind !== 'book') m.rebuildSchemas();
+  return outcome.success;
+}
+
+/** Books the preliminary booking for the effective person; true when the service carried it out. */
+export function bookPreliminaryBooking(m: SchemaModel): Promise<boolean> {
+  return runCommand(m, 'book');
+}
+
+/** Cancels the preliminary booking; true when the service carried it out. */
+export function deletePreliminaryBooking(m: SchemaModel): Promise<boolean> {
+  return runCommand(m, 'cancel');
+}
+
+/** Hands the preliminary booking over to its `replacePersonGuid`; true when carried out. */
+export function replacePreliminaryBooking(m: SchemaModel): Promise<boolean> {
+  return runCommand(m, 'handOver');
+}
+
+/** Fetches the persons of a station who can take a booking over into `replacementOptions`. */
+export async function getReplacementOptions(m: SchemaModel, stationGuid: string): Promise<void> {
+  try {
+    const params: ParamMap = new Map<string, unknown>([
+      ['op', 'personnel.station.get'],
+      ['stationGuid', stationGuid],
+    ]);
+    const url = makeApiUrl(scheduleEndpoint(), params);
+    log(`tryGetPersonnelQkey url: ${maskSecrets(url)}`);
+    const response = await getUsingQkey(url);
+    log(`getReplacementOptions   HTTP ${response.status}`);
+    if (isSuccessStatus(response.status)) {
+      try {
+        m._decodeReplacementOptionsList(response.body);
+      } catch (e) {
+        log(`'', 'EXP _decodeJsonSchema ${e}'`);
+      }
+    }
+  } catch (e) {
+    log(maskSecrets(`'', 'EXP in getReplacementOptionsQkey   ${errorText(e)}'`));
+  }
+  m.notifyListeners();
+}
+
+function mapText(map: Map<string, string>): string {
+  return `{${[...map].map(([guid, name]) => `${guid}: ${name}`).join(', ')}}`;
+}
+
+/**
+ * Replaces `replacementOptions` by the persons of an "ok" reply, in the reply's order (a
+ * repeated guid keeps its first place and takes the later name). Any other reply, or one
+ * that cannot be read, keeps the map as it was.
+ */
+export function _decodeReplacementOptionsList(m: SchemaModel, body: string | null | undefined): void {
+  log('_decodeReplacementOptionsList');
+  if (body === null || body === undefined) return;
+  try {
+    const reply = requireObject(JSON.parse(body), 'reply');
+    const data = reply.data;
+    if (reply.result !== 'ok' || data === undefined || data === null) return;
+    const personnel = requireObject(data, 'data').personnel;
+    if (!Array.isArray(personnel)) return;
+    const options = new Map<string, string>();
+    for (const entry of personnel) {
+      const person = requireObject(entry, 'personnel');
+      options.set(readText(person, 'guid'), readText(person, 'name'));
+    }
+    m.replacementOptions = options;
+    log(mapText(options));
+  } catch (e) {
+    log(`err decoding personnel data1: ${e}`);
+  }
+}

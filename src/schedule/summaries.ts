@@ -1,0 +1,170 @@
+// The own summary (history page: months with on-call time, sea time, missions and the
+// booked days) and the station's personnel summary. Both fetches share summaryMyDataState.
+import { daysInMonth, localDate } from '../calendar/dates';
+import { hourIndex } from '../calendar/hourIndex';
+import { log, now } from '../platform';
+import { getUsingQkey } from '../service/keyedRequest';
+import { maskSecrets } from '../service/mask';
+import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
+import { DataState } from './enums';
+import { type JsonObject, readObjectList, requireObject } from './recordReading';
+import { BookedPass, Person } from './records';
+import type { SchemaModel } from './schemaModel';
+import { DailyBookingSummary, MonthlySummary, PersonSummary } from './summaryRecords';
+
+// The record types of the builders, for the model's delegating methods.
+export type { BookedPass, DailyBookingSummary, JsonObject, MonthlySummary };
+
+/** Months kept around now: from this month a year ago to this month a year ahead. */
+const FILLED_MONTHS = 25;
+
+function failureText(e: unknown): string {
+  return maskSecrets(`${e}\n${e instanceof Error && e.stack ? e.stack : ''}`);
+}
+
+/** The `data` object of an "ok" reply; undefined for another result or no data. */
+function okData(body: string): JsonObject | undefined {
+  const reply = requireObject(JSON.parse(body), 'reply');
+  if (reply.result !== 'ok' || reply.data === undefined || reply.data === null) return undefined;
+  return requireObject(reply.data, 'data');
+}
+
+function monthKey(s: MonthlySummary): number {
+  return (s.year ?? 0) * 1000 + (s.month ?? 0);
+}
+
+function sortNewestFirst(list: MonthlySummary[]): MonthlySummary[] {
+  return list.sort((a, b) => monthKey(b) - monthKey(a));
+}
+
+/** The summary fetch shared by the own and the personnel summary. */
+async function fetchSummary(
+  m: SchemaModel,
+  params: [string, unknown][],
+  logName: string,
+  decode: (m: SchemaModel, body: string) => void,
+): Promise<void> {
+  try {
+    const url = makeApiUrl(scheduleEndpoint(), new Map(params) as ParamMap);
+    log(`${logName} url: ${maskSecrets(url)}`);
+    m.summaryMyDataState = DataState.WAITING;
+    const response = await getUsingQkey(url);
+    if (response.status >= 200 && response.status <= 299) {
+      try {
+        decode(m, response.body);
+        m.summaryMyDataState = DataState.OK;
+      } catch (e) {
+        log(`'', 'EXP _decodeJsonSchema ${e}'`);
+        m.summaryMyDataState = DataState.ERROR;
+      }
+    } else {
+      // A refused request is over: the page must stop waiting for it.
+      m.summaryMyDataState = DataState.ERROR;
+    }
+  } catch (e) {
+    log(`'', 'EXP in getHistorikQkey   ${failureText(e)}'`);
+    m.summaryMyDataState = DataState.ERROR;
+  }
+  m.notifyListeners();
+}
+
+export function getSummaryQkey(m: SchemaModel): Promise<void> {
+  const params: [string, unknown][] = [['op', 'person.sum.get']];
+  if (m.isSimulatedPersonChosen) params.push(['personGuid', m.simulatedMe.guid]);
+  return fetchSummary(m, params, 'tryGetSummaryQkey', _decodeJsonSummaryMyData);
+}
+
+export function getPersonnelSummaryQkey(m: SchemaModel): Promise<void> {
+  return fetchSummary(
+    m,
+    [['op', 'station.sum.get']],
+    'tryGetPersonnelSummaryQkey',
+    _decodeJsonPersonnelSummary,
+  );
+}
+
+export function _decodeJsonSummaryMyData(m: SchemaModel, body: string | null | undefined): void {
+  if (body === null || body === undefined) return;
+  try {
+    const data = okData(body);
+    if (!data) return;
+    m.summaryMyData.monthlySummaries = _buildSummariesFromData(data);
+    m.rebuildSchemas();
+  } catch (e) {
+    log(`err decoding schema data2: ${e}`);
+  }
+}
+
+/** The own months, each with its days, filled up to the 25 months around now, newest first. */
+export function _buildSummariesFromData(data: JsonObject): MonthlySummary[] {
+  const bookings = readObjectList(data, 'myBookings', BookedPass.fromMap);
+  const months = readObjectList(data, 'monthlySummaries', (o) => {
+    const month = MonthlySummary.fromMap(o);
+    month.dailyBookingSummaries = _getDailyBookingSummary(month, bookings);
+    return month;
+  });
+  return sortNewestFirst(addEmptyMonthsWhereDataEmpty(months));
+}
+
+/**
+ * One entry per calendar day of the month, booked when a booking's hour falls between that
+ * day's local midnight and the next one (23 or 25 hours on a daylight-saving day).
+ */
+export function _getDailyBookingSummary(
+  month: MonthlySummary,
+  bookings: BookedPass[],
+): DailyBookingSummary[] {
+  const { year, month: monthNo } = month;
+  if (year === undefined || monthNo === undefined) throw new Error('a month without year or month');
+  const hours = bookings.map((b) => {
+    if (b.hour === undefined) throw new Error('a booking without hour');
+    return b.hour;
+  });
+  const n = daysInMonth(localDate(year, monthNo, 1));
+  const days: DailyBookingSummary[] = [];
+  let start = hourIndex(localDate(year, monthNo, 1));
+  for (let i = 1; i <= n; i++) {
+    const end = hourIndex(localDate(year, monthNo, i + 1));
+    days.push(
+      new DailyBookingSummary(
+        i,
+        start,
+        hours.some((h) => h >= start && h < end),
+      ),
+    );
+    start = end;
+  }
+  return days;
+}
+
+/** Appends an empty month for each of the 25 months around now that the list lacks; returns the list. */
+export function addEmptyMonthsWhereDataEmpty(list: MonthlySummary[]): MonthlySummary[] {
+  const t = now();
+  for (let i = 0; i < FILLED_MONTHS; i++) {
+    const first = localDate(t.getFullYear() - 1, t.getMonth() + 1 + i, 1);
+    const year = first.getFullYear();
+    const month = first.getMonth() + 1;
+    if (!list.some((s) => s.year === year && s.month === month))
+      list.push(MonthlySummary.emptyMonth(year, month));
+  }
+  return list;
+}
+
+export function _decodeJsonPersonnelSummary(m: SchemaModel, body: string | null | undefined): void {
+  if (body === null || body === undefined) return;
+  try {
+    const data = okData(body);
+    if (!data) return;
+    const persons = readObjectList(data, 'persons', Person.fromMap);
+    const months = readObjectList(data, 'monthlySummaries', MonthlySummary.fromMap);
+    // A month with persGuid "" belongs to nobody, even to a person whose guid is "".
+    m.personnelSummaryData.allPersons = persons.map((p) => {
+      const own = months.filter((s) => s.persGuid !== '' && s.persGuid === p.guid);
+      return new PersonSummary(sortNewestFirst(addEmptyMonthsWhereDataEmpty(own)), p);
+    });
+    m.setPersonnelSearchSort();
+    m.personnelSort();
+  } catch (e) {
+    log(`err decoding schema data3: ${e}`);
+  }
+}

@@ -1,0 +1,147 @@
+// A fetch of one URL whose last good reply is kept in the preferences under a tag. The
+// callback may be called several times: a cached reply, "waiting", and exactly one final
+// result. The tag names plain preference entries, so it never holds a secret: callers pass
+// the request URL with pw, key and qkey masked.
+import { log, now, platform } from '../platform';
+import { DataState } from '../schedule/enums';
+import { maskSecrets } from './mask';
+import {
+  cachedDateTimeText,
+  PREF_CACHED_DT_PREFIX,
+  PREF_CACHED_JSON_PREFIX,
+  parseDateTime,
+  prefGet,
+  prefSet,
+} from './prefs';
+
+export type CachedUrlCallback = (state: DataState, text: string, isFinalResult: boolean) => void;
+
+function stackOf(e: unknown): string {
+  return e instanceof Error && e.stack ? e.stack : '';
+}
+
+/** The error, a line feed and its stack trace, masked. */
+function errorText(e: unknown): string {
+  return maskSecrets(`${e}\n${stackOf(e)}`);
+}
+
+/**
+ * Fetches `url` unless a cached reply younger than `skipWindowMs` exists; shows a cached reply
+ * younger than `maxCacheAgeMs` first. `urlText` is only logged (masked). A plain GET: no qkey
+ * is added and none is taken from the reply.
+ */
+export async function getCachedUrl(
+  urlText: string,
+  url: string,
+  tag: string | null | undefined,
+  skipWindowMs: number,
+  maxCacheAgeMs: number,
+  ignoreCache: boolean,
+  attempts: number,
+  callback: CachedUrlCallback,
+): Promise<void> {
+  if (tag === null || tag === undefined || tag === '') {
+    log('ERROR getCachedUrl, tag måste anges');
+    return;
+  }
+  const shownUrl = maskSecrets(urlText);
+  let finalSent = false;
+  const call = (state: DataState, text: string, isFinal: boolean): void => {
+    if (isFinal) finalSent = true;
+    try {
+      callback(state, text, isFinal);
+    } catch (e) {
+      log(maskSecrets(`ERROR getCachedUrl, callback failed, ${e},${stackOf(e)}`));
+    }
+  };
+
+  try {
+    const started = now();
+    let fetch = true;
+    let failed = false;
+    let cached = '';
+    if (!ignoreCache) cached = (await prefGet(PREF_CACHED_JSON_PREFIX + tag)) ?? '';
+    if (cached !== '') {
+      const t = parseDateTime(await prefGet(PREF_CACHED_DT_PREFIX + tag));
+      if (t !== null && t.getTime() > started.getTime() - maxCacheAgeMs) {
+        if (!ignoreCache && t.getTime() > started.getTime() - skipWindowMs) fetch = false;
+        call(DataState.OK, cached, !fetch);
+      }
+    }
+    let remaining = attempts;
+    if (!fetch) {
+      log(`getCachedUrl() - Skipping. tag: ${tag}, url: ${shownUrl}`);
+    } else {
+      call(DataState.WAITING, '', false);
+      let success = false;
+      failed = true;
+      while (remaining >= 1 && !success) {
+        remaining--;
+        log(`getCachedUrl() - Making HTTP Request. tag: ${tag}, url: ${shownUrl}`);
+        try {
+          const response = await platform().http.get(url);
+          log(`getCachedUrl() - Response HTTP ${response.status}   tag: ${tag}, url: ${shownUrl}`);
+          if (response.status >= 200 && response.status <= 299) {
+            success = true;
+            failed = false;
+            // The platform hands the body over already decoded (UTF-8 unless the reply names a charset).
+            const body = response.body ?? '';
+            if (body !== '') storeReply(tag, body);
+            call(DataState.OK, body, true);
+          }
+        } catch (e) {
+          log(`ERROR getCachedUrl, retries-count = ${remaining}   ${errorText(e)}`);
+        }
+      }
+    }
+    if (failed) {
+      log(`ERROR getCachedUrl, thereWasError, retries-counter = ${remaining}`);
+      call(DataState.ERROR, '', true);
+    }
+  } catch (e) {
+    log(`EXP getCachedUrl, ${errorText(e)}`);
+    if (!finalSent) call(DataState.ERROR, '', true);
+  }
+}
+
+/** Writes the reply and its time under the tag; neither write is awaited. */
+function storeReply(tag: string, body: string): void {
+  const fail = (e: unknown) => log(`EXP getCachedUrl, ${errorText(e)}`);
+  prefSet(PREF_CACHED_JSON_PREFIX + tag, body).catch(fail);
+  prefSet(PREF_CACHED_DT_PREFIX + tag, cachedDateTimeText(now())).catch(fail);
+}
+
+/**
+ * The single-result form with one attempt: the text of a final OK (cached or fetched), or
+ * undefined for a final ERROR or a refused (empty) tag.
+ */
+export async function getCachedUrlFuture(
+  urlText: string,
+  url: string,
+  tag: string | null | undefined,
+  skipWindowMs: number,
+  maxCacheAgeMs: number,
+  ignoreCache: boolean,
+): Promise<string | undefined> {
+  let result: string | undefined;
+  await getCachedUrl(
+    urlText,
+    url,
+    tag,
+    skipWindowMs,
+    maxCacheAgeMs,
+    ignoreCache,
+    1,
+    (state, text, isFinal) => {
+      log(`getCachedUrlFuture   state: DataState.${state}   isFinalResult: ${isFinal}`);
+      if (!isFinal) return;
+      result = state === DataState.OK ? (text ?? '') : undefined;
+    },
+  );
+  return result;
+}
+
+/** The time of the last good reply under the tag; undefined when missing or unparsable. */
+export async function getCachedUrlLastFetch(tag: string): Promise<Date | undefined> {
+  return parseDateTime(await prefGet(PREF_CACHED_DT_PREFIX + tag)) ?? undefined;
+}
