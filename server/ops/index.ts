@@ -1,7 +1,21 @@
 // The schedule service's operations: one handler module per `op`, registered here by name.
+// Every operation runs in one store transaction; a Refusal thrown anywhere in it undoes what
+// it changed and becomes an error reply with the operation's caption and the reason.
 import type { PersonRecord } from '../records';
 import type { ReplyObject } from '../reply';
 import type { Store } from '../store';
+import { bookingAdd } from './bookingAdd';
+import { bookingDelete } from './bookingDelete';
+import { bookingDeleteReplace } from './bookingDeleteReplace';
+import { justNu } from './justNu';
+import { justNuStationlist } from './justNuStationlist';
+import { nearestStationsGet } from './nearestStationsGet';
+import { personnelGet } from './personnelGet';
+import { personnelStationGet } from './personnelStationGet';
+import { personSumGet } from './personSumGet';
+import { Refusal, refusalReply } from './refusal';
+import { schemaGetOptimized } from './schemaGetOptimized';
+import { stationSumGet } from './stationSumGet';
 
 export interface OpContext {
   store: Store;
@@ -17,4 +31,32 @@ export type OpHandler = (ctx: OpContext) => ReplyObject | Promise<ReplyObject>;
 
 export type OpRegistry = ReadonlyMap<string, OpHandler>;
 
-export const scheduleOps: OpRegistry = new Map<string, OpHandler>([]);
+/** A handler run in one transaction, its refusals answered with `caption`. */
+function guarded(handler: (ctx: OpContext) => ReplyObject, caption: string): OpHandler {
+  return (ctx) => {
+    try {
+      return ctx.store.db.transaction(() => handler(ctx))();
+    } catch (e) {
+      if (e instanceof Refusal) return refusalReply(e, caption);
+      throw e;
+    }
+  };
+}
+
+const BOOKING_FAILED = 'Bokningen kunde inte sparas';
+const DELETE_FAILED = 'Avbokningen kunde inte genomföras';
+
+export const scheduleOps: OpRegistry = new Map<string, OpHandler>([
+  ['schema.get.optimized', guarded(schemaGetOptimized, 'Schemat kunde inte hämtas')],
+  ['just.nu.stationlist', guarded(justNuStationlist, 'Stationerna kunde inte hämtas')],
+  ['just.nu', guarded(justNu, 'Just nu kunde inte hämtas')],
+  ['nearest.stations.get', guarded(nearestStationsGet, 'Stationerna kunde inte hämtas')],
+  ['personnel.get', guarded(personnelGet, 'Personalen kunde inte hämtas')],
+  ['personnel.station.get', guarded(personnelStationGet, 'Personalen kunde inte hämtas')],
+  ['person.sum.get', guarded(personSumGet, 'Sammandraget kunde inte hämtas')],
+  ['station.sum.get', guarded(stationSumGet, 'Sammandraget kunde inte hämtas')],
+  ['booking.add', guarded(bookingAdd, BOOKING_FAILED)],
+  ['booking.delete', guarded(bookingDelete, DELETE_FAILED)],
+  ['booking.delete.other', guarded(bookingDelete, DELETE_FAILED)],
+  ['booking.delete.replace', guarded(bookingDeleteReplace, 'Passet kunde inte lämnas över')],
+]);

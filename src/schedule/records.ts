@@ -143,15 +143,18 @@ export class POP {
   /** Display name of the holder. */
   n = '';
 
+  // Caches over `h`, each valid for one array object and length: the sorted hours for range
+  // queries and a set for membership. addHour/removeHour keep the set in step.
   private _sorted: Float64Array | null = null;
   private _sortedOf: number[] | null = null;
   private _sortedLength = -1;
   private _set: Set<number> | null = null;
+  private _setOf: number[] | null = null;
+  private _setLength = -1;
 
   /** The held hours, sorted ascending (cached until the hours change). */
   sortedHours(): Float64Array {
-    if (this._sorted && this._sortedOf === this.h && this._sortedLength === this.h.length)
-      return this._sorted;
+    if (this._sorted && this._sortedOf === this.h && this._sortedLength === this.h.length) return this._sorted;
     this._sorted = Float64Array.from(this.h).sort();
     this._sortedOf = this.h;
     this._sortedLength = this.h.length;
@@ -159,9 +162,10 @@ export class POP {
   }
 
   private _hourSet(): Set<number> {
-    if (!this._set || this._sortedOf !== this.h || this._sortedLength !== this.h.length) {
-      this.sortedHours();
+    if (!this._set || this._setOf !== this.h || this._setLength !== this.h.length) {
       this._set = new Set(this.h);
+      this._setOf = this.h;
+      this._setLength = this.h.length;
     }
     return this._set;
   }
@@ -186,22 +190,21 @@ export class POP {
 
   /** Appends the hour unless it is held already. */
   addHour(hour: number): void {
-    if (this.holds(hour)) return;
+    const set = this._hourSet();
+    if (set.has(hour)) return;
     this.h.push(hour);
-    this._invalidate();
+    set.add(hour);
+    this._setLength = this.h.length;
   }
 
   /** Removes every occurrence of the hour. */
   removeHour(hour: number): void {
-    if (!this.holds(hour)) return;
+    const set = this._hourSet();
+    if (!set.has(hour)) return;
     this.h = this.h.filter((x) => x !== hour);
-    this._invalidate();
-  }
-
-  private _invalidate(): void {
-    this._sorted = null;
-    this._set = null;
-    this._sortedOf = null;
+    set.delete(hour);
+    this._setOf = this.h;
+    this._setLength = this.h.length;
   }
 
   static fromMap(value: unknown): POP {

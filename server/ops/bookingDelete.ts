@@ -1,0 +1,28 @@
+// "booking.delete" and "booking.delete.other": removes the person's hours of [start, end] from
+// the position (or from every position of the unit). Hours the person does not hold are left
+// alone; a range without any held hour is refused.
+import type { ReplyObject } from '../reply';
+import { bookingRequest, coveredPositions } from './bookingInput';
+import { requireFuture, subject } from './bookingRules';
+import { hourRangeText, hoursCount } from './hourTexts';
+import type { OpContext } from './index';
+import { Refusal } from './refusal';
+
+export function bookingDelete(ctx: OpContext): ReplyObject {
+  const req = bookingRequest(ctx, 'avboka');
+  requireFuture(ctx.now, req.start);
+  let removed = 0;
+  for (const position of coveredPositions(ctx, req)) {
+    removed += ctx.store.removeBookingHours(req.person.guid, position.guid, req.start, req.end);
+  }
+  const who = subject(req.person, ctx.person);
+  const range = hourRangeText(req.start, req.end);
+  if (removed === 0) {
+    throw new Refusal(`${who} har ingen bokning på ${req.unit.name} ${range}.`);
+  }
+  return {
+    result: 'ok',
+    caption: 'Bokningen är avbokad',
+    info: `${hoursCount(removed)} på ${req.unit.name} ${range} är avbokade.`,
+  };
+}

@@ -1,0 +1,18 @@
+// "personnel.station.get": the persons of a station who can take a booking there over, for a
+// member or a manager of that station.
+import type { ReplyObject } from '../reply';
+import { belongsTo, knownStation, managesStation } from './access';
+import type { OpContext } from './index';
+import { textParam } from './input';
+import { Refusal } from './refusal';
+
+export function personnelStationGet(ctx: OpContext): ReplyObject {
+  const guid = textParam(ctx, 'stationGuid');
+  if (!guid) throw new Refusal('Parametern stationGuid saknas.');
+  const station = knownStation(ctx.store, guid);
+  if (!belongsTo(ctx.person, station.guid) && !managesStation(ctx.person, station.guid)) {
+    throw new Refusal(`Du hör inte till ${station.kortnamn}.`, 'Behörighet saknas');
+  }
+  const personnel = ctx.store.persons(station.guid).map((p) => ({ guid: p.guid, name: p.namn }));
+  return { result: 'ok', data: { personnel } };
+}

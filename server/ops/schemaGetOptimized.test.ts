@@ -1,0 +1,257 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Bridge, OptimizedPosition, Person, POP, Station, Unit } from '../../src/schedule/records';
+import { bookingParams, FREE, type OpsWorld, opsWorld, type Reply, TODAY } from './opsFixture';
+
+let w: OpsWorld;
+beforeAll(async () => {
+  w = await opsWorld();
+});
+afterAll(() => w.cleanup());
+
+/** The big window the client asks for here: a week back to eighty days ahead. */
+const START = TODAY - 7 * 24;
+const STOP = TODAY + 80 * 24;
+const fetch = (namn: string, extra: Record<string, string | number> = {}) =>
+  w.call(namn, 'schema.get.optimized', { ...extra, startTimma: START, slutTimma: STOP });
+
+/** The reply's periods read as the client reads them: (tbg|pg) → hours. */
+function periodsOf(reply: Reply): Map<string, number[]> {
+  const periods = new Map<string, number[]>();
+  for (const p of (reply.data.bookedPass ?? []).map(POP.fromMap)) {
+    expect(periods.has(`${p.tbg}|${p.pg}`)).toBe(false);
+    periods.set(`${p.tbg}|${p.pg}`, p.h);
+  }
+  return periods;
+}
+
+/** The client's merge of an update: +h added unless held, -h removed. */
+function replay(base: Map<string, number[]>, deltas: Map<string, number[]>): Map<string, number[]> {
+  const out = new Map([...base].map(([k, h]) => [k, [...h]]));
+  for (const [key, changes] of deltas) {
+    let hours = out.get(key) ?? [];
+    for (const x of changes)
+      hours = x >= 1 ? (hours.includes(x) ? hours : [...hours, x]) : hours.filter((h) => h !== -x);
+    out.set(key, hours);
+  }
+  return out;
+}
+
+const sorted = (m: Map<string, number[]>) =>
+  Object.fromEntries(
+    [...m]
+      .filter(([, h]) => h.length > 0)
+      .map(([k, h]) => [k, [...h].sort((a, b) => a - b)])
+      .sort(),
+  );
+
+describe('schema.get.optimized, full', () => {
+  it('sends the own station as flat records the client reads, with every held hour once', async () => {
+    const erik = w.person('Erik Berg');
+    const reply = await fetch('Erik Berg');
+    expect(reply.result).toBe('ok');
+    const d = reply.data;
+    expect(d.meta).toEqual({
+      aktRowv: w.store.rowv(),
+      startHour: START,
+      stopHour: STOP,
+      bookingChanges: true,
+      dataChanges: true,
+    });
+    const me = Person.fromMap(d.me);
+    expect([me.guid, me.name, me.seaAuth, me.isPilot, me.phone]).toEqual([
+      erik.guid,
+      'Erik Berg',
+      30,
+      false,
+      erik.phone,
+    ]);
+    expect(d.stations.map(Station.fromMap).map((s: Station) => s.guid)).toEqual([erik.stationGuid]);
+    expect(d.bridges.map(Bridge.fromMap).map((b: Bridge) => b.code)).toEqual(['A', 'B']);
+    const units: Unit[] = d.units.map(Unit.fromMap);
+    expect(units.map((u) => [u.name, u.rank, u.isHovercraft, u.suspendedStartTS])).toEqual([
+      ['Rescue Märta Sjöberg', 1, false, -1],
+      ['Rescue Elsa Kuling', 2, false, -1],
+      ['Svävaren Koön', 1, true, -1],
+    ]);
+    const positions: OptimizedPosition[] = d.positions.map(OptimizedPosition.fromMap);
+    expect(
+      positions.filter((p) => p.unitGuid === w.unit('Koön').guid).map((p) => [p.name, p.rank, p.seaAuth]),
+    ).toEqual([
+      ['Förare', 1, 10],
+      ['Styrman', 2, 20],
+      ['Besättning', 3, 30],
+    ]);
+
+    const expected = new Map<string, number[]>();
+    for (const b of w.store.bookings({ startHour: START, endHour: STOP, stationGuid: erik.stationGuid })) {
+      const key = `${b.personGuid}|${b.positionGuid}`;
+      for (let h = Math.max(b.startHour, START); h < Math.min(b.endHour, STOP); h++)
+        expected.set(key, [...(expected.get(key) ?? []), h]);
+    }
+    expect(expected.size).toBeGreaterThan(10);
+    expect(sorted(periodsOf(reply))).toEqual(sorted(expected));
+    const named = d.bookedPass.find((p: Reply) => p.tbg === erik.guid);
+    expect(named && POP.fromMap(named).n).toBe('Erik Berg');
+  });
+
+  it('sends a nearby station with its unit out of service', async () => {
+    const hono = w.unit('Fotö').stationGuid;
+    const reply = await fetch('Erik Berg', { stationGuid: hono });
+    expect(reply.data.stations[0].guid).toBe(hono);
+    expect(Person.fromMap(reply.data.me).name).toBe('Erik Berg');
+    const [stop] = w.store.outOfService(hono);
+    const foto = reply.data.units.map(Unit.fromMap).find((u: Unit) => u.name === 'Rescue Fotö');
+    expect([foto.suspendedStartTS, foto.suspendedStopTS]).toEqual([stop.startHour, stop.endHour]);
+  });
+
+  it.each([
+    ['Erik Berg', 'Anna Lind'],
+    ['Birgitta Ek', 'Anna Lind'],
+  ])("shows %s's view, station and person, to the manager %s", async (namn, manager) => {
+    const person = w.person(namn);
+    const reply = await fetch(manager, { personGuid: person.guid });
+    expect(reply.result).toBe('ok');
+    expect(Person.fromMap(reply.data.me).guid).toBe(person.guid);
+    expect(reply.data.stations[0].guid).toBe(person.stationGuid);
+  });
+});
+
+describe('schema.get.optimized refuses bad requests', () => {
+  it.each<[string, string, Record<string, string | number | null>, RegExp]>([
+    ['a missing start', 'Erik Berg', { startTimma: null }, /startTimma saknas/],
+    ['a malformed end', 'Erik Berg', { slutTimma: 'abc' }, /slutTimma är inte en giltig timme/],
+    ['a negative start', 'Erik Berg', { startTimma: -5 }, /startTimma är inte en giltig timme/],
+    ['a range out of order', 'Erik Berg', { startTimma: STOP, slutTimma: START }, /felvänt/],
+    ['a range over fourteen months', 'Erik Berg', { slutTimma: START + 431 * 24 }, /fjorton månader/],
+    ['a malformed rowv', 'Erik Berg', { rowv: 'x' }, /dataversion/],
+    ['rowv 0', 'Erik Berg', { rowv: 0 }, /dataversion/],
+    ['a rowv from the future', 'Erik Berg', { rowv: 999_999 }, /dataversion/],
+    ['an unknown station', 'Erik Berg', { stationGuid: 'nope' }, /Okänd station/],
+    ['an unknown person', 'Anna Lind', { personGuid: 'nope' }, /Okänd person/],
+    ['a station and a person at once', 'Anna Lind', { stationGuid: 'x', personGuid: 'y' }, /antingen/],
+    [
+      "another person's view as crew",
+      'Erik Berg',
+      { personGuid: 'Johan Sjöberg' },
+      /Endast stationsansvarig/,
+    ],
+    [
+      "a person's view as manager of another station",
+      'Lars Holm',
+      { personGuid: 'Erik Berg' },
+      /Endast stationsansvarig/,
+    ],
+  ])('%s', async (_case, namn, extra, message) => {
+    const params: Record<string, string | number | null> = { startTimma: START, slutTimma: STOP, ...extra };
+    // A person named in the table is sent by guid.
+    if (typeof params.personGuid === 'string' && params.personGuid.includes(' '))
+      params.personGuid = w.person(params.personGuid).guid;
+    const reply = await w.call(namn, 'schema.get.optimized', params);
+    expect(reply).toMatchObject({ result: 'error', message: expect.stringMatching(message) });
+    expect(reply.caption).toMatch(/^(Schemat kunde inte hämtas|Behörighet saknas)$/);
+  });
+});
+
+describe('schema.get.optimized with rowv', () => {
+  it('reports nothing new when nothing changed, and the structure when it did', async () => {
+    const v = w.store.rowv();
+    const quiet = await fetch('Erik Berg', { rowv: v });
+    expect(quiet.data.meta).toMatchObject({ aktRowv: v, bookingChanges: false, dataChanges: false });
+    expect(Object.keys(quiet.data).sort()).toEqual(['me', 'meta']);
+
+    w.store.recordDataChange();
+    const changed = await fetch('Erik Berg', { rowv: v });
+    expect(changed.data.meta).toMatchObject({ aktRowv: v + 1, bookingChanges: false, dataChanges: true });
+    expect(Object.keys(changed.data).sort()).toEqual([
+      'bridges',
+      'me',
+      'meta',
+      'positions',
+      'stations',
+      'units',
+    ]);
+  });
+
+  it('returns a booking as added hours and its cancellation as removed hours', async () => {
+    const p = w.position('Märta', 'B1');
+    const erik = w.person('Erik Berg').guid;
+    const v0 = (await fetch('Erik Berg')).data.meta.aktRowv;
+    expect((await w.call('Erik Berg', 'booking.add', bookingParams(p, FREE + 200, FREE + 204))).result).toBe(
+      'ok',
+    );
+    const added = await fetch('Erik Berg', { rowv: v0 });
+    expect(added.data.meta).toMatchObject({ bookingChanges: true, dataChanges: false });
+    expect(added.data.units).toBeUndefined();
+    expect(added.data.bookedPass.map(POP.fromMap).map((q: POP) => [q.tbg, q.pg, q.h])).toEqual([
+      [erik, p.guid, [FREE + 200, FREE + 201, FREE + 202, FREE + 203]],
+    ]);
+
+    const v1 = added.data.meta.aktRowv;
+    expect(
+      (await w.call('Erik Berg', 'booking.delete', bookingParams(p, FREE + 200, FREE + 204))).result,
+    ).toBe('ok');
+    const removed = await fetch('Erik Berg', { rowv: v1 });
+    expect(removed.data.bookedPass.map((q: Reply) => q.h)).toEqual([
+      [-(FREE + 200), -(FREE + 201), -(FREE + 202), -(FREE + 203)],
+    ]);
+  });
+
+  it('gives deltas that, replayed onto a full fetch, equal a fresh full fetch', async () => {
+    const full = await fetch('Anna Lind');
+    const v = full.data.meta.aktRowv;
+    const marstrand = w.person('Anna Lind').stationGuid;
+    const b1 = w.position('Märta', 'B1');
+    const elsa = w.unit('Elsa');
+    const seeded = w.store
+      .bookings({ startHour: TODAY + 3 * 24, endHour: TODAY + 20 * 24, stationGuid: marstrand })
+      .find((b) => b.startHour >= TODAY + 3 * 24)!;
+    const seededPos = w.store.positions().find((p) => p.guid === seeded.positionGuid)!;
+    const steps: [string, string, Record<string, string | number>][] = [
+      ['Erik Berg', 'booking.add', bookingParams(b1, FREE + 300, FREE + 310)],
+      [
+        'Erik Berg',
+        'booking.delete.replace',
+        { ...bookingParams(b1, FREE + 302, FREE + 305), replacePersonGuid: w.person('Emma Hedlund').guid },
+      ],
+      ['Erik Berg', 'booking.delete', bookingParams(b1, FREE + 308, FREE + 310)],
+      ['Erik Berg', 'booking.add', bookingParams(b1, FREE + 309, FREE + 312)],
+      [
+        'Johan Sjöberg',
+        'booking.add',
+        {
+          unitGuid: elsa.guid,
+          stationGuid: marstrand,
+          bridgeGuid: elsa.bridgeGuid,
+          positionGuid: '',
+          start: FREE + 300,
+          end: FREE + 305,
+        },
+      ],
+      [
+        'Anna Lind',
+        'booking.delete.other',
+        bookingParams(seededPos, seeded.startHour + 1, seeded.startHour + 3, seeded.personGuid),
+      ],
+    ];
+    for (const [namn, op, params] of steps) {
+      const reply = await w.call(namn, op, params);
+      expect([op, reply.result, reply.message]).toEqual([op, 'ok', undefined]);
+    }
+    // A change elsewhere moves the version but touches nothing here.
+    expect(
+      (
+        await w.call(
+          'Lars Holm',
+          'booking.add',
+          bookingParams(w.position('Olle', 'BH'), FREE + 300, FREE + 302),
+        )
+      ).result,
+    ).toBe('ok');
+
+    const update = await fetch('Anna Lind', { rowv: v });
+    const fresh = await fetch('Anna Lind');
+    expect(update.data.meta.aktRowv).toBe(fresh.data.meta.aktRowv);
+    expect(sorted(replay(periodsOf(full), periodsOf(update)))).toEqual(sorted(periodsOf(fresh)));
+    expect(sorted(periodsOf(fresh))).not.toEqual(sorted(periodsOf(full)));
+  });
+});

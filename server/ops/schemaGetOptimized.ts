@@ -1,0 +1,56 @@
+// "schema.get.optimized": the flat roster of one station for [startTimma, slutTimma): the own
+// station, a nearby one (`stationGuid`) or, for a station manager, the view of one of the
+// station's persons (`personGuid`). With `rowv` only what changed since that data version.
+import { hourIndex } from '../hours';
+import type { ReplyObject } from '../reply';
+import { knownStation, viewedPerson } from './access';
+import type { OpContext } from './index';
+import { parseWhole, rangeParams, textParam } from './input';
+import { bridgeJson, personJson, positionJson, stationJson, unitJson } from './json';
+import { deltaPeriods, fullPeriods } from './periods';
+import { Refusal } from './refusal';
+
+export function schemaGetOptimized(ctx: OpContext): ReplyObject {
+  const { store } = ctx;
+  const stationGuid = textParam(ctx, 'stationGuid');
+  const personGuid = textParam(ctx, 'personGuid');
+  if (stationGuid && personGuid) throw new Refusal('Ange antingen en station eller en person, inte båda.');
+  const me = viewedPerson(store, ctx.person, personGuid);
+  const station = knownStation(store, stationGuid || me.stationGuid);
+  const { start, end } = rangeParams(ctx, 'startTimma', 'slutTimma', false);
+
+  const aktRowv = store.rowv();
+  const rowvText = ctx.query('rowv');
+  let bookingChanges = true;
+  let dataChanges = true;
+  let changes = null;
+  if (rowvText !== undefined) {
+    const rowv = parseWhole(rowvText);
+    if (rowv === undefined || rowv < 1 || rowv > aktRowv) {
+      throw new Refusal('Schemats dataversion är okänd. Uppdatera schemat manuellt.');
+    }
+    changes = store.changesSince(rowv);
+    bookingChanges = changes.some((c) => c.kind === 'booking');
+    dataChanges = changes.some((c) => c.kind === 'data');
+  }
+
+  const levels = store.seaAuthLevels();
+  const positions = store.positions(station.guid);
+  const data: Record<string, unknown> = {
+    me: personJson(me, levels),
+    meta: { aktRowv, startHour: start, stopHour: end, bookingChanges, dataChanges },
+  };
+  if (dataChanges) {
+    const periods = store.outOfService(station.guid);
+    const nowHour = hourIndex(ctx.now);
+    data.stations = [stationJson(station)];
+    data.bridges = store.bridges(station.guid).map(bridgeJson);
+    data.units = store.units(station.guid).map((u) => unitJson(u, periods, start, end, nowHour));
+    data.positions = positions.map((p) => positionJson(p, levels));
+  }
+  if (bookingChanges) {
+    const src = { store, positions, start, end };
+    data.bookedPass = changes ? deltaPeriods(src, station.guid, changes) : fullPeriods(src, station.guid);
+  }
+  return { result: 'ok', data };
+}
