@@ -30,6 +30,8 @@ async function waitForService(url: string, child: ChildProcess, output: () => st
   const deadline = Date.now() + 200_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`demo service exited early:\n${output()}`);
+    if (output().includes('klienten kunde inte byggas'))
+      throw new Error(`the client did not build:\n${output()}`);
     try {
       const res = await fetch(url);
       if (res.ok) return;

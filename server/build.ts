@@ -32,8 +32,11 @@ export async function ensureClientBuilt(root: string, log: (line: string) => voi
   }
   log('Bygger klienten till dist/ …');
   try {
+    // A production bundle whatever NODE_ENV the caller runs with (a test runner sets "test",
+    // which would pull React's development build into the client).
+    process.env.NODE_ENV = 'production';
     const { build } = await import('vite');
-    await build({ root, logLevel: 'warn' });
+    await build({ root, logLevel: 'warn', mode: 'production' });
     log('Klienten är byggd.');
     return true;
   } catch (err) {

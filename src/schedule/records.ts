@@ -154,7 +154,8 @@ export class POP {
 
   /** The held hours, sorted ascending (cached until the hours change). */
   sortedHours(): Float64Array {
-    if (this._sorted && this._sortedOf === this.h && this._sortedLength === this.h.length) return this._sorted;
+    if (this._sorted && this._sortedOf === this.h && this._sortedLength === this.h.length)
+      return this._sorted;
     this._sorted = Float64Array.from(this.h).sort();
     this._sortedOf = this.h;
     this._sortedLength = this.h.length;

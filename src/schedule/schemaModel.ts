@@ -2,6 +2,8 @@
 // operations live in the topic modules of schedule/ and booking/; the class exposes them
 // under their own names so that screens call `appModelSchema.getBigSchema(...)`.
 import { ChangeNotifier } from '../app/changeNotifier';
+import * as bookingCommands from '../booking/commands';
+import * as preliminaryBooking from '../booking/preliminaryBooking';
 import { PreliminaryBooking } from '../booking/preliminaryBookingRecord';
 import { hourIndex } from '../calendar/hourIndex';
 import { log, now } from '../platform';
@@ -9,10 +11,18 @@ import { PREF_CURRENT_CREW_STATION } from '../service/prefs';
 import { StoredValue } from '../service/storedValue';
 import type { CurrentCrewRecord, CurrentCrewStationRecord, NearbySelectableStation } from './crewRecords';
 import { DataState, Pages, ViewZoomState } from './enums';
-import { type OptimizedPosition, Person, Unit } from './records';
+import * as intervalViews from './intervalViews';
+import * as periodMerge from './periodMerge';
+import * as personnel from './personnel';
+import { type OptimizedPosition, Person, type Unit } from './records';
+import * as rightNow from './rightNow';
+import * as rosterBuild from './rosterBuild';
+import * as rosterFetch from './rosterFetch';
 import type { BookedStatus } from './statusEnums';
+import * as summaries from './summaries';
 import { PersonnelSummaryData, SummaryMyData } from './summaryRecords';
-import { BookedData, IndividualSchema, IntervalData, SchemaData } from './viewRecords';
+import * as timeWindow from './timeWindow';
+import { type BookedData, IndividualSchema, IntervalData, SchemaData } from './viewRecords';
 
 function todayMidnight(): Date {
   const t = now();
@@ -126,162 +136,296 @@ export class SchemaModel extends ChangeNotifier {
 
   // Placeholders below are replaced, region by region, by methods that delegate to the topic modules.
 
-  // ---- roster fetch, decoding and fetch decision (rosterFetch.ts, timeWindow.ts) ----
+  // ---- roster fetch, decoding and fetch decision (rosterFetch.ts, rosterBuild.ts, periodMerge.ts, timeWindow.ts) ----
 
-  async getSchemaForIntervalQkey(): Promise<string> {
-    return '';
+  getSchemaForIntervalQkey(): Promise<string> {
+    return rosterFetch.getSchemaForIntervalQkey(this);
   }
 
-  async getBigSchema(
-    _isComplement = false,
-    _isUpdate = false,
-    _complementStart?: number,
-    _complementStop?: number,
-    _isManualRefresh = false,
-  ): Promise<void> {}
+  getBigSchema(
+    isComplement = false,
+    isUpdate = false,
+    complementStart?: number,
+    complementStop?: number,
+    isManualRefresh = false,
+  ): Promise<void> {
+    return rosterFetch.getBigSchema(
+      this,
+      isComplement,
+      isUpdate,
+      complementStart,
+      complementStop,
+      isManualRefresh,
+    );
+  }
+
+  _decodeSchemaOptimized(body: string | null | undefined): void {
+    rosterFetch._decodeSchemaOptimized(this, body);
+  }
+
+  /** False when the reply could not be decoded or built; the stored roster is then kept. */
+  _decodeBigSchemaOptimized(
+    body: string | null | undefined,
+    isComplement: boolean,
+    isUpdate: boolean,
+  ): boolean {
+    return rosterFetch._decodeBigSchemaOptimized(this, body, isComplement, isUpdate);
+  }
+
+  _buildOptimizedSchema(data: unknown): SchemaData {
+    return rosterBuild._buildOptimizedSchema(this, data);
+  }
+
+  _buildOptimizedBigSchema(
+    data: unknown,
+    bookingChanges: boolean,
+    existingPeriods: import('./records').POP[] | undefined,
+    isComplement: boolean,
+    isUpdate: boolean,
+    dataChanges: boolean,
+  ): SchemaData {
+    return rosterBuild._buildOptimizedBigSchema(
+      this,
+      data,
+      bookingChanges,
+      existingPeriods,
+      isComplement,
+      isUpdate,
+      dataChanges,
+    );
+  }
+
+  mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings(
+    ...args: Parameters<typeof periodMerge.mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings>
+  ): import('./records').POP[] {
+    return periodMerge.mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings(...args);
+  }
 
   getPersonName(guid: string): string {
-    const name = this.personNames.get(guid);
+    const name = this.personNames.get(String(guid));
     return name ? name : 'Okänd';
   }
 
-  getIntervalData(): void {}
+  getIntervalData(): void {
+    timeWindow.getIntervalData(this);
+  }
 
   getCorrectStartStopHForBigSchema(): [number, number] {
-    return [0, 0];
+    return timeWindow.getCorrectStartStopHForBigSchema();
   }
 
   getCorrectStartStopHForPersonnelView(): [number, number] {
-    return [0, 0];
+    return timeWindow.getCorrectStartStopHForPersonnelView();
   }
 
-  canNavigateToNext(_forward: boolean, _isPersonnelView = false): boolean {
-    return false;
+  canNavigateToNext(forward: boolean, isPersonnelView = false): boolean {
+    return timeWindow.canNavigateToNext(this, forward, isPersonnelView);
   }
 
-  animateToNext(): void {}
+  animateToNext(): void {
+    timeWindow.animateToNext(this);
+  }
 
-  animateToPrevious(): void {}
+  animateToPrevious(): void {
+    timeWindow.animateToPrevious(this);
+  }
 
-  jumpToNewFocusAndZoom(_day: Date, _zoom: ViewZoomState): void {}
+  jumpToNewFocusAndZoom(day: Date, zoom: ViewZoomState): void {
+    timeWindow.jumpToNewFocusAndZoom(this, day, zoom);
+  }
 
-  async checkAppropriateSchemaAction(_isManualRefresh = false): Promise<void> {}
+  async checkAppropriateSchemaAction(isManualRefresh = false): Promise<void> {
+    timeWindow.checkAppropriateSchemaAction(this, isManualRefresh);
+  }
 
   // ---- interval views (intervalViews.ts) ----
 
-  rebuildSchemas(): void {}
+  rebuildSchemas(): void {
+    intervalViews.rebuildSchemas(this);
+  }
 
-  buildOptimizedSchemaForSelectedInterval(): void {}
+  buildOptimizedSchemaForSelectedInterval(): void {
+    intervalViews.buildOptimizedSchemaForSelectedInterval(this);
+  }
 
-  buildOptimizedIndividualSchemaForSelectedInterval(): void {}
+  buildOptimizedIndividualSchemaForSelectedInterval(): void {
+    intervalViews.buildOptimizedIndividualSchemaForSelectedInterval(this);
+  }
 
   bookedStatusOfOptimizedPositionDuringInterval(
-    _position: OptimizedPosition,
-    _from: number,
-    _to: number,
+    position: OptimizedPosition,
+    from: number,
+    to: number,
   ): BookedStatus | undefined {
-    return undefined;
+    return intervalViews.bookedStatusOfOptimizedPositionDuringInterval(position, from, to);
   }
 
-  myBookedDataDuringIntervalOptimized(_from: number, _to: number): BookedData {
-    return new BookedData(false);
+  myBookedDataDuringIntervalOptimized(from: number, to: number): BookedData {
+    return intervalViews.myBookedDataDuringIntervalOptimized(this, from, to);
   }
 
-  getUnitFromGuid(_guid: string | undefined): Unit {
-    return new Unit();
+  getUnitFromGuid(guid: string | undefined): Unit {
+    return intervalViews.getUnitFromGuid(this, guid);
   }
 
   // ---- right-now and nearby stations (rightNow.ts) ----
 
-  clearCurrentCrew(): void {}
+  clearCurrentCrew(): void {
+    rightNow.clearCurrentCrew(this);
+  }
 
-  clearCurrentCrewStations(): void {}
+  clearCurrentCrewStations(): void {
+    rightNow.clearCurrentCrewStations(this);
+  }
 
-  async getCurrentCrewStations(): Promise<void> {}
+  getCurrentCrewStations(): Promise<void> {
+    return rightNow.getCurrentCrewStations(this);
+  }
 
-  updateCurrentCrewStation(): void {}
+  updateCurrentCrewStation(): void {
+    rightNow.updateCurrentCrewStation(this);
+  }
 
-  async getCurrentCrew(_force = false): Promise<void> {}
+  getCurrentCrew(force = false): Promise<void> {
+    return rightNow.getCurrentCrew(this, force);
+  }
 
-  async getNearbyStationsQkey(): Promise<void> {}
+  getNearbyStationsQkey(): Promise<void> {
+    return rightNow.getNearbyStationsQkey(this);
+  }
 
-  setSelectedNearbyStation(_guid: string, _kortnamn: string): void {}
+  setSelectedNearbyStation(guid: string, kortnamn: string): void {
+    rightNow.setSelectedNearbyStation(this, guid, kortnamn);
+  }
 
-  clearSelectedNearbyStation(): void {}
+  clearSelectedNearbyStation(): void {
+    rightNow.clearSelectedNearbyStation(this);
+  }
 
   // ---- summaries and personnel (summaries.ts, personnel.ts) ----
 
-  async getSummaryQkey(): Promise<void> {}
-
-  async getPersonnelSummaryQkey(): Promise<void> {}
-
-  async getPersonnelListQkey(): Promise<void> {}
-
-  setPersonnelSearchSort(): void {}
-
-  personnelSort(): void {}
-
-  setPersonnelSearchSortColumn(_index: number): void {}
-
-  personnelChangeSearchString(_text: string): void {}
-
-  personnelSearchIsMatchingPerson(_person: Person, _text: string): boolean {
-    return false;
+  getSummaryQkey(): Promise<void> {
+    return summaries.getSummaryQkey(this);
   }
 
-  personnelMoveMonth(_forward: boolean): void {}
+  getPersonnelSummaryQkey(): Promise<void> {
+    return summaries.getPersonnelSummaryQkey(this);
+  }
 
-  selectSimulatedPerson(_person: Person): void {}
+  _buildSummariesFromData(data: summaries.JsonObject): summaries.MonthlySummary[] {
+    return summaries._buildSummariesFromData(data);
+  }
 
-  clearSimulatedPerson(_getSchemaAfter = true): void {}
+  addEmptyMonthsWhereDataEmpty(list: summaries.MonthlySummary[]): summaries.MonthlySummary[] {
+    return summaries.addEmptyMonthsWhereDataEmpty(list);
+  }
+
+  _getDailyBookingSummary(
+    month: summaries.MonthlySummary,
+    bookings: summaries.BookedPass[],
+  ): summaries.DailyBookingSummary[] {
+    return summaries._getDailyBookingSummary(month, bookings);
+  }
+
+  getPersonnelListQkey(): Promise<void> {
+    return personnel.getPersonnelListQkey(this);
+  }
+
+  setPersonnelSearchSort(): void {
+    personnel.setPersonnelSearchSort(this);
+  }
+
+  personnelSort(): void {
+    personnel.personnelSort(this);
+  }
+
+  setPersonnelSearchSortColumn(index: number): void {
+    personnel.setPersonnelSearchSortColumn(this, index);
+  }
+
+  personnelChangeSearchString(text: string): void {
+    personnel.personnelChangeSearchString(this, text);
+  }
+
+  personnelSearchIsMatchingPerson(person: Person, text: string): boolean {
+    return personnel.personnelSearchIsMatchingPerson(person, text);
+  }
+
+  personnelMoveMonth(forward: boolean): void {
+    personnel.personnelMoveMonth(this, forward);
+  }
+
+  selectSimulatedPerson(person: Person): void {
+    personnel.selectSimulatedPerson(this, person);
+  }
+
+  clearSimulatedPerson(getSchemaAfter = true): void {
+    personnel.clearSimulatedPerson(this, getSchemaAfter);
+  }
 
   // ---- preliminary booking (booking/preliminaryBooking.ts) ----
 
   addPreliminaryBooking(
-    _unit: Unit,
-    _position: OptimizedPosition,
-    _isAutoFill: boolean,
-    _start: number,
-    _end: number,
-  ): void {}
-
-  newAddPreliminaryBooking(
-    _unit: Unit,
-    _position: OptimizedPosition,
-    _personGuid: string,
-    _isAutoFill: boolean,
-    _start: number,
-    _end: number,
-  ): void {}
-
-  expandOrShrinkPreliminaryBooking(_expand: boolean, _atStart: boolean): void {}
-
-  selectExistingSectionAsPreliminaryBooking(
-    _start: number,
-    _end: number,
-    _unit: Unit,
-    _position: OptimizedPosition,
-  ): void {}
-
-  findPreliminaryBookingLimitHours(_tappedEnd: number, _position: OptimizedPosition, _unit: Unit): number[] {
-    return [];
+    unit: Unit,
+    position: OptimizedPosition,
+    isAutoFill: boolean,
+    start: number,
+    end: number,
+  ): void {
+    preliminaryBooking.addPreliminaryBooking(this, unit, position, isAutoFill, start, end);
   }
 
-  clearPreliminaryBooking(): void {}
+  newAddPreliminaryBooking(
+    unit: Unit,
+    position: OptimizedPosition,
+    personGuid: string,
+    isAutoFill: boolean,
+    start: number,
+    end: number,
+  ): void {
+    preliminaryBooking.newAddPreliminaryBooking(this, unit, position, personGuid, isAutoFill, start, end);
+  }
+
+  expandOrShrinkPreliminaryBooking(expand: boolean, atStart: boolean): void {
+    preliminaryBooking.expandOrShrinkPreliminaryBooking(this, expand, atStart);
+  }
+
+  selectExistingSectionAsPreliminaryBooking(
+    start: number,
+    end: number,
+    unit: Unit,
+    position: OptimizedPosition,
+  ): void {
+    preliminaryBooking.selectExistingSectionAsPreliminaryBooking(this, start, end, unit, position);
+  }
+
+  findPreliminaryBookingLimitHours(tappedEnd: number, position: OptimizedPosition, unit: Unit): number[] {
+    return preliminaryBooking.findPreliminaryBookingLimitHours(this, tappedEnd, position, unit);
+  }
+
+  clearPreliminaryBooking(): void {
+    preliminaryBooking.clearPreliminaryBooking(this);
+  }
 
   // ---- booking commands (booking/commands.ts) ----
 
-  async bookPreliminaryBooking(): Promise<boolean> {
-    return false;
+  bookPreliminaryBooking(): Promise<boolean> {
+    return bookingCommands.bookPreliminaryBooking(this);
   }
 
-  async deletePreliminaryBooking(): Promise<boolean> {
-    return false;
+  deletePreliminaryBooking(): Promise<boolean> {
+    return bookingCommands.deletePreliminaryBooking(this);
   }
 
-  async replacePreliminaryBooking(): Promise<boolean> {
-    return false;
+  replacePreliminaryBooking(): Promise<boolean> {
+    return bookingCommands.replacePreliminaryBooking(this);
   }
 
-  async getReplacementOptions(_stationGuid: string): Promise<void> {}
+  getReplacementOptions(stationGuid: string): Promise<void> {
+    return bookingCommands.getReplacementOptions(this, stationGuid);
+  }
+
+  _decodeReplacementOptionsList(body: string | null | undefined): void {
+    bookingCommands._decodeReplacementOptionsList(this, body);
+  }
 }

@@ -1,0 +1,344 @@
+// The cells of every roster view for the viewed interval: unit rows, position rows and
+// person rows of the overview, and the sections of the per-person view, with the two tests
+// the cells and the booking rely on (how much of a range is booked on a position, and
+// whether the effective person is booked anywhere in a range).
+//
+// The rebuild runs on every hourly tick and after every roster, so it does not walk the
+// periods' hour lists hour by hour. It reads each period's cached sorted hours once per
+// position (binary search to the interval, then a forward walk), marks the held hours of
+// the interval in a scratch array and reads the sections off that array. The comments
+// marked "plain walk:" say how each shortcut gives the same answer as the hour-by-hour walk.
+import { hourIndex } from '../calendar/hourIndex';
+import { log, now } from '../platform';
+import { OptimizedPosition, type POP, type Station, Unit } from './records';
+import type { SchemaModel } from './schemaModel';
+import { BookedStatus, OverviewStatusEnum } from './statusEnums';
+import {
+  BookedData,
+  IndividualSchemaSectionData,
+  OverviewSectionData,
+  ParticipatingPersonDataForInterval,
+} from './viewRecords';
+
+const { bookedByMe, bookedByOther, bookable, unbookable } = OverviewStatusEnum;
+
+/** Marks in the scratch array of held hours. */
+const HELD = 1;
+const HELD_BY_ME = 2;
+
+/** Index of the first hour ≥ hour in ascending hours (their length when there is none). */
+function lowerBound(sorted: Float64Array, hour: number): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (sorted[mid] < hour) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+interface Interval {
+  start: number;
+  hoursPerSection: number;
+  count: number;
+  end: number;
+}
+
+function intervalOf(m: SchemaModel): Interval {
+  const start = m.intervalData.intervalStart ?? 0;
+  const hoursPerSection = m.intervalData.hoursPerSection ?? 0;
+  const count = Math.max(0, m.intervalData.sectionCount ?? 0);
+  return { start, hoursPerSection, count, end: start + hoursPerSection * count };
+}
+
+/** getIntervalData, then the overview cells, then the per-person view; each notifies. */
+export function rebuildSchemas(m: SchemaModel): void {
+  m.getIntervalData();
+  m.buildOptimizedSchemaForSelectedInterval();
+  m.buildOptimizedIndividualSchemaForSelectedInterval();
+}
+
+/** The first unit of the tree with the given guid; a miss is logged and gives a fresh unit. */
+export function getUnitFromGuid(m: SchemaModel, guid: string | undefined): Unit {
+  for (const station of m.schemaData.stations ?? []) {
+    for (const bridge of station.bridges) {
+      for (const unit of bridge.units) if (unit.guid === guid) return unit;
+    }
+  }
+  return missingUnit(guid);
+}
+
+function missingUnit(guid: string | undefined): Unit {
+  log(`ingen enhet hittad på guid: ${guid ?? 'null'}`);
+  return new Unit();
+}
+
+/** Unit guid → the first unit of the tree with it, for the lookups of one rebuild. */
+function unitsByGuid(stations: readonly Station[] | undefined): Map<string | undefined, Unit> {
+  const map = new Map<string | undefined, Unit>();
+  for (const station of stations ?? []) {
+    for (const bridge of station.bridges) {
+      for (const unit of bridge.units) if (!map.has(unit.guid)) map.set(unit.guid, unit);
+    }
+  }
+  return map;
+}
+
+type UnitLookup = (guid: string | undefined) => Unit;
+
+function lookupIn(map: Map<string | undefined, Unit>): UnitLookup {
+  return (guid) => map.get(guid) ?? missingUnit(guid);
+}
+
+/**
+ * How much of [from, to) is held on the position; undefined for an empty range.
+ * Plain walk: the hour-by-hour walk answers fully when every hour is held, not when none
+ * is, and partially otherwise; so counting the distinct held hours of the range suffices.
+ */
+export function bookedStatusOfOptimizedPositionDuringInterval(
+  position: OptimizedPosition,
+  from: number,
+  to: number,
+): BookedStatus | undefined {
+  if (!(from < to)) return undefined;
+  const periods = position.popList ?? [];
+  let total = 0;
+  for (const q of periods) {
+    const s = q.sortedHours();
+    total += lowerBound(s, to) - lowerBound(s, from);
+  }
+  if (total === 0) return BookedStatus.notBooked;
+  const n = to - from;
+  if (total < n) return BookedStatus.partiallyBooked;
+  // Enough hours in all, but periods may overlap: count the distinct ones.
+  const seen = new Uint8Array(n);
+  let distinct = 0;
+  for (const q of periods) {
+    const s = q.sortedHours();
+    for (let k = lowerBound(s, from); k < s.length && s[k] < to; k++) {
+      const i = s[k] - from;
+      if (seen[i] === 0) {
+        seen[i] = 1;
+        distinct++;
+      }
+    }
+  }
+  return distinct === n ? BookedStatus.fullyBooked : BookedStatus.partiallyBooked;
+}
+
+/**
+ * The own-booking test over [from, to), on the given periods of the effective person.
+ * Plain walk: hours upward, periods in order, the first period holding an hour decides.
+ * That is the period whose earliest hour in the range is lowest, the first in list order
+ * on a tie, which one binary search per period finds.
+ */
+function ownBookedIn(mine: readonly POP[], from: number, to: number, unitOf: UnitLookup): boolean {
+  let decider: POP | undefined;
+  let deciderHour = to;
+  for (const q of mine) {
+    const s = q.sortedHours();
+    const k = lowerBound(s, from);
+    const x = k < s.length ? s[k] : to;
+    if (x < deciderHour) {
+      decider = q;
+      deciderHour = x;
+    }
+  }
+  if (!decider) return false;
+  const pg = decider.pg;
+  return unitOf(decider.ug).optimizedPositions.some((p) => p.guid === pg);
+}
+
+/** Whether the effective person is booked in [from, to); the first period found decides. */
+export function myBookedDataDuringIntervalOptimized(m: SchemaModel, from: number, to: number): BookedData {
+  if (!(from < to)) return new BookedData(false);
+  const unitOf: UnitLookup = (guid) => getUnitFromGuid(m, guid);
+  return new BookedData(ownBookedIn(m.schemaData.myPopList ?? [], from, to, unitOf));
+}
+
+/** The periods with an hour in the interval: the only ones that can hold an hour of a section. */
+function periodsInInterval(periods: readonly POP[] | undefined, iv: Interval): POP[] {
+  if (!periods || iv.hoursPerSection <= 0) return [];
+  return periods.filter((q) => q.holdsAnyIn(iv.start, iv.end));
+}
+
+/** The cells of every unit row, position row and person row of the overview. */
+export function buildOptimizedSchemaForSelectedInterval(m: SchemaModel): void {
+  const stations = m.schemaData.stations;
+  if (!stations) {
+    m.notifyListeners();
+    return;
+  }
+  const iv = intervalOf(m);
+  const nowHour = hourIndex(now());
+  const me = m.effectivePerson.guid;
+  const unitOf = lookupIn(unitsByGuid(stations));
+
+  // The own-booking test depends on the section only, so it is taken once per section here,
+  // and only for sections after the present hour, the only ones where the rows ask for it.
+  const mine = periodsInInterval(m.schemaData.myPopList, iv);
+  const ownBooked = new Uint8Array(iv.count);
+  for (let i = 0; i < iv.count; i++) {
+    const c = iv.start + i * iv.hoursPerSection;
+    if (c > nowHour && ownBookedIn(mine, c, c + iv.hoursPerSection, unitOf)) ownBooked[i] = 1;
+  }
+
+  const ctx: RowContext = {
+    iv,
+    nowHour,
+    me,
+    ownBooked,
+    marks: new Uint8Array(iv.hoursPerSection > 0 ? iv.end - iv.start : 0),
+    anyNotFull: new Uint8Array(iv.count),
+  };
+  for (const station of stations) {
+    for (const bridge of station.bridges) {
+      for (const unit of bridge.units) buildUnit(ctx, unit);
+    }
+  }
+  m.notifyListeners();
+}
+
+interface RowContext {
+  iv: Interval;
+  nowHour: number;
+  me: string;
+  ownBooked: Uint8Array;
+  /** Scratch: HELD / HELD_BY_ME per hour of the interval, for the position being built. */
+  marks: Uint8Array;
+  /** Scratch: per section, some position of the unit being built is not fully booked. */
+  anyNotFull: Uint8Array;
+}
+
+function buildUnit(ctx: RowContext, unit: Unit): void {
+  const { iv, nowHour, ownBooked, anyNotFull } = ctx;
+  const positions = unit.optimizedPositions;
+  anyNotFull.fill(0);
+  for (const p of positions) buildPosition(ctx, p);
+
+  // Plain walk: the first position sets the status from its booked status and later ones
+  // only while it is not yet bookable, so it ends bookable when some position is not fully
+  // booked, unbookable when all are, and unset without positions. Booked statuses are unset
+  // only for empty sections (yearly zoom): then every position logs and the status stays unset.
+  const cells = new Array<OverviewSectionData>(iv.count);
+  for (let i = 0; i < iv.count; i++) {
+    const c = iv.start + i * iv.hoursPerSection;
+    let status: OverviewStatusEnum | undefined = unbookable;
+    if (c > nowHour && ownBooked[i] === 0) {
+      if (iv.hoursPerSection <= 0) {
+        status = undefined;
+        for (let k = 0; k < positions.length; k++) log('ERROR 123');
+      } else if (positions.length === 0) {
+        status = undefined;
+      } else {
+        status = anyNotFull[i] === 1 ? bookable : unbookable;
+      }
+    }
+    cells[i] = new OverviewSectionData(c, iv.hoursPerSection, status);
+  }
+  unit.osdList = cells;
+}
+
+function buildPosition(ctx: RowContext, p: OptimizedPosition): void {
+  const { iv, nowHour, me, ownBooked, marks, anyNotFull } = ctx;
+  const periods = p.popList ?? [];
+  const hps = iv.hoursPerSection;
+
+  // One pass over the periods, each read from its first hour in the interval on:
+  // - participants: each person's first period on the position with an hour in the interval;
+  // - plain walk: the position cell is bookedByMe when a period of the effective person holds
+  //   an hour of the section, else bookedByOther when any period does, else bookable; marking
+  //   every held hour once (HELD_BY_ME for the effective person) gives the same answer.
+  const { start, end } = iv;
+  const listed: string[] = [];
+  const participants: ParticipatingPersonDataForInterval[] = [];
+  marks.fill(0);
+  for (const q of periods) {
+    const s = q.sortedHours();
+    const first = lowerBound(s, start);
+    if (first >= s.length || !(s[first] < end)) continue;
+    if (!listed.includes(q.tbg)) {
+      listed.push(q.tbg);
+      participants.push(
+        ParticipatingPersonDataForInterval.forPerson(q.tbg, q.n, personCells(iv, s, first, q.tbg === me)),
+      );
+    }
+    const flag = q.tbg === me ? HELD | HELD_BY_ME : HELD;
+    for (let k = first; k < s.length && s[k] < end; k++) marks[s[k] - start] |= flag;
+  }
+  p.participatingPersonDataForIntervalList = participants;
+
+  const cells = new Array<OverviewSectionData>(iv.count);
+  for (let i = 0; i < iv.count; i++) {
+    const h = iv.start + i * hps;
+    let held = 0;
+    let seen = 0;
+    for (let j = i * hps, e = j + hps; j < e; j++) {
+      const v = marks[j];
+      if (v !== 0) {
+        held++;
+        seen |= v;
+      }
+    }
+    let status: OverviewStatusEnum =
+      (seen & HELD_BY_ME) !== 0 ? bookedByMe : (seen & HELD) !== 0 ? bookedByOther : bookable;
+    if (status === bookable && (h <= nowHour || ownBooked[i] === 1)) status = unbookable;
+    const fullyBooked = hps > 0 && held === hps;
+    if (!fullyBooked) anyNotFull[i] = 1;
+    cells[i] = new OverviewSectionData(h, hps, status, fullyBooked);
+  }
+  p.osdList = cells;
+}
+
+/** One person's cells from one period's sorted hours s, from index k on: held, or unbookable. */
+function personCells(iv: Interval, s: Float64Array, k: number, isMe: boolean): OverviewSectionData[] {
+  const heldStatus = isMe ? bookedByMe : bookedByOther;
+  const cells = new Array<OverviewSectionData>(iv.count);
+  for (let i = 0; i < iv.count; i++) {
+    const from = iv.start + i * iv.hoursPerSection;
+    const to = from + iv.hoursPerSection;
+    // Sections ascend, so one forward pointer replaces a search per section.
+    while (k < s.length && s[k] < from) k++;
+    const held = k < s.length && s[k] < to;
+    cells[i] = new OverviewSectionData(from, iv.hoursPerSection, held ? heldStatus : unbookable);
+  }
+  return cells;
+}
+
+/** The per-person view: per section the effective person's first booking, and the units booked on. */
+export function buildOptimizedIndividualSchemaForSelectedInterval(m: SchemaModel): void {
+  const iv = intervalOf(m);
+  const unitOf = lookupIn(unitsByGuid(m.schemaData.stations));
+  // Plain walk: periods without an hour in the interval hold no hour of any section.
+  const mine = periodsInInterval(m.schemaData.myPopList, iv);
+  const sections: IndividualSchemaSectionData[] = [];
+  const units: Unit[] = [];
+  for (let i = 0; i < iv.count; i++) {
+    const start = iv.start + i * iv.hoursPerSection;
+    const end = start + iv.hoursPerSection;
+    let unit: Unit | undefined;
+    let position: OptimizedPosition | undefined;
+    for (const q of mine) {
+      if (!q.holdsAnyIn(start, end)) continue;
+      const u = unitOf(q.ug);
+      if (!units.includes(u)) units.push(u);
+      if (!unit) {
+        unit = u;
+        position = u.optimizedPositions.find((p) => p.guid === q.pg);
+      }
+    }
+    sections.push(
+      new IndividualSchemaSectionData(
+        start,
+        iv.hoursPerSection,
+        unit ? bookedByMe : bookable,
+        unit ?? new Unit(),
+        position ?? new OptimizedPosition(),
+      ),
+    );
+  }
+  m.individualSchema.sections = sections;
+  m.individualSchema.units = units;
+  m.notifyListeners();
+}

@@ -1,0 +1,375 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appInfo } from '../app/models';
+import { localDate } from '../calendar/dates';
+import { hourIndex } from '../calendar/hourIndex';
+import { installPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform, jsonResponse, type RecordedRequest } from '../platform/fake';
+import { settings } from '../service/settings';
+import { setUserAndPw } from '../session/globals';
+import { DataState, ViewZoomState } from './enums';
+import { Person, type POP } from './records';
+import { flatData, flatPositions, flatReply, ME, OTHER } from './rosterFixture';
+import { SchemaModel } from './schemaModel';
+import * as timeWindow from './timeWindow';
+import type { SchemaData } from './viewRecords';
+
+const PW = 'hemligt&pw';
+const FIRST = hourIndex(localDate(2024, 4, 1));
+const LAST = hourIndex(localDate(2025, 6, 1));
+const BAD_RANKS = { positions: [...flatPositions(), { guid: 'p-9', unitGuid: 'u-1' }] };
+
+let fake: FakePlatform;
+let m: SchemaModel;
+let notified: number;
+
+function params(req: RecordedRequest): URLSearchParams {
+  return new URLSearchParams(req.url.slice(req.url.indexOf('?')));
+}
+
+/** The operation's own parameters: those before the first common one. */
+function ownParams(req: RecordedRequest): [string, string][] {
+  const all = [...params(req)];
+  return all.slice(
+    0,
+    all.findIndex(([k]) => k === 'user'),
+  );
+}
+
+function answer(reply: unknown, status = 200): void {
+  fake.http.handler = () => jsonResponse(reply, status);
+}
+
+function bigMeta(extra: Record<string, unknown> = {}) {
+  return { aktRowv: 7, startHour: FIRST, stopHour: LAST, bookingChanges: true, dataChanges: true, ...extra };
+}
+
+/** Installs a full big roster from the fixture. */
+async function loadBig(): Promise<void> {
+  answer(flatReply({ meta: bigMeta() }));
+  await m.getBigSchema(false, false);
+  expect(m.bigSchemaGetState).toBe(DataState.OK);
+}
+
+function pg2Hours(d: SchemaData): number[][] | undefined {
+  return d.allPopList?.filter((p) => p.pg === 'p-2').map((p) => p.h);
+}
+
+beforeEach(() => {
+  fake = createFakePlatform({ start: new Date(2024, 4, 15, 10, 30) });
+  installPlatform(fake);
+  settings.serviceHost = 'https://service.test';
+  appInfo._version = '1.0.0';
+  setUserAndPw('anna@example.se', PW);
+  m = new SchemaModel();
+  m.personNames = new Map([
+    [ME, 'Anna Ek'],
+    [OTHER, 'Olle Berg'],
+  ]);
+  m.rebuildSchemas = vi.fn();
+  m.getPersonnelListQkey = vi.fn(async () => {});
+  m.checkAppropriateSchemaAction = vi.fn(async () => {});
+  notified = 0;
+  m.addListener(() => notified++);
+});
+
+describe('getSchemaForIntervalQkey', () => {
+  const weekStart = hourIndex(localDate(2024, 5, 13));
+  it.each([
+    ['own station', '', '', [['op', 'schema.get.optimized']]],
+    [
+      'a simulated person',
+      OTHER,
+      '',
+      [
+        ['op', 'schema.get.optimized'],
+        ['personGuid', OTHER],
+      ],
+    ],
+    [
+      'a nearby station',
+      '',
+      'st-n',
+      [
+        ['op', 'schema.get.optimized'],
+        ['stationGuid', 'st-n'],
+      ],
+    ],
+    [
+      'both: the nearby station wins',
+      OTHER,
+      'st-n',
+      [
+        ['op', 'schema.get.optimized'],
+        ['stationGuid', 'st-n'],
+      ],
+    ],
+  ])('asks for the viewed interval of %s', async (_what, simulated, nearby, head) => {
+    m.simulatedMe = Person.fromMap({ guid: simulated });
+    m.selectedNearbyStationGuid = nearby;
+    answer(flatReply());
+    expect(await m.getSchemaForIntervalQkey()).toBe('');
+    expect(ownParams(fake.http.requests[0])).toEqual([
+      ...head,
+      ['startTimma', String(weekStart)],
+      ['slutTimma', String(weekStart + 168)],
+    ]);
+  });
+
+  it('asks the yearly zoom for slutTimma 12 below startTimma', async () => {
+    m.zoomState = ViewZoomState.zoomStateYearly;
+    answer(flatReply());
+    await m.getSchemaForIntervalQkey();
+    const p = params(fake.http.requests[0]);
+    expect(Number(p.get('slutTimma'))).toBe(Number(p.get('startTimma')) - 12);
+  });
+
+  it('installs the reply as the shown roster and rebuilds the views', async () => {
+    m.personNames = new Map();
+    m.summaryMyData.monthlySummaries = [];
+    answer(flatReply());
+    const states: unknown[] = [];
+    m.addListener(() => states.push(m.schemaState));
+    await m.getSchemaForIntervalQkey();
+    expect(m.getPersonnelListQkey).toHaveBeenCalledOnce();
+    expect(m.schemaData.stations?.map((s) => s.guid)).toEqual(['st-b', 'st-a']);
+    expect(m.me.name).toBe('Anna Ek');
+    expect(m.summaryMyData.monthlySummaries).toBeUndefined();
+    expect(m.rebuildSchemas).toHaveBeenCalledOnce();
+    expect(states).toEqual([DataState.WAITING, DataState.WAITING, DataState.OK, DataState.OK]);
+    expect(fake.lines).toContain("TAG, 'tryGetSchemaQkey   HTTP 200'");
+    expect(fake.lines.join('\n')).not.toContain(PW);
+    expect(fake.lines.join('\n')).not.toContain(settings.clientKey);
+  });
+
+  it('drops the reply when the big roster is present and nothing else is viewed', async () => {
+    m.bigSchemaData.startHour = FIRST;
+    answer(flatReply());
+    await m.getSchemaForIntervalQkey();
+    expect(m.schemaData.stations).toBeUndefined();
+    expect(m.schemaState).toBe(DataState.OK);
+    expect(fake.lines).not.toContain('sd complete');
+
+    m.simulatedMe = Person.fromMap({ guid: OTHER });
+    await m.getSchemaForIntervalQkey();
+    expect(m.schemaData.stations).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a result other than ok',
+      () => jsonResponse({ result: 'err' }),
+      DataState.OK,
+      '_decodeSchemaOptimized   result != ok',
+    ],
+    ['no data', () => jsonResponse({ result: 'ok' }), DataState.OK, '_decodeSchemaOptimized   data is null'],
+    [
+      'a bad record',
+      () => jsonResponse(flatReply({ me: { guid: 5 } })),
+      DataState.OK,
+      'err decoding optimized schema data1: ',
+    ],
+    ['HTTP 500', () => jsonResponse({}, 500), DataState.ERROR, "TAG, 'tryGetSchemaQkey   HTTP 500'"],
+    [
+      'a failed request',
+      () => {
+        throw new Error('offline');
+      },
+      DataState.ERROR,
+      "'', 'EXP in getSchemaForIntervalQkey   Error: offline",
+    ],
+  ])('ends %s with a fresh roster', async (_what, handler, state, line) => {
+    m.schemaData = m._buildOptimizedSchema(flatData());
+    fake.http.handler = handler;
+    await m.getSchemaForIntervalQkey();
+    expect(m.schemaState).toBe(state);
+    expect(m.schemaData.stations).toBeUndefined();
+    expect(fake.lines.some((l) => l.startsWith(line))).toBe(true);
+  });
+});
+
+describe('getBigSchema', () => {
+  it.each([
+    [
+      'full',
+      false,
+      false,
+      [
+        ['startTimma', String(FIRST)],
+        ['slutTimma', String(LAST)],
+      ],
+    ],
+    [
+      'complement',
+      true,
+      false,
+      [
+        ['startTimma', '5000'],
+        ['slutTimma', '6000'],
+      ],
+    ],
+    [
+      'update',
+      false,
+      true,
+      [
+        ['rowv', '7'],
+        ['startTimma', '1000'],
+        ['slutTimma', '2000'],
+      ],
+    ],
+  ])('asks for the %s window', async (_what, isComplement, isUpdate, rest) => {
+    m.bigSchemaData = m._buildOptimizedSchema(flatData());
+    answer({ result: 'err' });
+    await m.getBigSchema(isComplement, isUpdate, 5000, 6000);
+    expect(ownParams(fake.http.requests[0])).toEqual([['op', 'schema.get.optimized'], ...rest]);
+  });
+
+  it('installs a full reply as big and shown roster, then runs the fetch decision while WAITING', async () => {
+    let stateAtDecision: DataState | undefined;
+    m.checkAppropriateSchemaAction = vi.fn(async () => {
+      stateAtDecision = m.bigSchemaGetState;
+    });
+    answer(flatReply({ meta: bigMeta() }));
+    const pending = m.getBigSchema(false, false);
+    expect(m.bigSchemaGetState).toBe(DataState.WAITING);
+    expect(notified).toBe(0);
+    await pending;
+    expect(m.bigSchemaData.startHour).toBe(FIRST);
+    expect(m.bigSchemaData.allPopList).toHaveLength(5);
+    expect(m.schemaData).toBe(m.bigSchemaData);
+    expect(m.rebuildSchemas).toHaveBeenCalledOnce();
+    expect(stateAtDecision).toBe(DataState.WAITING);
+    expect([m.bigSchemaGetState, m.manualRefreshState]).toEqual([DataState.OK, DataState.OK]);
+    expect(fake.lines).toContain(
+      'getBigSchema   isUpdate: false   isComplement: false   complementStart: null   complementStop: null   isManualRefresh: false',
+    );
+  });
+
+  it('keeps the shown interval roster while a nearby station is viewed', async () => {
+    m.selectedNearbyStationGuid = 'st-n';
+    const shown = m.schemaData;
+    await loadBig();
+    expect(m.schemaData).toBe(shown);
+  });
+
+  it('merges an update delta into the stored periods in place', async () => {
+    await loadBig();
+    const stored = m.bigSchemaData;
+    const mine = stored.allPopList?.[0] as POP;
+    m.checkAppropriateSchemaAction = vi.fn(async () => {});
+    answer(
+      flatReply({
+        meta: bigMeta({ aktRowv: 8, dataChanges: false }),
+        bookedPass: [
+          { ug: 'u-1', pg: 'p-2', tbg: ME, h: [-10, 15] },
+          { ug: 'u-1', pg: 'p-1', tbg: ME, h: [-3, 30] },
+        ],
+      }),
+    );
+    await m.getBigSchema(false, true, undefined, undefined, true);
+    expect(m.checkAppropriateSchemaAction).not.toHaveBeenCalled();
+    expect(m.bigSchemaData).not.toBe(stored);
+    expect(m.bigSchemaData.aktRowv).toBe(8);
+    expect(m.bigSchemaData.allPopList).toBe(stored.allPopList);
+    expect(m.bigSchemaData.allPopList?.[0]).toBe(mine);
+    expect(mine.h).toEqual([11, 15]);
+    expect(m.bigSchemaData.allPopList?.[5].h).toEqual([30]);
+    expect(m.bigSchemaData.myPopList?.map((p) => p.pg)).toEqual(['p-2', 'p-x', 'p-1']);
+    expect(m.bigSchemaData.flatPositions).toBe(stored.flatPositions);
+    expect([m.bigSchemaGetState, m.manualRefreshState]).toEqual([DataState.OK, DataState.OK]);
+  });
+
+  it('changes nothing when an update reports no changes', async () => {
+    await loadBig();
+    const stored = m.bigSchemaData;
+    answer(flatReply({ meta: bigMeta({ bookingChanges: false, dataChanges: 'true' }) }));
+    await m.getBigSchema(false, true);
+    expect(m.bigSchemaData).toBe(stored);
+    expect(fake.lines).toContain('Inget att hämta, rowv aktuellt');
+    expect(m.bigSchemaGetState).toBe(DataState.OK);
+  });
+
+  it('extends the window with a complement and keeps the data version', async () => {
+    answer(flatReply({ meta: bigMeta({ stopHour: LAST - 720 }) }));
+    await m.getBigSchema(false, false);
+    answer(
+      flatReply({
+        meta: { aktRowv: 99, startHour: LAST - 720, stopHour: LAST, bookingChanges: true },
+        bookedPass: [{ ug: 'u-1', pg: 'p-2', tbg: ME, h: [LAST - 10] }],
+      }),
+    );
+    await m.getBigSchema(true, false, LAST - 720, LAST);
+    expect([m.bigSchemaData.aktRowv, m.bigSchemaData.startHour, m.bigSchemaData.stopHour]).toEqual([
+      7,
+      FIRST,
+      LAST,
+    ]);
+    expect(pg2Hours(m.bigSchemaData)).toEqual([[10, 11, LAST - 10], [12]]);
+  });
+
+  it.each([
+    ['HTTP 503', () => jsonResponse({}, 503)],
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+  ])('ends %s as ERROR, also for a manual refresh', async (_what, handler) => {
+    fake.http.handler = handler;
+    await m.getBigSchema(false, true, undefined, undefined, true);
+    expect([m.bigSchemaGetState, m.manualRefreshState]).toEqual([DataState.ERROR, DataState.ERROR]);
+    expect(notified).toBe(1);
+    expect(fake.lines.join('\n')).not.toContain(PW);
+  });
+});
+
+describe('a big-roster reply that cannot be built', () => {
+  it('keeps the old roster after a failed full build and ends as ERROR', async () => {
+    const old = m._buildOptimizedSchema(flatData());
+    m.bigSchemaData = old;
+    m.schemaData = old;
+    answer(flatReply({ meta: bigMeta(), ...BAD_RANKS }));
+    await m.getBigSchema(false, false);
+    expect(m.bigSchemaData).toBe(old);
+    expect(m.schemaData).toBe(old);
+    expect(m.bigSchemaGetState).toBe(DataState.ERROR);
+    expect(m.rebuildSchemas).not.toHaveBeenCalled();
+    expect(notified).toBe(1);
+  });
+
+  it('ends a manual update with a bad record as ERROR in both states', async () => {
+    await loadBig();
+    const stored = m.bigSchemaData;
+    answer(flatReply({ meta: bigMeta(), me: { guid: 17 } }));
+    await m.getBigSchema(false, true, undefined, undefined, true);
+    expect(m.bigSchemaData).toBe(stored);
+    expect([m.bigSchemaGetState, m.manualRefreshState]).toEqual([DataState.ERROR, DataState.ERROR]);
+    expect(fake.lines.some((l) => l.startsWith('err decoding optimized bigSchema data1: '))).toBe(true);
+  });
+
+  it('does not install a complement that failed, so the next decision tries it again; a good reply recovers', async () => {
+    answer(flatReply({ meta: bigMeta({ stopHour: LAST - 720 }) }));
+    await m.getBigSchema(false, false);
+    const stored = m.bigSchemaData;
+    const storedHours = pg2Hours(stored);
+
+    const complement = {
+      meta: { aktRowv: 99, startHour: LAST - 720, stopHour: LAST, bookingChanges: true, dataChanges: true },
+      bookedPass: [{ ug: 'u-1', pg: 'p-2', tbg: ME, h: [LAST - 10] }],
+    };
+    answer(flatReply({ ...complement, ...BAD_RANKS }));
+    await m.getBigSchema(true, false, LAST - 720, LAST);
+    expect(m.bigSchemaData).toBe(stored);
+    expect(m.bigSchemaData.stopHour).toBe(LAST - 720);
+    expect(pg2Hours(stored)).toEqual(storedHours);
+    expect(m.bigSchemaGetState).toBe(DataState.ERROR);
+
+    const getBigSchema = vi.spyOn(m, 'getBigSchema').mockResolvedValue();
+    m.getSchemaForIntervalQkey = vi.fn(async () => '');
+    timeWindow.checkAppropriateSchemaAction(m);
+    expect(getBigSchema).toHaveBeenCalledWith(true, false, LAST - 720, LAST);
+    getBigSchema.mockRestore();
+
+    answer(flatReply(complement));
+    await m.getBigSchema(true, false, LAST - 720, LAST);
+    expect(m.bigSchemaGetState).toBe(DataState.OK);
+    expect(m.bigSchemaData.stopHour).toBe(LAST);
+    expect(pg2Hours(m.bigSchemaData)).toEqual([[10, 11, LAST - 10], [12]]);
+  });
+});

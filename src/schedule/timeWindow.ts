@@ -1,0 +1,174 @@
+// The viewed interval, the two fixed windows, stepping the focus within its bounds, and the
+// fetch decision that picks the roster fetch to run after every change of view or data.
+import { addElapsedHours, lastDayOfMonth, localDate, weekday } from '../calendar/dates';
+import { hourIndex } from '../calendar/hourIndex';
+import { endOfSchemaGen, startOfSchemaGen } from '../calendar/timeConstants';
+import { log, now } from '../platform';
+import { userAndPwExist } from '../session/globals';
+import { DataState, ViewZoomState } from './enums';
+import type { SchemaModel } from './schemaModel';
+import { IntervalData } from './viewRecords';
+
+/** Replaces intervalData by the interval of focusDay in the current zoom and notifies. */
+export function getIntervalData(m: SchemaModel): void {
+  const f = m.focusDay;
+  const y = f.getFullYear();
+  const mo = f.getMonth() + 1;
+  const d = f.getDate();
+  const data = new IntervalData();
+  switch (m.zoomState) {
+    case ViewZoomState.zoomStateDaily:
+      data.intervalStart = hourIndex(localDate(y, mo, d));
+      data.hoursPerSection = 1;
+      data.sectionCount = 24;
+      break;
+    case ViewZoomState.zoomStateWeekly:
+      data.intervalStart = hourIndex(addElapsedHours(localDate(y, mo, d), -(weekday(f) - 1) * 24));
+      data.hoursPerSection = 24;
+      data.sectionCount = 7;
+      break;
+    case ViewZoomState.zoomStateMonthly: {
+      const first = localDate(y, mo, 1);
+      data.intervalStart = hourIndex(first);
+      data.hoursPerSection = 24;
+      data.sectionCount = lastDayOfMonth(first).getDate();
+      break;
+    }
+    case ViewZoomState.zoomStateYearly:
+      data.intervalStart = hourIndex(localDate(y, 1, 1));
+      data.hoursPerSection = -1;
+      data.sectionCount = 12;
+      break;
+    default:
+      data.intervalStart = 0;
+      data.hoursPerSection = 0;
+      data.sectionCount = 0;
+  }
+  data.zoomState = m.zoomState;
+  m.intervalData = data;
+  m.notifyListeners();
+}
+
+/** First and last hour of the big roster: the month before this one to the month 13 months ahead. */
+export function getCorrectStartStopHForBigSchema(): [number, number] {
+  const n = now();
+  const y = n.getFullYear();
+  const mo = n.getMonth() + 1;
+  return [hourIndex(localDate(y, mo - 1, 1)), hourIndex(localDate(y, mo + 13, 1))];
+}
+
+/** First and last hour of the personnel summary: 12 months back to the month 13 months ahead. */
+export function getCorrectStartStopHForPersonnelView(): [number, number] {
+  const n = now();
+  const y = n.getFullYear();
+  const mo = n.getMonth() + 1;
+  return [hourIndex(localDate(y, mo - 12, 1)), hourIndex(localDate(y, mo + 13, 1))];
+}
+
+/** Whether one step forward (or back) stays inside the window of the roster or personnel view. */
+export function canNavigateToNext(m: SchemaModel, forward: boolean, isPersonnelView = false): boolean {
+  const s = forward ? 1 : -1;
+  const [first, last] = isPersonnelView
+    ? m.getCorrectStartStopHForPersonnelView()
+    : m.getCorrectStartStopHForBigSchema();
+  if (isPersonnelView) {
+    const pm = m.personnelFocusedMonth;
+    const h = hourIndex(localDate(pm.getFullYear(), pm.getMonth() + 1 + s, 1));
+    return first <= h && h < last;
+  }
+  const f = m.focusDay;
+  const y = f.getFullYear();
+  const mo = f.getMonth() + 1;
+  const d = f.getDate();
+  const zoom = m.intervalData.zoomState;
+  if (zoom === ViewZoomState.zoomStateWeekly) {
+    const c = localDate(y, mo, d + 7 * s);
+    const monday = hourIndex(localDate(c.getFullYear(), c.getMonth() + 1, c.getDate() - weekday(c) + 1));
+    return first <= monday && monday + 168 < last;
+  }
+  const candidate =
+    zoom === ViewZoomState.zoomStateMonthly ? localDate(y, mo + s, d) : localDate(y, mo, d + s);
+  const h = hourIndex(candidate);
+  return first <= h && h < last;
+}
+
+function step(m: SchemaModel, s: 1 | -1): void {
+  const f = m.focusDay;
+  const y = f.getFullYear();
+  const mo = f.getMonth() + 1;
+  const d = f.getDate();
+  let next: Date;
+  switch (m.zoomState) {
+    case ViewZoomState.zoomStateDaily:
+      next = localDate(y, mo, d + s);
+      break;
+    case ViewZoomState.zoomStateWeekly:
+      next = localDate(y, mo, d + 7 * s);
+      break;
+    case ViewZoomState.zoomStateMonthly: {
+      const lastDay = lastDayOfMonth(localDate(y, mo + s, 1)).getDate();
+      next = localDate(y, mo + s, Math.min(d, lastDay));
+      break;
+    }
+    case ViewZoomState.zoomStateYearly:
+      next = localDate(y + s, mo, d);
+      break;
+    default:
+      next = f;
+  }
+  const lower = startOfSchemaGen();
+  const upper = addElapsedHours(endOfSchemaGen(), -24);
+  if (next.getTime() < lower.getTime()) next = lower;
+  if (next.getTime() > upper.getTime()) next = upper;
+  m.focusDay = next;
+  m.clearPreliminaryBooking();
+  void m.checkAppropriateSchemaAction();
+}
+
+export function animateToNext(m: SchemaModel): void {
+  log('Next');
+  step(m, 1);
+  log('Next');
+}
+
+export function animateToPrevious(m: SchemaModel): void {
+  step(m, -1);
+  log('Previous');
+}
+
+/** Focuses the day in the zoom and runs the fetch decision; no bounds, the booking is kept. */
+export function jumpToNewFocusAndZoom(m: SchemaModel, day: Date, zoom: ViewZoomState): void {
+  m.focusDay = day;
+  m.zoomState = zoom;
+  void m.checkAppropriateSchemaAction();
+}
+
+/** The fetch decision: which big-roster fetch to start, and whether an interval fetch is needed. */
+export function checkAppropriateSchemaAction(m: SchemaModel, isManualRefresh = false): void {
+  log('checkAppropriateSchemaAction');
+  if (!userAndPwExist()) return;
+  m.currentHour = hourIndex(now());
+  const [first, last] = m.getCorrectStartStopHForBigSchema();
+  const big = m.bigSchemaData;
+  const exists = big.startHour !== undefined && big.startHour !== null && big.startHour !== 0;
+  const correct = big.startHour === first && big.stopHour === last;
+  const loading = m.bigSchemaGetState === DataState.WAITING;
+  log(
+    `AppropriateSchemaAction status:  \nbigSchemaExists:${exists}\nbigSchemaCorrectStartStopH:${correct}\nbigSchemaLaddas:${loading}`,
+  );
+  const ownStationShown = !m.isSimulatedPersonChosen && !m.isNearbyStationChosen;
+  if (exists && ownStationShown) m.rebuildSchemas();
+  if (!loading) {
+    if (exists && correct) {
+      void m.getBigSchema(false, true, undefined, undefined, isManualRefresh);
+    } else if (exists) {
+      log(`do complement ${big.stopHour ?? null} - ${last}`);
+      void m.getBigSchema(true, false, big.stopHour, last);
+    } else {
+      void m.getBigSchema(false, false);
+    }
+  }
+  log('interval as well?');
+  if (exists && ownStationShown) return;
+  void m.getSchemaForIntervalQkey();
+}
