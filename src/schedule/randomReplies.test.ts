@@ -1,0 +1,136 @@
+// Whatever the service answers, no schedule operation may throw: failures end in a load
+// state or a dialog. Random JSON replies, with and without the "ok" envelope, are fed to
+// every operation that reads a reply.
+import fc from 'fast-check';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appInfo } from '../app/models';
+import { localDate } from '../calendar/dates';
+import { hourIndex } from '../calendar/hourIndex';
+import { installPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { settings } from '../service/settings';
+import { setUserAndPw } from '../session/globals';
+import { ViewZoomState } from './enums';
+import { OptimizedPosition, Unit } from './records';
+import { flatReply } from './rosterFixture';
+import { SchemaModel } from './schemaModel';
+import { setAlertDialog } from './uiHooks';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = createFakePlatform({ start: new Date(2024, 4, 15, 10, 30) });
+  installPlatform(fake);
+  settings.serviceHost = 'https://service.test';
+  appInfo._version = '1.0.0';
+  setUserAndPw('anna@example.se', 'hemligt', false);
+  setAlertDialog(async () => {});
+});
+
+/** A body: random JSON, the same inside an "ok" envelope, or a cut-off text. */
+const body = fc.oneof(
+  fc.jsonValue().map((v) => JSON.stringify(v)),
+  fc.jsonValue().map((data) => JSON.stringify({ result: 'ok', data })),
+  fc
+    .dictionary(
+      fc.constantFrom(
+        'me',
+        'stations',
+        'bridges',
+        'units',
+        'positions',
+        'bookedPass',
+        'meta',
+        'stationList',
+        'justNuList',
+        'neareststations',
+        'myBookings',
+        'monthlySummaries',
+        'persons',
+        'personnel',
+      ),
+      fc.jsonValue(),
+    )
+    .map((data) => JSON.stringify({ result: 'ok', data, caption: 1, info: [], message: {} })),
+  fc.string(),
+);
+
+const status = fc.constantFrom(200, 200, 200, 404, 500, 503);
+
+type Operation = (m: SchemaModel) => Promise<unknown>;
+
+const bookable = (m: SchemaModel) => {
+  const unit = new Unit();
+  unit.guid = 'u-1';
+  const position = new OptimizedPosition();
+  position.guid = 'p-1';
+  position.name = 'B1';
+  const start = hourIndex(localDate(2024, 5, 20, 8));
+  m.newAddPreliminaryBooking(unit, position, '', false, start, start + 4);
+  m.preliminaryBooking.replacePersonGuid = 'x';
+};
+
+const operations: Record<string, Operation> = {
+  'full big roster': (m) => m.getBigSchema(false, false),
+  'update of a loaded big roster': async (m) => {
+    const loaded = fake.http.handler;
+    fake.http.handler = () => ({
+      status: 200,
+      body: JSON.stringify(flatReply()),
+      contentType: 'application/json',
+    });
+    await m.getBigSchema(false, false);
+    fake.http.handler = loaded;
+    await m.getBigSchema(false, true);
+  },
+  complement: (m) => m.getBigSchema(true, false, 1000, 2000),
+  'interval roster': (m) => m.getSchemaForIntervalQkey(),
+  'interval roster, yearly zoom': async (m) => {
+    m.zoomState = ViewZoomState.zoomStateYearly;
+    await m.getSchemaForIntervalQkey();
+  },
+  'right-now stations': async (m) => {
+    await m.getCurrentCrewStations();
+    m.updateCurrentCrewStation();
+  },
+  'right-now crew': async (m) => {
+    m.currentCrewStation.value = 'Marstrand';
+    await m.getCurrentCrew(true);
+  },
+  'nearby stations': (m) => m.getNearbyStationsQkey(),
+  'own summary': (m) => m.getSummaryQkey(),
+  'personnel summary': async (m) => {
+    await m.getPersonnelSummaryQkey();
+    m.setPersonnelSearchSortColumn(2);
+    m.personnelMoveMonth(true);
+  },
+  'personnel list': (m) => m.getPersonnelListQkey(),
+  'replacement options': (m) => m.getReplacementOptions('s-1'),
+  book: async (m) => {
+    bookable(m);
+    await m.bookPreliminaryBooking();
+  },
+  cancel: async (m) => {
+    bookable(m);
+    await m.deletePreliminaryBooking();
+  },
+  'hand over': async (m) => {
+    bookable(m);
+    await m.replacePreliminaryBooking();
+  },
+};
+
+describe('random replies', () => {
+  it.each(Object.entries(operations))('never make "%s" throw', async (_name, operation) => {
+    await fc.assert(
+      fc.asyncProperty(body, status, async (text, code) => {
+        fake.http.handler = () => ({ status: code, body: text, contentType: 'application/json' });
+        const m = new SchemaModel();
+        await operation(m);
+        // Whatever came back, the views can still be built from what the model holds.
+        expect(() => m.rebuildSchemas()).not.toThrow();
+      }),
+      { numRuns: 60 },
+    );
+  });
+});
