@@ -27,9 +27,9 @@ function params(url: string): URLSearchParams {
   return new URLSearchParams(url.slice(url.indexOf('?')));
 }
 
-function rows(...spec: string[]): CurrentCrewStationRecord[] {
+function rows(...kinds: string[]): CurrentCrewStationRecord[] {
   // "h:X" is a heading row with plats X, "p:X" a station row, "o:X" another row type.
-  return spec.map((s) => {
+  return kinds.map((s) => {
     const r = new CurrentCrewStationRecord();
     r.rowType = { h: 'header', p: 'plats', o: 'info' }[s[0]] as string;
     r.plats = s.slice(2);
