@@ -10,7 +10,7 @@
 // marked "plain walk:" say how each shortcut gives the same answer as the hour-by-hour walk.
 import { hourIndex } from '../calendar/hourIndex';
 import { log, now } from '../platform';
-import { OptimizedPosition, type POP, type Station, Unit } from './records';
+import { lowerBound, OptimizedPosition, type POP, type Station, Unit } from './records';
 import type { SchemaModel } from './schemaModel';
 import { BookedStatus, OverviewStatusEnum } from './statusEnums';
 import {
@@ -25,18 +25,6 @@ const { bookedByMe, bookedByOther, bookable, unbookable } = OverviewStatusEnum;
 /** Marks in the scratch array of held hours. */
 const HELD = 1;
 const HELD_BY_ME = 2;
-
-/** Index of the first hour ≥ hour in ascending hours (their length when there is none). */
-function lowerBound(sorted: Float64Array, hour: number): number {
-  let lo = 0;
-  let hi = sorted.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (sorted[mid] < hour) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
 
 interface Interval {
   start: number;

@@ -127,6 +127,18 @@ export class OptimizedPosition {
   }
 }
 
+/** Index of the first value ≥ `value` in ascending `sorted` (its length when there is none). */
+export function lowerBound(sorted: Float64Array, value: number): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (sorted[mid] < value) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 /**
  * A period of a position: every hour that one person (tbg) holds on one position (pg).
  * The hours need not be sorted or contiguous.
@@ -179,14 +191,8 @@ export class POP {
   holdsAnyIn(from: number, to: number): boolean {
     if (from >= to) return false;
     const s = this.sortedHours();
-    let lo = 0;
-    let hi = s.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (s[mid] < from) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo < s.length && s[lo] < to;
+    const k = lowerBound(s, from);
+    return k < s.length && s[k] < to;
   }
 
   /** Appends the hour unless it is held already. */

@@ -8,14 +8,8 @@ export const appColorSwatch = green;
 export const appPrimaryColor = '#006400';
 /** The theme's primary colour (the same dark green). */
 export const schemaColor = '#006400';
-/** Roster cell that the user can book. */
-export const bookableColor = '#BDBDBD';
-/** Roster cell that cannot be booked. */
-export const unbookableColor = '#EEEEEE';
-/** Roster cell booked by someone else. */
-export const bookedByOtherColor = '#90CAF9';
-/** Roster cell booked by the user. */
-export const bookedByMeColor = '#1565C0';
+/** The roster cell colours belong to the schedule model's cells; the screens use the same ones. */
+export { bookableColor, bookedByMeColor, bookedByOtherColor, unbookableColor } from '../schedule/statusEnums';
 
 /**
  * The application theme. Font sizes are given in px so that the user's browser
