@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, jsonResponse } from '../platform/fake';
+import { DataState, Pages, ViewZoomState } from '../schedule/enums';
 import { LOGIN_PATH } from '../service/settings';
 import { session } from '../session/globals';
 import { navKey } from '../ui/navigation';
@@ -204,5 +205,76 @@ describe('logout', () => {
     expect(fake.prefs.data.size + fake.credentials.data.size).toBe(0);
     expect(fake.lines).toContain('restartApp');
     expect(fake.lines).toContain('main dispose');
+  });
+});
+
+describe('drawer', () => {
+  const everyone = ['Just nu', 'Översikt / Boka', 'Mitt schema', 'Sammandrag', 'Logga ut'];
+  const manager = [...everyone.slice(0, 4), 'Personal sammandrag', 'Närliggande stationer', 'Logga ut'];
+
+  it.each([
+    { privs: [], entries: everyone },
+    { privs: [545], entries: manager },
+  ])('lists $entries for the rights $privs', async ({ privs, entries }) => {
+    fake.http.handler = (req) =>
+      new URL(req.url).pathname === LOGIN_PATH
+        ? jsonResponse({ result: 'ok', logintype: 'pers', namn: 'Anna Andersson', privs })
+        : { status: 404, body: '', contentType: 'text/plain' };
+    const user = userEvent.setup();
+    await startApp();
+    await loginThroughScreen(user, GOOD_PW);
+    await user.click(screen.getByRole('button', { name: 'Meny' }));
+    const list = await screen.findByRole('list');
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(entries);
+  });
+
+  it('"Närliggande stationer" empties the list, shows the month and fetches the stations', async () => {
+    fake.http.handler = (req) =>
+      new URL(req.url).pathname === LOGIN_PATH
+        ? jsonResponse({ result: 'ok', logintype: 'pers', namn: 'Anna Andersson', privs: [545] })
+        : { status: 404, body: '', contentType: 'text/plain' };
+    const user = userEvent.setup();
+    await startApp();
+    await loginThroughScreen(user, GOOD_PW);
+    const model = models.appModelSchema;
+    model.nearbyStations = [{ guid: 'g1', kortnamn: 'Båstad' }];
+    model.selectedNearbyStationGuid = 'g1';
+    const fetchStations = vi.spyOn(model, 'getNearbyStationsQkey').mockResolvedValue(undefined);
+    await user.click(screen.getByRole('button', { name: 'Meny' }));
+    await user.click(await screen.findByText('Närliggande stationer'));
+    expect(model.page).toBe(Pages.nearbyStationsPage);
+    expect(model.zoomState).toBe(ViewZoomState.zoomStateMonthly);
+    expect(model.nearbyStations).toEqual([]);
+    expect(model.selectedNearbyStationGuid).toBe('');
+    expect(fetchStations).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('roster refresh button', () => {
+  it('a long press discards the big roster and reloads it, unless a big fetch is under way', async () => {
+    const user = userEvent.setup();
+    await startApp();
+    await loginThroughScreen(user, GOOD_PW);
+    const model = models.appModelSchema;
+    const reload = vi.spyOn(model, 'reloadBigSchema').mockImplementation(() => {});
+    act(() => model.setPage(Pages.overviewPage));
+    const longPress = async () => {
+      const button = screen.getByRole('button', { name: 'Uppdatera' });
+      await user.pointer({ keys: '[MouseLeft>]', target: button });
+      await advance(500);
+      await user.pointer({ keys: '[/MouseLeft]', target: button });
+    };
+    await longPress();
+    expect(reload).toHaveBeenCalledTimes(1);
+    act(() => {
+      model.bigSchemaGetState = DataState.WAITING;
+      model.notifyListeners();
+    });
+    await longPress();
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

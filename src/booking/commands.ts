@@ -5,8 +5,8 @@ import { log } from '../platform';
 import { type JsonObject, RecordFormatError, readText, requireObject } from '../schedule/recordReading';
 import type { SchemaModel } from '../schedule/schemaModel';
 import { uiAlertDialog } from '../schedule/uiHooks';
-import { getUsingQkey, tryJsonDecode } from '../service/keyedRequest';
-import { maskSecrets } from '../service/mask';
+import { getUsingQkey, isSuccessStatus, tryJsonDecode } from '../service/keyedRequest';
+import { errorWithStack, maskSecrets } from '../service/mask';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
 import type { PreliminaryBooking } from './preliminaryBookingRecord';
 
@@ -27,13 +27,6 @@ interface Outcome {
   silent: boolean;
   caption: string;
   message: string;
-}
-
-const isSuccessStatus = (status: number): boolean => status >= 200 && status <= 299;
-
-function errorText(e: unknown): string {
-  const stack = e instanceof Error && e.stack ? e.stack : '';
-  return `${e}\n${stack}`;
 }
 
 /** The parameters of a command, in the order the service expects them. */
@@ -114,7 +107,7 @@ async function runCommand(m: SchemaModel, kind: CommandKind): Promise<boolean> {
       outcome.message = `${CHECK_NETWORK_MESSAGE}\n\nFelkod: ${response.status}`;
     }
   } catch (e) {
-    log(maskSecrets(`'', 'EXP in ${name}   ${errorText(e)}'`));
+    log(maskSecrets(`'', 'EXP in ${name}   ${errorWithStack(e)}'`));
   }
 
   // A failure never shows an empty dialog; a success note is shown as the service gave it,
@@ -128,7 +121,7 @@ async function runCommand(m: SchemaModel, kind: CommandKind): Promise<boolean> {
   try {
     await m.checkAppropriateSchemaAction();
   } catch (e) {
-    log(maskSecrets(`'', 'EXP in ${name}   ${errorText(e)}'`));
+    log(maskSecrets(`'', 'EXP in ${name}   ${errorWithStack(e)}'`));
   }
   m.clearPreliminaryBooking();
   if (kind !== 'book') m.rebuildSchemas();
@@ -169,7 +162,7 @@ export async function getReplacementOptions(m: SchemaModel, stationGuid: string)
       }
     }
   } catch (e) {
-    log(maskSecrets(`'', 'EXP in getReplacementOptionsQkey   ${errorText(e)}'`));
+    log(maskSecrets(`'', 'EXP in getReplacementOptionsQkey   ${errorWithStack(e)}'`));
   }
   m.notifyListeners();
 }

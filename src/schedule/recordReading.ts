@@ -36,6 +36,16 @@ export function requireObject(value: unknown, record: string): JsonObject {
   return value;
 }
 
+/**
+ * The `data` object of an "ok" reply envelope; undefined for another result or no data.
+ * Throws for a body that is not JSON or not an object.
+ */
+export function okReplyData(body: string): JsonObject | undefined {
+  const reply = requireObject(JSON.parse(body), 'reply');
+  if (reply.result !== 'ok' || reply.data === undefined || reply.data === null) return undefined;
+  return requireObject(reply.data, 'data');
+}
+
 /** For readers that accept a missing object: undefined for a missing one or null, else the object. */
 export function optionalObject(value: unknown, record: string): JsonObject | undefined {
   if (value === undefined || value === null) return undefined;

@@ -3,12 +3,12 @@
 import { PreliminaryBooking } from '../booking/preliminaryBookingRecord';
 import { log, now } from '../platform';
 import { getCachedUrlFuture, getCachedUrlLastFetch } from '../service/cachedFetch';
-import { getUsingQkey } from '../service/keyedRequest';
-import { maskSecrets } from '../service/mask';
+import { getUsingQkey, isSuccessStatus } from '../service/keyedRequest';
+import { errorWithStack, maskSecrets } from '../service/mask';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
 import { CurrentCrewRecord, CurrentCrewStationRecord, NearbySelectableStation } from './crewRecords';
 import { DataState } from './enums';
-import { readObjectList, requireObject } from './recordReading';
+import { okReplyData, readObjectList } from './recordReading';
 import type { SchemaModel } from './schemaModel';
 import { SummaryMyData } from './summaryRecords';
 import { IndividualSchema, SchemaData } from './viewRecords';
@@ -16,23 +16,8 @@ import { IndividualSchema, SchemaData } from './viewRecords';
 /** Both cache windows of the crew listing: a reply younger than a minute is final. */
 const CREW_CACHE_MS = 60_000;
 
-function failureText(e: unknown): string {
-  return maskSecrets(`${e}\n${e instanceof Error && e.stack ? e.stack : ''}`);
-}
-
-function isOk(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
 function scheduleUrl(params: [string, unknown][]): string {
   return makeApiUrl(scheduleEndpoint(), new Map(params) as ParamMap);
-}
-
-/** The `data` object of an "ok" reply; undefined for another result or no data. */
-function okData(body: string): Record<string, unknown> | undefined {
-  const reply = requireObject(JSON.parse(body), 'reply');
-  if (reply.result !== 'ok' || reply.data === undefined || reply.data === null) return undefined;
-  return requireObject(reply.data, 'data');
 }
 
 export function clearCurrentCrew(m: SchemaModel): void {
@@ -53,12 +38,12 @@ export async function getCurrentCrewStations(m: SchemaModel): Promise<void> {
     m.currentCrewStationsDataState = DataState.WAITING;
     m.notifyListeners();
     const response = await getUsingQkey(url);
-    if (isOk(response.status)) {
+    if (isSuccessStatus(response.status)) {
       _decodeJsonCurrentCrewStations(m, response.body);
       good = true;
     }
   } catch (e) {
-    log(`'', 'EXP in getCurrentCrewStations   ${failureText(e)}'`);
+    log(`'', 'EXP in getCurrentCrewStations   ${errorWithStack(e)}'`);
   }
   m.currentCrewStationsDataState = good ? DataState.OK : DataState.ERROR;
   m.notifyListeners();
@@ -67,7 +52,7 @@ export async function getCurrentCrewStations(m: SchemaModel): Promise<void> {
 export function _decodeJsonCurrentCrewStations(m: SchemaModel, body: string | null | undefined): void {
   if (body === null || body === undefined) return;
   try {
-    const data = okData(body);
+    const data = okReplyData(body);
     if (!data) return;
     m.currentCrewStations = readObjectList(data, 'stationList', CurrentCrewStationRecord.fromMap);
     m.notifyListeners();
@@ -129,7 +114,7 @@ export async function getCurrentCrew(m: SchemaModel, force = false): Promise<voi
       good = true;
     }
   } catch (e) {
-    log(`'', 'EXP in getCurrentCrew   ${failureText(e)}'`);
+    log(`'', 'EXP in getCurrentCrew   ${errorWithStack(e)}'`);
   }
   m.currentCrewDataState = good ? DataState.OK : DataState.ERROR;
   m.notifyListeners();
@@ -137,7 +122,7 @@ export async function getCurrentCrew(m: SchemaModel, force = false): Promise<voi
 
 export function _decodeJsonCurrentCrew(m: SchemaModel, body: string): void {
   try {
-    const data = okData(body);
+    const data = okReplyData(body);
     if (!data) return;
     m.currentCrewList = readObjectList(data, 'justNuList', CurrentCrewRecord.fromMap);
     m.notifyListeners();
@@ -152,7 +137,7 @@ export async function getNearbyStationsQkey(m: SchemaModel): Promise<void> {
     log(`tryGetPersonnelSummaryQkey url: ${maskSecrets(url)}`);
     m.nearbyStationsDataState = DataState.WAITING;
     const response = await getUsingQkey(url);
-    if (isOk(response.status)) {
+    if (isSuccessStatus(response.status)) {
       try {
         _decodeJsonNearbyStations(m, response.body);
         m.nearbyStationsDataState = DataState.OK;
@@ -165,7 +150,7 @@ export async function getNearbyStationsQkey(m: SchemaModel): Promise<void> {
       m.nearbyStationsDataState = DataState.ERROR;
     }
   } catch (e) {
-    log(`'', 'EXP in getHistorikQkey   ${failureText(e)}'`);
+    log(`'', 'EXP in getHistorikQkey   ${errorWithStack(e)}'`);
     m.nearbyStationsDataState = DataState.ERROR;
   }
   m.notifyListeners();
@@ -174,7 +159,7 @@ export async function getNearbyStationsQkey(m: SchemaModel): Promise<void> {
 export function _decodeJsonNearbyStations(m: SchemaModel, body: string | null | undefined): void {
   if (body === null || body === undefined) return;
   try {
-    const data = okData(body);
+    const data = okReplyData(body);
     if (!data) return;
     m.nearbyStations = readObjectList(data, 'neareststations', NearbySelectableStation.fromMap);
     m.notifyListeners();

@@ -2,8 +2,8 @@
 // of the viewed interval, and the big roster of the own station with its full, update and
 // complement fetches.
 import { log } from '../platform';
-import { getUsingQkey } from '../service/keyedRequest';
-import { maskSecrets } from '../service/mask';
+import { getUsingQkey, isSuccessStatus } from '../service/keyedRequest';
+import { errorWithStack, maskSecrets } from '../service/mask';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
 import { DataState } from './enums';
 import { Person } from './records';
@@ -16,15 +16,6 @@ const OP = 'schema.get.optimized';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function is2xx(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
-function errorWithStack(e: unknown): string {
-  const stack = e instanceof Error && e.stack ? e.stack : '';
-  return `${e}\n${stack}`;
 }
 
 /** A big roster is present when its start hour is set and neither 0 nor −1. */
@@ -59,7 +50,7 @@ export async function getSchemaForIntervalQkey(m: SchemaModel): Promise<string> 
     log(`tryGetSchemaIntervalQkey url: ${maskSecrets(url)}`);
     const response = await getUsingQkey(url);
     log(`TAG, 'tryGetSchemaQkey   HTTP ${response.status}'`);
-    if (is2xx(response.status)) {
+    if (isSuccessStatus(response.status)) {
       try {
         const body = response.body;
         // The big roster came first: it stays shown unless another station or person is viewed.
@@ -175,7 +166,7 @@ export async function getBigSchema(
     return;
   }
 
-  if (!response || !is2xx(response.status)) {
+  if (!response || !isSuccessStatus(response.status)) {
     setStates(DataState.ERROR);
     m.notifyListeners();
     return;

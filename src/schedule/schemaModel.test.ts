@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { session } from '../session/globals';
 import { DataState, Pages, ViewZoomState } from './enums';
 import { SchemaModel } from './schemaModel';
 
@@ -9,6 +10,11 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform({ start: new Date(2026, 2, 29, 23, 30) });
   installPlatform(fake);
+});
+
+afterEach(() => {
+  session._user = undefined;
+  session._pw = undefined;
 });
 
 describe('SchemaModel', () => {
@@ -77,5 +83,21 @@ describe('SchemaModel', () => {
     m.setPage(Pages.nearbyStationsPage);
     expect(m.page).toBe(Pages.nearbyStationsPage);
     expect(notified).toBe(1);
+  });
+
+  it('reloadBigSchema discards a current big roster and makes the fetch decision start a full fetch', async () => {
+    session._user = 'anna@example.se';
+    session._pw = 'lösen';
+    const m = new SchemaModel();
+    const [first, last] = m.getCorrectStartStopHForBigSchema();
+    const old = m.bigSchemaData;
+    old.startHour = first;
+    old.stopHour = last;
+    const big = vi.spyOn(m, 'getBigSchema').mockResolvedValue();
+    vi.spyOn(m, 'getSchemaForIntervalQkey').mockResolvedValue('');
+    m.reloadBigSchema();
+    expect(m.bigSchemaData).not.toBe(old);
+    expect(m.bigSchemaData.startHour).toBeUndefined();
+    expect(big).toHaveBeenCalledExactlyOnceWith(false, false);
   });
 });

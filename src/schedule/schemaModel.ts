@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../app/changeNotifier';
 import * as bookingCommands from '../booking/commands';
 import * as preliminaryBooking from '../booking/preliminaryBooking';
 import { PreliminaryBooking } from '../booking/preliminaryBookingRecord';
+import { firstDayOfMonth, localMidnight } from '../calendar/dates';
 import { hourIndex } from '../calendar/hourIndex';
 import { log, now } from '../platform';
 import { PREF_CURRENT_CREW_STATION } from '../service/prefs';
@@ -24,15 +25,8 @@ import { PersonnelSummaryData, SummaryMyData } from './summaryRecords';
 import * as timeWindow from './timeWindow';
 import { type BookedData, IndividualSchema, IntervalData, SchemaData } from './viewRecords';
 
-function todayMidnight(): Date {
-  const t = now();
-  return new Date(t.getFullYear(), t.getMonth(), t.getDate());
-}
-
-function firstOfThisMonth(): Date {
-  const t = now();
-  return new Date(t.getFullYear(), t.getMonth(), 1);
-}
+const todayMidnight = (): Date => localMidnight(now());
+const firstOfThisMonth = (): Date => firstDayOfMonth(now());
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
@@ -134,8 +128,6 @@ export class SchemaModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // Placeholders below are replaced, region by region, by methods that delegate to the topic modules.
-
   // ---- roster fetch, decoding and fetch decision (rosterFetch.ts, rosterBuild.ts, periodMerge.ts, timeWindow.ts) ----
 
   getSchemaForIntervalQkey(): Promise<string> {
@@ -157,6 +149,12 @@ export class SchemaModel extends ChangeNotifier {
       complementStop,
       isManualRefresh,
     );
+  }
+
+  /** Discards the stored big roster, so that the fetch decision reloads it in full. */
+  reloadBigSchema(): void {
+    this.bigSchemaData = new SchemaData();
+    void this.checkAppropriateSchemaAction();
   }
 
   _decodeSchemaOptimized(body: string | null | undefined): void {

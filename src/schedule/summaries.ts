@@ -3,11 +3,11 @@
 import { daysInMonth, localDate } from '../calendar/dates';
 import { hourIndex } from '../calendar/hourIndex';
 import { log, now } from '../platform';
-import { getUsingQkey } from '../service/keyedRequest';
-import { maskSecrets } from '../service/mask';
+import { getUsingQkey, isSuccessStatus } from '../service/keyedRequest';
+import { errorWithStack, maskSecrets } from '../service/mask';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
 import { DataState } from './enums';
-import { type JsonObject, readObjectList, requireObject } from './recordReading';
+import { type JsonObject, okReplyData, readObjectList } from './recordReading';
 import { BookedPass, Person } from './records';
 import type { SchemaModel } from './schemaModel';
 import { DailyBookingSummary, MonthlySummary, PersonSummary } from './summaryRecords';
@@ -17,17 +17,6 @@ export type { BookedPass, DailyBookingSummary, JsonObject, MonthlySummary };
 
 /** Months kept around now: from this month a year ago to this month a year ahead. */
 const FILLED_MONTHS = 25;
-
-function failureText(e: unknown): string {
-  return maskSecrets(`${e}\n${e instanceof Error && e.stack ? e.stack : ''}`);
-}
-
-/** The `data` object of an "ok" reply; undefined for another result or no data. */
-function okData(body: string): JsonObject | undefined {
-  const reply = requireObject(JSON.parse(body), 'reply');
-  if (reply.result !== 'ok' || reply.data === undefined || reply.data === null) return undefined;
-  return requireObject(reply.data, 'data');
-}
 
 function monthKey(s: MonthlySummary): number {
   return (s.year ?? 0) * 1000 + (s.month ?? 0);
@@ -49,7 +38,7 @@ async function fetchSummary(
     log(`${logName} url: ${maskSecrets(url)}`);
     m.summaryMyDataState = DataState.WAITING;
     const response = await getUsingQkey(url);
-    if (response.status >= 200 && response.status <= 299) {
+    if (isSuccessStatus(response.status)) {
       try {
         decode(m, response.body);
         m.summaryMyDataState = DataState.OK;
@@ -62,7 +51,7 @@ async function fetchSummary(
       m.summaryMyDataState = DataState.ERROR;
     }
   } catch (e) {
-    log(`'', 'EXP in getHistorikQkey   ${failureText(e)}'`);
+    log(`'', 'EXP in getHistorikQkey   ${errorWithStack(e)}'`);
     m.summaryMyDataState = DataState.ERROR;
   }
   m.notifyListeners();
@@ -86,7 +75,7 @@ export function getPersonnelSummaryQkey(m: SchemaModel): Promise<void> {
 export function _decodeJsonSummaryMyData(m: SchemaModel, body: string | null | undefined): void {
   if (body === null || body === undefined) return;
   try {
-    const data = okData(body);
+    const data = okReplyData(body);
     if (!data) return;
     m.summaryMyData.monthlySummaries = _buildSummariesFromData(data);
     m.rebuildSchemas();
@@ -153,7 +142,7 @@ export function addEmptyMonthsWhereDataEmpty(list: MonthlySummary[]): MonthlySum
 export function _decodeJsonPersonnelSummary(m: SchemaModel, body: string | null | undefined): void {
   if (body === null || body === undefined) return;
   try {
-    const data = okData(body);
+    const data = okReplyData(body);
     if (!data) return;
     const persons = readObjectList(data, 'persons', Person.fromMap);
     const months = readObjectList(data, 'monthlySummaries', MonthlySummary.fromMap);

@@ -4,7 +4,8 @@
 // the request URL with pw, key and qkey masked.
 import { log, now, platform } from '../platform';
 import { DataState } from '../schedule/enums';
-import { maskSecrets } from './mask';
+import { isSuccessStatus } from './keyedRequest';
+import { errorWithStack, maskSecrets } from './mask';
 import {
   cachedDateTimeText,
   PREF_CACHED_DT_PREFIX,
@@ -18,11 +19,6 @@ export type CachedUrlCallback = (state: DataState, text: string, isFinalResult: 
 
 function stackOf(e: unknown): string {
   return e instanceof Error && e.stack ? e.stack : '';
-}
-
-/** The error, a line feed and its stack trace, masked. */
-function errorText(e: unknown): string {
-  return maskSecrets(`${e}\n${stackOf(e)}`);
 }
 
 /**
@@ -81,7 +77,7 @@ export async function getCachedUrl(
         try {
           const response = await platform().http.get(url);
           log(`getCachedUrl() - Response HTTP ${response.status}   tag: ${tag}, url: ${shownUrl}`);
-          if (response.status >= 200 && response.status <= 299) {
+          if (isSuccessStatus(response.status)) {
             success = true;
             failed = false;
             // The platform hands the body over already decoded (UTF-8 unless the reply names a charset).
@@ -90,7 +86,7 @@ export async function getCachedUrl(
             call(DataState.OK, body, true);
           }
         } catch (e) {
-          log(`ERROR getCachedUrl, retries-count = ${remaining}   ${errorText(e)}`);
+          log(`ERROR getCachedUrl, retries-count = ${remaining}   ${errorWithStack(e)}`);
         }
       }
     }
@@ -99,14 +95,14 @@ export async function getCachedUrl(
       call(DataState.ERROR, '', true);
     }
   } catch (e) {
-    log(`EXP getCachedUrl, ${errorText(e)}`);
+    log(`EXP getCachedUrl, ${errorWithStack(e)}`);
     if (!finalSent) call(DataState.ERROR, '', true);
   }
 }
 
 /** Writes the reply and its time under the tag; neither write is awaited. */
 function storeReply(tag: string, body: string): void {
-  const fail = (e: unknown) => log(`EXP getCachedUrl, ${errorText(e)}`);
+  const fail = (e: unknown) => log(`EXP getCachedUrl, ${errorWithStack(e)}`);
   prefSet(PREF_CACHED_JSON_PREFIX + tag, body).catch(fail);
   prefSet(PREF_CACHED_DT_PREFIX + tag, cachedDateTimeText(now())).catch(fail);
 }

@@ -9,6 +9,11 @@ import { qKeyGeneral } from './qkey';
 import { encodeQueryComponent } from './query';
 
 /** The JSON value of `text`, or `fallback` when it is not valid JSON. Never throws. */
+/** Whether an HTTP status is a success (200 to 299). */
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
 export function tryJsonDecode(text: string | null | undefined, fallback?: unknown): unknown {
   if (text === null || text === undefined) return fallback;
   try {

@@ -22,3 +22,9 @@ export function maskSecrets(text: string): string {
     .replace(JSON_BARE, `$1"${SECRET_MASK}"`)
     .replace(QUERY_VALUE, `$1${SECRET_MASK}`);
 }
+
+/** An error and its stack trace, as one masked text for an "EXP" log line. */
+export function errorWithStack(e: unknown): string {
+  const stack = e instanceof Error && e.stack ? e.stack : '';
+  return maskSecrets(`${e}\n${stack}`);
+}

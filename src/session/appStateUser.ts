@@ -1,10 +1,9 @@
 // The session model: restores, confirms and performs logins, and logs out.
 import { ChangeNotifier } from '../app/changeNotifier';
 import { appInfo } from '../app/models';
-import type { HttpResponse } from '../platform';
 import { log, now, platform } from '../platform';
-import { getUsingQkey } from '../service/keyedRequest';
-import { maskSecrets, SECRET_MASK } from '../service/mask';
+import { getUsingQkey, isSuccessStatus } from '../service/keyedRequest';
+import { errorWithStack, maskSecrets, SECRET_MASK } from '../service/mask';
 import {
   dateTimeText,
   erasePrefs,
@@ -70,14 +69,6 @@ async function decodeLoginReply(body: string): Promise<LoginReply> {
 function messageOf(reply: Record<string, unknown>): string {
   const m = reply.message;
   return m === undefined || m === null ? '' : String(m);
-}
-
-function isSuccess(response: HttpResponse): boolean {
-  return response.status >= 200 && response.status <= 299;
-}
-
-function errorText(e: unknown): string {
-  return `${maskSecrets(String(e))}\n${maskSecrets((e as Error)?.stack ?? '')}`;
 }
 
 function loginUrl(invoked: 'auto' | 'user', user: string | undefined, pw: string | undefined): string {
@@ -162,7 +153,7 @@ export class AppStateUser extends ChangeNotifier {
         log(`tryLoginFromProgramStart   url: ${maskSecrets(url)}`);
         const response = await getUsingQkey(url);
         log(`tryLoginFromProgramStart: ${response.status}`);
-        if (!isSuccess(response)) {
+        if (!isSuccessStatus(response.status)) {
           this._decodeJson(info);
         } else {
           const { reply, text } = await decodeLoginReply(response.body);
@@ -180,7 +171,7 @@ export class AppStateUser extends ChangeNotifier {
         }
       }
     } catch (e) {
-      log(`TAG, 'EXP in tryLoginFromProgramStart   ${errorText(e)}'`);
+      log(`TAG, 'EXP in tryLoginFromProgramStart   ${errorWithStack(e)}'`);
     }
     log(`TAG, 'tryLoginFromProgramStart   message: ${message}'`);
     return message;
@@ -194,7 +185,7 @@ export class AppStateUser extends ChangeNotifier {
       log(`tryLoginFromDialog url: ${maskSecrets(url)}`);
       const response = await getUsingQkey(url);
       log(`TAG, 'tryLoginFromDialog   HTTP ${response.status}   ${maskSecrets(response.body ?? '')}'`);
-      if (!isSuccess(response)) {
+      if (!isSuccessStatus(response.status)) {
         message = `Ett fel uppstod vid inloggning. Felkod: ${response.status}. Försök igen senare.`;
       } else {
         const { reply, text } = await decodeLoginReply(response.body);
@@ -221,7 +212,7 @@ export class AppStateUser extends ChangeNotifier {
         }
       }
     } catch (e) {
-      log(`'', 'EXP in tryLoginFromDialog   ${errorText(e)}'`);
+      log(`'', 'EXP in tryLoginFromDialog   ${errorWithStack(e)}'`);
     }
     log(`TAG, 'tryLoginFromDialog   message: ${message}'`);
     return message;

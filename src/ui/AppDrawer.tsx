@@ -1,5 +1,8 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import DateRangeIcon from '@mui/icons-material/DateRange';
+import DirectionsBoatIcon from '@mui/icons-material/DirectionsBoat';
+import HistoryIcon from '@mui/icons-material/History';
+import PeopleIcon from '@mui/icons-material/People';
 import SecurityIcon from '@mui/icons-material/Security';
 import ViewComfyIcon from '@mui/icons-material/ViewComfy';
 import Button from '@mui/material/Button';
@@ -14,8 +17,9 @@ import ListItemText from '@mui/material/ListItemText';
 import type { ReactElement, ReactNode } from 'react';
 import { appInfo, appModelSchema, appStateUser } from '../app/models';
 import { restartApp } from '../app/RestartWidget';
+import { firstDayOfMonth } from '../calendar/dates';
 import { now } from '../platform';
-import { Pages } from '../schedule/enums';
+import { Pages, ViewZoomState } from '../schedule/enums';
 import { settings } from '../service/settings';
 import { session, userAndPwExist } from '../session/globals';
 import { OrgLogo } from './logos';
@@ -117,6 +121,26 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
     model.setPage(page);
     onClose();
   };
+  const summary = () => {
+    void model.getSummaryQkey();
+    model.setPage(Pages.sammandragPage);
+    onClose();
+  };
+  const personnelSummary = () => {
+    void model.getPersonnelSummaryQkey();
+    model.personnelFocusedMonth = firstDayOfMonth(now());
+    model.setPage(Pages.personnelSummaryPage);
+    onClose();
+  };
+  const nearbyStations = () => {
+    model.nearbyStations = [];
+    model.clearSelectedNearbyStation();
+    model.setPage(Pages.nearbyStationsPage);
+    model.jumpToNewFocusAndZoom(model.focusDay, ViewZoomState.zoomStateMonthly);
+    void model.getNearbyStationsQkey();
+    onClose();
+  };
+  const stationManager = session.userinfo.canI_stationsAnsvarig;
   return (
     <Drawer open={open} onClose={onClose} slotProps={{ paper: { style: { width: 304 } } }}>
       <DrawerHeader
@@ -129,6 +153,13 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
         <Entry icon={<AccessTimeIcon />} text="Just nu" onClick={() => void currentCrewEntry(onClose)} />
         <Entry icon={<ViewComfyIcon />} text="Översikt / Boka" onClick={() => go(Pages.overviewPage)} />
         <Entry icon={<DateRangeIcon />} text="Mitt schema" onClick={() => go(Pages.selfPage)} />
+        <Entry icon={<HistoryIcon />} text="Sammandrag" onClick={summary} />
+        {stationManager && (
+          <Entry icon={<PeopleIcon />} text="Personal sammandrag" onClick={personnelSummary} />
+        )}
+        {stationManager && (
+          <Entry icon={<DirectionsBoatIcon />} text="Närliggande stationer" onClick={nearbyStations} />
+        )}
         <Entry
           icon={<SecurityIcon />}
           text="Logga ut"

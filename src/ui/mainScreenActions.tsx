@@ -43,11 +43,10 @@ export function _buildActions(): ReactElement[] {
       <RefreshButton
         key="refresh"
         onTap={() => void model.checkAppropriateSchemaAction(true)}
-        // The long press (discard the cached big roster and reload it) needs the big
-        // roster of the model; until it exists, the button answers taps only.
-        onLongPress={() => {}}
+        // A long press discards the stored big roster and reloads it in full.
+        onLongPress={() => model.reloadBigSchema()}
         tapDisabled={model.schemaState === DataState.WAITING}
-        longPressDisabled
+        longPressDisabled={model.bigSchemaGetState === DataState.WAITING}
       />,
     ];
   }
