@@ -3,20 +3,10 @@
 // whole big window in stretches of 12 to 72 hours by 60 persons, nobody on two positions in
 // the same hour. The same timeline also yields the complement of the month after the window
 // and an update of hour deltas on the periods of the window.
+
+import { seededRandom } from '../server/seededRandom';
 import { localDate } from '../src/calendar/dates';
 import { hourIndex } from '../src/calendar/hourIndex';
-
-/** mulberry32: a small deterministic generator of floats in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const FIRST = [
   'Anna',
@@ -87,7 +77,7 @@ export function generateRoster(now: Date, seed = 20240515): Roster {
   for (let u = 0; u < 8; u++) {
     const bridge = bridges[u % 3];
     const guid = guidFrom(rnd);
-    // Ranks deliberately not in reply order, so the build has to sort.
+    // Ranks of units and positions deliberately not in reply order, so the build has to sort.
     units.push({
       guid,
       stationGuid,
@@ -105,7 +95,7 @@ export function generateRoster(now: Date, seed = 20240515): Roster {
         guid: guidFrom(rnd),
         unitGuid: guid,
         name: POSITION_NAMES[p],
-        rank: (p * 7) % 6,
+        rank: (p * 5) % 6,
         seaAuth: p,
         code: `P${p}`,
         rankName: POSITION_NAMES[p],

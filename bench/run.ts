@@ -20,6 +20,7 @@ import {
   refDecodeBig,
   refInterval,
   refMerge,
+  refReadPops,
 } from './reference';
 
 const START = new Date(2024, 4, 15, 10, 30);
@@ -200,14 +201,8 @@ const complementPeriods = newPeriodData(complement);
 const updatePeriods = newPeriodData(update);
 const refBase = decodeRef(undefined, full, false, false);
 const clonePops = (list: RPop[]) => list.map((p) => ({ ...p, h: p.h.slice() }));
-const refComplementPops = complementPeriods.map((o) => {
-  const p = POP.fromMap(o);
-  return { ug: p.ug, pg: p.pg, tbg: p.tbg, h: p.h, n: p.n };
-});
-const refUpdatePops = updatePeriods.map((o) => {
-  const p = POP.fromMap(o);
-  return { ug: p.ug, pg: p.pg, tbg: p.tbg, h: p.h, n: p.n };
-});
+const refComplementPops = refReadPops(complement);
+const refUpdatePops = refReadPops(update);
 
 const results: { label: string; ref: number; ours: number; target: string; ok?: boolean }[] = [];
 function row(label: string, refMs: number, oursMs: number, target = '', ok?: boolean) {

@@ -3,9 +3,11 @@
 // monthly sea time and missions. The random choices are fixed, so every seeding looks alike.
 import { createHash } from 'node:crypto';
 import { dateFromHourIndex, midnightHourIndex } from './hours';
+import { qualifies } from './ops/bookingRules';
 import { hashPassword } from './passwords';
-import type { BookingRecord, PersonRecord, PositionRecord, SeedData, UnitRecord } from './records';
+import type { BookingRecord, PersonRecord, SeedData, UnitRecord } from './records';
 import { CREWS, ORGANISATION, POSITIONS_BY_TYPE, SEA_AUTH_LEVELS, STATIONS } from './seedData';
+import { seededRandom } from './seededRandom';
 import { deleteStoreFiles, Store } from './store';
 
 export interface DemoLogin {
@@ -31,18 +33,6 @@ export function stableGuid(kind: string, name: string): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
 }
 
-/** Small deterministic random source (mulberry32). */
-function randomSource(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function emailOf(namn: string): string {
   const plain = namn.toLowerCase().replace(/[åä]/g, 'a').replace(/ö/g, 'o').replace(/é/g, 'e');
   return `${plain.replace(/\s+/g, '.')}@vestrel.se`;
@@ -62,14 +52,9 @@ function persnrOf(random: () => number): string {
   return `${year}${digits.slice(2, 6)}-${digits.slice(6)}${(10 - (sum % 10)) % 10}`;
 }
 
-function qualified(person: PersonRecord, unit: UnitRecord, position: PositionRecord): boolean {
-  if (unit.isHovercraft && !person.isPilot && position.seaAuth <= 20) return false;
-  return position.seaAuth >= person.seaAuth;
-}
-
 /** Builds everything a fresh store holds; every person gets `password`, hashed. */
 export async function buildSeedData(password: string, now: Date): Promise<SeedData> {
-  const random = randomSource(20260101);
+  const random = seededRandom(20260101);
   const today = midnightHourIndex(now);
   const data: SeedData = {
     seaAuthLevels: SEA_AUTH_LEVELS,
@@ -203,7 +188,7 @@ function buildBookings(data: SeedData, today: number, random: () => number, now:
     const unit = data.units.find((u) => u.guid === position.unitGuid)!;
     const stops = data.outOfService.filter((o) => o.unitGuid === unit.guid);
     const crew = data.persons.filter(
-      (p) => p.stationGuid === unit.stationGuid && qualified(p, unit, position),
+      (p) => p.stationGuid === unit.stationGuid && qualifies(p, unit, position),
     );
     let cursor = first;
     while (cursor < last) {

@@ -40,3 +40,21 @@ export function viewedPerson(store: Store, caller: PersonRecord, personGuid: str
   }
   return person;
 }
+
+/**
+ * The station whose roster a request asks for: with `stationGuid` that station, else the own
+ * station of `viewed`. Another station than the caller's own is for station managers only,
+ * as the roster of a nearby station is.
+ */
+export function viewedStation(
+  store: Store,
+  caller: PersonRecord,
+  viewed: PersonRecord,
+  stationGuid: string,
+): StationRecord {
+  const station = knownStation(store, stationGuid || viewed.stationGuid);
+  if (stationGuid && !belongsTo(caller, station.guid) && caller.managedStations.length === 0) {
+    throw new Refusal('Endast stationsansvarig kan se schemat för en annan station.', 'Behörighet saknas');
+  }
+  return station;
+}

@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { installPlatform } from '../../src/platform';
+import { createFakePlatform } from '../../src/platform/fake';
 import {
   CurrentCrewRecord,
   CurrentCrewStationRecord,
   NearbySelectableStation,
 } from '../../src/schedule/crewRecords';
+import { chooseCurrentCrewStation } from '../../src/schedule/rightNow';
 import { hourIndex } from '../hours';
 import { markdownText } from './justNu';
 import { NOW, type OpsWorld, opsWorld, type Reply } from './opsFixture';
@@ -15,16 +18,28 @@ beforeAll(async () => {
 afterAll(() => w.cleanup());
 
 describe('right now', () => {
-  it('lists the own station under one heading and the others, nearest first, under another', async () => {
+  it('lists the own station first and the others, nearest first, under a heading', async () => {
     const reply = await w.call('Erik Berg', 'just.nu.stationlist');
     const rows = reply.data.stationList.map(CurrentCrewStationRecord.fromMap);
     expect(rows.map((r: CurrentCrewStationRecord) => `${r.rowType}:${r.plats}`)).toEqual([
-      'header:Min station',
       'plats:Marstrand',
       'header:Övriga stationer',
       'plats:Hönö',
       'plats:Käringön',
     ]);
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['a station no longer listed', 'Atlantis'],
+    ['a heading', 'Övriga stationer'],
+  ])("makes the client's choice for %s the own station, which just.nu answers", async (_case, stored) => {
+    installPlatform(createFakePlatform());
+    const reply = await w.call('Erik Berg', 'just.nu.stationlist');
+    const rows = reply.data.stationList.map(CurrentCrewStationRecord.fromMap);
+    const chosen = chooseCurrentCrewStation(rows, stored);
+    expect(chosen).toBe('Marstrand');
+    expect((await w.call('Erik Berg', 'just.nu', { station: chosen ?? '' })).result).toBe('ok');
   });
 
   it('names everybody booked at the station in the present hour, with a dial link', async () => {

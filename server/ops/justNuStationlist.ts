@@ -1,10 +1,11 @@
-// "just.nu.stationlist": the stations the right-now page can show, the own station(s) under
-// one heading and the others, nearest first, under another. A row's `plats` is the station's
-// short name, which "just.nu" takes as its `station`.
+// "just.nu.stationlist": the stations the right-now page can show: the own station(s) first,
+// then the others, nearest first, under a heading. A row's `plats` is the station's short
+// name, which "just.nu" takes as its `station`. The list begins with a station row because a
+// client without a stored choice takes the first row's `plats`, and one that has a heading's
+// `plats` stored falls back to the station row before the heading: the own station.
 import type { ReplyObject } from '../reply';
 import type { OpContext } from './index';
 
-export const HEADER_OWN = 'Min station';
 export const HEADER_OTHERS = 'Övriga stationer';
 
 export function justNuStationlist(ctx: OpContext): ReplyObject {
@@ -16,7 +17,6 @@ export function justNuStationlist(ctx: OpContext): ReplyObject {
     .filter((s) => !own.some((o) => o.guid === s.guid));
   const row = (rowType: string, plats: string) => ({ rowType, plats });
   const stationList = [
-    row('header', HEADER_OWN),
     ...own.map((s) => row('plats', s.kortnamn)),
     ...(others.length > 0
       ? [row('header', HEADER_OTHERS), ...others.map((s) => row('plats', s.kortnamn))]

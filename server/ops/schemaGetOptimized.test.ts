@@ -94,11 +94,11 @@ describe('schema.get.optimized, full', () => {
     expect(named && POP.fromMap(named).n).toBe('Erik Berg');
   });
 
-  it('sends a nearby station with its unit out of service', async () => {
+  it('sends a manager a nearby station with its unit out of service', async () => {
     const hono = w.unit('Fotö').stationGuid;
-    const reply = await fetch('Erik Berg', { stationGuid: hono });
+    const reply = await fetch('Anna Lind', { stationGuid: hono });
     expect(reply.data.stations[0].guid).toBe(hono);
-    expect(Person.fromMap(reply.data.me).name).toBe('Erik Berg');
+    expect(Person.fromMap(reply.data.me).name).toBe('Anna Lind');
     const [stop] = w.store.outOfService(hono);
     const foto = reply.data.units.map(Unit.fromMap).find((u: Unit) => u.name === 'Rescue Fotö');
     expect([foto.suspendedStartTS, foto.suspendedStopTS]).toEqual([stop.startHour, stop.endHour]);
@@ -127,6 +127,7 @@ describe('schema.get.optimized refuses bad requests', () => {
     ['rowv 0', 'Erik Berg', { rowv: 0 }, /dataversion/],
     ['a rowv from the future', 'Erik Berg', { rowv: 999_999 }, /dataversion/],
     ['an unknown station', 'Erik Berg', { stationGuid: 'nope' }, /Okänd station/],
+    ['a nearby station as crew', 'Erik Berg', { stationGuid: 'Hönö' }, /Endast stationsansvarig/],
     ['an unknown person', 'Anna Lind', { personGuid: 'nope' }, /Okänd person/],
     ['a station and a person at once', 'Anna Lind', { stationGuid: 'x', personGuid: 'y' }, /antingen/],
     [
@@ -146,6 +147,9 @@ describe('schema.get.optimized refuses bad requests', () => {
     // A person named in the table is sent by guid.
     if (typeof params.personGuid === 'string' && params.personGuid.includes(' '))
       params.personGuid = w.person(params.personGuid).guid;
+    // A station named by its short name is sent by guid.
+    const named = w.store.stations().find((s) => s.kortnamn === params.stationGuid);
+    if (named) params.stationGuid = named.guid;
     const reply = await w.call(namn, 'schema.get.optimized', params);
     expect(reply).toMatchObject({ result: 'error', message: expect.stringMatching(message) });
     expect(reply.caption).toMatch(/^(Schemat kunde inte hämtas|Behörighet saknas)$/);

@@ -1,9 +1,9 @@
 // "schema.get.optimized": the flat roster of one station for [startTimma, slutTimma): the own
-// station, a nearby one (`stationGuid`) or, for a station manager, the view of one of the
+// station or, for a station manager, a nearby one (`stationGuid`) or the view of one of the
 // station's persons (`personGuid`). With `rowv` only what changed since that data version.
 import { hourIndex } from '../hours';
 import type { ReplyObject } from '../reply';
-import { knownStation, viewedPerson } from './access';
+import { viewedPerson, viewedStation } from './access';
 import type { OpContext } from './index';
 import { parseWhole, rangeParams, textParam } from './input';
 import { bridgeJson, personJson, positionJson, stationJson, unitJson } from './json';
@@ -16,7 +16,7 @@ export function schemaGetOptimized(ctx: OpContext): ReplyObject {
   const personGuid = textParam(ctx, 'personGuid');
   if (stationGuid && personGuid) throw new Refusal('Ange antingen en station eller en person, inte båda.');
   const me = viewedPerson(store, ctx.person, personGuid);
-  const station = knownStation(store, stationGuid || me.stationGuid);
+  const station = viewedStation(store, ctx.person, me, stationGuid);
   const { start, end } = rangeParams(ctx, 'startTimma', 'slutTimma', false);
 
   const aktRowv = store.rowv();
