@@ -1,6 +1,7 @@
 // The platform the app runs on in a browser or inside the Capacitor shell.
 import { Capacitor } from '@capacitor/core';
 import { createCredentialStore } from './credentials';
+import { createDevice } from './device';
 import { createDialer } from './dialer';
 import { createFiles } from './files';
 import { createHaptics } from './haptics';
@@ -32,5 +33,6 @@ export function createBrowserPlatform(): Platform {
     haptics: createHaptics(),
     dialer: createDialer(),
     files: createFiles(),
+    device: createDevice(),
   };
 }

@@ -1,12 +1,15 @@
 // In-memory stand-ins for every platform service, for tests in Node.
 import type {
+  AndroidBuildInfo,
   Clock,
+  DeviceInfoSource,
   Dialer,
   Files,
   Haptics,
   Http,
   HttpResponse,
   ImpactStrength,
+  IosDeviceInfo,
   KeyValueStore,
   Lifecycle,
   LifecycleState,
@@ -180,6 +183,43 @@ export class FakeFiles implements Files {
   }
 }
 
+/** Device facts the test sets; `failWith` makes every query fail. */
+export class FakeDevice implements DeviceInfoSource {
+  android: AndroidBuildInfo = {
+    'version.sdkInt': 34,
+    'version.release': '14',
+    brand: 'google',
+    model: 'Pixel 8',
+    supportedAbis: ['arm64-v8a', 'armeabi-v7a'],
+    isPhysicalDevice: true,
+  };
+  ios: IosDeviceInfo = {
+    name: 'Testtelefon',
+    systemName: 'iOS',
+    systemVersion: '17.4',
+    model: 'iPhone',
+    localizedModel: 'iPhone',
+    identifierForVendor: 'VENDOR-1',
+    isPhysicalDevice: true,
+    utsname: {
+      sysname: 'Darwin',
+      nodename: 'telefon',
+      release: '23.4.0',
+      version: 'Darwin Kernel',
+      machine: 'iPhone11,4',
+    },
+  };
+  failWith: Error | null = null;
+  async androidBuild(): Promise<AndroidBuildInfo> {
+    if (this.failWith) throw this.failWith;
+    return this.android;
+  }
+  async iosInfo(): Promise<IosDeviceInfo> {
+    if (this.failWith) throw this.failWith;
+    return this.ios;
+  }
+}
+
 export interface FakePlatform extends Platform {
   prefs: MemoryStore;
   credentials: MemoryStore;
@@ -190,6 +230,7 @@ export interface FakePlatform extends Platform {
   haptics: FakeHaptics;
   dialer: FakeDialer;
   files: FakeFiles;
+  device: FakeDevice;
   /** Every line written through `log`. */
   lines: string[];
   orientationLocks: number;
@@ -208,6 +249,7 @@ export function createFakePlatform(options: { start?: Date; os?: Platform['os'] 
     haptics: new FakeHaptics(),
     dialer: new FakeDialer(),
     files: new FakeFiles(),
+    device: new FakeDevice(),
     logSink: (line) => {
       lines.push(line);
     },

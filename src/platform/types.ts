@@ -77,6 +77,30 @@ export interface Files {
   exists(path: string): Promise<boolean>;
 }
 
+/** A value the platform reports about the device: written as plain text in the device lists. */
+export type DeviceFact = string | number | boolean | readonly string[] | null | undefined;
+
+/** Android build properties by their names ("version.sdkInt", "board", "androidId", ...). */
+export type AndroidBuildInfo = Readonly<Record<string, DeviceFact>>;
+
+/** iOS device facts, including the kernel's system name record. */
+export interface IosDeviceInfo {
+  name: string;
+  systemName: string;
+  systemVersion: string;
+  model: string;
+  localizedModel: string;
+  identifierForVendor: string;
+  isPhysicalDevice: boolean;
+  utsname: { sysname: string; nodename: string; release: string; version: string; machine: string };
+}
+
+/** Device information. Each query rejects where the platform cannot answer it (the web). */
+export interface DeviceInfoSource {
+  androidBuild(): Promise<AndroidBuildInfo>;
+  iosInfo(): Promise<IosDeviceInfo>;
+}
+
 export interface Platform {
   prefs: KeyValueStore;
   credentials: KeyValueStore;
@@ -92,4 +116,5 @@ export interface Platform {
   haptics?: Haptics;
   dialer?: Dialer;
   files?: Files;
+  device?: DeviceInfoSource;
 }

@@ -24,6 +24,17 @@ function hasNegative(hours: readonly number[]): boolean {
  */
 export function appendHoursUnlessHeld(p: POP, hours: readonly number[]): void {
   if (hours.length === 0) return;
+  if (hours.length <= SMALL_DELTA) {
+    // A few hours (an update's additions): plain searches beat building an index.
+    let result: number[] | undefined;
+    for (const x of hours) {
+      if ((result ?? p.h).includes(x)) continue;
+      result ??= p.h.slice();
+      result.push(x);
+    }
+    if (result) p.h = result;
+    return;
+  }
   let existingTop = Number.NEGATIVE_INFINITY;
   for (const x of p.h) if (x > existingTop) existingTop = x;
   let top = existingTop;

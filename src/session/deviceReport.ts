@@ -1,17 +1,70 @@
-// Push registration and the device report.
-import { log } from '../platform';
+// Push registration and the device report sent to the maker after a login from the login screen.
+import { appInfo, appStateUser } from '../app/models';
+import { newlineAdd } from '../calendar/texts';
+import { log, platform } from '../platform';
+import { maskSecrets } from '../service/mask';
+import { deviceReportEndpoint, encodeQueryComponent } from '../service/query';
+import { settings } from '../service/settings';
+import { session } from './globals';
+import { type AppAndDeviceInfo, appAndDeviceInfo, type FactList } from './platformFacts';
+
+export { initPlatformState } from './platformFacts';
+
+const APP_NAME = 'VestrelSchema';
+/** The push identifier written in the report's text; the query carries the session model's. */
+const REPORT_FCM_PLACEHOLDER = 'WQMCGTFQO';
 
 /** The client registers with no push-messaging service. */
 export async function initFirebaseMessaging(): Promise<void> {
   log('initFirebaseMessaging NO FCM ATM');
 }
 
-/** Gathers the device and user facts after a confirmed login (filled in with the device report). */
-export async function initPlatformState(): Promise<void> {
-  log('initPlatformState');
+function section(text: string, title: string, list: FactList | undefined, name: string): string {
+  if (!list) throw new Error(`${name} is not gathered yet`);
+  let out = newlineAdd(text, title);
+  for (const [label, value] of list) out = newlineAdd(out, `${label}: ${value}`);
+  return newlineAdd(out, '--');
 }
 
-/** Sends the device report (filled in with the device report; for now it only logs). */
+/** The report text; throws when a list has not been gathered. */
+export function deviceReportBody(info: AppAndDeviceInfo = appAndDeviceInfo): string {
+  let text = 'VestrelJour';
+  text = newlineAdd(text, `version: ${appInfo._version}`);
+  text = newlineAdd(text, `individ: ${session.individ}`);
+  text = newlineAdd(text, `fcmid: ${REPORT_FCM_PLACEHOLDER}`);
+  text = newlineAdd(text, '==');
+  text = section(text, 'ANVÄNDARE', info.userData, 'userData');
+  text = section(text, 'MEDIA', info.mediaData, 'mediaData');
+  text = section(text, 'ENHET', info.deviceData, 'deviceData');
+  return section(text, 'CAN_I', info.canIData, 'canIData');
+}
+
+/**
+ * The report's address. It carries the password, so it is only ever sent (as a POST to
+ * the https-only service host) and never logged.
+ */
+export function deviceReportUrl(): string {
+  return (
+    `${deviceReportEndpoint()}?op=loggdeviceinfo` +
+    `&user=${session._httpsafeuser}` +
+    `&pw=${session._httpsafepw}` +
+    `&fcmid=${encodeQueryComponent(appStateUser?.fcmId ?? '')}` +
+    `&key=${encodeQueryComponent(settings.clientKey)}` +
+    `&appname=${APP_NAME}` +
+    `&individ=${encodeQueryComponent(session.individ)}` +
+    `&appversion=${encodeQueryComponent(appInfo._version)}`
+  );
+}
+
+/** Sends the device report; a failure is logged and not retried. Never rejects. */
 export async function _reportDeviceInfo(): Promise<void> {
-  log('_reportDeviceInfo START');
+  try {
+    const body = deviceReportBody();
+    const url = deviceReportUrl();
+    log('_reportDeviceInfo START');
+    const response = await platform().http.post(url, body, { 'Content-Type': 'text/plain; charset=utf-8' });
+    log(`_reportDeviceInfo, response: ${maskSecrets(response.body ?? '')}`);
+  } catch (e) {
+    log(`error _reportDeviceInfo: ${maskSecrets(String(e))}`);
+  }
 }

@@ -2,10 +2,13 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { appInfo } from '../app/models';
 import { settings } from '../service/settings';
-import { uiSpaceV } from './pieces';
+import { session } from '../session/globals';
+import { loginTypeLabel } from '../session/loginType';
+import { appAndDeviceInfo, type FactList, initPlatformState } from '../session/platformFacts';
+import { uiBreakerStrong, uiDoubleLeadData, uiSpaceV } from './pieces';
 import { useCloseOwnRoute } from './routeEntry';
 import { appPrimaryColor } from './theme';
 
@@ -17,9 +20,61 @@ function _subrubr(text: string): ReactElement {
   return <div style={{ fontSize: 12, fontWeight: 600, whiteSpace: 'pre-wrap' }}>{text}</div>;
 }
 
-/** The app's name, version and maker. */
+function _rows(list: FactList, leadWidth: number | null = 120): ReactElement[] {
+  return [...list].map(([lead, data]) => <div key={lead}>{uiDoubleLeadData(lead, data, leadWidth)}</div>);
+}
+
+/** A titled section of rows; a list not gathered leaves the whole section out. */
+function _section(
+  title: string,
+  list: FactList | undefined,
+  leadWidth: number | null = 120,
+  first?: ReactElement,
+) {
+  if (!list) return null;
+  return (
+    <>
+      {uiSpaceV()}
+      {uiBreakerStrong(title)}
+      {first}
+      {_rows(list, leadWidth)}
+    </>
+  );
+}
+
+function _buildFacts(): ReactElement {
+  const info = appAndDeviceInfo;
+  return (
+    <>
+      {_section(
+        'UPPGIFTER OM ANVÄNDARE',
+        info.userData,
+        120,
+        uiDoubleLeadData('Inloggningstyp', loginTypeLabel(session.loginType)),
+      )}
+      {_section('MEDIA', info.mediaData)}
+      {_section('UPPGIFTER OM ENHET', info.deviceData)}
+      {info.debugLogins ? _section('DEBUG CAN I', info.canIData, null) : null}
+    </>
+  );
+}
+
+/** The app's name, version and maker, and the facts gathered about user, screen and device. */
 export default function AboutScreen(): ReactElement {
   const close = useCloseOwnRoute();
+  const [, setGathered] = useState(0);
+  useEffect(() => {
+    let mounted = true;
+    // Gathers the facts anew each time the screen opens, then rebuilds while still shown.
+    async function _initTheData(): Promise<void> {
+      await initPlatformState();
+      if (mounted) setGathered((n) => n + 1);
+    }
+    void _initTheData();
+    return () => {
+      mounted = false;
+    };
+  }, []);
   return (
     <>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: appPrimaryColor }}>
@@ -38,6 +93,7 @@ export default function AboutScreen(): ReactElement {
         {_subrubr(settings.makerCompany)}
         {_subrubr(settings.makerWeb)}
         {_subrubr(settings.makerEmail)}
+        {_buildFacts()}
         {uiSpaceV(80)}
       </div>
     </>
