@@ -93,6 +93,18 @@ describe('logging in and out on a phone', () => {
     await expect.poll(() => title.isVisible(), { timeout: 15000 }).toBe(true);
     await expectNoSecretStored(page, [password, ...keys]);
 
+    // The drawer's logo opens the About screen with the user's facts; back returns to "Just nu".
+    await page.getByRole('button', { name: 'Meny' }).tap();
+    await page.getByRole('button', { name: 'Om VestrelJour' }).tap();
+    const about = page.getByText('UPPGIFTER OM ANVÄNDARE');
+    await expect.poll(() => about.isVisible(), { timeout: 10000 }).toBe(true);
+    expect(await page.getByText(/^version 1\.0\.0 {2}\(\d+\)$/).isVisible()).toBe(true);
+    expect(await page.getByText('Personinloggning').isVisible()).toBe(true);
+    expect(await page.getByText(crew.namn).first().isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => about.count()).toBe(0);
+    await expect.poll(() => title.isVisible()).toBe(true);
+
     // The drawer shows the user and logs out after the confirmation.
     await page.getByRole('button', { name: 'Meny' }).tap();
     expect(await page.getByText(crew.email).isVisible()).toBe(true);
