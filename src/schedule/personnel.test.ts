@@ -1,11 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appInfo, createFullModel } from '../app/models';
-import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform, jsonResponse } from '../platform/fake';
-import { qKeyGeneral } from '../service/qkey';
-import { settings } from '../service/settings';
-import { session } from '../session/globals';
-import { UserInfo } from '../session/userInfo';
+import { type FakePlatform, jsonResponse } from '../platform/fake';
+import { startTestSession } from '../session/testSession';
 import { Pages } from './enums';
 import { _decodePersonnelList } from './personnel';
 import { Person } from './records';
@@ -30,15 +25,7 @@ function entry(name: string, totals: [number, number, number] | null, extraMonth
 const shown = () => m.personnelSummaryData.shownPersons.map((p) => p.person.name);
 
 beforeEach(() => {
-  fake = createFakePlatform({ start: new Date(2026, 0, 15, 10, 0, 0) });
-  installPlatform(fake);
-  settings.serviceHost = 'https://service.test';
-  appInfo._version = '1.0.0';
-  session._user = 'åsa@example.se';
-  session._pw = 'hemligt';
-  session.userinfo = new UserInfo('{}');
-  qKeyGeneral().forget();
-  createFullModel();
+  fake = startTestSession(new Date(2026, 0, 15, 10, 0, 0), 'åsa@example.se', 'hemligt');
   m = new SchemaModel();
   m.personnelSummaryData.allPersons = [
     entry('Åsa Öberg', [30, 5, 1]),

@@ -1,13 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appInfo, createFullModel } from '../app/models';
 import { localDate } from '../calendar/dates';
 import { hourIndex } from '../calendar/hourIndex';
-import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform, jsonResponse } from '../platform/fake';
-import { qKeyGeneral } from '../service/qkey';
-import { settings } from '../service/settings';
-import { session } from '../session/globals';
-import { UserInfo } from '../session/userInfo';
+import { type FakePlatform, jsonResponse } from '../platform/fake';
+import { startTestSession } from '../session/testSession';
 import { DataState } from './enums';
 import { BookedPass, Person } from './records';
 import { SchemaModel } from './schemaModel';
@@ -29,15 +24,7 @@ function booking(hour: number): BookedPass {
 }
 
 beforeEach(() => {
-  fake = createFakePlatform({ start: new Date(2026, 0, 15, 10, 0, 0) });
-  installPlatform(fake);
-  settings.serviceHost = 'https://service.test';
-  appInfo._version = '1.0.0';
-  session._user = 'åsa@example.se';
-  session._pw = 'hemligt';
-  session.userinfo = new UserInfo('{}');
-  qKeyGeneral().forget();
-  createFullModel();
+  fake = startTestSession(new Date(2026, 0, 15, 10, 0, 0), 'åsa@example.se', 'hemligt');
   m = new SchemaModel();
   m.rebuildSchemas = vi.fn();
   notified = 0;
