@@ -88,7 +88,11 @@ describe('logging in and out on a phone', () => {
     await expect.poll(() => keys.length).toBeGreaterThan(0);
     await expectNoSecretStored(page, [password, ...keys]);
 
-    // A reload keeps the session.
+    // A reload keeps the session. The login is stored in the background (e-mail, password, then
+    // the login type); the user comes back once it is written.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.login_type')))
+      .toBe('pers');
     await page.reload();
     await expect.poll(() => title.isVisible(), { timeout: 15000 }).toBe(true);
     await expectNoSecretStored(page, [password, ...keys]);

@@ -3,7 +3,13 @@ import { appInfo } from '../app/models';
 import { localDate } from '../calendar/dates';
 import { hourIndex } from '../calendar/hourIndex';
 import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform, jsonResponse, type RecordedRequest } from '../platform/fake';
+import {
+  createFakePlatform,
+  type FakePlatform,
+  flushMicrotasks,
+  jsonResponse,
+  type RecordedRequest,
+} from '../platform/fake';
 import { settings } from '../service/settings';
 import { setUserAndPw } from '../session/globals';
 import { DataState, ViewZoomState } from './enums';
@@ -331,6 +337,29 @@ describe('a big-roster reply that cannot be built', () => {
     expect(m.bigSchemaGetState).toBe(DataState.ERROR);
     expect(m.rebuildSchemas).not.toHaveBeenCalled();
     expect(notified).toBe(1);
+  });
+
+  it('does not fetch the same unbuildable reply again and again', async () => {
+    const real = new SchemaModel();
+    real.rebuildSchemas = vi.fn();
+    real.getPersonnelListQkey = vi.fn(async () => {});
+    // The same reply every time; after a few requests the network "fails", so that a fetch
+    // storm ends and shows up as a count instead of a hang.
+    let sent = 0;
+    fake.http.handler = () => {
+      if (++sent > 5) throw new Error('network down');
+      return jsonResponse(flatReply({ meta: bigMeta(), ...BAD_RANKS }));
+    };
+    await real.getBigSchema(false, false);
+    await flushMicrotasks();
+    const bigFetches = fake.http.requests.filter((r) => params(r).get('slutTimma') === String(LAST));
+    expect(bigFetches).toHaveLength(1);
+    expect(real.bigSchemaGetState).toBe(DataState.ERROR);
+    // The next decision (a later refresh, step or timer) tries again.
+    sent = 0;
+    await real.checkAppropriateSchemaAction();
+    await flushMicrotasks();
+    expect(fake.http.requests.filter((r) => params(r).get('slutTimma') === String(LAST))).toHaveLength(2);
   });
 
   it('ends a manual update with a bad record as ERROR in both states', async () => {

@@ -181,8 +181,10 @@ export async function getBigSchema(
     return;
   }
   const installed = installBigSchemaReply(m, reply, isComplement, isUpdate);
-  // Still WAITING here, so this decision starts no second big fetch.
-  if (!isUpdate) void m.checkAppropriateSchemaAction();
+  // Only after an installed reply, and while still WAITING, so this decision starts no second
+  // big fetch. A reply that could not be built has already set ERROR: deciding again now would
+  // fetch the same reply again at once, without end.
+  if (!isUpdate && installed) void m.checkAppropriateSchemaAction();
   setStates(installed ? DataState.OK : DataState.ERROR);
   m.notifyListeners();
 }
