@@ -6,7 +6,7 @@
 
 import { seededRandom } from '../server/seededRandom';
 import { localDate } from '../src/calendar/dates';
-import { hourIndex } from '../src/calendar/hourIndex';
+import { hourIndex } from '../src/core/hourIndex';
 
 const FIRST = [
   'Anna',

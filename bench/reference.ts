@@ -2,7 +2,7 @@
 // cells written out plainly, step by step as the algorithms read. Hour lists are scanned as
 // lists, parents and units are found by linear search; no index of any kind. It is slow on
 // purpose and exists only to time against and to check the model's results.
-import { hourIndex } from '../src/calendar/hourIndex';
+import { hourIndex } from '../src/core/hourIndex';
 import { Bridge, OptimizedPosition, Person, POP, Station, Unit } from '../src/schedule/records';
 
 export interface RPop {

@@ -2,7 +2,7 @@
 // complement and an update of 500 hour deltas, and rebuilding the views in the daily, weekly
 // and monthly zoom. The model runs on the fake platform with a fixed clock; every result is
 // checked against the plain reference before anything is timed.
-import { hourIndex, instantOfHourIndex } from '../src/calendar/hourIndex';
+import { hourIndex, instantOfHourIndex } from '../src/core/hourIndex';
 import { installPlatform } from '../src/platform';
 import { createFakePlatform } from '../src/platform/fake';
 import { ViewZoomState } from '../src/schedule/enums';

@@ -2,7 +2,7 @@
 // built client, with security headers and one masked log line per request.
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { DEVICE_REPORT_PATH, LOGIN_PATH, SCHEDULE_PATH } from '../src/service/settings';
+import { DEVICE_REPORT_PATH, LOGIN_PATH, SCHEDULE_PATH } from '../src/core/settings';
 import { maskUrl } from './mask';
 import { MSG_BODY_TOO_LARGE, MSG_INTERNAL, MSG_UNKNOWN_SERVICE } from './messages';
 import { type OpRegistry, scheduleOps } from './ops';

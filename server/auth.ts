@@ -1,6 +1,6 @@
 // Checks shared by every endpoint: the client identification and the user's credentials.
 import { timingSafeEqual } from 'node:crypto';
-import { settings } from '../src/service/settings';
+import { settings } from '../src/core/settings';
 import { MSG_UNKNOWN_CLIENT } from './messages';
 import { hashPassword, verifyPassword } from './passwords';
 import type { PersonRecord } from './records';

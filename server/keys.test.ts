@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SCHEDULE_PATH } from '../src/service/settings';
+import { SCHEDULE_PATH } from '../src/core/settings';
 import { createApp } from './app';
 import { hashKey } from './keys';
 import { MSG_FOREIGN_KEY } from './messages';

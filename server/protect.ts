@@ -1,8 +1,8 @@
 // Protected replies: the whole reply text encrypted into a "QQC01_" text for the `qdata`
 // member. The key text comes from the same build settings the client derives it from.
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
-import { deriveQqKeyText } from '../src/service/qqKeyText';
-import { settings } from '../src/service/settings';
+import { deriveQqKeyText } from '../src/core/qqKeyText';
+import { settings } from '../src/core/settings';
 
 let aesKey: Promise<Buffer> | undefined;
 

@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { settings } from '../src/service/settings';
+import { settings } from '../src/core/settings';
 import { openSeededStore } from './seed';
 import type { Store } from './store';
 

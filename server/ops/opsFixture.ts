@@ -1,6 +1,6 @@
 // Shared by the operation tests: a seeded store at a fixed "now", the app on top of it and a
 // caller that sends one schedule operation as a demo person.
-import { SCHEDULE_PATH } from '../../src/service/settings';
+import { SCHEDULE_PATH } from '../../src/core/settings';
 import { createApp } from '../app';
 import { midnightHourIndex } from '../hours';
 import type { PersonRecord, PositionRecord, UnitRecord } from '../records';

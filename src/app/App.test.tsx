@@ -2,10 +2,11 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataState } from '../core/dataState';
+import { LOGIN_PATH } from '../core/settings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, jsonResponse } from '../platform/fake';
-import { DataState, Pages, ViewZoomState } from '../schedule/enums';
-import { LOGIN_PATH } from '../service/settings';
+import { Pages, ViewZoomState } from '../schedule/enums';
 import { session } from '../session/globals';
 import { navKey } from '../ui/navigation';
 import { App } from './App';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { hourIndex } from '../calendar/hourIndex';
+import { hourIndex } from '../core/hourIndex';
+import { settings } from '../core/settings';
 import type { HttpResponse } from '../platform';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, jsonResponse } from '../platform/fake';
@@ -7,7 +8,6 @@ import { OptimizedPosition, Unit } from '../schedule/records';
 import { SchemaModel } from '../schedule/schemaModel';
 import { setAlertDialog } from '../schedule/uiHooks';
 import { qKeyGeneral } from '../service/qkey';
-import { settings } from '../service/settings';
 import { setUserAndPw } from '../session/globals';
 import { PreliminaryBooking } from './preliminaryBookingRecord';
 

@@ -1,11 +1,13 @@
 // The booking commands: book, cancel and hand over the preliminary booking, and the list
 // of persons who can take a booking over. The outcome of a command is shown in an alert
 // dialog; then the roster is refreshed and the preliminary booking cleared.
+
+import { isSuccessStatus, tryJsonDecode } from '../core/envelope';
+import { type JsonObject, RecordFormatError, readText, requireObject } from '../core/recordReading';
 import { log } from '../platform';
-import { type JsonObject, RecordFormatError, readText, requireObject } from '../schedule/recordReading';
 import type { SchemaModel } from '../schedule/schemaModel';
 import { uiAlertDialog } from '../schedule/uiHooks';
-import { getUsingQkey, isSuccessStatus, tryJsonDecode } from '../service/keyedRequest';
+import { getUsingQkey } from '../service/keyedRequest';
 import { errorWithStack, maskSecrets } from '../service/mask';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
 import type { PreliminaryBooking } from './preliminaryBookingRecord';

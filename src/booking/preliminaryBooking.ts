@@ -2,7 +2,7 @@
 // edges from the booking panel, taking over an existing own booking, and the limits of an
 // own booked stretch in the day view.
 import { isSameDay, isSameWeek, localMidnight } from '../calendar/dates';
-import { instantOfHourIndex } from '../calendar/hourIndex';
+import { instantOfHourIndex } from '../core/hourIndex';
 import { log, now } from '../platform';
 import { ViewZoomState } from '../schedule/enums';
 import type { OptimizedPosition, Unit } from '../schedule/records';

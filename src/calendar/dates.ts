@@ -2,7 +2,7 @@
 // months out of range roll over into the neighbouring months and years, as calendar
 // arithmetic does: localDate(2024, 13, 1) is 2025-01-01, localDate(2024, 3, 0) is 2024-02-29.
 
-import { hourIndex } from './hourIndex';
+import { hourIndex } from '../core/hourIndex';
 
 const HOUR_MS = 3_600_000;
 

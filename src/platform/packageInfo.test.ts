@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '../service/settings';
+import { settings } from '../core/settings';
 import { createFakePlatform, type FakePlatform } from './fake';
 import { installPlatform } from './index';
 import { createPackageInfoSource } from './packageInfo';

@@ -1,7 +1,7 @@
 // Version name and build number: from the App plugin on a phone, from the build otherwise.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../service/settings';
+import { settings } from '../core/settings';
 import { log } from './index';
 import type { PackageInfo, PackageInfoSource } from './types';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { RecordFormatError } from '../core/recordReading';
 import { CurrentCrewRecord, CurrentCrewStationRecord, NearbySelectableStation } from './crewRecords';
-import { RecordFormatError } from './recordReading';
 
 describe('right-now and nearby records', () => {
   it.each([

@@ -1,7 +1,7 @@
 // Records of the right-now listings and of the nearby stations. Each reader accepts a
 // missing object (undefined or null) and then gives the fresh record.
 
-import { checkText, optionalObject, readText } from './recordReading';
+import { checkText, optionalObject, readText } from '../core/recordReading';
 
 /** A station near the user's own, offered on the nearby-stations page. */
 export class NearbySelectableStation {

@@ -1,12 +1,5 @@
 // Enumerations of the schedule model.
 
-/** Load state of one data set. */
-export enum DataState {
-  WAITING = 'WAITING',
-  OK = 'OK',
-  ERROR = 'ERROR',
-}
-
 /** The pages of the main screen. */
 export enum Pages {
   currentCrew = 'currentCrew',

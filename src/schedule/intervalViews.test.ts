@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { hourIndex } from '../calendar/hourIndex';
+import { hourIndex } from '../core/hourIndex';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { ViewZoomState } from './enums';

@@ -8,7 +8,7 @@
 // position (binary search to the interval, then a forward walk), marks the held hours of
 // the interval in a scratch array and reads the sections off that array. The comments
 // marked "plain walk:" say how each shortcut gives the same answer as the hour-by-hour walk.
-import { hourIndex } from '../calendar/hourIndex';
+import { hourIndex } from '../core/hourIndex';
 import { log, now } from '../platform';
 import { lowerBound, OptimizedPosition, type POP, type Station, Unit } from './records';
 import type { SchemaModel } from './schemaModel';

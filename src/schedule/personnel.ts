@@ -2,12 +2,12 @@
 // navigation, and the simulated person a station manager views the roster as.
 import { PreliminaryBooking } from '../booking/preliminaryBookingRecord';
 import { localDate, localMidnight } from '../calendar/dates';
+import { readText, requireObject } from '../core/recordReading';
 import { log, now } from '../platform';
 import { getUsingQkey } from '../service/keyedRequest';
 import { maskSecrets } from '../service/mask';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
 import { Pages } from './enums';
-import { readText, requireObject } from './recordReading';
 import { Person } from './records';
 import type { SchemaModel } from './schemaModel';
 import { type PersonSummary, SummaryMyData } from './summaryRecords';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { RecordFormatError } from '../core/recordReading';
 import { CurrentCrewRecord, NearbySelectableStation } from './crewRecords';
-import { RecordFormatError } from './recordReading';
 import {
   BookedPass,
   Bridge,

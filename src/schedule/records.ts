@@ -12,7 +12,7 @@ import {
   readText,
   readTextList,
   requireObject,
-} from './recordReading';
+} from '../core/recordReading';
 import type { OverviewSectionData, ParticipatingPersonDataForInterval } from './viewRecords';
 
 /** A rescue station. */

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appInfo, createFullModel } from '../app/models';
+import { DataState } from '../core/dataState';
+import { settings } from '../core/settings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../platform/fake';
 import * as cachedFetch from '../service/cachedFetch';
 import { maskSecrets } from '../service/mask';
 import { qKeyGeneral } from '../service/qkey';
-import { settings } from '../service/settings';
 import { session } from '../session/globals';
 import { UserInfo } from '../session/userInfo';
 import { CurrentCrewStationRecord } from './crewRecords';
-import { DataState } from './enums';
 import { chooseCurrentCrewStation } from './rightNow';
 import { SchemaModel } from './schemaModel';
 

@@ -1,14 +1,15 @@
 // The right-now listings (station list, chosen station, crew on duty) and the nearby
 // stations with the one chosen for viewing.
 import { PreliminaryBooking } from '../booking/preliminaryBookingRecord';
+import { DataState } from '../core/dataState';
+import { isSuccessStatus, okReplyData } from '../core/envelope';
+import { readObjectList } from '../core/recordReading';
 import { log, now } from '../platform';
 import { getCachedUrlFuture, getCachedUrlLastFetch } from '../service/cachedFetch';
-import { getUsingQkey, isSuccessStatus } from '../service/keyedRequest';
+import { getUsingQkey } from '../service/keyedRequest';
 import { errorWithStack, maskSecrets } from '../service/mask';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
 import { CurrentCrewRecord, CurrentCrewStationRecord, NearbySelectableStation } from './crewRecords';
-import { DataState } from './enums';
-import { okReplyData, readObjectList } from './recordReading';
 import type { SchemaModel } from './schemaModel';
 import { SummaryMyData } from './summaryRecords';
 import { IndividualSchema, SchemaData } from './viewRecords';

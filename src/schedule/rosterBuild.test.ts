@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DataState } from '../core/dataState';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { DataState } from './enums';
 import { Person, POP, type Station } from './records';
 import { flatData, flatPeriods, flatPositions, ME, OTHER } from './rosterFixture';
 import { SchemaModel } from './schemaModel';

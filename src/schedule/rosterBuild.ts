@@ -2,11 +2,12 @@
 // positions and periods separately, linked by guid; children are grouped by their parent's
 // guid in one pass (reply order kept) and each child list is then sorted stably by rank or
 // code. Records whose parent is missing stay out of the tree.
+
+import { DataState } from '../core/dataState';
+import { type JsonObject, readInt, readObjectList, requireObject } from '../core/recordReading';
 import { log } from '../platform';
 import { session } from '../session/globals';
-import { DataState } from './enums';
 import { mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings } from './periodMerge';
-import { type JsonObject, readInt, readObjectList, requireObject } from './recordReading';
 import { Bridge, OptimizedPosition, POP, Station, Unit } from './records';
 import type { SchemaModel } from './schemaModel';
 import { SchemaData } from './viewRecords';

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appInfo } from '../app/models';
 import { localDate } from '../calendar/dates';
-import { hourIndex } from '../calendar/hourIndex';
+import { DataState } from '../core/dataState';
+import { hourIndex } from '../core/hourIndex';
+import { settings } from '../core/settings';
 import { installPlatform } from '../platform';
 import {
   createFakePlatform,
@@ -10,9 +12,8 @@ import {
   jsonResponse,
   type RecordedRequest,
 } from '../platform/fake';
-import { settings } from '../service/settings';
 import { setUserAndPw } from '../session/globals';
-import { DataState, ViewZoomState } from './enums';
+import { ViewZoomState } from './enums';
 import { Person, type POP } from './records';
 import { flatData, flatPositions, flatReply, ME, OTHER } from './rosterFixture';
 import { SchemaModel } from './schemaModel';

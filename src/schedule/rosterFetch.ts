@@ -1,11 +1,14 @@
 // Fetching the roster ("schema.get.optimized") and installing the reply: the interval roster
 // of the viewed interval, and the big roster of the own station with its full, update and
 // complement fetches.
+
+import { DataState } from '../core/dataState';
+import { isSuccessStatus } from '../core/envelope';
+import { isJsonObject } from '../core/recordReading';
 import { log } from '../platform';
-import { getUsingQkey, isSuccessStatus } from '../service/keyedRequest';
+import { getUsingQkey } from '../service/keyedRequest';
 import { errorWithStack, maskSecrets } from '../service/mask';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
-import { DataState } from './enums';
 import { Person } from './records';
 import { tryBuildOptimizedBigSchema } from './rosterBuild';
 import type { SchemaModel } from './schemaModel';
@@ -13,10 +16,6 @@ import { SummaryMyData } from './summaryRecords';
 import { IndividualSchema, SchemaData } from './viewRecords';
 
 const OP = 'schema.get.optimized';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A big roster is present when its start hour is set and neither 0 nor −1. */
 function bigSchemaPresent(m: SchemaModel): boolean {
@@ -81,7 +80,7 @@ export function _decodeSchemaOptimized(m: SchemaModel, body: string | null | und
   if (body === null || body === undefined) return;
   try {
     const reply: unknown = JSON.parse(body);
-    if (!isObject(reply)) throw new Error('the reply is not a JSON object');
+    if (!isJsonObject(reply)) throw new Error('the reply is not a JSON object');
     if (reply.result !== 'ok') {
       log('_decodeSchemaOptimized   result != ok');
       return;
@@ -91,7 +90,7 @@ export function _decodeSchemaOptimized(m: SchemaModel, body: string | null | und
       log('_decodeSchemaOptimized   data is null');
       return;
     }
-    m.me = Person.fromMap(isObject(data) ? data.me : undefined);
+    m.me = Person.fromMap(isJsonObject(data) ? data.me : undefined);
     m.schemaData = m._buildOptimizedSchema(data);
     m.rebuildSchemas();
   } catch (e) {
@@ -219,13 +218,13 @@ function installBigSchemaReply(
   isUpdate: boolean,
 ): boolean {
   try {
-    if (!isObject(reply)) throw new Error('the reply is not a JSON object');
+    if (!isJsonObject(reply)) throw new Error('the reply is not a JSON object');
     if (reply.result !== 'ok') {
       log('bigSchema result != ok');
       return true;
     }
     const data = reply.data;
-    const meta = isObject(data) && isObject(data.meta) ? data.meta : undefined;
+    const meta = isJsonObject(data) && isJsonObject(data.meta) ? data.meta : undefined;
     const bookingChanges = meta?.bookingChanges === true;
     const dataChanges = meta?.dataChanges === true;
     if (!bookingChanges && !dataChanges && isUpdate) {
@@ -233,7 +232,7 @@ function installBigSchemaReply(
       return true;
     }
     if (data === undefined || data === null) return true;
-    m.me = Person.fromMap(isObject(data) ? data.me : undefined);
+    m.me = Person.fromMap(isJsonObject(data) ? data.me : undefined);
     const built = tryBuildOptimizedBigSchema(
       m,
       data,

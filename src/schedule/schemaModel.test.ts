@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataState } from '../core/dataState';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { session } from '../session/globals';
-import { DataState, Pages, ViewZoomState } from './enums';
+import { Pages, ViewZoomState } from './enums';
 import { SchemaModel } from './schemaModel';
 
 let fake: FakePlatform;

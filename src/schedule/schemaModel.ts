@@ -1,17 +1,19 @@
 // The schedule model: every roster, listing, summary, booking and view field. The
 // operations live in the topic modules of schedule/ and booking/; the class exposes them
 // under their own names so that screens call `appModelSchema.getBigSchema(...)`.
-import { ChangeNotifier } from '../app/changeNotifier';
+
 import * as bookingCommands from '../booking/commands';
 import * as preliminaryBooking from '../booking/preliminaryBooking';
 import { PreliminaryBooking } from '../booking/preliminaryBookingRecord';
 import { firstDayOfMonth, localMidnight } from '../calendar/dates';
-import { hourIndex } from '../calendar/hourIndex';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { DataState } from '../core/dataState';
+import { hourIndex } from '../core/hourIndex';
 import { log, now } from '../platform';
 import { PREF_CURRENT_CREW_STATION } from '../service/prefs';
 import { StoredValue } from '../service/storedValue';
 import type { CurrentCrewRecord, CurrentCrewStationRecord, NearbySelectableStation } from './crewRecords';
-import { DataState, Pages, ViewZoomState } from './enums';
+import { Pages, ViewZoomState } from './enums';
 import * as intervalViews from './intervalViews';
 import * as periodMerge from './periodMerge';
 import * as personnel from './personnel';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDate } from '../calendar/dates';
-import { hourIndex } from '../calendar/hourIndex';
+import { DataState } from '../core/dataState';
+import { hourIndex } from '../core/hourIndex';
 import { type FakePlatform, jsonResponse } from '../platform/fake';
 import { startTestSession } from '../session/testSession';
-import { DataState } from './enums';
 import { BookedPass, Person } from './records';
 import { SchemaModel } from './schemaModel';
 import { _buildSummariesFromData, _getDailyBookingSummary, addEmptyMonthsWhereDataEmpty } from './summaries';

@@ -1,13 +1,14 @@
 // The own summary (history page: months with on-call time, sea time, missions and the
 // booked days) and the station's personnel summary. Both fetches share summaryMyDataState.
 import { daysInMonth, localDate } from '../calendar/dates';
-import { hourIndex } from '../calendar/hourIndex';
+import { DataState } from '../core/dataState';
+import { isSuccessStatus, okReplyData } from '../core/envelope';
+import { hourIndex } from '../core/hourIndex';
+import { type JsonObject, readObjectList } from '../core/recordReading';
 import { log, now } from '../platform';
-import { getUsingQkey, isSuccessStatus } from '../service/keyedRequest';
+import { getUsingQkey } from '../service/keyedRequest';
 import { errorWithStack, maskSecrets } from '../service/mask';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
-import { DataState } from './enums';
-import { type JsonObject, okReplyData, readObjectList } from './recordReading';
 import { BookedPass, Person } from './records';
 import type { SchemaModel } from './schemaModel';
 import { DailyBookingSummary, MonthlySummary, PersonSummary } from './summaryRecords';

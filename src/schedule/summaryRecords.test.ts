@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from './recordReading';
+import { RecordFormatError } from '../core/recordReading';
 import { MonthlySummary } from './summaryRecords';
 
 describe('MonthlySummary', () => {

@@ -2,7 +2,7 @@
 // personnel summary).
 
 import { getMonthText } from '../calendar/texts';
-import { readInt, readText, requireObject } from './recordReading';
+import { readInt, readText, requireObject } from '../core/recordReading';
 import type { Person } from './records';
 
 /** One day of a month in the user's own summary. */

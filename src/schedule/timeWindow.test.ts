@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDate } from '../calendar/dates';
-import { hourIndex } from '../calendar/hourIndex';
 import { resetCalendarConstantsForTests } from '../calendar/timeConstants';
+import { DataState } from '../core/dataState';
+import { hourIndex } from '../core/hourIndex';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { session, setUserAndPw } from '../session/globals';
-import { DataState, ViewZoomState } from './enums';
+import { ViewZoomState } from './enums';
 import { Person } from './records';
 import { SchemaModel } from './schemaModel';
 

@@ -1,11 +1,12 @@
 // The viewed interval, the two fixed windows, stepping the focus within its bounds, and the
 // fetch decision that picks the roster fetch to run after every change of view or data.
 import { addElapsedHours, lastDayOfMonth, localDate, weekday } from '../calendar/dates';
-import { hourIndex } from '../calendar/hourIndex';
 import { endOfSchemaGen, startOfSchemaGen } from '../calendar/timeConstants';
+import { DataState } from '../core/dataState';
+import { hourIndex } from '../core/hourIndex';
 import { log, now } from '../platform';
 import { userAndPwExist } from '../session/globals';
-import { DataState, ViewZoomState } from './enums';
+import { ViewZoomState } from './enums';
 import type { SchemaModel } from './schemaModel';
 import { IntervalData } from './viewRecords';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DataState } from '../core/dataState';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks } from '../platform/fake';
-import { DataState } from '../schedule/enums';
 import { getCachedUrl, getCachedUrlFuture, getCachedUrlLastFetch } from './cachedFetch';
 
 const START = new Date(2026, 0, 15, 10, 0, 0);

@@ -2,9 +2,10 @@
 // callback may be called several times: a cached reply, "waiting", and exactly one final
 // result. The tag names plain preference entries, so it never holds a secret: callers pass
 // the request URL with pw, key and qkey masked.
+
+import { DataState } from '../core/dataState';
+import { isSuccessStatus } from '../core/envelope';
 import { log, now, platform } from '../platform';
-import { DataState } from '../schedule/enums';
-import { isSuccessStatus } from './keyedRequest';
 import { errorWithStack, maskSecrets } from './mask';
 import {
   cachedDateTimeText,

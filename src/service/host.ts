@@ -1,7 +1,8 @@
 // Where the service lives. Requests carry the credentials in their query, so the host
 // must be reached over https:, except on the own machine (loopback) for development.
+
+import { settings } from '../core/settings';
 import { log } from '../platform';
-import { settings } from './settings';
 
 function isLoopback(hostname: string): boolean {
   return (

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appModelSchema, createFullModel } from '../app/models';
+import { DataState } from '../core/dataState';
+import { tryJsonDecode } from '../core/envelope';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../platform/fake';
-import { DataState } from '../schedule/enums';
-import { closeUnclosedJson, getUsingQkey, tryJsonDecode } from './keyedRequest';
+import { closeUnclosedJson, getUsingQkey } from './keyedRequest';
 import { qKeyGeneral } from './qkey';
 
 const URL0 =

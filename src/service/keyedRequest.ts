@@ -1,27 +1,14 @@
 // The one road for requests of the schedule and login services: add the stored request
 // key, send, and pick up a renewed key from the JSON reply.
 import { appModelSchema } from '../app/models';
+import { DataState } from '../core/dataState';
+import { tryJsonDecode } from '../core/envelope';
+import { isJsonObject } from '../core/recordReading';
 import type { HttpResponse } from '../platform';
 import { log, platform } from '../platform';
-import { DataState } from '../schedule/enums';
 import { maskSecrets } from './mask';
 import { qKeyGeneral } from './qkey';
 import { encodeQueryComponent } from './query';
-
-/** The JSON value of `text`, or `fallback` when it is not valid JSON. Never throws. */
-/** Whether an HTTP status is a success (200 to 299). */
-export function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
-export function tryJsonDecode(text: string | null | undefined, fallback?: unknown): unknown {
-  if (text === null || text === undefined) return fallback;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return fallback;
-  }
-}
 
 /**
  * `text` followed by the closing brackets it lacks, innermost first. Throws when a closing
@@ -69,10 +56,6 @@ function withQkey(url: string, key: string): string {
   if (!replaced) pairs.push(['qkey', key]);
   const rebuilt = pairs.map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`).join('&');
   return `${base}?${rebuilt}${hash}`;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export async function requestUsingQkey(

@@ -1,10 +1,10 @@
 import { createCipheriv, createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import * as qqKeyText from '../core/qqKeyText';
+import { settings } from '../core/settings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { qqDecrypt, qqDecryptBase64, qqKey01, qqRawKeyToBase64, unescapeLPABase64 } from './protectedReply';
-import * as qqKeyText from './qqKeyText';
-import { settings } from './settings';
 
 const PLAIN = '{"result":"ok","namn":"Åsa Öberg","privs":[545]}';
 // An initialisation vector whose Base64 form starts with "++//".

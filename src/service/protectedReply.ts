@@ -1,10 +1,11 @@
 // Protected login replies: "QQC01_" + Base64 (with "_" for "/" and "-" for "+") of a
 // 16-byte AES initialisation vector followed by the AES-256-CBC ciphertext.
-import { log } from '../platform';
-import { deriveQqKeyText } from './qqKeyText';
-import { settings } from './settings';
 
-export { deriveQqKeyText } from './qqKeyText';
+import { deriveQqKeyText } from '../core/qqKeyText';
+import { settings } from '../core/settings';
+import { log } from '../platform';
+
+export { deriveQqKeyText } from '../core/qqKeyText';
 
 const PREFIX = 'QQC01_';
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appInfo, appStateUser, createFullModel } from '../app/models';
+import { settings } from '../core/settings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { session } from '../session/globals';
@@ -7,7 +8,6 @@ import { UserInfo } from '../session/userInfo';
 import { serviceBaseUrl } from './host';
 import { maskSecrets } from './mask';
 import { encodeQueryComponent, loginEndpoint, makeApiUrl, makeQueryString, scheduleEndpoint } from './query';
-import { settings } from './settings';
 
 let fake: FakePlatform;
 

@@ -1,5 +1,5 @@
 // An observable single value that writes itself to the preferences on every change.
-import { ChangeNotifier } from '../app/changeNotifier';
+import { ChangeNotifier } from '../core/changeNotifier';
 import { log } from '../platform';
 import { prefGet, prefSet } from './prefs';
 

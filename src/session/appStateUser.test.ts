@@ -1,12 +1,12 @@
 import { createCipheriv, createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appInfo, appModelSchema, appStateUser, createFullModel } from '../app/models';
+import { deriveQqKeyText } from '../core/qqKeyText';
+import { settings } from '../core/settings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../platform/fake';
 import { qKeyGeneral } from '../service/qkey';
-import { deriveQqKeyText } from '../service/qqKeyText';
 import { makeApiUrl, scheduleEndpoint } from '../service/query';
-import { settings } from '../service/settings';
 import { session } from './globals';
 import { LoginType } from './loginType';
 import { UserInfo } from './userInfo';

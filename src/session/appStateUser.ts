@@ -1,8 +1,10 @@
 // The session model: restores, confirms and performs logins, and logs out.
-import { ChangeNotifier } from '../app/changeNotifier';
+
 import { appInfo } from '../app/models';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { isSuccessStatus } from '../core/envelope';
 import { log, now, platform } from '../platform';
-import { getUsingQkey, isSuccessStatus } from '../service/keyedRequest';
+import { getUsingQkey } from '../service/keyedRequest';
 import { errorWithStack, maskSecrets, SECRET_MASK } from '../service/mask';
 import {
   dateTimeText,

@@ -1,10 +1,10 @@
 // Push registration and the device report sent to the maker after a login from the login screen.
 import { appInfo, appStateUser } from '../app/models';
 import { newlineAdd } from '../calendar/texts';
+import { settings } from '../core/settings';
 import { log, platform } from '../platform';
 import { maskSecrets } from '../service/mask';
 import { deviceReportEndpoint, encodeQueryComponent } from '../service/query';
-import { settings } from '../service/settings';
 import { session } from './globals';
 import { type AppAndDeviceInfo, appAndDeviceInfo, type FactList } from './platformFacts';
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFullModel } from '../app/models';
+import { settings } from '../core/settings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Platform } from '../platform/types';
-import { settings } from '../service/settings';
 import { session } from './globals';
 import { iPhoneModels } from './iphoneModels';
 import { LoginType } from './loginType';

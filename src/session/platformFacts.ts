@@ -1,9 +1,10 @@
 // Facts about the device, the screen, the user and the user's rights, gathered into
 // ordered label-and-value lists for the About screen and the device report.
+
+import { settings } from '../core/settings';
 import { log, platform } from '../platform';
 import type { AndroidBuildInfo, DeviceFact, IosDeviceInfo } from '../platform/types';
 import { maskSecrets } from '../service/mask';
-import { settings } from '../service/settings';
 import { session } from './globals';
 import { iPhoneModelName } from './iphoneModels';
 import { RIGHTS_ORDER } from './userInfo';

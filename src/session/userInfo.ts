@@ -1,4 +1,5 @@
 // The logged-in person as the login reply describes them, with the rights derived once.
+import { isJsonObject } from '../core/recordReading';
 import { log } from '../platform';
 import { maskSecrets, SECRET_MASK } from '../service/mask';
 import { session } from './globals';
@@ -64,10 +65,6 @@ const MASKED_MEMBERS = new Set(['pw', 'qkey', 'key']);
 function memberText(name: string, value: unknown): string {
   if (MASKED_MEMBERS.has(name)) return SECRET_MASK;
   return maskSecrets(typeof value === 'string' ? value : JSON.stringify(value));
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A text member: its default when missing, an error when it is not a string. */

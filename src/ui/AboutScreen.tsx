@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { type ReactElement, useEffect, useState } from 'react';
 import { appInfo } from '../app/models';
-import { settings } from '../service/settings';
+import { settings } from '../core/settings';
 import { session } from '../session/globals';
 import { loginTypeLabel } from '../session/loginType';
 import { appAndDeviceInfo, type FactList, initPlatformState } from '../session/platformFacts';

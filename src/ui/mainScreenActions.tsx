@@ -1,7 +1,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactElement } from 'react';
 import { appModelSchema } from '../app/models';
-import { DataState, Pages } from '../schedule/enums';
+import { DataState } from '../core/dataState';
+import { Pages } from '../schedule/enums';
 import { userAndPwExist } from '../session/globals';
 import { RefreshButton } from './RefreshButton';
 

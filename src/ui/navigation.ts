@@ -3,7 +3,7 @@
 // so the phone's or browser's back button closes the top entry. The stack itself
 // changes synchronously; the browser history follows it.
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../app/changeNotifier';
+import { ChangeNotifier } from '../core/changeNotifier';
 
 export type RouteName = '/login' | '/about';
 

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../app/changeNotifier';
+import type { ChangeNotifier } from '../core/changeNotifier';
 
 /**
  * Re-renders the calling component whenever `model` notifies. Models change their

@@ -1,9 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CurrentCrewRecord, CurrentCrewStationRecord, NearbySelectableStation } from './crewRecords';
+import {
+  CurrentCrewRecord,
+  CurrentCrewStationRecord,
+  NearbySelectableStation,
+} from '../schedule/crewRecords';
+import { BookedPass, Bridge, OptimizedPosition, Person, POP, Station, Unit } from '../schedule/records';
+import { MonthlySummary } from '../schedule/summaryRecords';
 import { RecordFormatError, readFlag, readInt, readText } from './recordReading';
-import { BookedPass, Bridge, OptimizedPosition, Person, POP, Station, Unit } from './records';
-import { MonthlySummary } from './summaryRecords';
 
 describe('integer rule', () => {
   it.each([

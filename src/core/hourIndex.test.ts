@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { localDate } from './dates';
+import { localDate } from '../calendar/dates';
 import { dtZero, hourIndex, instantOfHourIndex, startOfTime } from './hourIndex';
 
 const MIN_MS = 60_000;

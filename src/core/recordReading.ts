@@ -25,7 +25,8 @@ function memberOf(object: JsonObject, key: string): unknown {
   return Object.hasOwn(object, key) ? object[key] : undefined;
 }
 
-function isJsonObject(value: unknown): value is JsonObject {
+/** The one JSON-object guard: a plain object, not null and not an array. */
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -34,16 +35,6 @@ export function requireObject(value: unknown, record: string): JsonObject {
   if (!isJsonObject(value))
     throw new RecordFormatError(`${record}: expected an object, got ${describe(value)}`);
   return value;
-}
-
-/**
- * The `data` object of an "ok" reply envelope; undefined for another result or no data.
- * Throws for a body that is not JSON or not an object.
- */
-export function okReplyData(body: string): JsonObject | undefined {
-  const reply = requireObject(JSON.parse(body), 'reply');
-  if (reply.result !== 'ok' || reply.data === undefined || reply.data === null) return undefined;
-  return requireObject(reply.data, 'data');
 }
 
 /** For readers that accept a missing object: undefined for a missing one or null, else the object. */
