@@ -1,5 +1,6 @@
 // The ordered start-up sequence of one App instance.
 import { log, platform } from '../platform';
+import { appInfo } from '../session/globals';
 import * as models from './models';
 
 export interface AppStart {
@@ -28,8 +29,8 @@ export function startApp(): AppStart {
 
 async function initAsync(): Promise<void> {
   const info = await platform().packageInfo.get();
-  models.appInfo._version = info.version;
-  models.appInfo._buildnr = info.buildNumber;
+  appInfo._version = info.version;
+  appInfo._buildnr = info.buildNumber;
   log(`App version: ${info.version} (${info.buildNumber})`);
   models.createFullModel();
   await models.appStateUser.initAsync();

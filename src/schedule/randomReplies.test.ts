@@ -3,13 +3,12 @@
 // every operation that reads a reply.
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appInfo } from '../app/models';
 import { localDate } from '../calendar/dates';
 import { hourIndex } from '../core/hourIndex';
 import { settings } from '../core/settings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { setUserAndPw } from '../session/globals';
+import { appInfo, setUserAndPw } from '../session/globals';
 import { ViewZoomState } from './enums';
 import { OptimizedPosition, Unit } from './records';
 import { flatReply } from './rosterFixture';

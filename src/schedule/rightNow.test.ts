@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appInfo, createFullModel } from '../app/models';
+import { createFullModel } from '../app/models';
 import { DataState } from '../core/dataState';
 import { settings } from '../core/settings';
 import { installPlatform } from '../platform';
@@ -7,7 +7,7 @@ import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } 
 import * as cachedFetch from '../service/cachedFetch';
 import { maskSecrets } from '../service/mask';
 import { qKeyGeneral } from '../service/qkey';
-import { session } from '../session/globals';
+import { appInfo, session } from '../session/globals';
 import { UserInfo } from '../session/userInfo';
 import { CurrentCrewStationRecord } from './crewRecords';
 import { chooseCurrentCrewStation } from './rightNow';

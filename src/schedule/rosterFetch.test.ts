@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appInfo } from '../app/models';
 import { localDate } from '../calendar/dates';
 import { DataState } from '../core/dataState';
 import { hourIndex } from '../core/hourIndex';
@@ -12,7 +11,7 @@ import {
   jsonResponse,
   type RecordedRequest,
 } from '../platform/fake';
-import { setUserAndPw } from '../session/globals';
+import { appInfo, setUserAndPw } from '../session/globals';
 import { ViewZoomState } from './enums';
 import { Person, type POP } from './records';
 import { flatData, flatPositions, flatReply, ME, OTHER } from './rosterFixture';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appInfo, appStateUser, createFullModel } from '../app/models';
+import { appStateUser, createFullModel } from '../app/models';
 import { settings } from '../core/settings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { session } from '../session/globals';
+import { appInfo, session } from '../session/globals';
 import { UserInfo } from '../session/userInfo';
 import { serviceBaseUrl } from './host';
 import { maskSecrets } from './mask';

@@ -1,9 +1,9 @@
 // Request URLs: the operation's own parameters, then the common parameters every
 // request carries, encoded as query components.
-import { appInfo, appStateUser } from '../app/models';
+import { appStateUser } from '../app/models';
 import { DEVICE_REPORT_PATH, LOGIN_PATH, SCHEDULE_PATH, settings } from '../core/settings';
 import { platform } from '../platform';
-import { session } from '../session/globals';
+import { appInfo, session } from '../session/globals';
 import { serviceBaseUrl } from './host';
 
 export type ParamMap = Map<string, unknown>;

@@ -1,13 +1,13 @@
 import { createCipheriv, createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appInfo, appModelSchema, appStateUser, createFullModel } from '../app/models';
+import { appModelSchema, appStateUser, createFullModel } from '../app/models';
 import { deriveQqKeyText } from '../core/qqKeyText';
 import { settings } from '../core/settings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../platform/fake';
 import { qKeyGeneral } from '../service/qkey';
 import { makeApiUrl, scheduleEndpoint } from '../service/query';
-import { session } from './globals';
+import { appInfo, session } from './globals';
 import { LoginType } from './loginType';
 import { UserInfo } from './userInfo';
 

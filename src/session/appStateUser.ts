@@ -1,6 +1,5 @@
 // The session model: restores, confirms and performs logins, and logs out.
 
-import { appInfo } from '../app/models';
 import { ChangeNotifier } from '../core/changeNotifier';
 import { isSuccessStatus } from '../core/envelope';
 import { log, now, platform } from '../platform';
@@ -23,7 +22,7 @@ import { qqDecrypt } from '../service/protectedReply';
 import { qKeyGeneral } from '../service/qkey';
 import { loginEndpoint, makeApiUrl } from '../service/query';
 import { _reportDeviceInfo, initFirebaseMessaging, initPlatformState } from './deviceReport';
-import { session, setUserAndPw } from './globals';
+import { appInfo, session, setUserAndPw } from './globals';
 import { type LoginType, loginTypeDebugText, loginTypeFromText, loginTypeToText } from './loginType';
 import { UserInfo } from './userInfo';
 

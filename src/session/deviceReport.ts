@@ -1,11 +1,11 @@
 // Push registration and the device report sent to the maker after a login from the login screen.
-import { appInfo, appStateUser } from '../app/models';
+import { appStateUser } from '../app/models';
 import { newlineAdd } from '../calendar/texts';
 import { settings } from '../core/settings';
 import { log, platform } from '../platform';
 import { maskSecrets } from '../service/mask';
 import { deviceReportEndpoint, encodeQueryComponent } from '../service/query';
-import { session } from './globals';
+import { appInfo, session } from './globals';
 import { type AppAndDeviceInfo, appAndDeviceInfo, type FactList } from './platformFacts';
 
 export { initPlatformState } from './platformFacts';

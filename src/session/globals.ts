@@ -6,6 +6,9 @@ import { encodeQueryComponent } from '../service/query';
 import type { LoginType } from './loginType';
 import { UserInfo } from './userInfo';
 
+/** Version name and build number from the package information, read at start-up. */
+export const appInfo = { _version: '', _buildnr: '' };
+
 let currentUserInfo: UserInfo | undefined;
 
 export const session = {

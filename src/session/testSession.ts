@@ -1,11 +1,11 @@
 // Shared by the model tests: a fake platform at a fixed time, the test service host and a
 // logged-in user whose credentials every request carries.
-import { appInfo, createFullModel } from '../app/models';
+import { createFullModel } from '../app/models';
 import { settings } from '../core/settings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { qKeyGeneral } from '../service/qkey';
-import { session } from './globals';
+import { appInfo, session } from './globals';
 import { UserInfo } from './userInfo';
 
 export function startTestSession(start: Date, user = 'åsa@example.se', pw = 'hemligt'): FakePlatform {

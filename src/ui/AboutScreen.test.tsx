@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appInfo, createFullModel } from '../app/models';
+import { createFullModel } from '../app/models';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks } from '../platform/fake';
 import type { Platform } from '../platform/types';
-import { session } from '../session/globals';
+import { appInfo, session } from '../session/globals';
 import { LoginType } from '../session/loginType';
 import { appAndDeviceInfo, debugLoginsPath, setScreenFactsSource } from '../session/platformFacts';
 import { UserInfo } from '../session/userInfo';
