@@ -3,7 +3,7 @@ import { SCHEDULE_PATH } from '../src/core/settings';
 import { createApp } from './app';
 import { hashKey } from './keys';
 import { MSG_FOREIGN_KEY } from './messages';
-import type { OpHandler } from './ops';
+import type { OpHandler } from './ops/context';
 import { DEMO_LOGINS } from './seed';
 import type { Store } from './store';
 import { serviceUrl, TEST_PASSWORD, tempStore } from './testFixture';

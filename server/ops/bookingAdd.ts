@@ -12,8 +12,8 @@ import {
   requireQualified,
   subject,
 } from './bookingRules';
+import type { OpContext } from './context';
 import { hourRangeText } from './hourTexts';
-import type { OpContext } from './index';
 import { Refusal } from './refusal';
 
 export function bookingAdd(ctx: OpContext): ReplyObject {

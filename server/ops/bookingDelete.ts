@@ -4,8 +4,8 @@
 import type { ReplyObject } from '../reply';
 import { bookingRequest, coveredPositions } from './bookingInput';
 import { requireFuture, subject } from './bookingRules';
+import type { OpContext } from './context';
 import { hourRangeText, hoursCount } from './hourTexts';
-import type { OpContext } from './index';
 import { Refusal } from './refusal';
 
 export function bookingDelete(ctx: OpContext): ReplyObject {

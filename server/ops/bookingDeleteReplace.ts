@@ -5,8 +5,8 @@ import type { ReplyObject } from '../reply';
 import { belongsTo, knownPerson } from './access';
 import { bookingRequest, coveredPositions } from './bookingInput';
 import { requireFuture, requireInService, requirePersonFree, requireQualified } from './bookingRules';
+import type { OpContext } from './context';
 import { hourRangeText, hoursCount } from './hourTexts';
-import type { OpContext } from './index';
 import { textParam } from './input';
 import { Refusal } from './refusal';
 

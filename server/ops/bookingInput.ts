@@ -4,7 +4,7 @@
 // Acting for somebody else is for a manager of the unit's station only.
 import type { PersonRecord, PositionRecord, UnitRecord } from '../records';
 import { knownPerson, managesStation } from './access';
-import type { OpContext } from './index';
+import type { OpContext } from './context';
 import { rangeParams, textParam } from './input';
 import { Refusal } from './refusal';
 

@@ -1,12 +1,11 @@
 // The schedule service's operations: one handler module per `op`, registered here by name.
 // Every operation runs in one store transaction; a Refusal thrown anywhere in it undoes what
 // it changed and becomes an error reply with the operation's caption and the reason.
-import type { PersonRecord } from '../records';
 import type { ReplyObject } from '../reply';
-import type { Store } from '../store';
 import { bookingAdd } from './bookingAdd';
 import { bookingDelete } from './bookingDelete';
 import { bookingDeleteReplace } from './bookingDeleteReplace';
+import type { OpContext, OpHandler, OpRegistry } from './context';
 import { justNu } from './justNu';
 import { justNuStationlist } from './justNuStationlist';
 import { nearestStationsGet } from './nearestStationsGet';
@@ -16,20 +15,6 @@ import { personSumGet } from './personSumGet';
 import { Refusal, refusalReply } from './refusal';
 import { schemaGetOptimized } from './schemaGetOptimized';
 import { stationSumGet } from './stationSumGet';
-
-export interface OpContext {
-  store: Store;
-  /** The person whose credentials the request carried (already checked). */
-  person: PersonRecord;
-  /** A query parameter of the request, decoded; undefined when absent. */
-  query: (name: string) => string | undefined;
-  now: Date;
-}
-
-/** Builds the reply of one operation (without `qkey`, which the router adds). */
-export type OpHandler = (ctx: OpContext) => ReplyObject | Promise<ReplyObject>;
-
-export type OpRegistry = ReadonlyMap<string, OpHandler>;
 
 /** A handler run in one transaction, its refusals answered with `caption`. */
 function guarded(handler: (ctx: OpContext) => ReplyObject, caption: string): OpHandler {

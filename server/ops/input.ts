@@ -1,6 +1,6 @@
 // Reading the operations' own request parameters. Anything missing or malformed is refused
 // with a message naming the parameter.
-import type { OpContext } from './index';
+import type { OpContext } from './context';
 import { Refusal } from './refusal';
 
 /** Longest hour range a request may ask for: the big roster's window of about fourteen months. */

@@ -2,7 +2,7 @@
 // Markdown text with the name, the position and the unit, and the phone number as a tel: link.
 import { hourIndex } from '../hours';
 import type { ReplyObject } from '../reply';
-import type { OpContext } from './index';
+import type { OpContext } from './context';
 import { textParam } from './input';
 import { Refusal } from './refusal';
 

@@ -4,7 +4,7 @@
 // client without a stored choice takes the first row's `plats`, and one that has a heading's
 // `plats` stored falls back to the station row before the heading: the own station.
 import type { ReplyObject } from '../reply';
-import type { OpContext } from './index';
+import type { OpContext } from './context';
 
 export const HEADER_OTHERS = 'Övriga stationer';
 

@@ -1,6 +1,6 @@
 // "nearest.stations.get": the other stations, nearest to the own station first.
 import type { ReplyObject } from '../reply';
-import type { OpContext } from './index';
+import type { OpContext } from './context';
 
 export function nearestStationsGet(ctx: OpContext): ReplyObject {
   const neareststations = ctx.store.stationsByDistance(ctx.person.stationGuid).map((s) => ({

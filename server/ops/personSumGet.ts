@@ -2,7 +2,7 @@
 // person of a station the caller manages.
 import type { ReplyObject } from '../reply';
 import { viewedPerson } from './access';
-import type { OpContext } from './index';
+import type { OpContext } from './context';
 import { textParam } from './input';
 import { bookingsInMonths, monthlySummaries, summaryMonths } from './monthTotals';
 

@@ -2,7 +2,7 @@
 // member or a manager of that station.
 import type { ReplyObject } from '../reply';
 import { belongsTo, knownStation, managesStation } from './access';
-import type { OpContext } from './index';
+import type { OpContext } from './context';
 import { textParam } from './input';
 import { Refusal } from './refusal';
 

@@ -4,7 +4,7 @@
 import { hourIndex } from '../hours';
 import type { ReplyObject } from '../reply';
 import { viewedPerson, viewedStation } from './access';
-import type { OpContext } from './index';
+import type { OpContext } from './context';
 import { parseWhole, rangeParams, textParam } from './input';
 import { bridgeJson, personJson, positionJson, stationJson, unitJson } from './json';
 import { deltaPeriods, fullPeriods } from './periods';

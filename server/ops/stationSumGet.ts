@@ -1,7 +1,7 @@
 // "station.sum.get": for a manager of the own station, every person of it with their month totals.
 import type { ReplyObject } from '../reply';
 import { managesStation } from './access';
-import type { OpContext } from './index';
+import type { OpContext } from './context';
 import { personJson } from './json';
 import { monthlySummaries, summaryMonths } from './monthTotals';
 import { Refusal } from './refusal';

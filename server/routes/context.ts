@@ -1,5 +1,5 @@
 // What the endpoint handlers share.
-import type { OpRegistry } from '../ops';
+import type { OpRegistry } from '../ops/context';
 import type { Store } from '../store';
 
 export interface ServiceDeps {
