@@ -8,6 +8,7 @@ import { createFakePlatform } from '../src/platform/fake';
 import { ViewZoomState } from '../src/schedule/enums';
 import { mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings } from '../src/schedule/periodMerge';
 import { type OptimizedPosition, POP } from '../src/schedule/records';
+import { _decodeBigSchemaOptimized } from '../src/schedule/rosterFetch';
 import { SchemaModel } from '../src/schedule/schemaModel';
 import { complementReplyBody, fullReplyBody, generateRoster, heldShare, updateReplyBody } from './generate';
 import {
@@ -132,7 +133,7 @@ function checkPeriods(stage: string, m: SchemaModel, r: RRoster): void {
 }
 
 function decodeOurs(m: SchemaModel, body: string, isComplement: boolean, isUpdate: boolean, stage: string) {
-  if (!m._decodeBigSchemaOptimized(body, isComplement, isUpdate)) fail(`${stage}: the model did not build`);
+  if (!_decodeBigSchemaOptimized(m, body, isComplement, isUpdate)) fail(`${stage}: the model did not build`);
 }
 
 function decodeRef(prev: RRoster | undefined, body: string, isComplement: boolean, isUpdate: boolean) {

@@ -2,12 +2,13 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { installErrorHook, reportError } from './app/errorHook';
 import { RestartWidget } from './app/RestartWidget';
+import { settings } from './core/settings';
 import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { setAlertDialog } from './schedule/uiHooks';
 import { uiAlertDialog } from './ui/dialogs';
 
-installPlatform(createBrowserPlatform());
+installPlatform(createBrowserPlatform({ buildNumber: settings.buildNumber }));
 installErrorHook();
 // The models report outcomes through the app's dialog host.
 setAlertDialog(uiAlertDialog);

@@ -1,11 +1,24 @@
-// The two application models, created together at start-up and replaced as a whole by a restart.
+// The two application models, created together at start-up and replaced as a whole by a
+// restart. Creating them also hands the lower layers what they need from above.
+import { DataState } from '../core/dataState';
 import { SchemaModel } from '../schedule/schemaModel';
+import { setRepairedReplyHook } from '../service/keyedRequest';
+import { setCommonParamSource } from '../service/query';
 import { AppStateUser } from '../session/appStateUser';
+import { sessionRequestParams, setUserIdentifiedHook } from '../session/globals';
 
 export let appStateUser: AppStateUser;
 export let appModelSchema: SchemaModel;
 
 export function createFullModel(): void {
-  appStateUser = new AppStateUser();
-  appModelSchema = new SchemaModel();
+  const user = new AppStateUser();
+  const schema = new SchemaModel();
+  appStateUser = user;
+  appModelSchema = schema;
+  setCommonParamSource(sessionRequestParams);
+  // A reply that had to be repaired marks the big roster's fetch as failed.
+  setRepairedReplyHook(() => {
+    schema.bigSchemaGetState = DataState.ERROR;
+  });
+  setUserIdentifiedHook(() => schema.reloadCurrentCrew());
 }

@@ -18,7 +18,8 @@ function currentOs(): Platform['os'] {
   return name === 'android' || name === 'ios' ? name : 'web';
 }
 
-export function createBrowserPlatform(): Platform {
+/** The platform of the browser or the Capacitor shell; `buildNumber` is the build's own. */
+export function createBrowserPlatform(options: { buildNumber: string }): Platform {
   return {
     prefs: new CapacitorPreferencesStore(),
     credentials: createCredentialStore(),
@@ -28,7 +29,7 @@ export function createBrowserPlatform(): Platform {
     logSink: (line) => console.log(line),
     lifecycle: createLifecycle(),
     orientation: createOrientation(),
-    packageInfo: createPackageInfoSource(),
+    packageInfo: createPackageInfoSource({ buildNumber: options.buildNumber }),
     os: currentOs(),
     haptics: createHaptics(),
     dialer: createDialer(),

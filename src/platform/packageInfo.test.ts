@@ -15,12 +15,16 @@ describe('package info', () => {
 
   it('takes the build on the web', async () => {
     expect(built.version).toMatch(/^\d+\.\d+\.\d+/);
-    expect(await createPackageInfoSource({ native: false }).get()).toEqual(built);
+    expect(await createPackageInfoSource({ buildNumber: settings.buildNumber, native: false }).get()).toEqual(
+      built,
+    );
   });
 
   it('takes the installed app on a phone', async () => {
     const app = { getInfo: async () => ({ version: '2.3.1', build: '417' }) };
-    expect(await createPackageInfoSource({ native: true, app }).get()).toEqual({
+    expect(
+      await createPackageInfoSource({ buildNumber: settings.buildNumber, native: true, app }).get(),
+    ).toEqual({
       version: '2.3.1',
       buildNumber: '417',
     });
@@ -28,7 +32,9 @@ describe('package info', () => {
 
   it('falls back to the build when the app cannot tell', async () => {
     const app = { getInfo: () => Promise.reject(new Error('Not implemented on web.')) };
-    expect(await createPackageInfoSource({ native: true, app }).get()).toEqual(built);
+    expect(
+      await createPackageInfoSource({ buildNumber: settings.buildNumber, native: true, app }).get(),
+    ).toEqual(built);
     expect(fake.lines).toHaveLength(1);
   });
 });

@@ -1,17 +1,18 @@
 // Version name and build number: from the App plugin on a phone, from the build otherwise.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../core/settings';
 import { log } from './index';
 import type { PackageInfo, PackageInfoSource } from './types';
 
 /** The version and build number this bundle was built with. */
-export function builtPackageInfo(): PackageInfo {
+export function builtPackageInfo(buildNumber: string): PackageInfo {
   const version = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '';
-  return { version, buildNumber: settings.buildNumber };
+  return { version, buildNumber };
 }
 
 export interface PackageInfoOptions {
+  /** The build number of the build settings, used where the installed app cannot tell. */
+  buildNumber?: string;
   native?: boolean;
   app?: { getInfo(): Promise<{ version: string; build: string }> };
 }
@@ -20,7 +21,7 @@ export function createPackageInfoSource(options: PackageInfoOptions = {}): Packa
   const native = options.native ?? Capacitor.isNativePlatform();
   return {
     async get(): Promise<PackageInfo> {
-      const built = builtPackageInfo();
+      const built = builtPackageInfo(options.buildNumber ?? '');
       if (!native) return built;
       try {
         const info = await (options.app ?? App).getInfo();

@@ -4,6 +4,7 @@ import { hourIndex } from '../core/hourIndex';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { ViewZoomState } from './enums';
+import { bookedStatusOfOptimizedPositionDuringInterval } from './intervalViews';
 import { Bridge, OptimizedPosition, POP, Station, Unit } from './records';
 import { SchemaModel } from './schemaModel';
 import {
@@ -275,11 +276,11 @@ describe('booked status of a position', () => {
     [12, 15, BookedStatus.partiallyBooked],
     [13, 21, BookedStatus.partiallyBooked],
   ])('[%i, %i) is %s', (from, to, status) => {
-    expect(m.bookedStatusOfOptimizedPositionDuringInterval(p, from, to)).toBe(status);
+    expect(bookedStatusOfOptimizedPositionDuringInterval(p, from, to)).toBe(status);
   });
 
   it('is notBooked for a position without periods', () => {
-    expect(m.bookedStatusOfOptimizedPositionDuringInterval(new OptimizedPosition(), 1, 3)).toBe(
+    expect(bookedStatusOfOptimizedPositionDuringInterval(new OptimizedPosition(), 1, 3)).toBe(
       BookedStatus.notBooked,
     );
   });

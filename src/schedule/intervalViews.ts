@@ -11,7 +11,7 @@
 import { hourIndex } from '../core/hourIndex';
 import { log, now } from '../platform';
 import { lowerBound, OptimizedPosition, type POP, type Station, Unit } from './records';
-import type { SchemaModel } from './schemaModel';
+import type { SchemaSlice } from './schemaState';
 import { BookedStatus, OverviewStatusEnum } from './statusEnums';
 import {
   BookedData,
@@ -33,7 +33,13 @@ interface Interval {
   end: number;
 }
 
-function intervalOf(m: SchemaModel): Interval {
+/** The cells of every view, built from the shown roster for the viewed interval. */
+export type IntervalViewsModel = SchemaSlice<
+  'schemaData' | 'intervalData' | 'individualSchema' | 'effectivePerson',
+  'getIntervalData'
+>;
+
+function intervalOf(m: IntervalViewsModel): Interval {
   const start = m.intervalData.intervalStart ?? 0;
   const hoursPerSection = m.intervalData.hoursPerSection ?? 0;
   const count = Math.max(0, m.intervalData.sectionCount ?? 0);
@@ -41,14 +47,14 @@ function intervalOf(m: SchemaModel): Interval {
 }
 
 /** getIntervalData, then the overview cells, then the per-person view; each notifies. */
-export function rebuildSchemas(m: SchemaModel): void {
+export function rebuildSchemas(m: IntervalViewsModel): void {
   m.getIntervalData();
-  m.buildOptimizedSchemaForSelectedInterval();
-  m.buildOptimizedIndividualSchemaForSelectedInterval();
+  buildOptimizedSchemaForSelectedInterval(m);
+  buildOptimizedIndividualSchemaForSelectedInterval(m);
 }
 
 /** The first unit of the tree with the given guid; a miss is logged and gives a fresh unit. */
-export function getUnitFromGuid(m: SchemaModel, guid: string | undefined): Unit {
+export function getUnitFromGuid(m: IntervalViewsModel, guid: string | undefined): Unit {
   for (const station of m.schemaData.stations ?? []) {
     for (const bridge of station.bridges) {
       for (const unit of bridge.units) if (unit.guid === guid) return unit;
@@ -139,7 +145,11 @@ function ownBookedIn(mine: readonly POP[], from: number, to: number, unitOf: Uni
 }
 
 /** Whether the effective person is booked in [from, to); the first period found decides. */
-export function myBookedDataDuringIntervalOptimized(m: SchemaModel, from: number, to: number): BookedData {
+export function myBookedDataDuringIntervalOptimized(
+  m: IntervalViewsModel,
+  from: number,
+  to: number,
+): BookedData {
   if (!(from < to)) return new BookedData(false);
   const unitOf: UnitLookup = (guid) => getUnitFromGuid(m, guid);
   return new BookedData(ownBookedIn(m.schemaData.myPopList ?? [], from, to, unitOf));
@@ -152,7 +162,7 @@ function periodsInInterval(periods: readonly POP[] | undefined, iv: Interval): P
 }
 
 /** The cells of every unit row, position row and person row of the overview. */
-export function buildOptimizedSchemaForSelectedInterval(m: SchemaModel): void {
+export function buildOptimizedSchemaForSelectedInterval(m: IntervalViewsModel): void {
   const stations = m.schemaData.stations;
   if (!stations) {
     m.notifyListeners();
@@ -295,7 +305,7 @@ function personCells(iv: Interval, s: Float64Array, k: number, isMe: boolean): O
 }
 
 /** The per-person view: per section the effective person's first booking, and the units booked on. */
-export function buildOptimizedIndividualSchemaForSelectedInterval(m: SchemaModel): void {
+export function buildOptimizedIndividualSchemaForSelectedInterval(m: IntervalViewsModel): void {
   const iv = intervalOf(m);
   const unitOf = lookupIn(unitsByGuid(m.schemaData.stations));
   // Plain walk: periods without an hour in the interval hold no hour of any section.

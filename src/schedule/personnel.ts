@@ -1,39 +1,56 @@
 // The personnel name list, the search and sort of the personnel summary, its month
 // navigation, and the simulated person a station manager views the roster as.
-import { PreliminaryBooking } from '../booking/preliminaryBookingRecord';
+
 import { localDate, localMidnight } from '../calendar/dates';
 import { readText, requireObject } from '../core/recordReading';
 import { log, now } from '../platform';
-import { getUsingQkey } from '../service/keyedRequest';
-import { maskSecrets } from '../service/mask';
+import { runFetchOperation } from '../service/fetchOperation';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
 import { Pages } from './enums';
+import { PreliminaryBooking } from './preliminaryBookingRecord';
 import { Person } from './records';
-import type { SchemaModel } from './schemaModel';
+import type { SchemaSlice } from './schemaState';
 import { type PersonSummary, SummaryMyData } from './summaryRecords';
 import { IndividualSchema, SchemaData } from './viewRecords';
 
+/** The person names, the personnel summary's search, sort and month, and the simulated person. */
+export type PersonnelModel = SchemaSlice<
+  | 'personNames'
+  | 'personnelSummaryData'
+  | 'personnelSearchString'
+  | 'personnelSortColumnIndex'
+  | 'personnelSortDescending'
+  | 'personnelFocusedMonth'
+  | 'simulatedMe'
+  | 'focusDay'
+  | 'page'
+  | 'schemaData'
+  | 'bigSchemaData'
+  | 'summaryMyData'
+  | 'individualSchema'
+  | 'preliminaryBooking',
+  'checkAppropriateSchemaAction' | 'getSummaryQkey'
+>;
+
 const names = new Intl.Collator('sv');
 
-export async function getPersonnelListQkey(m: SchemaModel): Promise<void> {
-  try {
-    const url = makeApiUrl(scheduleEndpoint(), new Map([['op', 'personnel.get']]) as ParamMap);
-    log(`getPersonnelListQkey url: ${maskSecrets(url)}`);
-    const response = await getUsingQkey(url);
-    log(`getPersonnelListQkey   HTTP ${response.status}`);
-    if (response.status < 200 || response.status > 299) return;
-    try {
-      _decodePersonnelList(m, response.body);
-    } catch (e) {
-      log(`'', 'EXP _decodePersonnelList ${e}'`);
-    }
-  } catch (e) {
-    log(`'', 'EXP in getPersonnelListQkey   ${maskSecrets(`${e}\n${e instanceof Error ? e.stack : ''}`)}'`);
-  }
+/** Fetches the person names of the own station; a failure keeps the names there are. */
+export function getPersonnelListQkey(m: PersonnelModel): Promise<void> {
+  return runFetchOperation({
+    url: () => makeApiUrl(scheduleEndpoint(), new Map([['op', 'personnel.get']]) as ParamMap),
+    requestLog: (url) => `getPersonnelListQkey url: ${url}`,
+    statusLog: (status) => `getPersonnelListQkey   HTTP ${status}`,
+    failureLog: (e) => `'', 'EXP in getPersonnelListQkey   ${e}'`,
+    install: (body) => {
+      _decodePersonnelList(m, body);
+      return true;
+    },
+    installFailureLog: (e) => `'', 'EXP _decodePersonnelList ${e}'`,
+  }).then(() => undefined);
 }
 
 /** Fills personNames from the reply; on a malformed entry the entries before it stay. */
-export function _decodePersonnelList(m: SchemaModel, body: string | null | undefined): void {
+export function _decodePersonnelList(m: PersonnelModel, body: string | null | undefined): void {
   log('_decodePersonnelList');
   if (body === null || body === undefined) return;
   try {
@@ -58,7 +75,7 @@ export function _decodePersonnelList(m: SchemaModel, body: string | null | undef
   }
 }
 
-export function setPersonnelSearchSort(m: SchemaModel): void {
+export function setPersonnelSearchSort(m: PersonnelModel): void {
   m.personnelSummaryData.allPersons.sort((a, b) => names.compare(a.person.name, b.person.name));
   m.notifyListeners();
 }
@@ -68,7 +85,7 @@ export function personnelSearchIsMatchingPerson(person: Person, text: string): b
 }
 
 /** The sort key of a person for column 1 to 3 on the focused month; undefined when there is none. */
-function columnKey(m: SchemaModel, entry: PersonSummary, column: number): number | undefined {
+function columnKey(m: PersonnelModel, entry: PersonSummary, column: number): number | undefined {
   const y = m.personnelFocusedMonth.getFullYear();
   const mo = m.personnelFocusedMonth.getMonth() + 1;
   const month = entry.monthlySummaries.find((s) => s.year === y && s.month === mo);
@@ -80,7 +97,7 @@ function columnKey(m: SchemaModel, entry: PersonSummary, column: number): number
  * Filters allPersons by the search text and sorts by the chosen column. Persons with no value
  * for the focused month come after the others, in the order of allPersons.
  */
-export function personnelSort(m: SchemaModel): void {
+export function personnelSort(m: PersonnelModel): void {
   const shown = m.personnelSummaryData.allPersons.filter((p) =>
     personnelSearchIsMatchingPerson(p.person, m.personnelSearchString),
   );
@@ -102,19 +119,19 @@ export function personnelSort(m: SchemaModel): void {
   m.notifyListeners();
 }
 
-export function setPersonnelSearchSortColumn(m: SchemaModel, index: number): void {
+export function setPersonnelSearchSortColumn(m: PersonnelModel, index: number): void {
   m.personnelSortDescending = index === m.personnelSortColumnIndex ? !m.personnelSortDescending : false;
   m.personnelSortColumnIndex = index;
-  m.personnelSort();
+  personnelSort(m);
 }
 
-export function personnelChangeSearchString(m: SchemaModel, text: string): void {
+export function personnelChangeSearchString(m: PersonnelModel, text: string): void {
   m.personnelSearchString = text;
-  m.personnelSort();
+  personnelSort(m);
 }
 
 /** Moves the focused month by one, only to a month the first person has a summary for. */
-export function personnelMoveMonth(m: SchemaModel, forward: boolean): void {
+export function personnelMoveMonth(m: PersonnelModel, forward: boolean): void {
   try {
     const first = m.personnelSummaryData.allPersons[0];
     if (!first) throw new Error('the personnel summary is empty');
@@ -124,14 +141,14 @@ export function personnelMoveMonth(m: SchemaModel, forward: boolean): void {
     const mo = target.getMonth() + 1;
     if (!first.monthlySummaries.some((s) => s.year === y && s.month === mo)) return;
     m.personnelFocusedMonth = target;
-    m.setPersonnelSearchSort();
-    m.personnelSort();
+    setPersonnelSearchSort(m);
+    personnelSort(m);
   } catch (e) {
     log(`err changing month: ${e}`);
   }
 }
 
-export function selectSimulatedPerson(m: SchemaModel, person: Person): void {
+export function selectSimulatedPerson(m: PersonnelModel, person: Person): void {
   m.simulatedMe = person;
   m.focusDay = localMidnight(now());
   m.page = Pages.overviewPage;
@@ -142,7 +159,7 @@ export function selectSimulatedPerson(m: SchemaModel, person: Person): void {
   void m.checkAppropriateSchemaAction();
 }
 
-export function clearSimulatedPerson(m: SchemaModel, getSchemaAfter = true): void {
+export function clearSimulatedPerson(m: PersonnelModel, getSchemaAfter = true): void {
   m.simulatedMe = new Person();
   m.schemaData = m.bigSchemaData;
   m.summaryMyData = new SummaryMyData();

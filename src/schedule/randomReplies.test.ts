@@ -70,7 +70,7 @@ const bookable = (m: SchemaModel) => {
 };
 
 const operations: Record<string, Operation> = {
-  'full big roster': (m) => m.getBigSchema(false, false),
+  'full big roster': (m) => m.getBigSchema(),
   'update of a loaded big roster': async (m) => {
     const loaded = fake.http.handler;
     fake.http.handler = () => ({
@@ -78,11 +78,11 @@ const operations: Record<string, Operation> = {
       body: JSON.stringify(flatReply()),
       contentType: 'application/json',
     });
-    await m.getBigSchema(false, false);
+    await m.getBigSchema();
     fake.http.handler = loaded;
-    await m.getBigSchema(false, true);
+    await m.getBigSchema({ isUpdate: true });
   },
-  complement: (m) => m.getBigSchema(true, false, 1000, 2000),
+  complement: (m) => m.getBigSchema({ isComplement: true, complementStart: 1000, complementStop: 2000 }),
   'interval roster': (m) => m.getSchemaForIntervalQkey(),
   'interval roster, yearly zoom': async (m) => {
     m.zoomState = ViewZoomState.zoomStateYearly;

@@ -13,7 +13,7 @@ import {
   readTextList,
   requireObject,
 } from '../core/recordReading';
-import type { OverviewSectionData, ParticipatingPersonDataForInterval } from './viewRecords';
+import { colorOfStatus, type OverviewStatusEnum } from './statusEnums';
 
 /** A rescue station. */
 export class Station {
@@ -273,5 +273,42 @@ export class BookedPass {
       'takenByFullName',
     );
     return b;
+  }
+}
+
+/** One cell of a unit row, position row or person row; its colour follows its status. */
+export class OverviewSectionData {
+  readonly color: string;
+
+  constructor(
+    /** Hour index of the cell's first hour. */
+    readonly sectionStart: number,
+    /** The interval's hours per section. */
+    readonly sectionLength: number,
+    readonly overviewStatus: OverviewStatusEnum | undefined,
+    /** Set on position-row cells only. */
+    readonly isFullyBooked = false,
+  ) {
+    this.color = colorOfStatus(overviewStatus);
+  }
+}
+
+/** A person holding hours on a position within the interval, with that person's cells. */
+export class ParticipatingPersonDataForInterval {
+  constructor(
+    public person: Person,
+    public osdList: OverviewSectionData[],
+  ) {}
+
+  /** An entry for a fresh person with the given guid and name. */
+  static forPerson(
+    guid: string,
+    name: string,
+    osdList: OverviewSectionData[],
+  ): ParticipatingPersonDataForInterval {
+    const person = new Person();
+    person.guid = guid;
+    person.name = name;
+    return new ParticipatingPersonDataForInterval(person, osdList);
   }
 }

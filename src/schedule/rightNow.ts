@@ -1,18 +1,38 @@
 // The right-now listings (station list, chosen station, crew on duty) and the nearby
 // stations with the one chosen for viewing.
-import { PreliminaryBooking } from '../booking/preliminaryBookingRecord';
+
 import { DataState } from '../core/dataState';
-import { isSuccessStatus, okReplyData } from '../core/envelope';
+import { okReplyData } from '../core/envelope';
 import { readObjectList } from '../core/recordReading';
 import { log, now } from '../platform';
 import { getCachedUrlFuture, getCachedUrlLastFetch } from '../service/cachedFetch';
-import { getUsingQkey } from '../service/keyedRequest';
+import { runFetchOperation } from '../service/fetchOperation';
 import { errorWithStack, maskSecrets } from '../service/mask';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
 import { CurrentCrewRecord, CurrentCrewStationRecord, NearbySelectableStation } from './crewRecords';
-import type { SchemaModel } from './schemaModel';
+import { PreliminaryBooking } from './preliminaryBookingRecord';
+import type { SchemaSlice } from './schemaState';
 import { SummaryMyData } from './summaryRecords';
 import { IndividualSchema, SchemaData } from './viewRecords';
+
+/** The right-now listings, the nearby stations and the views a station choice resets. */
+export type RightNowModel = SchemaSlice<
+  | 'currentCrewList'
+  | 'currentCrewDataState'
+  | 'currentCrewStations'
+  | 'currentCrewStationsDataState'
+  | 'currentCrewStation'
+  | 'nearbyStations'
+  | 'nearbyStationsDataState'
+  | 'selectedNearbyStationGuid'
+  | 'selectedNearbyStationName'
+  | 'schemaData'
+  | 'bigSchemaData'
+  | 'summaryMyData'
+  | 'individualSchema'
+  | 'preliminaryBooking',
+  'checkAppropriateSchemaAction'
+>;
 
 /** Both cache windows of the crew listing: a reply younger than a minute is final. */
 const CREW_CACHE_MS = 60_000;
@@ -21,36 +41,34 @@ function scheduleUrl(params: [string, unknown][]): string {
   return makeApiUrl(scheduleEndpoint(), new Map(params) as ParamMap);
 }
 
-export function clearCurrentCrew(m: SchemaModel): void {
+export function clearCurrentCrew(m: RightNowModel): void {
   m.currentCrewList = [];
   m.notifyListeners();
 }
 
-export function clearCurrentCrewStations(m: SchemaModel): void {
+export function clearCurrentCrewStations(m: RightNowModel): void {
   m.currentCrewStations = [];
   m.notifyListeners();
 }
 
-export async function getCurrentCrewStations(m: SchemaModel): Promise<void> {
-  let good = false;
-  try {
-    const url = scheduleUrl([['op', 'just.nu.stationlist']]);
-    log(`getCurrentCrewStations url: ${maskSecrets(url)}`);
-    m.currentCrewStationsDataState = DataState.WAITING;
-    m.notifyListeners();
-    const response = await getUsingQkey(url);
-    if (isSuccessStatus(response.status)) {
-      _decodeJsonCurrentCrewStations(m, response.body);
-      good = true;
-    }
-  } catch (e) {
-    log(`'', 'EXP in getCurrentCrewStations   ${errorWithStack(e)}'`);
-  }
-  m.currentCrewStationsDataState = good ? DataState.OK : DataState.ERROR;
-  m.notifyListeners();
+export function getCurrentCrewStations(m: RightNowModel): Promise<void> {
+  return runFetchOperation({
+    url: () => scheduleUrl([['op', 'just.nu.stationlist']]),
+    requestLog: (url) => `getCurrentCrewStations url: ${url}`,
+    failureLog: (e) => `'', 'EXP in getCurrentCrewStations   ${e}'`,
+    install: (body) => {
+      _decodeJsonCurrentCrewStations(m, body);
+      return true;
+    },
+    setState: (state) => {
+      m.currentCrewStationsDataState = state;
+    },
+    notify: () => m.notifyListeners(),
+    notifyOnStart: true,
+  }).then(() => undefined);
 }
 
-export function _decodeJsonCurrentCrewStations(m: SchemaModel, body: string | null | undefined): void {
+export function _decodeJsonCurrentCrewStations(m: RightNowModel, body: string | null | undefined): void {
   if (body === null || body === undefined) return;
   try {
     const data = okReplyData(body);
@@ -80,12 +98,12 @@ export function chooseCurrentCrewStation(
   return first;
 }
 
-export function updateCurrentCrewStation(m: SchemaModel): void {
+export function updateCurrentCrewStation(m: RightNowModel): void {
   m.currentCrewStation.value = chooseCurrentCrewStation(m.currentCrewStations, m.currentCrewStation.value);
   m.notifyListeners();
 }
 
-export async function getCurrentCrew(m: SchemaModel, force = false): Promise<void> {
+export async function getCurrentCrew(m: RightNowModel, force = false): Promise<void> {
   const station = m.currentCrewStation.value ?? '';
   if (station === '') {
     m.currentCrewList = [];
@@ -121,7 +139,7 @@ export async function getCurrentCrew(m: SchemaModel, force = false): Promise<voi
   m.notifyListeners();
 }
 
-export function _decodeJsonCurrentCrew(m: SchemaModel, body: string): void {
+export function _decodeJsonCurrentCrew(m: RightNowModel, body: string): void {
   try {
     const data = okReplyData(body);
     if (!data) return;
@@ -132,32 +150,24 @@ export function _decodeJsonCurrentCrew(m: SchemaModel, body: string): void {
   }
 }
 
-export async function getNearbyStationsQkey(m: SchemaModel): Promise<void> {
-  try {
-    const url = scheduleUrl([['op', 'nearest.stations.get']]);
-    log(`tryGetPersonnelSummaryQkey url: ${maskSecrets(url)}`);
-    m.nearbyStationsDataState = DataState.WAITING;
-    const response = await getUsingQkey(url);
-    if (isSuccessStatus(response.status)) {
-      try {
-        _decodeJsonNearbyStations(m, response.body);
-        m.nearbyStationsDataState = DataState.OK;
-      } catch (e) {
-        log(`'', 'EXP _decodeJsonSchema ${e}'`);
-        m.nearbyStationsDataState = DataState.ERROR;
-      }
-    } else {
-      // A refused request is over: the page must stop waiting for it.
-      m.nearbyStationsDataState = DataState.ERROR;
-    }
-  } catch (e) {
-    log(`'', 'EXP in getHistorikQkey   ${errorWithStack(e)}'`);
-    m.nearbyStationsDataState = DataState.ERROR;
-  }
-  m.notifyListeners();
+export function getNearbyStationsQkey(m: RightNowModel): Promise<void> {
+  return runFetchOperation({
+    url: () => scheduleUrl([['op', 'nearest.stations.get']]),
+    requestLog: (url) => `tryGetPersonnelSummaryQkey url: ${url}`,
+    failureLog: (e) => `'', 'EXP in getHistorikQkey   ${e}'`,
+    install: (body) => {
+      _decodeJsonNearbyStations(m, body);
+      return true;
+    },
+    installFailureLog: (e) => `'', 'EXP _decodeJsonSchema ${e}'`,
+    setState: (state) => {
+      m.nearbyStationsDataState = state;
+    },
+    notify: () => m.notifyListeners(),
+  }).then(() => undefined);
 }
 
-export function _decodeJsonNearbyStations(m: SchemaModel, body: string | null | undefined): void {
+export function _decodeJsonNearbyStations(m: RightNowModel, body: string | null | undefined): void {
   if (body === null || body === undefined) return;
   try {
     const data = okReplyData(body);
@@ -169,7 +179,7 @@ export function _decodeJsonNearbyStations(m: SchemaModel, body: string | null | 
   }
 }
 
-export function setSelectedNearbyStation(m: SchemaModel, guid: string, kortnamn: string): void {
+export function setSelectedNearbyStation(m: RightNowModel, guid: string, kortnamn: string): void {
   m.selectedNearbyStationGuid = guid;
   m.selectedNearbyStationName = kortnamn;
   m.schemaData = new SchemaData();
@@ -179,7 +189,7 @@ export function setSelectedNearbyStation(m: SchemaModel, guid: string, kortnamn:
   void m.checkAppropriateSchemaAction();
 }
 
-export function clearSelectedNearbyStation(m: SchemaModel): void {
+export function clearSelectedNearbyStation(m: RightNowModel): void {
   m.schemaData = m.bigSchemaData;
   m.summaryMyData = new SummaryMyData();
   m.individualSchema = new IndividualSchema();

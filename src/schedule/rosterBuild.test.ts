@@ -3,6 +3,7 @@ import { DataState } from '../core/dataState';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { Person, POP, type Station } from './records';
+import { _buildOptimizedBigSchema, _buildOptimizedSchema } from './rosterBuild';
 import { flatData, flatPeriods, flatPositions, ME, OTHER } from './rosterFixture';
 import { SchemaModel } from './schemaModel';
 
@@ -47,7 +48,7 @@ function unset(d: object): void {
 
 describe('_buildOptimizedSchema (interval)', () => {
   it('links the flat lists into a tree ordered by rank and code, orphans left out', () => {
-    const d = m._buildOptimizedSchema(flatData());
+    const d = _buildOptimizedSchema(m, flatData());
     expect(shape(d.stations)).toEqual(TREE);
     const p2 = positionOf(d.stations, 'p-2');
     expect(p2?.popList?.map((p) => [p.tbg, p.n, p.h])).toEqual([
@@ -64,12 +65,12 @@ describe('_buildOptimizedSchema (interval)', () => {
 
   it('takes myPopList from the simulated person when one is chosen', () => {
     m.simulatedMe = Person.fromMap({ guid: OTHER });
-    const d = m._buildOptimizedSchema(flatData());
+    const d = _buildOptimizedSchema(m, flatData());
     expect(d.myPopList?.map((p) => p.pg)).toEqual(['p-2', 'p-1']);
   });
 
   it('without "positions" gives units without positions and keeps the periods in myPopList', () => {
-    const d = m._buildOptimizedSchema(flatData({ positions: null }));
+    const d = _buildOptimizedSchema(m, flatData({ positions: null }));
     expect(shape(d.stations)).toEqual([
       { 'st-b': [] },
       { 'st-a': [{ 'br-a': [{ 'u-2': [] }, { 'u-1': [] }] }, { 'br-b': [] }] },
@@ -94,26 +95,26 @@ describe('_buildOptimizedSchema (interval)', () => {
     ['a text key with a number', { units: [{ guid: 5 }] }],
     ['an hour that is not an integer', { bookedPass: [{ pg: 'p-1', h: [10, '11'] }] }],
   ])('fails as a whole for %s', (_what, options) => {
-    const d = m._buildOptimizedSchema(flatData(options));
+    const d = _buildOptimizedSchema(m, flatData(options));
     unset(d);
     expect(fake.lines.some((l) => l.startsWith('err converting from optimized flat to tree: '))).toBe(true);
     expect(fake.lines).not.toContain('sd complete');
   });
 
   it('orders a single position without rank', () => {
-    const d = m._buildOptimizedSchema(flatData({ positions: [{ guid: 'p-3', unitGuid: 'u-2' }] }));
+    const d = _buildOptimizedSchema(m, flatData({ positions: [{ guid: 'p-3', unitGuid: 'u-2' }] }));
     expect(positionOf(d.stations, 'p-3')).toBeDefined();
   });
 
   it('keeps the tree when "meta" is missing and logs it', () => {
-    const d = m._buildOptimizedSchema(flatData({ meta: null }));
+    const d = _buildOptimizedSchema(m, flatData({ meta: null }));
     expect(shape(d.stations)).toEqual(TREE);
     expect(d.startHour).toBeUndefined();
     expect(fake.lines.some((l) => l.startsWith('optimized meta err: '))).toBe(true);
   });
 
   it('reads meta integers from text and leaves unparseable ones unset', () => {
-    const d = m._buildOptimizedSchema(flatData({ meta: { aktRowv: '12', startHour: 1.5 } }));
+    const d = _buildOptimizedSchema(m, flatData({ meta: { aktRowv: '12', startHour: 1.5 } }));
     expect([d.aktRowv, d.startHour, d.stopHour]).toEqual([12, undefined, undefined]);
   });
 });
@@ -121,7 +122,7 @@ describe('_buildOptimizedSchema (interval)', () => {
 describe('_buildOptimizedBigSchema', () => {
   it('builds a full reply with unlinked flat copies and every period', () => {
     m.simulatedMe = Person.fromMap({ guid: OTHER });
-    const d = m._buildOptimizedBigSchema(flatData(), false, undefined, false, false, false);
+    const d = _buildOptimizedBigSchema(m, flatData(), false, undefined, false, false, false);
     expect(shape(d.stations)).toEqual(TREE);
     expect(d.allPopList).toHaveLength(5);
     // myPopList is the user's own, not the simulated person's.
@@ -134,10 +135,11 @@ describe('_buildOptimizedBigSchema', () => {
   });
 
   it('reuses the stored structure without collecting duplicates', () => {
-    m.bigSchemaData = m._buildOptimizedBigSchema(flatData(), false, undefined, false, false, false);
+    m.bigSchemaData = _buildOptimizedBigSchema(m, flatData(), false, undefined, false, false, false);
     for (let i = 0; i < 2; i++) {
       const previous = m.bigSchemaData;
-      const d = m._buildOptimizedBigSchema(
+      const d = _buildOptimizedBigSchema(
+        m,
         flatData({ bookedPass: [] }),
         true,
         previous.allPopList,
@@ -155,7 +157,7 @@ describe('_buildOptimizedBigSchema', () => {
 
   it('keeps the stored periods when an update reports no booking changes', () => {
     const existing = [POP.fromMap({ tbg: ME, pg: 'p-1', h: [1] })];
-    const d = m._buildOptimizedBigSchema(flatData(), false, existing, false, true, true);
+    const d = _buildOptimizedBigSchema(m, flatData(), false, existing, false, true, true);
     expect(d.allPopList).toBe(existing);
     expect(positionOf(d.stations, 'p-1')?.popList).toEqual(existing);
   });
@@ -173,7 +175,8 @@ describe('_buildOptimizedBigSchema', () => {
       { ug: 'u-1', pg: 'p-2', tbg: ME, h: [99] },
       { pg: 'p-new', tbg: ME, h: [1] },
     ];
-    const d = m._buildOptimizedBigSchema(
+    const d = _buildOptimizedBigSchema(
+      m,
       flatData({ ...options, bookedPass }),
       true,
       existing,

@@ -9,10 +9,15 @@ import { log } from '../platform';
 import { session } from '../session/globals';
 import { mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings } from './periodMerge';
 import { Bridge, OptimizedPosition, POP, Station, Unit } from './records';
-import type { SchemaModel } from './schemaModel';
+import type { SchemaSlice } from './schemaState';
 import { SchemaData } from './viewRecords';
 
 /** Children grouped by a parent guid, each group in input order. */
+/** What building a roster reads: the viewer, the names, and the big roster a build extends. */
+export type RosterBuildModel = SchemaSlice<
+  'me' | 'effectivePerson' | 'getPersonName' | 'bigSchemaData' | 'bigSchemaGetState'
+>;
+
 function groupBy<T>(items: readonly T[], parentOf: (item: T) => string | undefined): Map<string, T[]> {
   const groups = new Map<string, T[]>();
   for (const item of items) {
@@ -101,7 +106,7 @@ function readMeta(data: JsonObject): { aktRowv?: number; startHour?: number; sto
 }
 
 /** The tree of an interval reply; on a failure a data set with nothing set. */
-export function _buildOptimizedSchema(m: SchemaModel, data: unknown): SchemaData {
+export function _buildOptimizedSchema(m: RosterBuildModel, data: unknown): SchemaData {
   const result = new SchemaData();
   try {
     const d = requireObject(data, 'data');
@@ -136,7 +141,7 @@ export function _buildOptimizedSchema(m: SchemaModel, data: unknown): SchemaData
  * merged, so a failed build leaves the stored periods untouched.
  */
 export function tryBuildOptimizedBigSchema(
-  m: SchemaModel,
+  m: RosterBuildModel,
   data: unknown,
   bookingChanges: boolean,
   existingPeriods: POP[] | undefined,
@@ -217,7 +222,7 @@ export function tryBuildOptimizedBigSchema(
 
 /** The tree of a big-roster reply; on a failure a data set with nothing set. */
 export function _buildOptimizedBigSchema(
-  m: SchemaModel,
+  m: RosterBuildModel,
   data: unknown,
   bookingChanges: boolean,
   existingPeriods: POP[] | undefined,

@@ -14,6 +14,7 @@ import {
 import { appInfo, setUserAndPw } from '../session/globals';
 import { ViewZoomState } from './enums';
 import { Person, type POP } from './records';
+import { _buildOptimizedSchema } from './rosterBuild';
 import { flatData, flatPositions, flatReply, ME, OTHER } from './rosterFixture';
 import { SchemaModel } from './schemaModel';
 import * as timeWindow from './timeWindow';
@@ -52,7 +53,7 @@ function bigMeta(extra: Record<string, unknown> = {}) {
 /** Installs a full big roster from the fixture. */
 async function loadBig(): Promise<void> {
   answer(flatReply({ meta: bigMeta() }));
-  await m.getBigSchema(false, false);
+  await m.getBigSchema();
   expect(m.bigSchemaGetState).toBe(DataState.OK);
 }
 
@@ -141,7 +142,7 @@ describe('getSchemaForIntervalQkey', () => {
     expect(m.me.name).toBe('Anna Ek');
     expect(m.summaryMyData.monthlySummaries).toBeUndefined();
     expect(m.rebuildSchemas).toHaveBeenCalledOnce();
-    expect(states).toEqual([DataState.WAITING, DataState.WAITING, DataState.OK, DataState.OK]);
+    expect(states).toEqual([DataState.WAITING, DataState.WAITING, DataState.OK]);
     expect(fake.lines).toContain("TAG, 'tryGetSchemaQkey   HTTP 200'");
     expect(fake.lines.join('\n')).not.toContain(PW);
     expect(fake.lines.join('\n')).not.toContain(settings.clientKey);
@@ -184,7 +185,7 @@ describe('getSchemaForIntervalQkey', () => {
       "'', 'EXP in getSchemaForIntervalQkey   Error: offline",
     ],
   ])('ends %s with a fresh roster', async (_what, handler, state, line) => {
-    m.schemaData = m._buildOptimizedSchema(flatData());
+    m.schemaData = _buildOptimizedSchema(m, flatData());
     fake.http.handler = handler;
     await m.getSchemaForIntervalQkey();
     expect(m.schemaState).toBe(state);
@@ -224,9 +225,9 @@ describe('getBigSchema', () => {
       ],
     ],
   ])('asks for the %s window', async (_what, isComplement, isUpdate, rest) => {
-    m.bigSchemaData = m._buildOptimizedSchema(flatData());
+    m.bigSchemaData = _buildOptimizedSchema(m, flatData());
     answer({ result: 'err' });
-    await m.getBigSchema(isComplement, isUpdate, 5000, 6000);
+    await m.getBigSchema({ isComplement, isUpdate, complementStart: 5000, complementStop: 6000 });
     expect(ownParams(fake.http.requests[0])).toEqual([['op', 'schema.get.optimized'], ...rest]);
   });
 
@@ -236,7 +237,7 @@ describe('getBigSchema', () => {
       stateAtDecision = m.bigSchemaGetState;
     });
     answer(flatReply({ meta: bigMeta() }));
-    const pending = m.getBigSchema(false, false);
+    const pending = m.getBigSchema();
     expect(m.bigSchemaGetState).toBe(DataState.WAITING);
     expect(notified).toBe(0);
     await pending;
@@ -272,7 +273,7 @@ describe('getBigSchema', () => {
         ],
       }),
     );
-    await m.getBigSchema(false, true, undefined, undefined, true);
+    await m.getBigSchema({ isUpdate: true, isManualRefresh: true });
     expect(m.checkAppropriateSchemaAction).not.toHaveBeenCalled();
     expect(m.bigSchemaData).not.toBe(stored);
     expect(m.bigSchemaData.aktRowv).toBe(8);
@@ -289,7 +290,7 @@ describe('getBigSchema', () => {
     await loadBig();
     const stored = m.bigSchemaData;
     answer(flatReply({ meta: bigMeta({ bookingChanges: false, dataChanges: 'true' }) }));
-    await m.getBigSchema(false, true);
+    await m.getBigSchema({ isUpdate: true });
     expect(m.bigSchemaData).toBe(stored);
     expect(fake.lines).toContain('Inget att hämta, rowv aktuellt');
     expect(m.bigSchemaGetState).toBe(DataState.OK);
@@ -297,14 +298,14 @@ describe('getBigSchema', () => {
 
   it('extends the window with a complement and keeps the data version', async () => {
     answer(flatReply({ meta: bigMeta({ stopHour: LAST - 720 }) }));
-    await m.getBigSchema(false, false);
+    await m.getBigSchema();
     answer(
       flatReply({
         meta: { aktRowv: 99, startHour: LAST - 720, stopHour: LAST, bookingChanges: true },
         bookedPass: [{ ug: 'u-1', pg: 'p-2', tbg: ME, h: [LAST - 10] }],
       }),
     );
-    await m.getBigSchema(true, false, LAST - 720, LAST);
+    await m.getBigSchema({ isComplement: true, complementStart: LAST - 720, complementStop: LAST });
     expect([m.bigSchemaData.aktRowv, m.bigSchemaData.startHour, m.bigSchemaData.stopHour]).toEqual([
       7,
       FIRST,
@@ -318,7 +319,7 @@ describe('getBigSchema', () => {
     ['a failed request', () => Promise.reject(new Error('offline'))],
   ])('ends %s as ERROR, also for a manual refresh', async (_what, handler) => {
     fake.http.handler = handler;
-    await m.getBigSchema(false, true, undefined, undefined, true);
+    await m.getBigSchema({ isUpdate: true, isManualRefresh: true });
     expect([m.bigSchemaGetState, m.manualRefreshState]).toEqual([DataState.ERROR, DataState.ERROR]);
     expect(notified).toBe(1);
     expect(fake.lines.join('\n')).not.toContain(PW);
@@ -327,11 +328,11 @@ describe('getBigSchema', () => {
 
 describe('a big-roster reply that cannot be built', () => {
   it('keeps the old roster after a failed full build and ends as ERROR', async () => {
-    const old = m._buildOptimizedSchema(flatData());
+    const old = _buildOptimizedSchema(m, flatData());
     m.bigSchemaData = old;
     m.schemaData = old;
     answer(flatReply({ meta: bigMeta(), ...BAD_RANKS }));
-    await m.getBigSchema(false, false);
+    await m.getBigSchema();
     expect(m.bigSchemaData).toBe(old);
     expect(m.schemaData).toBe(old);
     expect(m.bigSchemaGetState).toBe(DataState.ERROR);
@@ -350,7 +351,7 @@ describe('a big-roster reply that cannot be built', () => {
       if (++sent > 5) throw new Error('network down');
       return jsonResponse(flatReply({ meta: bigMeta(), ...BAD_RANKS }));
     };
-    await real.getBigSchema(false, false);
+    await real.getBigSchema();
     await flushMicrotasks();
     const bigFetches = fake.http.requests.filter((r) => params(r).get('slutTimma') === String(LAST));
     expect(bigFetches).toHaveLength(1);
@@ -366,7 +367,7 @@ describe('a big-roster reply that cannot be built', () => {
     await loadBig();
     const stored = m.bigSchemaData;
     answer(flatReply({ meta: bigMeta(), me: { guid: 17 } }));
-    await m.getBigSchema(false, true, undefined, undefined, true);
+    await m.getBigSchema({ isUpdate: true, isManualRefresh: true });
     expect(m.bigSchemaData).toBe(stored);
     expect([m.bigSchemaGetState, m.manualRefreshState]).toEqual([DataState.ERROR, DataState.ERROR]);
     expect(fake.lines.some((l) => l.startsWith('err decoding optimized bigSchema data1: '))).toBe(true);
@@ -374,7 +375,7 @@ describe('a big-roster reply that cannot be built', () => {
 
   it('does not install a complement that failed, so the next decision tries it again; a good reply recovers', async () => {
     answer(flatReply({ meta: bigMeta({ stopHour: LAST - 720 }) }));
-    await m.getBigSchema(false, false);
+    await m.getBigSchema();
     const stored = m.bigSchemaData;
     const storedHours = pg2Hours(stored);
 
@@ -383,7 +384,7 @@ describe('a big-roster reply that cannot be built', () => {
       bookedPass: [{ ug: 'u-1', pg: 'p-2', tbg: ME, h: [LAST - 10] }],
     };
     answer(flatReply({ ...complement, ...BAD_RANKS }));
-    await m.getBigSchema(true, false, LAST - 720, LAST);
+    await m.getBigSchema({ isComplement: true, complementStart: LAST - 720, complementStop: LAST });
     expect(m.bigSchemaData).toBe(stored);
     expect(m.bigSchemaData.stopHour).toBe(LAST - 720);
     expect(pg2Hours(stored)).toEqual(storedHours);
@@ -392,11 +393,15 @@ describe('a big-roster reply that cannot be built', () => {
     const getBigSchema = vi.spyOn(m, 'getBigSchema').mockResolvedValue();
     m.getSchemaForIntervalQkey = vi.fn(async () => '');
     timeWindow.checkAppropriateSchemaAction(m);
-    expect(getBigSchema).toHaveBeenCalledWith(true, false, LAST - 720, LAST);
+    expect(getBigSchema).toHaveBeenCalledWith({
+      isComplement: true,
+      complementStart: LAST - 720,
+      complementStop: LAST,
+    });
     getBigSchema.mockRestore();
 
     answer(flatReply(complement));
-    await m.getBigSchema(true, false, LAST - 720, LAST);
+    await m.getBigSchema({ isComplement: true, complementStart: LAST - 720, complementStop: LAST });
     expect(m.bigSchemaGetState).toBe(DataState.OK);
     expect(m.bigSchemaData.stopHour).toBe(LAST);
     expect(pg2Hours(m.bigSchemaData)).toEqual([[10, 11, LAST - 10], [12]]);

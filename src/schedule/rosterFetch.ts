@@ -3,27 +3,47 @@
 // complement fetches.
 
 import { DataState } from '../core/dataState';
-import { isSuccessStatus } from '../core/envelope';
 import { isJsonObject } from '../core/recordReading';
 import { log } from '../platform';
-import { getUsingQkey } from '../service/keyedRequest';
-import { errorWithStack, maskSecrets } from '../service/mask';
+import { runFetchOperation } from '../service/fetchOperation';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
 import { Person } from './records';
-import { tryBuildOptimizedBigSchema } from './rosterBuild';
-import type { SchemaModel } from './schemaModel';
+import { _buildOptimizedSchema, tryBuildOptimizedBigSchema } from './rosterBuild';
+import type { BigSchemaFetch, SchemaSlice } from './schemaState';
 import { SummaryMyData } from './summaryRecords';
+import { getCorrectStartStopHForBigSchema } from './timeWindow';
 import { IndividualSchema, SchemaData } from './viewRecords';
 
 const OP = 'schema.get.optimized';
 
+/** The shown and the big roster, their load states, and what a roster reply replaces. */
+export type RosterFetchModel = SchemaSlice<
+  | 'schemaData'
+  | 'schemaState'
+  | 'bigSchemaData'
+  | 'bigSchemaGetState'
+  | 'manualRefreshState'
+  | 'personNames'
+  | 'getPersonName'
+  | 'me'
+  | 'effectivePerson'
+  | 'simulatedMe'
+  | 'isSimulatedPersonChosen'
+  | 'selectedNearbyStationGuid'
+  | 'isNearbyStationChosen'
+  | 'intervalData'
+  | 'summaryMyData'
+  | 'individualSchema',
+  'getIntervalData' | 'getPersonnelListQkey' | 'rebuildSchemas' | 'checkAppropriateSchemaAction'
+>;
+
 /** A big roster is present when its start hour is set and neither 0 nor −1. */
-function bigSchemaPresent(m: SchemaModel): boolean {
+function bigSchemaPresent(m: RosterFetchModel): boolean {
   const h = m.bigSchemaData.startHour;
   return h !== undefined && h !== null && h !== 0 && h !== -1;
 }
 
-function intervalParams(m: SchemaModel): ParamMap {
+function intervalParams(m: RosterFetchModel): ParamMap {
   const d = m.intervalData;
   const start = d.intervalStart ?? 0;
   const stop = start + (d.sectionCount ?? 0) * (d.hoursPerSection ?? 0);
@@ -36,47 +56,37 @@ function intervalParams(m: SchemaModel): ParamMap {
 }
 
 /** Fetches the roster of the viewed interval (own station, nearby station or simulated person). */
-export async function getSchemaForIntervalQkey(m: SchemaModel): Promise<string> {
+export async function getSchemaForIntervalQkey(m: RosterFetchModel): Promise<string> {
   m.getIntervalData();
-  m.schemaState = DataState.WAITING;
   m.schemaData = new SchemaData();
   m.summaryMyData = new SummaryMyData();
   m.individualSchema = new IndividualSchema();
-  m.notifyListeners();
-  try {
-    if (m.personNames.size === 0) await m.getPersonnelListQkey();
-    const url = makeApiUrl(scheduleEndpoint(), intervalParams(m));
-    log(`tryGetSchemaIntervalQkey url: ${maskSecrets(url)}`);
-    const response = await getUsingQkey(url);
-    log(`TAG, 'tryGetSchemaQkey   HTTP ${response.status}'`);
-    if (isSuccessStatus(response.status)) {
-      try {
-        const body = response.body;
-        // The big roster came first: it stays shown unless another station or person is viewed.
-        const keepBig = bigSchemaPresent(m) && !m.isSimulatedPersonChosen && !m.isNearbyStationChosen;
-        if (!keepBig) _decodeSchemaOptimized(m, body);
-        m.schemaState = DataState.OK;
-        m.notifyListeners();
-      } catch (e) {
-        log(maskSecrets(`'', 'EXP _decodeJsonSchema ${e}'`));
-        m.schemaState = DataState.ERROR;
-        m.notifyListeners();
-      }
-    } else {
-      m.schemaState = DataState.ERROR;
-      m.notifyListeners();
-    }
-    m.notifyListeners();
-  } catch (e) {
-    log(maskSecrets(`'', 'EXP in getSchemaForIntervalQkey   ${errorWithStack(e)}'`));
-    m.schemaState = DataState.ERROR;
-    m.notifyListeners();
-  }
+  await runFetchOperation({
+    before: async () => {
+      if (m.personNames.size === 0) await m.getPersonnelListQkey();
+    },
+    url: () => makeApiUrl(scheduleEndpoint(), intervalParams(m)),
+    requestLog: (url) => `tryGetSchemaIntervalQkey url: ${url}`,
+    statusLog: (status) => `TAG, 'tryGetSchemaQkey   HTTP ${status}'`,
+    failureLog: (e) => `'', 'EXP in getSchemaForIntervalQkey   ${e}'`,
+    install: (body) => {
+      // The big roster came first: it stays shown unless another station or person is viewed.
+      const keepBig = bigSchemaPresent(m) && !m.isSimulatedPersonChosen && !m.isNearbyStationChosen;
+      if (!keepBig) _decodeSchemaOptimized(m, body);
+      return true;
+    },
+    installFailureLog: (e) => `'', 'EXP _decodeJsonSchema ${e}'`,
+    setState: (state) => {
+      m.schemaState = state;
+    },
+    notify: () => m.notifyListeners(),
+    notifyOnStart: true,
+  });
   return '';
 }
 
 /** Installs an interval reply as the shown roster. */
-export function _decodeSchemaOptimized(m: SchemaModel, body: string | null | undefined): void {
+export function _decodeSchemaOptimized(m: RosterFetchModel, body: string | null | undefined): void {
   if (body === null || body === undefined) return;
   try {
     const reply: unknown = JSON.parse(body);
@@ -91,7 +101,7 @@ export function _decodeSchemaOptimized(m: SchemaModel, body: string | null | und
       return;
     }
     m.me = Person.fromMap(isJsonObject(data) ? data.me : undefined);
-    m.schemaData = m._buildOptimizedSchema(data);
+    m.schemaData = _buildOptimizedSchema(m, data);
     m.rebuildSchemas();
   } catch (e) {
     log(`err decoding optimized schema data1: ${e}`);
@@ -99,7 +109,7 @@ export function _decodeSchemaOptimized(m: SchemaModel, body: string | null | und
 }
 
 function bigParams(
-  m: SchemaModel,
+  m: RosterFetchModel,
   window: [number, number],
   isComplement: boolean,
   isUpdate: boolean,
@@ -127,65 +137,42 @@ function bigParams(
  * complement that extends the window's end. A reply that cannot be decoded or built keeps
  * the stored roster and ends the fetch as ERROR, so the next fetch decision tries again.
  */
-export async function getBigSchema(
-  m: SchemaModel,
-  isComplement = false,
-  isUpdate = false,
-  complementStart?: number,
-  complementStop?: number,
-  isManualRefresh = false,
-): Promise<void> {
+export async function getBigSchema(m: RosterFetchModel, fetch: BigSchemaFetch = {}): Promise<void> {
+  const { isComplement = false, isUpdate = false, complementStart, complementStop } = fetch;
+  const isManualRefresh = fetch.isManualRefresh ?? false;
   log(
     `getBigSchema   isUpdate: ${isUpdate}   isComplement: ${isComplement}   complementStart: ${complementStart ?? null}   complementStop: ${complementStop ?? null}   isManualRefresh: ${isManualRefresh}`,
   );
-  const window = m.getCorrectStartStopHForBigSchema();
-  const setStates = (state: DataState) => {
-    m.bigSchemaGetState = state;
-    if (isManualRefresh) m.manualRefreshState = state;
-  };
-  setStates(DataState.WAITING);
-
-  let response: { status: number; body: string } | undefined;
-  try {
-    if (m.personNames.size === 0) {
+  const window = getCorrectStartStopHForBigSchema();
+  await runFetchOperation({
+    before: async () => {
+      if (m.personNames.size > 0) return;
       await m.getPersonnelListQkey();
       if (m.personNames.size === 0) log('ERR personnel is empty even after fetching');
-    }
-    const url = makeApiUrl(
-      scheduleEndpoint(),
-      bigParams(m, window, isComplement, isUpdate, complementStart, complementStop),
-    );
-    log(`tryGetBigSchemaQkey url: ${maskSecrets(url)}`);
-    response = await getUsingQkey(url);
-    log(`TAG, 'tryGetBigSchema   HTTP ${response?.status}'`);
-  } catch (e) {
-    log(maskSecrets(`'', 'EXP in getSchemaQkey   ${errorWithStack(e)}'`));
-    setStates(DataState.ERROR);
-    m.notifyListeners();
-    return;
-  }
-
-  if (!response || !isSuccessStatus(response.status)) {
-    setStates(DataState.ERROR);
-    m.notifyListeners();
-    return;
-  }
-  let reply: unknown;
-  try {
-    reply = JSON.parse(response.body);
-  } catch (e) {
-    log(maskSecrets(`'', 'EXP _decodeJsonBigSchema ${e}'`));
-    setStates(DataState.ERROR);
-    m.notifyListeners();
-    return;
-  }
-  const installed = installBigSchemaReply(m, reply, isComplement, isUpdate);
-  // Only after an installed reply, and while still WAITING, so this decision starts no second
-  // big fetch. A reply that could not be built has already set ERROR: deciding again now would
-  // fetch the same reply again at once, without end.
-  if (!isUpdate && installed) void m.checkAppropriateSchemaAction();
-  setStates(installed ? DataState.OK : DataState.ERROR);
-  m.notifyListeners();
+    },
+    url: () =>
+      makeApiUrl(
+        scheduleEndpoint(),
+        bigParams(m, window, isComplement, isUpdate, complementStart, complementStop),
+      ),
+    requestLog: (url) => `tryGetBigSchemaQkey url: ${url}`,
+    statusLog: (status) => `TAG, 'tryGetBigSchema   HTTP ${status}'`,
+    failureLog: (e) => `'', 'EXP in getSchemaQkey   ${e}'`,
+    install: (body) => {
+      const installed = installBigSchemaReply(m, JSON.parse(body), isComplement, isUpdate);
+      // Only after an installed reply, and while still WAITING, so this decision starts no second
+      // big fetch. A reply that could not be built has already set ERROR: deciding again now would
+      // fetch the same reply again at once, without end.
+      if (!isUpdate && installed) void m.checkAppropriateSchemaAction();
+      return installed;
+    },
+    installFailureLog: (e) => `'', 'EXP _decodeJsonBigSchema ${e}'`,
+    setState: (state) => {
+      m.bigSchemaGetState = state;
+      if (isManualRefresh) m.manualRefreshState = state;
+    },
+    notify: () => m.notifyListeners(),
+  });
 }
 
 /**
@@ -193,7 +180,7 @@ export async function getBigSchema(
  * the stored roster (and the shown one) are then kept unchanged.
  */
 export function _decodeBigSchemaOptimized(
-  m: SchemaModel,
+  m: RosterFetchModel,
   body: string | null | undefined,
   isComplement: boolean,
   isUpdate: boolean,
@@ -212,7 +199,7 @@ export function _decodeBigSchemaOptimized(
 
 /** Installs a parsed big-roster reply; false when it could not be decoded or built. */
 function installBigSchemaReply(
-  m: SchemaModel,
+  m: RosterFetchModel,
   reply: unknown,
   isComplement: boolean,
   isUpdate: boolean,
@@ -245,7 +232,7 @@ function installBigSchemaReply(
     if (!built) return false;
     log('tempBigSchema hämtat');
     if (isComplement) {
-      const [first, last] = m.getCorrectStartStopHForBigSchema();
+      const [first, last] = getCorrectStartStopHForBigSchema();
       built.aktRowv = m.bigSchemaData.aktRowv;
       built.startHour = first;
       built.stopHour = last;

@@ -5,6 +5,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { session } from '../session/globals';
 import { Pages, ViewZoomState } from './enums';
 import { SchemaModel } from './schemaModel';
+import { getCorrectStartStopHForBigSchema } from './timeWindow';
 
 let fake: FakePlatform;
 
@@ -90,7 +91,7 @@ describe('SchemaModel', () => {
     session._user = 'anna@example.se';
     session._pw = 'lösen';
     const m = new SchemaModel();
-    const [first, last] = m.getCorrectStartStopHForBigSchema();
+    const [first, last] = getCorrectStartStopHForBigSchema();
     const old = m.bigSchemaData;
     old.startHour = first;
     old.stopHour = last;
@@ -99,6 +100,6 @@ describe('SchemaModel', () => {
     m.reloadBigSchema();
     expect(m.bigSchemaData).not.toBe(old);
     expect(m.bigSchemaData.startHour).toBeUndefined();
-    expect(big).toHaveBeenCalledExactlyOnceWith(false, false);
+    expect(big).toHaveBeenCalledExactlyOnceWith();
   });
 });

@@ -1,98 +1,31 @@
-// The schedule model: every roster, listing, summary, booking and view field. The
-// operations live in the topic modules of schedule/ and booking/; the class exposes them
-// under their own names so that screens call `appModelSchema.getBigSchema(...)`.
+// The schedule model. Its state is `SchemaState`; its operations live in the topic modules of
+// schedule/ and booking/, each working on its own slice of the state, and are exposed here
+// under their own names so that screens call `schema.getBigSchema(...)`. This module is the
+// one place where the two folders meet.
 
 import * as bookingCommands from '../booking/commands';
 import * as preliminaryBooking from '../booking/preliminaryBooking';
-import { PreliminaryBooking } from '../booking/preliminaryBookingRecord';
-import { firstDayOfMonth, localMidnight } from '../calendar/dates';
-import { ChangeNotifier } from '../core/changeNotifier';
-import { DataState } from '../core/dataState';
-import { hourIndex } from '../core/hourIndex';
-import { log, now } from '../platform';
-import { PREF_CURRENT_CREW_STATION } from '../service/prefs';
-import { StoredValue } from '../service/storedValue';
-import type { CurrentCrewRecord, CurrentCrewStationRecord, NearbySelectableStation } from './crewRecords';
+import { log } from '../platform';
 import { Pages, ViewZoomState } from './enums';
 import * as intervalViews from './intervalViews';
-import * as periodMerge from './periodMerge';
 import * as personnel from './personnel';
+import { PreliminaryBooking } from './preliminaryBookingRecord';
 import { type OptimizedPosition, Person, type Unit } from './records';
 import * as rightNow from './rightNow';
-import * as rosterBuild from './rosterBuild';
 import * as rosterFetch from './rosterFetch';
-import type { BookedStatus } from './statusEnums';
+import {
+  type BigSchemaFetch,
+  firstOfThisMonth,
+  type SchemaOperations,
+  SchemaState,
+  todayMidnight,
+} from './schemaState';
 import * as summaries from './summaries';
 import { PersonnelSummaryData, SummaryMyData } from './summaryRecords';
 import * as timeWindow from './timeWindow';
 import { type BookedData, IndividualSchema, IntervalData, SchemaData } from './viewRecords';
 
-const todayMidnight = (): Date => localMidnight(now());
-const firstOfThisMonth = (): Date => firstDayOfMonth(now());
-
-const isText = (v: unknown): v is string => typeof v === 'string';
-
-export class SchemaModel extends ChangeNotifier {
-  schemaState: DataState | undefined = DataState.WAITING;
-  summaryMyDataState: DataState | undefined = undefined;
-  nearbyStationsDataState: DataState | undefined = DataState.OK;
-  currentCrewDataState: DataState | undefined = undefined;
-  currentCrewStationsDataState: DataState | undefined = undefined;
-  bigSchemaGetState: DataState | undefined = DataState.OK;
-  manualRefreshState: DataState | undefined = DataState.OK;
-
-  /** Scroll offset of the history page. */
-  summaryScrollOffset = 1700.0;
-  summaryMyData = new SummaryMyData();
-  personnelSummaryData = new PersonnelSummaryData();
-  /** The roster the roster pages show: the big roster itself or an interval roster. */
-  schemaData = new SchemaData();
-  /** The station-wide roster over the fourteen-month window. */
-  bigSchemaData = new SchemaData();
-
-  selectedNearbyStationGuid = '';
-  selectedNearbyStationName = '';
-  /** Hour index of the present hour, renewed by every fetch decision. */
-  currentHour: number = hourIndex(now());
-  /** Person guid to display name, from the personnel list. */
-  personNames = new Map<string, string>();
-  /** Persons offered to take a booking over, in the service's order. */
-  replacementOptions = new Map<string, string>();
-  nearbyStations: NearbySelectableStation[] = [];
-  currentCrewList: CurrentCrewRecord[] = [];
-  currentCrewStations: CurrentCrewStationRecord[] = [];
-  /** The station chosen for the right-now page, kept in the preferences. */
-  readonly currentCrewStation = new StoredValue<string>(PREF_CURRENT_CREW_STATION, isText);
-
-  /** The user, as delivered with every roster reply. */
-  me = new Person();
-  /** The person a station manager is viewing the roster as; guid "" when none. */
-  simulatedMe = new Person();
-  page: Pages = Pages.currentCrew;
-  intervalData = new IntervalData();
-  preliminaryBooking = new PreliminaryBooking();
-  individualSchema = new IndividualSchema();
-  zoomState: ViewZoomState = ViewZoomState.zoomStateWeekly;
-  /** The focused calendar day at local midnight; selects the viewed interval. */
-  focusDay: Date = todayMidnight();
-  personnelSearchString = '';
-  personnelSortColumnIndex = 0;
-  personnelSortDescending = false;
-  personnelFocusedMonth: Date = firstOfThisMonth();
-
-  /** The simulated person when one is chosen, else the user. */
-  get effectivePerson(): Person {
-    return this.isSimulatedPersonChosen ? this.simulatedMe : this.me;
-  }
-
-  get isSimulatedPersonChosen(): boolean {
-    return this.simulatedMe.guid !== undefined && this.simulatedMe.guid !== '';
-  }
-
-  get isNearbyStationChosen(): boolean {
-    return this.selectedNearbyStationGuid !== undefined && this.selectedNearbyStationGuid !== '';
-  }
-
+export class SchemaModel extends SchemaState implements SchemaOperations {
   async initAsync(): Promise<void> {
     await this.currentCrewStation.load();
     log(`--- station   ${this.currentCrewStation.value ?? 'null'}`);
@@ -130,27 +63,12 @@ export class SchemaModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // ---- roster fetch, decoding and fetch decision (rosterFetch.ts, rosterBuild.ts, periodMerge.ts, timeWindow.ts) ----
+  getBigSchema(options: BigSchemaFetch = {}): Promise<void> {
+    return rosterFetch.getBigSchema(this, options);
+  }
 
   getSchemaForIntervalQkey(): Promise<string> {
     return rosterFetch.getSchemaForIntervalQkey(this);
-  }
-
-  getBigSchema(
-    isComplement = false,
-    isUpdate = false,
-    complementStart?: number,
-    complementStop?: number,
-    isManualRefresh = false,
-  ): Promise<void> {
-    return rosterFetch.getBigSchema(
-      this,
-      isComplement,
-      isUpdate,
-      complementStart,
-      complementStop,
-      isManualRefresh,
-    );
   }
 
   /** Discards the stored big roster, so that the fetch decision reloads it in full. */
@@ -159,63 +77,8 @@ export class SchemaModel extends ChangeNotifier {
     void this.checkAppropriateSchemaAction();
   }
 
-  _decodeSchemaOptimized(body: string | null | undefined): void {
-    rosterFetch._decodeSchemaOptimized(this, body);
-  }
-
-  /** False when the reply could not be decoded or built; the stored roster is then kept. */
-  _decodeBigSchemaOptimized(
-    body: string | null | undefined,
-    isComplement: boolean,
-    isUpdate: boolean,
-  ): boolean {
-    return rosterFetch._decodeBigSchemaOptimized(this, body, isComplement, isUpdate);
-  }
-
-  _buildOptimizedSchema(data: unknown): SchemaData {
-    return rosterBuild._buildOptimizedSchema(this, data);
-  }
-
-  _buildOptimizedBigSchema(
-    data: unknown,
-    bookingChanges: boolean,
-    existingPeriods: import('./records').POP[] | undefined,
-    isComplement: boolean,
-    isUpdate: boolean,
-    dataChanges: boolean,
-  ): SchemaData {
-    return rosterBuild._buildOptimizedBigSchema(
-      this,
-      data,
-      bookingChanges,
-      existingPeriods,
-      isComplement,
-      isUpdate,
-      dataChanges,
-    );
-  }
-
-  mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings(
-    ...args: Parameters<typeof periodMerge.mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings>
-  ): import('./records').POP[] {
-    return periodMerge.mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings(...args);
-  }
-
-  getPersonName(guid: string): string {
-    const name = this.personNames.get(String(guid));
-    return name ? name : 'Okänd';
-  }
-
   getIntervalData(): void {
     timeWindow.getIntervalData(this);
-  }
-
-  getCorrectStartStopHForBigSchema(): [number, number] {
-    return timeWindow.getCorrectStartStopHForBigSchema();
-  }
-
-  getCorrectStartStopHForPersonnelView(): [number, number] {
-    return timeWindow.getCorrectStartStopHForPersonnelView();
   }
 
   canNavigateToNext(forward: boolean, isPersonnelView = false): boolean {
@@ -234,11 +97,10 @@ export class SchemaModel extends ChangeNotifier {
     timeWindow.jumpToNewFocusAndZoom(this, day, zoom);
   }
 
-  async checkAppropriateSchemaAction(isManualRefresh = false): Promise<void> {
+  /** Decides which roster fetch the viewed interval needs and starts it (not awaited). */
+  checkAppropriateSchemaAction(isManualRefresh = false): void {
     timeWindow.checkAppropriateSchemaAction(this, isManualRefresh);
   }
-
-  // ---- interval views (intervalViews.ts) ----
 
   rebuildSchemas(): void {
     intervalViews.rebuildSchemas(this);
@@ -252,14 +114,6 @@ export class SchemaModel extends ChangeNotifier {
     intervalViews.buildOptimizedIndividualSchemaForSelectedInterval(this);
   }
 
-  bookedStatusOfOptimizedPositionDuringInterval(
-    position: OptimizedPosition,
-    from: number,
-    to: number,
-  ): BookedStatus | undefined {
-    return intervalViews.bookedStatusOfOptimizedPositionDuringInterval(position, from, to);
-  }
-
   myBookedDataDuringIntervalOptimized(from: number, to: number): BookedData {
     return intervalViews.myBookedDataDuringIntervalOptimized(this, from, to);
   }
@@ -268,7 +122,14 @@ export class SchemaModel extends ChangeNotifier {
     return intervalViews.getUnitFromGuid(this, guid);
   }
 
-  // ---- right-now and nearby stations (rightNow.ts) ----
+  /** Reloads the station list, the chosen station and its crew (a newly identified user). */
+  async reloadCurrentCrew(): Promise<void> {
+    this.clearCurrentCrew();
+    this.clearCurrentCrewStations();
+    await this.getCurrentCrewStations();
+    this.updateCurrentCrewStation();
+    await this.getCurrentCrew();
+  }
 
   clearCurrentCrew(): void {
     rightNow.clearCurrentCrew(this);
@@ -302,29 +163,12 @@ export class SchemaModel extends ChangeNotifier {
     rightNow.clearSelectedNearbyStation(this);
   }
 
-  // ---- summaries and personnel (summaries.ts, personnel.ts) ----
-
   getSummaryQkey(): Promise<void> {
     return summaries.getSummaryQkey(this);
   }
 
   getPersonnelSummaryQkey(): Promise<void> {
     return summaries.getPersonnelSummaryQkey(this);
-  }
-
-  _buildSummariesFromData(data: summaries.JsonObject): summaries.MonthlySummary[] {
-    return summaries._buildSummariesFromData(data);
-  }
-
-  addEmptyMonthsWhereDataEmpty(list: summaries.MonthlySummary[]): summaries.MonthlySummary[] {
-    return summaries.addEmptyMonthsWhereDataEmpty(list);
-  }
-
-  _getDailyBookingSummary(
-    month: summaries.MonthlySummary,
-    bookings: summaries.BookedPass[],
-  ): summaries.DailyBookingSummary[] {
-    return summaries._getDailyBookingSummary(month, bookings);
   }
 
   getPersonnelListQkey(): Promise<void> {
@@ -347,10 +191,6 @@ export class SchemaModel extends ChangeNotifier {
     personnel.personnelChangeSearchString(this, text);
   }
 
-  personnelSearchIsMatchingPerson(person: Person, text: string): boolean {
-    return personnel.personnelSearchIsMatchingPerson(person, text);
-  }
-
   personnelMoveMonth(forward: boolean): void {
     personnel.personnelMoveMonth(this, forward);
   }
@@ -362,8 +202,6 @@ export class SchemaModel extends ChangeNotifier {
   clearSimulatedPerson(getSchemaAfter = true): void {
     personnel.clearSimulatedPerson(this, getSchemaAfter);
   }
-
-  // ---- preliminary booking (booking/preliminaryBooking.ts) ----
 
   addPreliminaryBooking(
     unit: Unit,
@@ -407,8 +245,6 @@ export class SchemaModel extends ChangeNotifier {
     preliminaryBooking.clearPreliminaryBooking(this);
   }
 
-  // ---- booking commands (booking/commands.ts) ----
-
   bookPreliminaryBooking(): Promise<boolean> {
     return bookingCommands.bookPreliminaryBooking(this);
   }
@@ -423,9 +259,5 @@ export class SchemaModel extends ChangeNotifier {
 
   getReplacementOptions(stationGuid: string): Promise<void> {
     return bookingCommands.getReplacementOptions(this, stationGuid);
-  }
-
-  _decodeReplacementOptionsList(body: string | null | undefined): void {
-    bookingCommands._decodeReplacementOptionsList(this, body);
   }
 }

@@ -1,20 +1,15 @@
 // The own summary (history page: months with on-call time, sea time, missions and the
 // booked days) and the station's personnel summary. Both fetches share summaryMyDataState.
 import { daysInMonth, localDate } from '../calendar/dates';
-import { DataState } from '../core/dataState';
-import { isSuccessStatus, okReplyData } from '../core/envelope';
+import { okReplyData } from '../core/envelope';
 import { hourIndex } from '../core/hourIndex';
 import { type JsonObject, readObjectList } from '../core/recordReading';
 import { log, now } from '../platform';
-import { getUsingQkey } from '../service/keyedRequest';
-import { errorWithStack, maskSecrets } from '../service/mask';
+import { runFetchOperation } from '../service/fetchOperation';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
 import { BookedPass, Person } from './records';
-import type { SchemaModel } from './schemaModel';
+import type { SchemaSlice } from './schemaState';
 import { DailyBookingSummary, MonthlySummary, PersonSummary } from './summaryRecords';
-
-// The record types of the builders, for the model's delegating methods.
-export type { BookedPass, DailyBookingSummary, JsonObject, MonthlySummary };
 
 /** Months kept around now: from this month a year ago to this month a year ahead. */
 const FILLED_MONTHS = 25;
@@ -27,44 +22,42 @@ function sortNewestFirst(list: MonthlySummary[]): MonthlySummary[] {
   return list.sort((a, b) => monthKey(b) - monthKey(a));
 }
 
+/** The own summary, the personnel summary and the load state they share. */
+export type SummariesModel = SchemaSlice<
+  'summaryMyData' | 'summaryMyDataState' | 'personnelSummaryData' | 'simulatedMe' | 'isSimulatedPersonChosen',
+  'rebuildSchemas' | 'setPersonnelSearchSort' | 'personnelSort'
+>;
+
 /** The summary fetch shared by the own and the personnel summary. */
-async function fetchSummary(
-  m: SchemaModel,
+function fetchSummary(
+  m: SummariesModel,
   params: [string, unknown][],
   logName: string,
-  decode: (m: SchemaModel, body: string) => void,
+  decode: (m: SummariesModel, body: string) => void,
 ): Promise<void> {
-  try {
-    const url = makeApiUrl(scheduleEndpoint(), new Map(params) as ParamMap);
-    log(`${logName} url: ${maskSecrets(url)}`);
-    m.summaryMyDataState = DataState.WAITING;
-    const response = await getUsingQkey(url);
-    if (isSuccessStatus(response.status)) {
-      try {
-        decode(m, response.body);
-        m.summaryMyDataState = DataState.OK;
-      } catch (e) {
-        log(`'', 'EXP _decodeJsonSchema ${e}'`);
-        m.summaryMyDataState = DataState.ERROR;
-      }
-    } else {
-      // A refused request is over: the page must stop waiting for it.
-      m.summaryMyDataState = DataState.ERROR;
-    }
-  } catch (e) {
-    log(`'', 'EXP in getHistorikQkey   ${errorWithStack(e)}'`);
-    m.summaryMyDataState = DataState.ERROR;
-  }
-  m.notifyListeners();
+  return runFetchOperation({
+    url: () => makeApiUrl(scheduleEndpoint(), new Map(params) as ParamMap),
+    requestLog: (url) => `${logName} url: ${url}`,
+    failureLog: (e) => `'', 'EXP in getHistorikQkey   ${e}'`,
+    install: (body) => {
+      decode(m, body);
+      return true;
+    },
+    installFailureLog: (e) => `'', 'EXP _decodeJsonSchema ${e}'`,
+    setState: (state) => {
+      m.summaryMyDataState = state;
+    },
+    notify: () => m.notifyListeners(),
+  }).then(() => undefined);
 }
 
-export function getSummaryQkey(m: SchemaModel): Promise<void> {
+export function getSummaryQkey(m: SummariesModel): Promise<void> {
   const params: [string, unknown][] = [['op', 'person.sum.get']];
   if (m.isSimulatedPersonChosen) params.push(['personGuid', m.simulatedMe.guid]);
   return fetchSummary(m, params, 'tryGetSummaryQkey', _decodeJsonSummaryMyData);
 }
 
-export function getPersonnelSummaryQkey(m: SchemaModel): Promise<void> {
+export function getPersonnelSummaryQkey(m: SummariesModel): Promise<void> {
   return fetchSummary(
     m,
     [['op', 'station.sum.get']],
@@ -73,7 +66,7 @@ export function getPersonnelSummaryQkey(m: SchemaModel): Promise<void> {
   );
 }
 
-export function _decodeJsonSummaryMyData(m: SchemaModel, body: string | null | undefined): void {
+export function _decodeJsonSummaryMyData(m: SummariesModel, body: string | null | undefined): void {
   if (body === null || body === undefined) return;
   try {
     const data = okReplyData(body);
@@ -140,7 +133,7 @@ export function addEmptyMonthsWhereDataEmpty(list: MonthlySummary[]): MonthlySum
   return list;
 }
 
-export function _decodeJsonPersonnelSummary(m: SchemaModel, body: string | null | undefined): void {
+export function _decodeJsonPersonnelSummary(m: SummariesModel, body: string | null | undefined): void {
   if (body === null || body === undefined) return;
   try {
     const data = okReplyData(body);

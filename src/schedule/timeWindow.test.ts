@@ -9,6 +9,7 @@ import { session, setUserAndPw } from '../session/globals';
 import { ViewZoomState } from './enums';
 import { Person } from './records';
 import { SchemaModel } from './schemaModel';
+import { getCorrectStartStopHForBigSchema, getCorrectStartStopHForPersonnelView } from './timeWindow';
 
 const {
   zoomStateDaily: DAILY,
@@ -104,8 +105,8 @@ describe('windows', () => {
     [new Date(2024, 11, 31, 12), [h(2024, 11, 1), h(2026, 1, 1)], [h(2023, 12, 1), h(2026, 1, 1)]],
   ])('from %s', (clock, big, personnel) => {
     fake.clock.set(clock);
-    expect(m.getCorrectStartStopHForBigSchema()).toEqual(big);
-    expect(m.getCorrectStartStopHForPersonnelView()).toEqual(personnel);
+    expect(getCorrectStartStopHForBigSchema()).toEqual(big);
+    expect(getCorrectStartStopHForPersonnelView()).toEqual(personnel);
   });
 });
 
@@ -286,18 +287,15 @@ describe('checkAppropriateSchemaAction', () => {
     rebuild: boolean;
   };
   it.each<[string, Case]>([
-    ['no big roster: full fetch and interval', { big: [false, false], interval: true, rebuild: false }],
-    [
-      'start hour 0 counts as absent',
-      { start: 0, stop: LAST, big: [false, false], interval: true, rebuild: false },
-    ],
+    ['no big roster: full fetch and interval', { big: [], interval: true, rebuild: false }],
+    ['start hour 0 counts as absent', { start: 0, stop: LAST, big: [], interval: true, rebuild: false }],
     [
       'a current big roster: rebuild and update only',
       {
         start: FIRST,
         stop: LAST,
         manual: true,
-        big: [false, true, undefined, undefined, true],
+        big: [{ isUpdate: true, isManualRefresh: true }],
         interval: false,
         rebuild: true,
       },
@@ -308,7 +306,7 @@ describe('checkAppropriateSchemaAction', () => {
         start: FIRST,
         stop: LAST - 720,
         manual: true,
-        big: [true, false, LAST - 720, LAST],
+        big: [{ isComplement: true, complementStart: LAST - 720, complementStop: LAST }],
         interval: false,
         rebuild: true,
       },
@@ -319,7 +317,7 @@ describe('checkAppropriateSchemaAction', () => {
         start: FIRST,
         stop: LAST,
         simulated: 'g-x',
-        big: [false, true, undefined, undefined, false],
+        big: [{ isUpdate: true, isManualRefresh: false }],
         interval: true,
         rebuild: false,
       },
@@ -330,7 +328,7 @@ describe('checkAppropriateSchemaAction', () => {
         start: FIRST,
         stop: LAST,
         nearby: 'st-n',
-        big: [false, true, undefined, undefined, false],
+        big: [{ isUpdate: true, isManualRefresh: false }],
         interval: true,
         rebuild: false,
       },

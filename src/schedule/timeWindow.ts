@@ -7,11 +7,29 @@ import { hourIndex } from '../core/hourIndex';
 import { log, now } from '../platform';
 import { userAndPwExist } from '../session/globals';
 import { ViewZoomState } from './enums';
-import type { SchemaModel } from './schemaModel';
+import type { SchemaSlice } from './schemaState';
 import { IntervalData } from './viewRecords';
 
 /** Replaces intervalData by the interval of focusDay in the current zoom and notifies. */
-export function getIntervalData(m: SchemaModel): void {
+/** The viewed interval (focus day and zoom), the present hour, and what decides a fetch. */
+export type TimeWindowModel = SchemaSlice<
+  | 'focusDay'
+  | 'zoomState'
+  | 'intervalData'
+  | 'currentHour'
+  | 'personnelFocusedMonth'
+  | 'bigSchemaData'
+  | 'bigSchemaGetState'
+  | 'isSimulatedPersonChosen'
+  | 'isNearbyStationChosen',
+  | 'getBigSchema'
+  | 'getSchemaForIntervalQkey'
+  | 'checkAppropriateSchemaAction'
+  | 'rebuildSchemas'
+  | 'clearPreliminaryBooking'
+>;
+
+export function getIntervalData(m: TimeWindowModel): void {
   const f = m.focusDay;
   const y = f.getFullYear();
   const mo = f.getMonth() + 1;
@@ -67,11 +85,11 @@ export function getCorrectStartStopHForPersonnelView(): [number, number] {
 }
 
 /** Whether one step forward (or back) stays inside the window of the roster or personnel view. */
-export function canNavigateToNext(m: SchemaModel, forward: boolean, isPersonnelView = false): boolean {
+export function canNavigateToNext(m: TimeWindowModel, forward: boolean, isPersonnelView = false): boolean {
   const s = forward ? 1 : -1;
   const [first, last] = isPersonnelView
-    ? m.getCorrectStartStopHForPersonnelView()
-    : m.getCorrectStartStopHForBigSchema();
+    ? getCorrectStartStopHForPersonnelView()
+    : getCorrectStartStopHForBigSchema();
   if (isPersonnelView) {
     const pm = m.personnelFocusedMonth;
     const h = hourIndex(localDate(pm.getFullYear(), pm.getMonth() + 1 + s, 1));
@@ -93,7 +111,7 @@ export function canNavigateToNext(m: SchemaModel, forward: boolean, isPersonnelV
   return first <= h && h < last;
 }
 
-function step(m: SchemaModel, s: 1 | -1): void {
+function step(m: TimeWindowModel, s: 1 | -1): void {
   const f = m.focusDay;
   const y = f.getFullYear();
   const mo = f.getMonth() + 1;
@@ -126,30 +144,30 @@ function step(m: SchemaModel, s: 1 | -1): void {
   void m.checkAppropriateSchemaAction();
 }
 
-export function animateToNext(m: SchemaModel): void {
+export function animateToNext(m: TimeWindowModel): void {
   log('Next');
   step(m, 1);
   log('Next');
 }
 
-export function animateToPrevious(m: SchemaModel): void {
+export function animateToPrevious(m: TimeWindowModel): void {
   step(m, -1);
   log('Previous');
 }
 
 /** Focuses the day in the zoom and runs the fetch decision; no bounds, the booking is kept. */
-export function jumpToNewFocusAndZoom(m: SchemaModel, day: Date, zoom: ViewZoomState): void {
+export function jumpToNewFocusAndZoom(m: TimeWindowModel, day: Date, zoom: ViewZoomState): void {
   m.focusDay = day;
   m.zoomState = zoom;
   void m.checkAppropriateSchemaAction();
 }
 
 /** The fetch decision: which big-roster fetch to start, and whether an interval fetch is needed. */
-export function checkAppropriateSchemaAction(m: SchemaModel, isManualRefresh = false): void {
+export function checkAppropriateSchemaAction(m: TimeWindowModel, isManualRefresh = false): void {
   log('checkAppropriateSchemaAction');
   if (!userAndPwExist()) return;
   m.currentHour = hourIndex(now());
-  const [first, last] = m.getCorrectStartStopHForBigSchema();
+  const [first, last] = getCorrectStartStopHForBigSchema();
   const big = m.bigSchemaData;
   const exists = big.startHour !== undefined && big.startHour !== null && big.startHour !== 0;
   const correct = big.startHour === first && big.stopHour === last;
@@ -161,12 +179,12 @@ export function checkAppropriateSchemaAction(m: SchemaModel, isManualRefresh = f
   if (exists && ownStationShown) m.rebuildSchemas();
   if (!loading) {
     if (exists && correct) {
-      void m.getBigSchema(false, true, undefined, undefined, isManualRefresh);
+      void m.getBigSchema({ isUpdate: true, isManualRefresh });
     } else if (exists) {
       log(`do complement ${big.stopHour ?? null} - ${last}`);
-      void m.getBigSchema(true, false, big.stopHour, last);
+      void m.getBigSchema({ isComplement: true, complementStart: big.stopHour, complementStop: last });
     } else {
-      void m.getBigSchema(false, false);
+      void m.getBigSchema();
     }
   }
   log('interval as well?');

@@ -2,7 +2,10 @@
 // interval and the cells the roster grids draw.
 
 import type { ViewZoomState } from './enums';
-import { type Bridge, type OptimizedPosition, Person, type POP, type Station, type Unit } from './records';
+import type { Bridge, OptimizedPosition, OverviewSectionData, POP, Station, Unit } from './records';
+
+export { OverviewSectionData, ParticipatingPersonDataForInterval } from './records';
+
 import { colorOfStatus, type OverviewStatusEnum } from './statusEnums';
 
 /** One roster data set: the linked station tree and the periods. A fresh one has nothing set. */
@@ -45,43 +48,6 @@ export class IntervalData {
       return undefined;
     }
     return this.intervalStart + this.hoursPerSection * this.sectionCount;
-  }
-}
-
-/** One cell of a unit row, position row or person row; its colour follows its status. */
-export class OverviewSectionData {
-  readonly color: string;
-
-  constructor(
-    /** Hour index of the cell's first hour. */
-    readonly sectionStart: number,
-    /** The interval's hours per section. */
-    readonly sectionLength: number,
-    readonly overviewStatus: OverviewStatusEnum | undefined,
-    /** Set on position-row cells only. */
-    readonly isFullyBooked = false,
-  ) {
-    this.color = colorOfStatus(overviewStatus);
-  }
-}
-
-/** A person holding hours on a position within the interval, with that person's cells. */
-export class ParticipatingPersonDataForInterval {
-  constructor(
-    public person: Person,
-    public osdList: OverviewSectionData[],
-  ) {}
-
-  /** An entry for a fresh person with the given guid and name. */
-  static forPerson(
-    guid: string,
-    name: string,
-    osdList: OverviewSectionData[],
-  ): ParticipatingPersonDataForInterval {
-    const person = new Person();
-    person.guid = guid;
-    person.name = name;
-    return new ParticipatingPersonDataForInterval(person, osdList);
   }
 }
 

@@ -1,7 +1,5 @@
 // The one road for requests of the schedule and login services: add the stored request
 // key, send, and pick up a renewed key from the JSON reply.
-import { appModelSchema } from '../app/models';
-import { DataState } from '../core/dataState';
 import { tryJsonDecode } from '../core/envelope';
 import { isJsonObject } from '../core/recordReading';
 import type { HttpResponse } from '../platform';
@@ -34,6 +32,13 @@ export function closeUnclosedJson(text: string): string {
     previous = ch === '\\' && previous === '\\' ? null : ch;
   }
   return text + pending;
+}
+
+let repairedReplyHook: (() => void) | undefined;
+
+/** Told when a reply was not valid JSON and had to be repaired; set when the models are created. */
+export function setRepairedReplyHook(hook: (() => void) | undefined): void {
+  repairedReplyHook = hook;
 }
 
 /** `url` with its `qkey` parameter set to `key` (replaced when present, else appended). */
@@ -72,8 +77,7 @@ export async function requestUsingQkey(
   let reply = tryJsonDecode(body);
   if (reply === undefined) {
     log('whyhere');
-    // The model may not exist yet (a request during start-up).
-    if (appModelSchema) appModelSchema.bigSchemaGetState = DataState.ERROR;
+    repairedReplyHook?.();
     reply = JSON.parse(closeUnclosedJson(body));
   }
   if (!isJsonObject(reply)) throw new Error('requestUsingQkey: the reply is not a JSON object');

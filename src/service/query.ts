@@ -1,9 +1,7 @@
 // Request URLs: the operation's own parameters, then the common parameters every
 // request carries, encoded as query components.
-import { appStateUser } from '../app/models';
 import { DEVICE_REPORT_PATH, LOGIN_PATH, SCHEDULE_PATH, settings } from '../core/settings';
 import { platform } from '../platform';
-import { appInfo, session } from '../session/globals';
 import { serviceBaseUrl } from './host';
 
 export type ParamMap = Map<string, unknown>;
@@ -39,18 +37,47 @@ function asText(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
 }
 
+/** The session's part of the common parameters. */
+export interface CommonParamValues {
+  user: string;
+  pw: string;
+  sign: string;
+  appversion: string;
+  fcmid: string;
+  deviceid: string;
+  individ: string;
+}
+
+const NO_SESSION: CommonParamValues = {
+  user: '',
+  pw: '',
+  sign: '',
+  appversion: '',
+  fcmid: '',
+  deviceid: '',
+  individ: '',
+};
+
+let readSessionParams: () => CommonParamValues = () => NO_SESSION;
+
+/** Where the session's values come from; handed in when the models are created. */
+export function setCommonParamSource(read: () => CommonParamValues): void {
+  readSessionParams = read;
+}
+
 /** The common parameters in their order, read at the moment of the call. */
 function commonParams(): [string, unknown][] {
+  const s = readSessionParams();
   return [
-    ['user', session._user ?? ''],
-    ['pw', session._pw ?? ''],
-    ['sign', session.userinfo.sign ?? ''],
+    ['user', s.user],
+    ['pw', s.pw],
+    ['sign', s.sign],
     ['purpose', APP_NAME],
     ['appname', APP_NAME],
-    ['appversion', appInfo._version ?? ''],
-    ['fcmid', appStateUser?.fcmId ?? ''],
-    ['deviceid', session.individAcceptableId ?? ''],
-    ['individ', session.individ ?? ''],
+    ['appversion', s.appversion],
+    ['fcmid', s.fcmid],
+    ['deviceid', s.deviceid],
+    ['individ', s.individ],
     ['platform', platform().os === 'android' ? 'android' : 'ios'],
     ['key', settings.clientKey],
   ];

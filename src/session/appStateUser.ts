@@ -87,9 +87,21 @@ function loginUrl(invoked: 'auto' | 'user', user: string | undefined, pw: string
 }
 
 export class AppStateUser extends ChangeNotifier {
-  /** The push-messaging identifier sent as `fcmid`; a fixed placeholder once initialised. */
-  fcmId: string | undefined = undefined;
   private _restore: Promise<void> | undefined;
+
+  constructor() {
+    super();
+    session.fcmId = undefined;
+  }
+
+  /** The push-messaging identifier sent as `fcmid`; a fixed placeholder once initialised. */
+  get fcmId(): string | undefined {
+    return session.fcmId;
+  }
+
+  set fcmId(value: string | undefined) {
+    session.fcmId = value;
+  }
 
   async initAsync(): Promise<void> {
     this.fcmId = 'OKCYIPU';
@@ -131,7 +143,7 @@ export class AppStateUser extends ChangeNotifier {
 
   /** Replaces the user record with one built from `text`; an empty text changes nothing. */
   _decodeJson(text: string): void {
-    if (text !== '') session.userinfo = new UserInfo(text);
+    if (text !== '') session.userinfo = new UserInfo(text, session.loginType);
   }
 
   /** The automatic login; asks the service only when the stored reply is at least six hours old. */
@@ -232,7 +244,7 @@ export class AppStateUser extends ChangeNotifier {
   /** Ends the session and erases every stored entry. The reason is accepted for the callers' sake. */
   async logout(_logoutReason = ''): Promise<void> {
     try {
-      session.userinfo = new UserInfo('{}');
+      session.userinfo = new UserInfo('{}', session.loginType);
       setUserAndPw('', '', false);
       session.loginType = undefined;
       await erasePrefs();

@@ -1,5 +1,4 @@
 // Push registration and the device report sent to the maker after a login from the login screen.
-import { appStateUser } from '../app/models';
 import { newlineAdd } from '../calendar/texts';
 import { settings } from '../core/settings';
 import { log, platform } from '../platform';
@@ -48,7 +47,7 @@ export function deviceReportUrl(): string {
     `${deviceReportEndpoint()}?op=loggdeviceinfo` +
     `&user=${session._httpsafeuser}` +
     `&pw=${session._httpsafepw}` +
-    `&fcmid=${encodeQueryComponent(appStateUser?.fcmId ?? '')}` +
+    `&fcmid=${encodeQueryComponent(session.fcmId ?? '')}` +
     `&key=${encodeQueryComponent(settings.clientKey)}` +
     `&appname=${APP_NAME}` +
     `&individ=${encodeQueryComponent(session.individ)}` +

@@ -1,8 +1,7 @@
 // Process-wide session state that every request reads: credentials, login type, user record.
-import { appModelSchema } from '../app/models';
 import { log } from '../platform';
 import { maskSecrets } from '../service/mask';
-import { encodeQueryComponent } from '../service/query';
+import { type CommonParamValues, encodeQueryComponent } from '../service/query';
 import type { LoginType } from './loginType';
 import { UserInfo } from './userInfo';
 
@@ -23,9 +22,11 @@ export const session = {
   individ: '',
   /** Nothing in this client assigns it; it is sent as empty text. */
   individAcceptableId: '',
+  /** The push-messaging identifier of the session model, sent as `fcmid`. */
+  fcmId: undefined as string | undefined,
   /** The current user record; a record built from "{}" until the first login or restore. */
   get userinfo(): UserInfo {
-    currentUserInfo ??= new UserInfo('{}');
+    currentUserInfo ??= new UserInfo('{}', this.loginType);
     return currentUserInfo;
   },
   set userinfo(value: UserInfo) {
@@ -52,16 +53,30 @@ export function setUserAndPw(user: string, pw: string, userResolved = true): voi
   }
 }
 
+/** The session's values of the parameters every request carries, read at the moment of the call. */
+export function sessionRequestParams(): CommonParamValues {
+  return {
+    user: session._user ?? '',
+    pw: session._pw ?? '',
+    sign: session.userinfo.sign ?? '',
+    appversion: appInfo._version ?? '',
+    fcmid: session.fcmId ?? '',
+    deviceid: session.individAcceptableId ?? '',
+    individ: session.individ ?? '',
+  };
+}
+
+let userIdentifiedHook: (() => Promise<void>) | undefined;
+
+/** What a change to an identified user starts (the right-now reload); set when the models are created. */
+export function setUserIdentifiedHook(hook: (() => Promise<void>) | undefined): void {
+  userIdentifiedHook = hook;
+}
+
 /** Reloads the right-now data for the newly identified user. */
 export async function _onUserIdentified(): Promise<void> {
   log('globals._onUserIdentified');
-  const model = appModelSchema;
-  if (!model) return;
-  model.clearCurrentCrew();
-  model.clearCurrentCrewStations();
-  await model.getCurrentCrewStations();
-  model.updateCurrentCrewStation();
-  await model.getCurrentCrew();
+  await userIdentifiedHook?.();
 }
 
 export function _onUserLoggedOut(): void {

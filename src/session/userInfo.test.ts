@@ -51,8 +51,7 @@ describe('UserInfo', () => {
   });
 
   it('adds canI_Messaging for a personal login', () => {
-    session.loginType = LoginType.PERS;
-    expect(trueRights(new UserInfo('{}'))).toEqual(
+    expect(trueRights(new UserInfo('{}', LoginType.PERS))).toEqual(
       ([...ALWAYS, 'canI_Messaging'] as RightName[]).sort(byOrder),
     );
   });

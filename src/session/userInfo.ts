@@ -2,7 +2,6 @@
 import { isJsonObject } from '../core/recordReading';
 import { log } from '../platform';
 import { maskSecrets, SECRET_MASK } from '../service/mask';
-import { session } from './globals';
 import { LoginType } from './loginType';
 
 interface RightInput {
@@ -10,6 +9,7 @@ interface RightInput {
   opRib: boolean;
   rcode: string;
   ownEvents: boolean;
+  loginType: LoginType | undefined;
 }
 
 const RIGHTS = [
@@ -49,7 +49,7 @@ const RIGHTS = [
   ['canI_ViewVectorLayers', (r) => r.can(554)],
   ['canI_ViewOpiOnMap', (r) => r.rcode.toUpperCase() === '13K1' || r.rcode === '9004'],
   ['canI_Resursbesked', (r) => r.ownEvents && r.can(564)],
-  ['canI_Messaging', () => session.loginType === LoginType.PERS],
+  ['canI_Messaging', (r) => r.loginType === LoginType.PERS],
   ['canI_stationsAnsvarig', (r) => r.can(545)],
 ] as const satisfies readonly (readonly [string, (r: RightInput) => boolean])[];
 
@@ -126,11 +126,14 @@ export class UserInfo implements Record<RightName, boolean> {
   readonly canI_Messaging: boolean = false;
   readonly canI_stationsAnsvarig: boolean = false;
 
-  /** Built from the JSON text of a login reply; never throws (a failure keeps what was read). */
-  constructor(text: string) {
+  /**
+   * Built from the JSON text of a login reply and the session's login type; never throws (a
+   * failure keeps what was read).
+   */
+  constructor(text: string, loginType?: LoginType) {
     if (!text) return;
     try {
-      this._read(text);
+      this._read(text, loginType);
     } catch (e) {
       log(`'', 'EXP UserInfo(), ${maskSecrets(String(e))}\n${(e as Error)?.stack ?? ''}'`);
     }
@@ -140,7 +143,7 @@ export class UserInfo implements Record<RightName, boolean> {
     return this._privs?.includes(n) ?? false;
   }
 
-  private _read(text: string): void {
+  private _read(text: string, loginType: LoginType | undefined): void {
     const js: unknown = JSON.parse(text);
     if (!isJsonObject(js)) throw new TypeError('the login reply is not a JSON object');
     log(`UserInfo js: ${maskSecrets(text)}`);
@@ -166,6 +169,7 @@ export class UserInfo implements Record<RightName, boolean> {
       opRib: this.opRib,
       rcode: this.rcode,
       ownEvents: false,
+      loginType,
     };
     const rights: Partial<Record<RightName, boolean>> = {};
     for (const [name, rule] of RIGHTS) {

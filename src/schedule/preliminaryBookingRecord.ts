@@ -1,5 +1,5 @@
 // The one booking being composed on the roster grid. `start` unset means there is none.
-import { OptimizedPosition, Unit } from '../schedule/records';
+import { OptimizedPosition, Unit } from './records';
 
 export class PreliminaryBooking {
   /** Hour index of the first hour; unset when there is no preliminary booking. */

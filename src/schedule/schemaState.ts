@@ -1,0 +1,130 @@
+// The state of the schedule model: every roster, listing, summary, booking and view field.
+// The topic modules each name the slice of it they read and write (with `SchemaSlice`),
+// and the operations they call on one another through the model.
+
+import { firstDayOfMonth, localMidnight } from '../calendar/dates';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { DataState } from '../core/dataState';
+import { hourIndex } from '../core/hourIndex';
+import { now } from '../platform';
+import { PREF_CURRENT_CREW_STATION } from '../service/prefs';
+import { StoredValue } from '../service/storedValue';
+import type { CurrentCrewRecord, CurrentCrewStationRecord, NearbySelectableStation } from './crewRecords';
+import { Pages, ViewZoomState } from './enums';
+import { PreliminaryBooking } from './preliminaryBookingRecord';
+import { type OptimizedPosition, Person, type Unit } from './records';
+import { PersonnelSummaryData, SummaryMyData } from './summaryRecords';
+import { IndividualSchema, IntervalData, SchemaData } from './viewRecords';
+
+export const todayMidnight = (): Date => localMidnight(now());
+export const firstOfThisMonth = (): Date => firstDayOfMonth(now());
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+export class SchemaState extends ChangeNotifier {
+  schemaState: DataState | undefined = DataState.WAITING;
+  summaryMyDataState: DataState | undefined = undefined;
+  nearbyStationsDataState: DataState | undefined = DataState.OK;
+  currentCrewDataState: DataState | undefined = undefined;
+  currentCrewStationsDataState: DataState | undefined = undefined;
+  bigSchemaGetState: DataState | undefined = DataState.OK;
+  manualRefreshState: DataState | undefined = DataState.OK;
+
+  /** Scroll offset of the history page. */
+  summaryScrollOffset = 1700.0;
+  summaryMyData = new SummaryMyData();
+  personnelSummaryData = new PersonnelSummaryData();
+  /** The roster the roster pages show: the big roster itself or an interval roster. */
+  schemaData = new SchemaData();
+  /** The station-wide roster over the fourteen-month window. */
+  bigSchemaData = new SchemaData();
+
+  selectedNearbyStationGuid = '';
+  selectedNearbyStationName = '';
+  /** Hour index of the present hour, renewed by every fetch decision. */
+  currentHour: number = hourIndex(now());
+  /** Person guid to display name, from the personnel list. */
+  personNames = new Map<string, string>();
+  /** Persons offered to take a booking over, in the service's order. */
+  replacementOptions = new Map<string, string>();
+  nearbyStations: NearbySelectableStation[] = [];
+  currentCrewList: CurrentCrewRecord[] = [];
+  currentCrewStations: CurrentCrewStationRecord[] = [];
+  /** The station chosen for the right-now page, kept in the preferences. */
+  readonly currentCrewStation = new StoredValue<string>(PREF_CURRENT_CREW_STATION, isText);
+
+  /** The user, as delivered with every roster reply. */
+  me = new Person();
+  /** The person a station manager is viewing the roster as; guid "" when none. */
+  simulatedMe = new Person();
+  page: Pages = Pages.currentCrew;
+  intervalData = new IntervalData();
+  preliminaryBooking = new PreliminaryBooking();
+  individualSchema = new IndividualSchema();
+  zoomState: ViewZoomState = ViewZoomState.zoomStateWeekly;
+  /** The focused calendar day at local midnight; selects the viewed interval. */
+  focusDay: Date = todayMidnight();
+  personnelSearchString = '';
+  personnelSortColumnIndex = 0;
+  personnelSortDescending = false;
+  personnelFocusedMonth: Date = firstOfThisMonth();
+
+  /** The simulated person when one is chosen, else the user. */
+  get effectivePerson(): Person {
+    return this.isSimulatedPersonChosen ? this.simulatedMe : this.me;
+  }
+
+  /** The name of a person of the own station; "Okänd" for a guid the personnel list lacks. */
+  getPersonName(guid: string): string {
+    const name = this.personNames.get(String(guid));
+    return name ? name : 'Okänd';
+  }
+
+  get isSimulatedPersonChosen(): boolean {
+    return this.simulatedMe.guid !== undefined && this.simulatedMe.guid !== '';
+  }
+
+  get isNearbyStationChosen(): boolean {
+    return this.selectedNearbyStationGuid !== undefined && this.selectedNearbyStationGuid !== '';
+  }
+}
+
+/** The operations that topic modules start on one another through the model. */
+export interface SchemaOperations {
+  checkAppropriateSchemaAction(isManualRefresh?: boolean): void;
+  rebuildSchemas(): void;
+  getIntervalData(): void;
+  getBigSchema(options?: BigSchemaFetch): Promise<void>;
+  getSchemaForIntervalQkey(): Promise<string>;
+  getPersonnelListQkey(): Promise<void>;
+  getSummaryQkey(): Promise<void>;
+  setPersonnelSearchSort(): void;
+  personnelSort(): void;
+  clearPreliminaryBooking(): void;
+  addPreliminaryBooking(
+    unit: Unit,
+    position: OptimizedPosition,
+    isAutoFill: boolean,
+    start: number,
+    end: number,
+  ): void;
+}
+
+/** Which big-roster fetch to make: full by default, an update, or a complement of a window. */
+export interface BigSchemaFetch {
+  isComplement?: boolean;
+  isUpdate?: boolean;
+  complementStart?: number;
+  complementStop?: number;
+  isManualRefresh?: boolean;
+}
+
+/**
+ * The part of the model a topic module works on: the state fields `F` it reads and writes,
+ * the operations `O` it starts elsewhere, and the notification.
+ */
+export type SchemaSlice<F extends keyof SchemaState, O extends keyof SchemaOperations = never> = Pick<
+  SchemaState,
+  F | 'notifyListeners'
+> &
+  Pick<SchemaOperations, O>;

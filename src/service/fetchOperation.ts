@@ -1,0 +1,62 @@
+// The one shape of a model fetch over the keyed request: mark the data set WAITING, send,
+// check the HTTP status, install the reply, end OK or ERROR and notify. The caller gives
+// the request, the log lines and what installing means; every line is masked here.
+import { DataState } from '../core/dataState';
+import { isSuccessStatus } from '../core/envelope';
+import { log } from '../platform';
+import { getUsingQkey } from './keyedRequest';
+import { errorWithStack, maskSecrets } from './mask';
+
+export interface FetchOperation {
+  /** The request's URL, built when the request is about to go out (after `before`). */
+  url: () => string;
+  /** Work awaited before the URL is built (such as a list the request depends on). */
+  before?: () => Promise<void>;
+  /** The log line of the request, given its masked URL. */
+  requestLog: (maskedUrl: string) => string;
+  /** The log line of the HTTP status, when the operation logs one. */
+  statusLog?: (status: number) => string;
+  /** The log line of a failed request, given the error and its stack. */
+  failureLog: (errorAndStack: string) => string;
+  /**
+   * Installs the body of a 2xx reply; false (or a throw) when it could not be installed.
+   * A throw is logged with `installFailureLog` when given, else as a failed request.
+   */
+  install: (body: string) => boolean;
+  installFailureLog?: (error: unknown) => string;
+  /** Sets the data set's load state; absent for a fetch that has none. */
+  setState?: (state: DataState) => void;
+  /** Called when the fetch ends (and when it starts, with `notifyOnStart`). */
+  notify?: () => void;
+  notifyOnStart?: boolean;
+}
+
+/** Runs one fetch; true when a reply was installed. Never rejects. */
+export async function runFetchOperation(op: FetchOperation): Promise<boolean> {
+  let installed = false;
+  op.setState?.(DataState.WAITING);
+  if (op.notifyOnStart) op.notify?.();
+  try {
+    await op.before?.();
+    const url = op.url();
+    log(maskSecrets(op.requestLog(maskSecrets(url))));
+    const response = await getUsingQkey(url);
+    if (op.statusLog) log(maskSecrets(op.statusLog(response.status)));
+    if (isSuccessStatus(response.status)) installed = installReply(op, response.body ?? '');
+  } catch (e) {
+    log(maskSecrets(op.failureLog(errorWithStack(e))));
+  }
+  op.setState?.(installed ? DataState.OK : DataState.ERROR);
+  op.notify?.();
+  return installed;
+}
+
+function installReply(op: FetchOperation, body: string): boolean {
+  if (!op.installFailureLog) return op.install(body);
+  try {
+    return op.install(body);
+  } catch (e) {
+    log(maskSecrets(op.installFailureLog(e)));
+    return false;
+  }
+}
