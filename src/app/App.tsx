@@ -4,35 +4,36 @@ import { ThemeProvider } from '@mui/material/styles';
 import { lazy, type ReactElement, Suspense, useEffect, useMemo, useState } from 'react';
 import { log } from '../platform';
 import { DialogHost } from '../ui/dialogs';
-import { MainScreen } from '../ui/MainScreen';
+import { MainScreen } from '../ui/frame/MainScreen';
 import { type NavEntry, navKey } from '../ui/navigation';
 import { RouteEntryContext } from '../ui/routeEntry';
+import { type Shell, ShellContext } from '../ui/shell';
 import { greenTheme } from '../ui/theme';
-import { useModel } from '../ui/useModel';
+import { ModelsContext, useModel } from '../ui/useModel';
 import { ErrorBoundary } from './ErrorBoundary';
 import { restartApp } from './RestartWidget';
 import { Splash } from './Splash';
-import { startApp } from './startup';
+import { type StartedApp, startApp } from './startup';
 
-const LoginScreen = lazy(() => import('../ui/LoginScreen'));
-const AboutScreen = lazy(() => import('../ui/AboutScreen'));
+const LoginScreen = lazy(() => import('../ui/screens/LoginScreen'));
+const AboutScreen = lazy(() => import('../ui/screens/AboutScreen'));
 
-type StartState = 'starting' | 'running' | 'failed';
+type StartState = { phase: 'starting' } | { phase: 'running'; started: StartedApp } | { phase: 'failed' };
 
 /** The root view: runs the start-up sequence behind the splash, then shows the app. */
 export function App(): ReactElement {
-  const [state, setState] = useState<StartState>('starting');
+  const [state, setState] = useState<StartState>({ phase: 'starting' });
 
   useEffect(() => {
     let disposed = false;
     const start = startApp();
     start.ready.then(
-      () => {
-        if (!disposed) setState('running');
+      (started) => {
+        if (!disposed) setState({ phase: 'running', started });
       },
       (error: unknown) => {
         log(`EXP main initAsync ${error}`);
-        if (!disposed) setState('failed');
+        if (!disposed) setState({ phase: 'failed' });
       },
     );
     return () => {
@@ -41,8 +42,8 @@ export function App(): ReactElement {
     };
   }, []);
 
-  if (state === 'starting') return <Splash />;
-  if (state === 'failed') {
+  if (state.phase === 'starting') return <Splash />;
+  if (state.phase === 'failed') {
     return (
       <Splash>
         <div style={{ color: '#FFFFFF', fontSize: 16, margin: '24px 16px 16px', textAlign: 'center' }}>
@@ -58,11 +59,16 @@ export function App(): ReactElement {
       </Splash>
     );
   }
-  return <RunningApp />;
+  return <RunningApp started={state.started} />;
 }
 
-function RunningApp(): ReactElement {
+/** The running app: every screen below finds the models and the shell in its context. */
+function RunningApp({ started }: { started: StartedApp }): ReactElement {
   const theme = useMemo(() => greenTheme(), []);
+  const shell = useMemo<Shell>(
+    () => ({ restart: restartApp, loginRestored: started.loginRestored }),
+    [started.loginRestored],
+  );
   useEffect(() => {
     document.title = 'VestrelJour';
     navKey.attachHistory();
@@ -70,11 +76,15 @@ function RunningApp(): ReactElement {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <ErrorBoundary>
-        <MainScreen />
-      </ErrorBoundary>
-      <PageRoutes />
-      <DialogHost />
+      <ModelsContext.Provider value={started.models}>
+        <ShellContext.Provider value={shell}>
+          <ErrorBoundary>
+            <MainScreen />
+          </ErrorBoundary>
+          <PageRoutes />
+          <DialogHost />
+        </ShellContext.Provider>
+      </ModelsContext.Provider>
     </ThemeProvider>
   );
 }

@@ -79,5 +79,3 @@ export function restartApp(waitFor?: PromiseLike<unknown>): void {
   }
   mounted.restart(waitFor);
 }
-
-RestartWidget.restartApp = restartApp;

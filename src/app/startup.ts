@@ -1,11 +1,19 @@
 // The ordered start-up sequence of one App instance.
 import { log, platform } from '../platform';
 import { appInfo } from '../session/globals';
+import type { AppModels } from '../ui/useModel';
 import * as models from './models';
+
+/** What a finished start-up hands the screens. */
+export interface StartedApp {
+  readonly models: AppModels;
+  /** Completes when the restore of the stored login (begun last, not awaited) has ended. */
+  readonly loginRestored: Promise<void>;
+}
 
 export interface AppStart {
   /** Completes when the app may be shown: the models exist and are initialised. */
-  readonly ready: Promise<void>;
+  readonly ready: Promise<StartedApp>;
   /** Ends this App instance: logs and stops listening to the lifecycle. */
   dispose(): void;
 }
@@ -27,7 +35,7 @@ export function startApp(): AppStart {
   };
 }
 
-async function initAsync(): Promise<void> {
+async function initAsync(): Promise<StartedApp> {
   const info = await platform().packageInfo.get();
   appInfo._version = info.version;
   appInfo._buildnr = info.buildNumber;
@@ -35,5 +43,6 @@ async function initAsync(): Promise<void> {
   models.createFullModel();
   await models.appStateUser.initAsync();
   await models.appModelSchema.initAsync();
-  void models.appStateUser.checkIfWeHaveAUser();
+  const loginRestored = models.appStateUser.checkIfWeHaveAUser();
+  return { models: { user: models.appStateUser, schema: models.appModelSchema }, loginRestored };
 }

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { localDate } from './dates';
-import { getMonthText, newlineAdd, separatorAdd, swDay, swMonth, swY, swYM, swYMDHMS } from './texts';
+import {
+  getMonthText,
+  newlineAdd,
+  separatorAdd,
+  swDay,
+  swMonth,
+  swY,
+  swYM,
+  swYMDHMS,
+  swYMDHMSmmm,
+} from './texts';
 
 describe('day and month texts', () => {
   it('names the weekdays from Monday to Sunday', () => {
@@ -38,6 +48,8 @@ describe('day and month texts', () => {
     expect(swYM(localDate(2024, 10, 3))).toBe('Okt 2024');
     expect(swYMDHMS(localDate(2024, 3, 5, 7, 8, 9))).toBe('2024-03-05 07:08:09');
     expect(swYMDHMS(new Date('2024-10-27T01:30:00Z'))).toBe('2024-10-27 02:30:00');
+    expect(swYMDHMSmmm(localDate(2026, 1, 5, 9, 3, 4))).toBe('2026-01-05 09:03:04.000');
+    expect(swYMDHMSmmm(new Date(2026, 2, 29, 3, 30, 5, 7))).toBe('2026-03-29 03:30:05.007');
   });
 });
 

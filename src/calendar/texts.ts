@@ -55,6 +55,11 @@ export function swYMDHMS(t: Date): string {
   );
 }
 
+/** t in local time with milliseconds, the form of log stamps: "yyyy-MM-dd HH:mm:ss.mmm". */
+export function swYMDHMSmmm(t: Date): string {
+  return `${swYMDHMS(t)}.${pad(t.getMilliseconds(), 3)}`;
+}
+
 /**
  * Full month name of month (1 = "Januari"; any other number gives ""), ", " and the year:
  * "Mars, 2024". A year that is not set prints as "null".

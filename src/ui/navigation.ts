@@ -148,5 +148,3 @@ export class AppNavigator extends ChangeNotifier {
 
 /** The application's navigator; usable anywhere, without a view context. */
 export const navKey = new AppNavigator();
-/** The same navigator under its common name. */
-export { navKey as navigator };

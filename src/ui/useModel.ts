@@ -30,6 +30,15 @@ export function shallowEqual<T>(a: T, b: T): boolean {
   return ka.every((k) => Object.hasOwn(rb, k) && Object.is(ra[k], rb[k]));
 }
 
+interface Selected<M, T> {
+  readonly model: M;
+  readonly value: T;
+  /** The render that selected it. */
+  readonly pass: object;
+  /** The model's notification count when it was selected. */
+  readonly version: number;
+}
+
 /**
  * Subscribes the calling component to `model`. With `select`, the component re-renders only
  * when the selected value changes (`Object.is`, or `isEqual` such as `shallowEqual` for small
@@ -53,15 +62,21 @@ export function useModel<M extends ChangeNotifier, T>(
     },
     [model],
   );
-  const last = useRef<{ model: M; value: T } | null>(null);
+  const last = useRef<Selected<M, T> | null>(null);
+  // React asks for the snapshot several times per render and once more after the commit; within
+  // one render and one model version they must all agree, or a selector that builds a fresh
+  // value would re-render without end. A later render selects afresh.
+  const pass: object = {};
   const snapshot = (): T | number => {
     if (!select) return model.version;
-    const next = select(model);
     const prev = last.current;
+    const same = prev !== null && prev.model === model;
+    if (same && prev.pass === pass && prev.version === model.version) return prev.value;
+    const next = select(model);
     // Keep the earlier value while it is equal, so that a fresh tuple does not re-render.
-    if (prev && prev.model === model && isEqual(prev.value, next)) return prev.value;
-    last.current = { model, value: next };
-    return next;
+    const value = same && isEqual(prev.value, next) ? prev.value : next;
+    last.current = { model, value, pass, version: model.version };
+    return value;
   };
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -15,17 +15,19 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactElement, ReactNode } from 'react';
-import { appModelSchema, appStateUser } from '../app/models';
-import { restartApp } from '../app/RestartWidget';
-import { firstDayOfMonth } from '../calendar/dates';
-import { settings } from '../core/settings';
-import { now } from '../platform';
-import { Pages, ViewZoomState } from '../schedule/enums';
-import { appInfo, session, userAndPwExist } from '../session/globals';
-import { OrgLogo } from './logos';
-import { navKey } from './navigation';
-import { uiTextLogo } from './pieces';
-import { appPrimaryColor } from './theme';
+import { firstDayOfMonth } from '../../calendar/dates';
+import { settings } from '../../core/settings';
+import { now } from '../../platform';
+import { Pages, ViewZoomState } from '../../schedule/enums';
+import type { SchemaModel } from '../../schedule/schemaModel';
+import type { AppStateUser } from '../../session/appStateUser';
+import { appInfo, session, userAndPwExist } from '../../session/globals';
+import { OrgLogo } from '../logos';
+import { navKey } from '../navigation';
+import { uiTextLogo } from '../pieces';
+import { type Shell, useShell } from '../shell';
+import { appPrimaryColor } from '../theme';
+import { shallowEqual, useModel, useModels } from '../useModel';
 
 type Answer = 'Avbryt' | 'OK';
 
@@ -45,16 +47,15 @@ function logoutDialog(): Promise<Answer | undefined> {
   ));
 }
 
-async function logoutEntry(): Promise<void> {
+async function logoutEntry(user: AppStateUser, schema: SchemaModel, shell: Shell): Promise<void> {
   if ((await logoutDialog()) !== 'OK') return;
-  const userLoggedOut = appStateUser.logout();
-  appModelSchema.logout();
+  const userLoggedOut = user.logout();
+  schema.logout();
   // The new start-up waits for the erase, so it cannot find the old login.
-  restartApp(userLoggedOut);
+  shell.restart(userLoggedOut);
 }
 
-async function currentCrewEntry(closeDrawer: () => void): Promise<void> {
-  const model = appModelSchema;
+async function currentCrewEntry(model: SchemaModel, closeDrawer: () => void): Promise<void> {
   model.setPage(Pages.currentCrew);
   closeDrawer();
   model.clearCurrentCrew();
@@ -81,7 +82,7 @@ function Entry({
   );
 }
 
-function DrawerHeader({ onLogo }: { onLogo: () => void }): ReactElement {
+function DrawerHeader({ user, onLogo }: { user: string; onLogo: () => void }): ReactElement {
   return (
     <div
       style={{
@@ -107,15 +108,22 @@ function DrawerHeader({ onLogo }: { onLogo: () => void }): ReactElement {
       <div style={{ height: 4 }} />
       <div style={{ color: '#FFFFFF', fontSize: 8 }}>{appInfo._version}</div>
       <div style={{ height: 4 }} />
-      <div style={{ color: '#FFFFFF', fontSize: 13 }}>{session._user ?? ''}</div>
+      <div style={{ color: '#FFFFFF', fontSize: 13 }}>{user}</div>
     </div>
   );
 }
 
 /** The navigation drawer of the main screen; nothing while nobody is logged in. */
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }): ReactElement | null {
-  if (!userAndPwExist()) return null;
-  const model = appModelSchema;
+  const { user, schema: model } = useModels();
+  const shell = useShell();
+  // The session facts the drawer shows; the session model notifies when they change.
+  const [loggedIn, userName, stationManager] = useModel(
+    user,
+    () => [userAndPwExist(), session._user ?? '', session.userinfo.canI_stationsAnsvarig] as const,
+    shallowEqual,
+  );
+  if (!loggedIn) return null;
   const go = (page: Pages) => {
     model.clearPreliminaryBooking();
     model.setPage(page);
@@ -140,17 +148,21 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
     void model.getNearbyStationsQkey();
     onClose();
   };
-  const stationManager = session.userinfo.canI_stationsAnsvarig;
   return (
     <Drawer open={open} onClose={onClose} slotProps={{ paper: { style: { width: 304 } } }}>
       <DrawerHeader
+        user={userName}
         onLogo={() => {
           onClose();
           void navKey.pushNamed('/about');
         }}
       />
       <List>
-        <Entry icon={<AccessTimeIcon />} text="Just nu" onClick={() => void currentCrewEntry(onClose)} />
+        <Entry
+          icon={<AccessTimeIcon />}
+          text="Just nu"
+          onClick={() => void currentCrewEntry(model, onClose)}
+        />
         <Entry icon={<ViewComfyIcon />} text="Översikt / Boka" onClick={() => go(Pages.overviewPage)} />
         <Entry icon={<DateRangeIcon />} text="Mitt schema" onClick={() => go(Pages.selfPage)} />
         <Entry icon={<HistoryIcon />} text="Sammandrag" onClick={summary} />
@@ -165,7 +177,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
           text="Logga ut"
           onClick={() => {
             onClose();
-            void logoutEntry();
+            void logoutEntry(user, model, shell);
           }}
         />
       </List>

@@ -3,13 +3,13 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { type ReactElement, useEffect, useState } from 'react';
-import { settings } from '../core/settings';
-import { appInfo, session } from '../session/globals';
-import { loginTypeLabel } from '../session/loginType';
-import { appAndDeviceInfo, type FactList, initPlatformState } from '../session/platformFacts';
-import { uiBreakerStrong, uiDoubleLeadData, uiSpaceV } from './pieces';
-import { useCloseOwnRoute } from './routeEntry';
-import { appPrimaryColor } from './theme';
+import { settings } from '../../core/settings';
+import { appInfo, session } from '../../session/globals';
+import { loginTypeLabel } from '../../session/loginType';
+import { appAndDeviceInfo, type FactList, initPlatformState } from '../../session/platformFacts';
+import { uiBreakerStrong, uiDoubleLeadData, uiSpaceV } from '../pieces';
+import { useCloseOwnRoute } from '../routeEntry';
+import { appPrimaryColor } from '../theme';
 
 function _rubr(text: string): ReactElement {
   return <div style={{ fontSize: 18, fontWeight: 600 }}>{text}</div>;

@@ -1,7 +1,7 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import IconButton from '@mui/material/IconButton';
 import { type ReactElement, useEffect, useRef } from 'react';
-import { platform, type TimerHandle } from '../platform';
+import { platform, type TimerHandle } from '../../platform';
 
 const LONG_PRESS_MS = 500;
 

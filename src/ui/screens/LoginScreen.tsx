@@ -12,12 +12,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import { type FormEvent, type ReactElement, useEffect, useRef, useState } from 'react';
-import { appModelSchema, appStateUser } from '../app/models';
-import { userAndPwExist } from '../session/globals';
-import { navKey } from './navigation';
-import { uiSpaceV } from './pieces';
-import { useCloseOwnRoute } from './routeEntry';
-import { useModel } from './useModel';
+import { userAndPwExist } from '../../session/globals';
+import { navKey } from '../navigation';
+import { uiSpaceV } from '../pieces';
+import { useCloseOwnRoute } from '../routeEntry';
+import { useModels } from '../useModel';
 
 const ADVICE = 'Säkerställ att kontakt finns med Internet, och att användarnamn och lösenord är korrekta.';
 
@@ -40,7 +39,7 @@ async function _loginFailed(message: string): Promise<void> {
 
 /** Asks for the registered e-mail address and password and logs in with them. */
 export default function LoginScreen(): ReactElement {
-  useModel(appStateUser);
+  const { user, schema } = useModels();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const closeScreen = useCloseOwnRoute();
@@ -55,14 +54,14 @@ export default function LoginScreen(): ReactElement {
   const canSave = email.length > 0 && password.length > 0;
 
   async function _clickSave(): Promise<void> {
-    const message = (await appStateUser.tryLoginFromDialog(email, password)) ?? '';
+    const message = (await user.tryLoginFromDialog(email, password)) ?? '';
     if (!userAndPwExist()) {
       await _loginFailed(message);
       return;
     }
     if (!mounted.current) return;
     closeScreen();
-    void appModelSchema.checkAppropriateSchemaAction(false);
+    void schema.checkAppropriateSchemaAction(false);
   }
 
   function onSubmit(event: FormEvent): void {

@@ -1,23 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFullModel } from '../app/models';
-import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform, flushMicrotasks } from '../platform/fake';
-import type { Platform } from '../platform/types';
-import { appInfo, session } from '../session/globals';
-import { LoginType } from '../session/loginType';
-import { appAndDeviceInfo, debugLoginsPath, setScreenFactsSource } from '../session/platformFacts';
-import { UserInfo } from '../session/userInfo';
+import { installPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform, flushMicrotasks } from '../../platform/fake';
+import type { Platform } from '../../platform/types';
+import { appInfo, session } from '../../session/globals';
+import { LoginType } from '../../session/loginType';
+import { appAndDeviceInfo, debugLoginsPath, setScreenFactsSource } from '../../session/platformFacts';
+import { UserInfo } from '../../session/userInfo';
+import { navKey } from '../navigation';
 import AboutScreen from './AboutScreen';
-import { navKey } from './navigation';
 
 let fake: FakePlatform;
 
 function setup(os: Platform['os']): void {
   fake = createFakePlatform({ os });
   installPlatform(fake);
-  createFullModel();
   setScreenFactsSource(() => ({}));
   Object.assign(appAndDeviceInfo, {
     deviceData: undefined,

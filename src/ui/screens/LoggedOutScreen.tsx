@@ -2,12 +2,12 @@ import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import SecurityIcon from '@mui/icons-material/Security';
 import Button from '@mui/material/Button';
 import type { ReactElement } from 'react';
-import { settings } from '../core/settings';
-import { now } from '../platform';
-import { MakerMark } from './logos';
-import { navKey } from './navigation';
-import { uiTextLogo } from './pieces';
-import { appPrimaryColor } from './theme';
+import { settings } from '../../core/settings';
+import { now } from '../../platform';
+import { MakerMark } from '../logos';
+import { navKey } from '../navigation';
+import { uiTextLogo } from '../pieces';
+import { appPrimaryColor } from '../theme';
 
 /** The body of the main screen while nobody is logged in. */
 export function LoggedOutScreen({ hintOpacity }: { hintOpacity: number }): ReactElement {

@@ -1,0 +1,82 @@
+// The main screen's work outside its drawing: the automatic login and the first fetch decision
+// after start-up, the logged-out hint, the hourly tick, and the app's pause and resume.
+import { useEffect, useRef, useState } from 'react';
+import { log, platform } from '../../platform';
+import { Pages } from '../../schedule/enums';
+import { userAndPwExist } from '../../session/globals';
+import { useShell } from '../shell';
+import { useModels } from '../useModel';
+import { CurrentCrewRefresher, startHourTick } from './mainScreenTimers';
+
+const LOGIN_DELAY_MS = 1000;
+const FIRST_FETCH_DELAY_MS = 500;
+const HINT_DELAY_MS = 7500;
+
+export interface FrameLifecycle {
+  /** Opacity of the logged-out screen's hint: 0 until 7.5 s after the screen was created. */
+  readonly loggedOutHintOpacity: number;
+  /** The automatic refresh of the right-now page. */
+  readonly refresher: CurrentCrewRefresher;
+}
+
+/** Starts the frame's timers and lifecycle handling when the screen is created; stops them when it goes. */
+export function useFrameLifecycle(): FrameLifecycle {
+  const { user, schema } = useModels();
+  const { loginRestored } = useShell();
+  const [loggedOutHintOpacity, setLoggedOutHintOpacity] = useState(0);
+  const refresher = useRef<CurrentCrewRefresher | null>(null);
+  refresher.current ??= new CurrentCrewRefresher(() => void schema.getCurrentCrew());
+
+  useEffect(() => {
+    let mounted = true;
+    const timers = platform().timers;
+    // The fetch decision renews the model's present hour, which the roster views shade by.
+    const decide = () => void schema.checkAppropriateSchemaAction(false);
+    log('mainscreen initState');
+    log('mainscreen initAsync');
+    const loginTimer = timers.setTimeout(() => void user.tryLoginFromProgramStart(), LOGIN_DELAY_MS);
+    const hintTimer = timers.setTimeout(() => {
+      if (mounted) setLoggedOutHintOpacity(1);
+    }, HINT_DELAY_MS);
+    // The first decision finds no user while the stored login is still being restored; the
+    // restore then runs it once it has found one, or no roster would be fetched at all.
+    let firstDecisionFoundNoUser = false;
+    const firstFetchTimer = timers.setTimeout(() => {
+      firstDecisionFoundNoUser = !userAndPwExist();
+      decide();
+    }, FIRST_FETCH_DELAY_MS);
+    const afterRestore = () => {
+      if (mounted && firstDecisionFoundNoUser && userAndPwExist()) decide();
+    };
+    void loginRestored.then(afterRestore, afterRestore);
+    // The tick logs its own time stamp.
+    const stopHourTick = startHourTick(() => {
+      if (mounted) decide();
+    });
+    const stopListening = platform().lifecycle.listen((state) => {
+      log(`MainScreen    didChangeAppLifecycleState()   state: ${state}`);
+      if (state === 'resumed') {
+        // Timers do not run while the app sleeps: the present hour may have moved on.
+        decide();
+        if (schema.page === Pages.currentCrew) {
+          void schema.getCurrentCrew();
+          refresher.current?.on();
+        }
+      } else if (state === 'paused') {
+        refresher.current?.off();
+      }
+    });
+    return () => {
+      mounted = false;
+      log('MainScreen    dispose()');
+      timers.clear(hintTimer);
+      timers.clear(loginTimer);
+      timers.clear(firstFetchTimer);
+      stopHourTick();
+      refresher.current?.off();
+      stopListening();
+    };
+  }, [user, schema, loginRestored]);
+
+  return { loggedOutHintOpacity, refresher: refresher.current };
+}
