@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { clientBuildIsStale } from './build';
-import { DEFAULT_DEMO_PASSWORD, readServerConfig } from './config';
+import { DEFAULT_DEMO_PASSWORD, readServerConfig, readStartArgs } from './config';
 
 describe('readServerConfig', () => {
   it('has the documented defaults', () => {
@@ -15,6 +15,7 @@ describe('readServerConfig', () => {
       protectReplies: true,
       keyRenewMinutes: 10,
       demoPassword: DEFAULT_DEMO_PASSWORD,
+      demoPasswordFromEnv: false,
     });
   });
 
@@ -30,6 +31,7 @@ describe('readServerConfig', () => {
       protectReplies: false,
       keyRenewMinutes: 0.5,
       demoPassword: 'x',
+      demoPasswordFromEnv: true,
     });
     expect(readServerConfig({ PROTECT_REPLIES: '1' }).protectReplies).toBe(true);
   });
@@ -41,6 +43,27 @@ describe('readServerConfig', () => {
     ['KEY_RENEW_MINUTES', '-1'],
   ])('refuses %s=%s with a clear text', (name, value) => {
     expect(() => readServerConfig({ [name]: value })).toThrow(name);
+  });
+});
+
+describe('readStartArgs', () => {
+  it.each([
+    [[], { reset: false, seed: undefined }],
+    [['--reset'], { reset: true, seed: undefined }],
+    [['--reset', '--seed=large'], { reset: true, seed: 'large' }],
+    [['--seed', 'large', '--reset'], { reset: true, seed: 'large' }],
+    [['--seed=default'], { reset: false, seed: 'default' }],
+  ])('reads %j', (argv, expected) => {
+    expect(readStartArgs(argv)).toEqual(expected);
+  });
+
+  it.each([
+    [['--seed=huge'], '--seed=huge är okänd; välj en av default, large'],
+    [['--seed='], '--seed= är okänd; välj en av default, large'],
+    [['--seed'], '--seed saknar profil; välj en av default, large'],
+    [['--seed', '--reset'], '--seed saknar profil; välj en av default, large'],
+  ])('refuses %j with a clear text', (argv, text) => {
+    expect(() => readStartArgs(argv)).toThrow(text);
   });
 });
 

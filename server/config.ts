@@ -1,4 +1,5 @@
-// Start-time settings of the demo service, read from the environment.
+// Start-time settings of the demo service, read from the environment and the command line.
+import { isSeedProfile, SEED_PROFILES, type SeedProfile } from './records';
 
 export interface ServerConfig {
   port: number;
@@ -12,6 +13,8 @@ export interface ServerConfig {
   keyRenewMinutes: number;
   /** Password given to every demo person when the store is seeded. */
   demoPassword: string;
+  /** The password came from DEMO_PASSWORD, so it is a secret the start banner never shows. */
+  demoPasswordFromEnv: boolean;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'jour2026';
@@ -45,5 +48,29 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
     protectReplies: text(env, 'PROTECT_REPLIES', '1') !== '0',
     keyRenewMinutes: positiveNumber(env, 'KEY_RENEW_MINUTES', 10, false),
     demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : DEFAULT_DEMO_PASSWORD,
+    demoPasswordFromEnv: Boolean(env.DEMO_PASSWORD),
   };
+}
+
+export interface StartArgs {
+  /** `--reset`: start over from the demo data. */
+  reset: boolean;
+  /** `--seed=<profile>` (or `--seed <profile>`): the demo data a new store gets. */
+  seed: SeedProfile | undefined;
+}
+
+/** Reads the command-line options of `npm start`; throws with a clear text on a bad profile. */
+export function readStartArgs(argv: readonly string[]): StartArgs {
+  let seed: SeedProfile | undefined;
+  argv.forEach((arg, i) => {
+    if (arg !== '--seed' && !arg.startsWith('--seed=')) return;
+    const value = arg === '--seed' ? argv[i + 1] : arg.slice('--seed='.length);
+    if (!isSeedProfile(value)) {
+      const what =
+        value === undefined || value.startsWith('--') ? '--seed saknar profil' : `--seed=${value} är okänd`;
+      throw new Error(`${what}; välj en av ${SEED_PROFILES.join(', ')}`);
+    }
+    seed = value;
+  });
+  return { reset: argv.includes('--reset'), seed };
 }

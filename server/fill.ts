@@ -65,5 +65,6 @@ export function fillStore(db: Database.Database, data: SeedData): void {
       data.history as unknown as Row[],
     );
     db.prepare("UPDATE meta SET value = '1' WHERE name = 'rowv'").run();
+    db.prepare("INSERT OR REPLACE INTO meta (name, value) VALUES ('seed_profile', ?)").run(data.profile);
   })();
 }

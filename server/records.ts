@@ -114,8 +114,17 @@ export interface DeviceReportRecord {
   body: string;
 }
 
+/** The demo data a store can be seeded with: the three-station default or one large station. */
+export const SEED_PROFILES = ['default', 'large'] as const;
+export type SeedProfile = (typeof SEED_PROFILES)[number];
+
+export function isSeedProfile(value: unknown): value is SeedProfile {
+  return SEED_PROFILES.some((p) => p === value);
+}
+
 /** Everything a fresh store is filled with. */
 export interface SeedData {
+  profile: SeedProfile;
   seaAuthLevels: { level: number; name: string }[];
   stations: StationRecord[];
   bridges: BridgeRecord[];

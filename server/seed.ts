@@ -1,20 +1,23 @@
-// Demo data for a fresh store: the organisation of seedData.ts with bookings around `now`
-// (eight weeks back to nine weeks ahead, stretches of 12 to 72 hours) and a year of
-// monthly sea time and missions. The random choices are fixed, so every seeding looks alike.
-import { createHash } from 'node:crypto';
+// Demo data for a fresh store. The default profile: the organisation of seedData.ts with
+// bookings around `now` (eight weeks back to nine weeks ahead, stretches of 12 to 72 hours)
+// and a year of monthly sea time and missions; the large profile is seedLarge.ts. The random
+// choices are fixed, so every seeding looks alike.
 import { dateFromHourIndex, midnightHourIndex } from './hours';
 import { qualifies } from './ops/bookingRules';
-import { hashPassword } from './passwords';
-import type { BookingRecord, PersonRecord, SeedData, UnitRecord } from './records';
+import type { BookingRecord, SeedData, SeedProfile, UnitRecord } from './records';
 import { CREWS, ORGANISATION, POSITIONS_BY_TYPE, SEA_AUTH_LEVELS, STATIONS } from './seedData';
 import { seededRandom } from './seededRandom';
+import { buildLargeSeedData, LARGE_DEMO_LOGINS } from './seedLarge';
+import {
+  bookingCreated,
+  crewPerson,
+  type DemoLogin,
+  hashPasswords,
+  monthHistory,
+  persnrOf,
+  stableGuid,
+} from './seedPeople';
 import { deleteStoreFiles, Store } from './store';
-
-export interface DemoLogin {
-  email: string;
-  namn: string;
-  role: string;
-}
 
 /** The log-ins the README, the start banner and the tests name. They share the demo password. */
 export const DEMO_LOGINS: readonly DemoLogin[] = [
@@ -24,39 +27,12 @@ export const DEMO_LOGINS: readonly DemoLogin[] = [
   { email: 'lars.holm@vestrel.se', namn: 'Lars Holm', role: 'stationsansvarig, Hönö' },
 ];
 
-export const PRIV_SCHEDULE = 556;
-export const PRIV_STATION_MANAGER = 545;
-
-/** A stable guid for a named thing, so guids survive a reseeding. */
-export function stableGuid(kind: string, name: string): string {
-  const hex = createHash('sha1').update(`${kind}:${name}`).digest('hex').toUpperCase();
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
-}
-
-function emailOf(namn: string): string {
-  const plain = namn.toLowerCase().replace(/[åä]/g, 'a').replace(/ö/g, 'o').replace(/é/g, 'e');
-  return `${plain.replace(/\s+/g, '.')}@vestrel.se`;
-}
-
-/** A made-up personal identity number with a valid check digit. */
-function persnrOf(random: () => number): string {
-  const year = 1960 + Math.floor(random() * 40);
-  const month = 1 + Math.floor(random() * 12);
-  const day = 1 + Math.floor(random() * 28);
-  const serial = 100 + Math.floor(random() * 899);
-  const digits = `${String(year).slice(2)}${String(month).padStart(2, '0')}${String(day).padStart(2, '0')}${serial}`;
-  const sum = [...digits].reduce((acc, d, i) => {
-    const v = Number(d) * (i % 2 === 0 ? 2 : 1);
-    return acc + (v > 9 ? v - 9 : v);
-  }, 0);
-  return `${year}${digits.slice(2, 6)}-${digits.slice(6)}${(10 - (sum % 10)) % 10}`;
-}
-
 /** Builds everything a fresh store holds; every person gets `password`, hashed. */
 export async function buildSeedData(password: string, now: Date): Promise<SeedData> {
   const random = seededRandom(20260101);
   const today = midnightHourIndex(now);
   const data: SeedData = {
+    profile: 'default',
     seaAuthLevels: SEA_AUTH_LEVELS,
     stations: [],
     bridges: [],
@@ -118,57 +94,23 @@ export async function buildSeedData(password: string, now: Date): Promise<SeedDa
     });
   });
 
-  const hashes = new Map<string, Promise<string>>();
   let phone = 5;
   for (const s of STATIONS) {
     for (const plan of CREWS[s.key]) {
-      const [first, last] = plan.namn.split(' ');
-      const manages = plan.manages ?? [];
-      const person: PersonRecord & { passwordHash: string } = {
-        guid: stableGuid('person', plan.namn),
+      const place = {
         stationGuid: stationGuid(s.key),
-        station2Guid: null,
-        namn: plan.namn,
-        email: emailOf(plan.namn),
-        passwordHash: '',
-        sign: (first.slice(0, 1) + last.slice(0, 2)).toUpperCase(),
-        persnr: persnrOf(random),
-        phone: `070-174 06 ${String(phone++).padStart(2, '0')}`,
-        seaAuth: plan.seaAuth,
-        isPilot: plan.pilot === true,
-        opRib: plan.opRib === true,
-        acceptPartialClaim: manages.length > 0,
+        managedStations: (plan.manages ?? []).map(stationGuid),
         rcode: ORGANISATION.rcode,
-        privs: [
-          PRIV_SCHEDULE,
-          550,
-          557,
-          ...(manages.length > 0 ? [PRIV_STATION_MANAGER, 552, 560, 563] : []),
-        ],
-        managedStations: manages.map(stationGuid),
       };
-      if (person.opRib) person.privs.push(561, 562);
-      hashes.set(person.guid, hashPassword(password));
-      data.persons.push(person);
+      data.persons.push(
+        crewPerson(plan, place, persnrOf(random), `070-174 06 ${String(phone++).padStart(2, '0')}`),
+      );
     }
   }
-  for (const person of data.persons) person.passwordHash = await hashes.get(person.guid)!;
+  await hashPasswords(data.persons, password);
 
   data.bookings = buildBookings(data, today, random, now);
-  for (const person of data.persons) {
-    for (let back = 12; back >= 0; back--) {
-      const month = new Date(now.getFullYear(), now.getMonth() - back, 1);
-      const summer = month.getMonth() >= 4 && month.getMonth() <= 8;
-      const missions = Math.floor(random() * (summer ? 7 : 3));
-      data.history.push({
-        personGuid: person.guid,
-        year: month.getFullYear(),
-        month: month.getMonth() + 1,
-        missions,
-        seaTime: missions * 2 + Math.floor(random() * (summer ? 20 : 8)),
-      });
-    }
-  }
+  data.history = monthHistory(data.persons, now, random);
   return data;
 }
 
@@ -216,14 +158,13 @@ function buildBookings(data: SeedData, today: number, random: () => number, now:
       const draw = [0, 1, 2].map(() => free[Math.floor(random() * free.length)]);
       const person = draw.reduce((a, b) => (hoursOf(b.guid) < hoursOf(a.guid) ? b : a));
       busy.set(person.guid, [...(busy.get(person.guid) ?? []), [cursor, cursor + length]]);
-      const created = dateFromHourIndex(Math.min(cursor, today) - 24 * (3 + Math.floor(random() * 20)));
       bookings.push({
         guid: stableGuid('booking', `${position.guid}/${cursor}`),
         personGuid: person.guid,
         positionGuid: position.guid,
         startHour: cursor,
         endHour: cursor + length,
-        created: (created < now ? created : now).toISOString(),
+        created: bookingCreated(cursor, today, random, now),
       });
       cursor += length;
     }
@@ -231,22 +172,40 @@ function buildBookings(data: SeedData, today: number, random: () => number, now:
   return bookings;
 }
 
-/** Fills an empty store with the demo data. */
-export async function seedStore(store: Store, password: string, now: Date): Promise<void> {
-  store.fill(await buildSeedData(password, now));
+/** The demo log-ins of the data of `profile`. */
+export function demoLoginsOf(profile: SeedProfile): readonly DemoLogin[] {
+  return profile === 'large' ? LARGE_DEMO_LOGINS : DEMO_LOGINS;
+}
+
+/** Builds what a fresh store of `profile` holds. */
+export function buildProfileData(profile: SeedProfile, password: string, now: Date): Promise<SeedData> {
+  return profile === 'large' ? buildLargeSeedData(password, now) : buildSeedData(password, now);
+}
+
+/** Fills an empty store with the demo data of `profile`. */
+export async function seedStore(
+  store: Store,
+  password: string,
+  now: Date,
+  profile: SeedProfile = 'default',
+): Promise<void> {
+  store.fill(await buildProfileData(profile, password, now));
 }
 
 /**
- * Opens the store in `file`, seeding it when it is new or empty. With `reset` the file is
- * deleted first, so the store starts over from the demo data.
+ * Opens the store in `file`, seeding it with `profile` (the default one unless named) when it
+ * is new or empty. With `reset` the file is deleted first, so the store starts over from the
+ * demo data. A store that already holds data keeps it, whatever `profile` says; `profile` of
+ * the result tells which demo data it holds.
  */
 export async function openSeededStore(
   file: string,
-  options: { reset?: boolean; password: string; now: Date },
-): Promise<{ store: Store; seeded: boolean }> {
+  options: { reset?: boolean; password: string; now: Date; profile?: SeedProfile },
+): Promise<{ store: Store; seeded: boolean; profile: SeedProfile }> {
   if (options.reset) deleteStoreFiles(file);
   const store = Store.open(file);
-  if (!store.isEmpty()) return { store, seeded: false };
-  await seedStore(store, options.password, options.now);
-  return { store, seeded: true };
+  if (!store.isEmpty()) return { store, seeded: false, profile: store.seedProfile() };
+  const profile = options.profile ?? 'default';
+  await seedStore(store, options.password, options.now, profile);
+  return { store, seeded: true, profile };
 }

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dateFromHourIndex, hourIndex, midnightHourIndex } from './hours';
 import { verifyPassword } from './passwords';
-import { DEMO_LOGINS, openSeededStore, PRIV_SCHEDULE, PRIV_STATION_MANAGER } from './seed';
+import { DEMO_LOGINS, openSeededStore } from './seed';
+import { PRIV_SCHEDULE, PRIV_STATION_MANAGER } from './seedPeople';
 import type { Store } from './store';
 import { TEST_PASSWORD, tempStore } from './testFixture';
 

@@ -6,19 +6,21 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { fillStore } from './fill';
-import type {
-  BookingRecord,
-  BridgeRecord,
-  ChangeRecord,
-  DeviceReportRecord,
-  MonthHistoryRecord,
-  OutOfServiceRecord,
-  PersonRecord,
-  PositionRecord,
-  RequestKeyRecord,
-  SeedData,
-  StationRecord,
-  UnitRecord,
+import {
+  type BookingRecord,
+  type BridgeRecord,
+  type ChangeRecord,
+  type DeviceReportRecord,
+  isSeedProfile,
+  type MonthHistoryRecord,
+  type OutOfServiceRecord,
+  type PersonRecord,
+  type PositionRecord,
+  type RequestKeyRecord,
+  type SeedData,
+  type SeedProfile,
+  type StationRecord,
+  type UnitRecord,
 } from './records';
 
 const SCHEMA = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
@@ -79,6 +81,14 @@ export class Store {
   ): number {
     // The table name comes from the closed list above, never from input.
     return (this.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  }
+
+  /** The demo data the store was seeded with; stores from before profiles hold the default. */
+  seedProfile(): SeedProfile {
+    const row = this.db.prepare("SELECT value FROM meta WHERE name = 'seed_profile'").get() as
+      | { value: string }
+      | undefined;
+    return isSeedProfile(row?.value) ? row.value : 'default';
   }
 
   /** Fills an empty store in one transaction; the data version starts at 1. */

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { settings } from '../src/core/settings';
+import type { SeedProfile } from './records';
 import { openSeededStore } from './seed';
 import type { Store } from './store';
 
@@ -10,10 +11,11 @@ export const TEST_PASSWORD = 'hemligt&=+ 1';
 
 export async function tempStore(
   now = new Date(),
+  profile?: SeedProfile,
 ): Promise<{ store: Store; file: string; cleanup: () => void }> {
   const dir = mkdtempSync(join(tmpdir(), 'vestrel-server-'));
   const file = join(dir, 'store.sqlite');
-  const { store } = await openSeededStore(file, { password: TEST_PASSWORD, now });
+  const { store } = await openSeededStore(file, { password: TEST_PASSWORD, now, profile });
   return {
     store,
     file,
