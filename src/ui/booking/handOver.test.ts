@@ -1,0 +1,159 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { hourIndex } from '../../core/hourIndex';
+import { settings } from '../../core/settings';
+import { installPlatform } from '../../platform';
+import {
+  createFakePlatform,
+  type FakeHttpHandler,
+  type FakePlatform,
+  jsonResponse,
+} from '../../platform/fake';
+import { OptimizedPosition, Unit } from '../../schedule/records';
+import { SchemaModel } from '../../schedule/schemaModel';
+import { setAlertDialog } from '../../schedule/uiHooks';
+import { qKeyGeneral } from '../../service/qkey';
+import { setUserAndPw } from '../../session/globals';
+import { type HandOverUi, handOverPreliminaryBooking, OPTIONS_FAILED_CAPTION } from './handOver';
+
+const at = (hour: number) => hourIndex(new Date(2026, 0, 15, hour));
+
+let fake: FakePlatform;
+let m: SchemaModel;
+let picks: ReadonlyMap<string, string>[];
+let alerts: string[];
+let choice: string | undefined;
+let busyDuringFetch: boolean[];
+
+const ops = () => fake.http.requests.map((r) => new URL(r.url).searchParams.get('op'));
+
+function route(options: FakeHttpHandler): void {
+  fake.http.handler = (req) => {
+    const op = new URL(req.url).searchParams.get('op');
+    if (op === 'personnel.station.get') {
+      busyDuringFetch.push(m.preliminaryBooking.isBusy);
+      return options(req);
+    }
+    return jsonResponse({ result: 'ok' });
+  };
+}
+
+const ui: HandOverUi = {
+  pickReplacement: async (options) => {
+    picks.push(options);
+    return choice;
+  },
+  alert: async (title) => {
+    alerts.push(title);
+  },
+};
+
+beforeEach(() => {
+  fake = createFakePlatform({ start: new Date(2026, 0, 15, 7, 30) });
+  installPlatform(fake);
+  settings.serviceHost = 'https://service.test';
+  qKeyGeneral().forget();
+  setUserAndPw('anna@example.se', 'pw');
+  setAlertDialog(async () => {});
+  m = new SchemaModel();
+  m.me.guid = 'ME';
+  m.personNames = new Map([['ANNA', 'Anna Berg']]);
+  m.checkAppropriateSchemaAction = vi.fn(async () => {});
+  m.rebuildSchemas = vi.fn();
+  m.replacementOptions = new Map([['OLD', 'Från en annan station']]);
+  const unit = Object.assign(new Unit(), {
+    guid: 'U1',
+    stationGuid: 'S1',
+    bridgeGuid: 'B1',
+    name: 'Rescue Ada',
+  });
+  const position = Object.assign(new OptimizedPosition(), { guid: 'P1', name: 'Båtchef' });
+  m.newAddPreliminaryBooking(unit, position, 'ANNA', false, at(8), at(12));
+  picks = [];
+  alerts = [];
+  choice = 'BO';
+  busyDuringFetch = [];
+  route(() =>
+    jsonResponse({
+      result: 'ok',
+      data: {
+        personnel: [
+          { guid: 'BO', name: 'Bo Ek' },
+          { guid: 'CE', name: 'Cecilia Ås' },
+        ],
+      },
+    }),
+  );
+});
+
+describe('hand-over flow', () => {
+  it('fetches the station list as busy, offers it in order and hands over to the chosen person', async () => {
+    await handOverPreliminaryBooking(m, ui);
+    expect(busyDuringFetch).toEqual([true]);
+    expect(picks.map((p) => [...p])).toEqual([
+      [
+        ['BO', 'Bo Ek'],
+        ['CE', 'Cecilia Ås'],
+      ],
+    ]);
+    expect(ops()).toEqual(['personnel.station.get', 'booking.delete.replace']);
+    const sent = new URL(fake.http.requests[1].url).searchParams;
+    expect([sent.get('personGuid'), sent.get('replacePersonGuid'), sent.get('stationGuid')]).toEqual([
+      'ANNA',
+      'BO',
+      'S1',
+    ]);
+    expect(fake.lines).toContain(`Radera existerande bokning datum: ${at(8)} -> ${at(12)}`);
+    expect(m.preliminaryBooking.start).toBeUndefined();
+  });
+
+  it('a double tap fetches once and opens one dialog', async () => {
+    await Promise.all([handOverPreliminaryBooking(m, ui), handOverPreliminaryBooking(m, ui)]);
+    expect(ops()).toEqual(['personnel.station.get', 'booking.delete.replace']);
+    expect(picks).toHaveLength(1);
+  });
+
+  it('cancelling the dialog keeps the booking as it was', async () => {
+    choice = undefined;
+    const booking = m.preliminaryBooking;
+    await handOverPreliminaryBooking(m, ui);
+    expect(m.preliminaryBooking).toBe(booking);
+    expect(booking).toMatchObject({ start: at(8), end: at(12), isBusy: false, replacePersonGuid: '' });
+    expect(ops()).toEqual(['personnel.station.get']);
+  });
+
+  it.each<[string, FakeHttpHandler]>([
+    ['HTTP 500', () => jsonResponse({ result: 'ok', data: { personnel: [] } }, 500)],
+    ['result not ok', () => jsonResponse({ result: 'fel' })],
+    [
+      'no network',
+      () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('a failed options fetch (%s) shows a message instead of the earlier list', async (_name, reply) => {
+    route(reply);
+    const booking = m.preliminaryBooking;
+    await handOverPreliminaryBooking(m, ui);
+    expect(alerts).toEqual([OPTIONS_FAILED_CAPTION]);
+    expect(picks).toEqual([]);
+    expect(m.preliminaryBooking).toBe(booking);
+    expect(booking.isBusy).toBe(false);
+  });
+
+  it('an empty list from the station is offered as it is', async () => {
+    route(() => jsonResponse({ result: 'ok', data: { personnel: [] } }));
+    choice = undefined;
+    await handOverPreliminaryBooking(m, ui);
+    expect(picks.map((p) => p.size)).toEqual([0]);
+    expect(alerts).toEqual([]);
+  });
+
+  it('does not open the dialog when the booking was dropped during the fetch', async () => {
+    route(async () => {
+      m.clearPreliminaryBooking();
+      return jsonResponse({ result: 'ok', data: { personnel: [{ guid: 'BO', name: 'Bo Ek' }] } });
+    });
+    await handOverPreliminaryBooking(m, ui);
+    expect([picks, alerts, ops()]).toEqual([[], [], ['personnel.station.get']]);
+  });
+});

@@ -1,0 +1,120 @@
+// What the booking panel shows and allows, read off the model: its heading, the range texts,
+// which arrows may be used, the half-day/whole-day button and the command buttons.
+import { swYMDHMS } from '../../calendar/texts';
+import { instantOfHourIndex } from '../../core/hourIndex';
+import { log } from '../../platform';
+import { ViewZoomState } from '../../schedule/enums';
+import type { SchemaModel } from '../../schedule/schemaModel';
+import { dayEndOf, intervalEndOf, noonOf, stepSection } from './sectionBounds';
+
+export type PanelCommand = 'book' | 'cancel' | 'handOver' | 'abort';
+
+export interface HalfDayButton {
+  /** "HALVDAG", or "HELDAG" when the booking is the first half of the viewed day. */
+  label: 'HALVDAG' | 'HELDAG';
+  start: number;
+  end: number;
+  enabled: boolean;
+}
+
+export interface PanelFacts {
+  heading: string;
+  /** The booking is for another person's row: the panel is blue instead of green. */
+  forPerson: boolean;
+  busy: boolean;
+  startText: string;
+  endText: string;
+  startBack: boolean;
+  startForward: boolean;
+  endBack: boolean;
+  endForward: boolean;
+  /** Only in the daily zoom and not on the own-roster page. */
+  halfDay: HalfDayButton | null;
+  commands: PanelCommand[];
+}
+
+/** The local clock text of an hour: " 08:00" in the daily zoom, the date "2026-03-29" otherwise. */
+export function rangeText(hour: number, daily: boolean): string {
+  const text = `${swYMDHMS(instantOfHourIndex(hour))}.000`;
+  return daily ? text.substring(10, 16) : text.substring(0, 10);
+}
+
+function heading(schema: SchemaModel): string {
+  const b = schema.preliminaryBooking;
+  const unit = b.unit.name ?? '';
+  const position = b.position.name ?? '';
+  const text =
+    b.personGuid !== ''
+      ? `${b.personName}, ${unit}, ${position}`
+      : b.isAutoFill
+        ? `${unit}, Bästa möjliga position`
+        : `${unit}, ${position}`;
+  return text.toLocaleUpperCase('sv-SE');
+}
+
+function commands(schema: SchemaModel, isSelfPage: boolean): PanelCommand[] {
+  const b = schema.preliminaryBooking;
+  const list: PanelCommand[] = [];
+  if (b.personGuid === '') {
+    if (!isSelfPage) list.push('book');
+    if (!b.isAutoFill) list.push('cancel');
+  } else {
+    list.push('cancel');
+    if (!b.isAutoFill) list.push('handOver');
+  }
+  list.push('abort');
+  return list;
+}
+
+/** The panel's facts; null while there is no preliminary booking. */
+export function panelFacts(schema: SchemaModel, isSelfPage: boolean): PanelFacts | null {
+  const b = schema.preliminaryBooking;
+  const { start, end } = b;
+  if (start === undefined || end === undefined) return null;
+  const zoom = schema.zoomState;
+  const daily = zoom === ViewZoomState.zoomStateDaily;
+  const busy = b.isBusy;
+  const intervalStart = schema.intervalData.intervalStart;
+  const intervalEnd = intervalEndOf(schema.intervalData);
+
+  let startText = '';
+  let endText = '';
+  try {
+    startText = rangeText(start, daily);
+    endText = rangeText(end, daily);
+  } catch (e) {
+    log(`start/end err :${e}`);
+  }
+
+  // Narrowing is offered while the booking spans at least two sections.
+  const twoSections = stepSection(start, zoom, 1) < end;
+  const earlierStart = stepSection(start, zoom, -1);
+
+  let halfDay: HalfDayButton | null = null;
+  if (daily && !isSelfPage && intervalStart !== undefined) {
+    const noon = noonOf(intervalStart);
+    const isFirstHalf = start === intervalStart && end === noon;
+    halfDay = {
+      label: isFirstHalf ? 'HELDAG' : 'HALVDAG',
+      start: intervalStart,
+      end: isFirstHalf ? dayEndOf(intervalStart) : noon,
+      // A day that has begun cannot be booked from its start.
+      enabled: !busy && intervalStart > schema.currentHour,
+    };
+  }
+
+  return {
+    heading: heading(schema),
+    forPerson: b.personGuid !== '',
+    busy,
+    startText,
+    endText,
+    startBack:
+      !busy && intervalStart !== undefined && intervalStart < start && earlierStart > schema.currentHour,
+    startForward: !busy && twoSections,
+    endBack: !busy && twoSections,
+    endForward: !busy && intervalEnd !== undefined && end < intervalEnd,
+    halfDay,
+    commands: commands(schema, isSelfPage),
+  };
+}
