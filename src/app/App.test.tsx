@@ -164,6 +164,31 @@ describe('main screen lifecycle', () => {
   });
 });
 
+describe('start-up with a stored login', () => {
+  const rosterRequests = () =>
+    fake.http.requests.filter((r) => new URL(r.url).searchParams.get('op') === 'schema.get.optimized');
+
+  it.each([
+    ['quickly', 0],
+    ['only after the first fetch decision', 800],
+  ])('fetches the roster once when the stored login is read %s', async (_how, readMs) => {
+    fake.prefs.data.set('user_name', 'anna@example.se');
+    fake.credentials.data.set('user_pw', GOOD_PW);
+    const read = fake.credentials.get.bind(fake.credentials);
+    // A protected store slow to answer, as on a phone waking up.
+    fake.credentials.get = async (key) => {
+      await new Promise((resolve) => fake.timers.setTimeout(() => resolve(undefined), readMs));
+      return read(key);
+    };
+    await startApp();
+    await advance(2000);
+    expect(within(screen.getByRole('banner')).getByText('Just nu')).toBeTruthy();
+    expect(fake.lines.filter((l) => l === 'checkAppropriateSchemaAction')).toHaveLength(readMs ? 2 : 1);
+    // The big roster and the interval roster, each once.
+    expect(rosterRequests()).toHaveLength(2);
+  });
+});
+
 describe('logout', () => {
   it('asks first: AVBRYT keeps the user, LOGGA UT restarts into the logged-out screen', async () => {
     const user = userEvent.setup();

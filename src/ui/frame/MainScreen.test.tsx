@@ -1,0 +1,206 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataState } from '../../core/dataState';
+import { hourIndex } from '../../core/hourIndex';
+import { installPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { Pages } from '../../schedule/enums';
+import { SchemaModel } from '../../schedule/schemaModel';
+import { AppStateUser } from '../../session/appStateUser';
+import { session } from '../../session/globals';
+import { navKey } from '../navigation';
+import { ShellContext } from '../shell';
+import { ModelsContext } from '../useModel';
+import { MainScreen } from './MainScreen';
+
+let fake: FakePlatform;
+let user: AppStateUser;
+let schema: SchemaModel;
+let endRestore: () => void;
+
+function logIn(): void {
+  session._user = 'anna@example.se';
+  session._pw = 'hemligt';
+}
+
+function renderFrame(): void {
+  const loginRestored = new Promise<void>((resolve) => {
+    endRestore = resolve;
+  });
+  render(
+    <ModelsContext.Provider value={{ user, schema }}>
+      <ShellContext.Provider value={{ restart: vi.fn(), loginRestored }}>
+        <MainScreen />
+      </ShellContext.Provider>
+    </ModelsContext.Provider>,
+  );
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await fake.clock.advance(ms);
+  });
+}
+
+const frameBuilds = () => fake.lines.filter((l) => l.startsWith('_buildBody')).length;
+
+beforeEach(() => {
+  fake = createFakePlatform({ start: new Date(2026, 0, 15, 10, 15, 0) });
+  installPlatform(fake);
+  session._user = undefined;
+  session._pw = undefined;
+  user = new AppStateUser();
+  schema = new SchemaModel();
+  // The fetches themselves are the model's business; here only whether the frame asks.
+  vi.spyOn(schema, 'checkAppropriateSchemaAction').mockResolvedValue(undefined);
+  vi.spyOn(schema, 'getCurrentCrew').mockResolvedValue(undefined);
+  vi.spyOn(user, 'tryLoginFromProgramStart').mockResolvedValue('');
+});
+
+afterEach(() => {
+  cleanup();
+  navKey.reset();
+  session._user = undefined;
+  session._pw = undefined;
+});
+
+describe('the page registry drives the frame', () => {
+  it.each([
+    [Pages.currentCrew, 'Just nu', Pages.currentCrew, true],
+    [Pages.overviewPage, 'Översikt / Boka', Pages.overviewPage, true],
+    [Pages.selfPage, 'Mitt schema', Pages.selfPage, true],
+    [Pages.sammandragPage, 'Sammandrag', Pages.sammandragPage, false],
+    [Pages.personnelSummaryPage, 'Personal sammandrag', Pages.personnelSummaryPage, false],
+    [Pages.nearbyStationsPage, 'Närliggande stationer', Pages.nearbyStationsPage, false],
+    [Pages.unitsPage, 'Enheter', Pages.overviewPage, false],
+  ])('%s: title "%s", the body of %s, refresh button %s', (page, title, body, refresh) => {
+    logIn();
+    schema.page = page;
+    renderFrame();
+    expect(within(screen.getByRole('banner')).getByText(title)).toBeTruthy();
+    expect(screen.getByTestId('page-body').dataset.page).toBe(body);
+    expect(screen.queryAllByRole('button', { name: 'Uppdatera' })).toHaveLength(refresh ? 1 : 0);
+  });
+
+  it('shows neither app bar nor page body while nobody is logged in', () => {
+    renderFrame();
+    expect(screen.queryByRole('banner')).toBeNull();
+    expect(screen.queryByTestId('page-body')).toBeNull();
+    expect(screen.getByRole('button', { name: 'IDENTIFIERA DIG' })).toBeTruthy();
+  });
+});
+
+describe('what the frame re-renders', () => {
+  it('follows only the page and the login; the app bar action follows its own data states', () => {
+    logIn();
+    schema.page = Pages.overviewPage;
+    renderFrame();
+    const builds = frameBuilds();
+    act(() => {
+      schema.focusDay = new Date(2026, 1, 1);
+      schema.notifyListeners();
+      user.notifyListeners();
+    });
+    act(() => {
+      schema.manualRefreshState = DataState.WAITING;
+      schema.notifyListeners();
+    });
+    expect(screen.getByRole('progressbar', { name: 'Hämtar' })).toBeTruthy();
+    expect(frameBuilds()).toBe(builds);
+    act(() => schema.setPage(Pages.selfPage));
+    expect(frameBuilds()).toBe(builds + 1);
+    expect(within(screen.getByRole('banner')).getByText('Mitt schema')).toBeTruthy();
+  });
+
+  it('shows the app bar once a restore notifies the user', () => {
+    renderFrame();
+    act(() => {
+      logIn();
+      user.notifyListeners();
+    });
+    expect(within(screen.getByRole('banner')).getByText('Just nu')).toBeTruthy();
+  });
+});
+
+describe('the roster refresh button', () => {
+  it.each([
+    [DataState.WAITING, 0],
+    [DataState.OK, 1],
+    [DataState.ERROR, 1],
+  ])('with the interval fetch %s, a tap asks for a manual refresh %i times', async (state, taps) => {
+    logIn();
+    schema.page = Pages.overviewPage;
+    schema.schemaState = state;
+    renderFrame();
+    const decide = vi.mocked(schema.checkAppropriateSchemaAction);
+    decide.mockClear();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Uppdatera' }));
+    expect(decide.mock.calls.filter(([manual]) => manual === true)).toHaveLength(taps);
+  });
+});
+
+describe('the fetch decisions the frame starts', () => {
+  const decisions = () => vi.mocked(schema.checkAppropriateSchemaAction).mock.calls.length;
+
+  it.each([
+    ['before the 0.5 s timer', 300, 1],
+    ['after the 0.5 s timer', 800, 2],
+  ])(
+    'a restore that finds the user %s (at %i ms) leads to %i decisions',
+    async (_when, restoreAfter, expected) => {
+      renderFrame();
+      await advance(restoreAfter);
+      await act(async () => {
+        logIn();
+        user.notifyListeners();
+        endRestore();
+      });
+      await advance(2000);
+      expect(decisions()).toBe(expected);
+      expect(
+        vi.mocked(schema.checkAppropriateSchemaAction).mock.calls.every(([manual]) => manual === false),
+      ).toBe(true);
+    },
+  );
+
+  it('a restore after the 0.5 s timer that finds nobody decides no more', async () => {
+    renderFrame();
+    await advance(800);
+    await act(async () => endRestore());
+    await advance(2000);
+    expect(decisions()).toBe(1);
+  });
+
+  it('the hourly tick and a resume renew the present hour through the fetch decision', async () => {
+    logIn();
+    schema.page = Pages.overviewPage;
+    vi.mocked(schema.checkAppropriateSchemaAction).mockImplementation(async () => {
+      schema.currentHour = hourIndex(fake.clock.now());
+    });
+    renderFrame();
+    await advance(45 * 60_000 + 5_000);
+    expect(fake.clock.now()).toEqual(new Date(2026, 0, 15, 11, 0, 5));
+    expect(decisions()).toBe(2);
+    expect(schema.currentHour).toBe(hourIndex(fake.clock.now()));
+    // Asleep for three hours: no timer ran meanwhile.
+    fake.clock.set(new Date(2026, 0, 15, 14, 20));
+    act(() => fake.lifecycle.emit('resumed'));
+    expect(decisions()).toBe(3);
+    expect(schema.currentHour).toBe(hourIndex(new Date(2026, 0, 15, 14, 20)));
+    expect(schema.getCurrentCrew).not.toHaveBeenCalled();
+  });
+
+  it('stops asking once the screen is gone', async () => {
+    logIn();
+    renderFrame();
+    await advance(1000);
+    const before = decisions();
+    cleanup();
+    await advance(3 * 3_600_000);
+    act(() => fake.lifecycle.emit('resumed'));
+    expect(decisions()).toBe(before);
+    expect(fake.timers.pendingCount).toBe(0);
+  });
+});
