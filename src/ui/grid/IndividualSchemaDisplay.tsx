@@ -1,0 +1,186 @@
+// The strip of the user's own bookings under the roster, with its time labels. A tap on an
+// own booking selects it; a long press opens the day view of the pressed day (in the day
+// view it acts as the tap).
+import ButtonBase from '@mui/material/ButtonBase';
+import { type CSSProperties, memo, type ReactElement, useLayoutEffect, useMemo, useRef } from 'react';
+import { localMidnight } from '../../calendar/dates';
+import { swDay, swMonth } from '../../calendar/texts';
+import { instantOfHourIndex } from '../../core/hourIndex';
+import { ViewZoomState } from '../../schedule/enums';
+import { OverviewStatusEnum } from '../../schedule/statusEnums';
+import type { IndividualSchemaSectionData, IntervalData } from '../../schedule/viewRecords';
+import { uiAcceptDeclineDialog } from '../dialogs';
+import { GREY_800, IndividualSchemaSection } from './cells';
+import { createGestureHandlers, useStableHandler } from './gestures';
+import type { ExistingBookingHandler, ZoomToDayHandler } from './gridTypes';
+import { type SectionSpan, sectionCountOf, sectionSpans } from './sectionTime';
+import { TimeTextRow } from './TimeText';
+
+export const MY_BOOKINGS_TITLE = 'Mina bokningar';
+
+export const stripTitleStyle: CSSProperties = {
+  fontSize: 12,
+  lineHeight: '16px',
+  color: GREY_800,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+};
+const frame: CSSProperties = { position: 'relative', height: 40 };
+const gap: CSSProperties = { height: 4 };
+const barRow: CSSProperties = { display: 'flex', height: 4 };
+const hitRow: CSSProperties = { position: 'absolute', inset: 0, display: 'flex' };
+const hitCell: CSSProperties = {
+  flex: '1 1 0px',
+  minWidth: 0,
+  height: 40,
+  touchAction: 'pan-y',
+  userSelect: 'none',
+  WebkitTouchCallout: 'none',
+};
+
+/** "Visa dagsvy för mån 30 mar?": the question before the day view of the day of `t`. */
+export function dayViewQuestion(t: Date): string {
+  return `Visa dagsvy för ${swDay(t)} ${t.getDate()} ${swMonth(t, true)}?`;
+}
+
+function spanLabel(span: SectionSpan, daily: boolean): string {
+  const t = instantOfHourIndex(span.start);
+  if (daily) {
+    const hh = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:00`;
+    return `${hh(t)}–${hh(instantOfHourIndex(span.end))}`;
+  }
+  return `${swDay(t)} ${t.getDate()} ${swMonth(t, true)}`;
+}
+
+export interface IndividualSchemaDisplayProps {
+  /** The own strip's cells, one per section. */
+  sections: readonly IndividualSchemaSectionData[];
+  intervalData: IntervalData;
+  onExistingBookingClicked: ExistingBookingHandler;
+  onZoomToDay: ZoomToDayHandler;
+  /** On the own-roster page the list is not scrolled to the booking's unit. */
+  isSelfPage: boolean;
+}
+
+/** The own-bookings strip. */
+export const IndividualSchemaDisplay = memo(function IndividualSchemaDisplay({
+  sections,
+  intervalData,
+  onExistingBookingClicked,
+  onZoomToDay,
+  isSelfPage,
+}: IndividualSchemaDisplayProps): ReactElement {
+  const onExisting = useStableHandler(onExistingBookingClicked);
+  const onZoom = useStableHandler(onZoomToDay);
+  const spans = sectionSpans(intervalData);
+  const count = sectionCountOf(intervalData);
+  const zoom = intervalData.zoomState;
+  return (
+    <div style={frame} data-strip="">
+      <div style={stripTitleStyle}>{MY_BOOKINGS_TITLE}</div>
+      <div style={gap} />
+      <div style={barRow}>
+        {sections.map((s, i) => (
+          <IndividualSchemaSection
+            // biome-ignore lint/suspicious/noArrayIndexKey: the strip's cells are its sections in order
+            key={i}
+            section={s}
+            sectionNumber={i + 1}
+            sectionCount={count}
+            zoom={zoom}
+          />
+        ))}
+      </div>
+      <div style={gap} />
+      <TimeTextRow intervalData={intervalData} />
+      <div style={hitRow}>
+        {sections.map((s, i) => {
+          const span = spans[i];
+          return span ? (
+            <StripCell
+              // biome-ignore lint/suspicious/noArrayIndexKey: the strip's cells are its sections in order
+              key={i}
+              section={s}
+              span={span}
+              daily={zoom === ViewZoomState.zoomStateDaily}
+              isSelfPage={isSelfPage}
+              onExistingBookingClicked={onExisting}
+              onZoomToDay={onZoom}
+            />
+          ) : null;
+        })}
+      </div>
+    </div>
+  );
+});
+
+interface StripCellProps {
+  section: IndividualSchemaSectionData;
+  span: SectionSpan;
+  daily: boolean;
+  isSelfPage: boolean;
+  onExistingBookingClicked: ExistingBookingHandler;
+  onZoomToDay: ZoomToDayHandler;
+}
+
+function StripCell(props: StripCellProps): ReactElement {
+  const ref = useRef(props);
+  useLayoutEffect(() => {
+    ref.current = props;
+  });
+  const longPressed = useRef(false);
+  const gestures = useMemo(() => {
+    const selectBooking = () => {
+      const { section, span, isSelfPage, onExistingBookingClicked } = ref.current;
+      if (section.overviewStatus !== OverviewStatusEnum.bookedByMe) return;
+      // A booking on a unit or position the roster does not hold cannot be selected.
+      if (!section.unit.guid || !section.position.guid) return;
+      void onExistingBookingClicked({
+        start: span.start,
+        end: span.end,
+        unit: section.unit,
+        position: section.position,
+        scrollToBooking: !isSelfPage,
+      });
+    };
+    const handlers = createGestureHandlers(() => ({
+      onLongPress: () => {
+        longPressed.current = true;
+        const { span, daily, onZoomToDay } = ref.current;
+        if (daily) {
+          selectBooking();
+          return;
+        }
+        const t = instantOfHourIndex(span.start);
+        void uiAcceptDeclineDialog(dayViewQuestion(t)).then((ok) => {
+          if (ok) onZoomToDay(localMidnight(t));
+        });
+      },
+    }));
+    return { handlers, selectBooking };
+  }, []);
+  const { handlers, selectBooking } = gestures;
+  const mine = props.section.overviewStatus === OverviewStatusEnum.bookedByMe;
+  return (
+    <ButtonBase
+      style={hitCell}
+      aria-label={`${spanLabel(props.span, props.daily)}${mine ? ', min bokning' : ''}`}
+      onPointerDown={(e) => {
+        longPressed.current = false;
+        handlers.onPointerDown(e);
+      }}
+      onPointerMove={handlers.onPointerMove}
+      onPointerUp={handlers.onPointerUp}
+      onPointerCancel={handlers.onPointerCancel}
+      onContextMenu={handlers.onContextMenu}
+      onClick={() => {
+        // The release after a long press is not a tap.
+        if (longPressed.current) {
+          longPressed.current = false;
+          return;
+        }
+        selectBooking();
+      }}
+    />
+  );
+}

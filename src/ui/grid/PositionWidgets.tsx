@@ -1,0 +1,241 @@
+// The position rows of a unit card: on the overview a header, the position's cells and one
+// line per person booked on it; on the own roster a header and the own-roster cells. A
+// viewer who is not qualified for the position sees the row veiled, and the veil takes no touch.
+import { type CSSProperties, memo, type ReactElement } from 'react';
+import type { PreliminaryBooking } from '../../schedule/preliminaryBookingRecord';
+import type { OptimizedPosition, Person, Unit } from '../../schedule/records';
+import type {
+  IntervalData,
+  OverviewSectionData,
+  ParticipatingPersonDataForInterval,
+} from '../../schedule/viewRecords';
+import { OverviewOnlyRelevantForMeSection, OverviewSection } from './cells';
+import { touchAreaStyle, useStableHandler } from './gestures';
+import type { BookingInputHandler } from './gridTypes';
+import { PersonLine } from './PersonLine';
+import { isQualifiedForPosition, personLinesAcceptTouches } from './qualification';
+import { overlaps, ownRowBooking, positionRowBooking, type RowBooking, sameRowProps } from './rowBooking';
+import { useRowTouches } from './rowTouches';
+import { sectionCountOf, sectionSpans } from './sectionTime';
+import { cellRowStyle } from './UnitOverviewWidget';
+
+const VEIL = 'rgba(0, 0, 0, 0.12)';
+
+function headerBand(qualified: boolean): CSSProperties {
+  return {
+    padding: '4px 8px',
+    backgroundColor: qualified ? '#FFFFFF' : VEIL,
+    fontSize: 13,
+    lineHeight: '16px',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  };
+}
+const qualifiedHeader = headerBand(true);
+const unqualifiedHeader = headerBand(false);
+
+const cellsBlock: CSSProperties = { position: 'relative', height: 20 };
+const positionCellRow = cellRowStyle(12);
+const veilStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  top: 0,
+  height: 20,
+  backgroundColor: VEIL,
+};
+const closingSpace: CSSProperties = { height: 10 };
+
+export interface PositionWidgetProps {
+  unit: Unit;
+  position: OptimizedPosition;
+  onBookingInput: BookingInputHandler;
+  intervalData: IntervalData;
+  preliminaryBooking: PreliminaryBooking;
+  /** The person whose qualifications decide what may be touched. */
+  viewer: Person;
+}
+
+/** A position of the overview: header, position row and the lines of the persons booked on it. */
+export function PositionAndPersonnelWidget({
+  unit,
+  position,
+  onBookingInput,
+  intervalData,
+  preliminaryBooking,
+  viewer,
+}: PositionWidgetProps): ReactElement {
+  const handler = useStableHandler(onBookingInput);
+  const qualified = isQualifiedForPosition(viewer, unit, position);
+  const personTouches = personLinesAcceptTouches(viewer, unit);
+  return (
+    <div data-row="position" data-qualified={qualified}>
+      <PositionRow
+        unit={unit}
+        position={position}
+        name={position.name}
+        cells={position.osdList}
+        intervalData={intervalData}
+        booking={positionRowBooking(preliminaryBooking, unit, position, qualified)}
+        qualified={qualified}
+        onBookingInput={handler}
+      />
+      {position.participatingPersonDataForIntervalList.map((p: ParticipatingPersonDataForInterval, i) => (
+        <PersonLine
+          // biome-ignore lint/suspicious/noArrayIndexKey: participants are listed once each, in order
+          key={`${p.person.guid}|${i}`}
+          unit={unit}
+          position={position}
+          participant={p}
+          cells={p.osdList}
+          intervalData={intervalData}
+          preliminaryBooking={preliminaryBooking}
+          qualified={qualified}
+          acceptsTouches={personTouches}
+          onBookingInput={handler}
+        />
+      ))}
+      <div style={closingSpace} />
+    </div>
+  );
+}
+
+interface PositionRowProps {
+  unit: Unit;
+  position: OptimizedPosition;
+  name: string | undefined;
+  cells: readonly OverviewSectionData[] | undefined;
+  intervalData: IntervalData;
+  booking: RowBooking | undefined;
+  qualified: boolean;
+  onBookingInput: BookingInputHandler;
+}
+
+const PositionRow = memo(function PositionRow({
+  unit,
+  position,
+  name,
+  cells,
+  intervalData,
+  booking,
+  qualified,
+  onBookingInput,
+}: PositionRowProps): ReactElement {
+  const spans = sectionSpans(intervalData);
+  const count = sectionCountOf(intervalData);
+  const touches = useRowTouches({
+    target: { unit, position, personGuid: '', logTag: 2 },
+    interval: intervalData,
+    cells,
+    onBookingInput,
+  });
+  return (
+    <>
+      <div style={qualified ? qualifiedHeader : unqualifiedHeader}>{name ?? ''}</div>
+      <div style={cellsBlock}>
+        <div style={positionCellRow}>
+          {(cells ?? []).map((cell, i) => {
+            const span = spans[i];
+            return (
+              <OverviewSection
+                // biome-ignore lint/suspicious/noArrayIndexKey: a row's cells are its sections in order
+                key={i}
+                cell={cell}
+                section={i + 1}
+                sectionCount={count}
+                zoom={intervalData.zoomState}
+                isUnitRow={false}
+                isGreyed={false}
+                showsBooking={span !== undefined && overlaps(booking, span.start, span.end)}
+              />
+            );
+          })}
+        </div>
+        {qualified ? (
+          <div style={touchAreaStyle(20)} data-touch="position" {...touches} />
+        ) : (
+          <div style={veilStyle} data-veil="" />
+        )}
+      </div>
+    </>
+  );
+}, sameRowProps);
+
+/** A position of the own roster: header and the own-roster cells; tap an own booking or long press. */
+export function PositionOnlyRelevantForMeWidget({
+  unit,
+  position,
+  onBookingInput,
+  intervalData,
+  preliminaryBooking,
+  viewer,
+}: PositionWidgetProps): ReactElement {
+  const handler = useStableHandler(onBookingInput);
+  const qualified = isQualifiedForPosition(viewer, unit, position);
+  return (
+    <div data-row="own-position" data-qualified={qualified}>
+      <OwnPositionRow
+        unit={unit}
+        position={position}
+        name={position.name}
+        cells={position.osdList}
+        intervalData={intervalData}
+        booking={ownRowBooking(preliminaryBooking, unit, position)}
+        qualified={qualified}
+        onBookingInput={handler}
+      />
+      <div style={closingSpace} />
+    </div>
+  );
+}
+
+const OwnPositionRow = memo(function OwnPositionRow({
+  unit,
+  position,
+  name,
+  cells,
+  intervalData,
+  booking,
+  qualified,
+  onBookingInput,
+}: PositionRowProps): ReactElement {
+  const spans = sectionSpans(intervalData);
+  const count = sectionCountOf(intervalData);
+  const touches = useRowTouches({
+    target: { unit, position, personGuid: '', logTag: 2 },
+    interval: intervalData,
+    cells,
+    onBookingInput,
+    ownRoster: true,
+  });
+  return (
+    <>
+      <div style={qualified ? qualifiedHeader : unqualifiedHeader}>{name ?? ''}</div>
+      <div style={cellsBlock}>
+        <div style={positionCellRow}>
+          {(cells ?? []).map((cell, i) => {
+            const span = spans[i];
+            // Drawn when the cell starts inside the booking.
+            const inside = !!booking && !!span && booking.start <= span.start && span.start < booking.end;
+            return (
+              <OverviewOnlyRelevantForMeSection
+                // biome-ignore lint/suspicious/noArrayIndexKey: a row's cells are its sections in order
+                key={i}
+                cell={cell}
+                section={i + 1}
+                sectionCount={count}
+                showsBooking={inside}
+              />
+            );
+          })}
+        </div>
+        {qualified ? (
+          <div style={touchAreaStyle(20)} data-touch="own-position" {...touches} />
+        ) : (
+          <div style={veilStyle} data-veil="" />
+        )}
+      </div>
+    </>
+  );
+}, sameRowProps);

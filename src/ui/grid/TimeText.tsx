@@ -1,0 +1,93 @@
+// The time labels under the unit row and the own strip, one per section. Every text comes
+// from the instant of its section's bounds, so a day with a clock change is labelled with
+// the hours the clock really shows.
+import { type CSSProperties, memo, type ReactElement } from 'react';
+import { swDay, swMonth } from '../../calendar/texts';
+import { instantOfHourIndex } from '../../core/hourIndex';
+import { ViewZoomState } from '../../schedule/enums';
+import type { IntervalData } from '../../schedule/viewRecords';
+import { GREY_800 } from './cells';
+import { sectionCountOf, sectionSpans } from './sectionTime';
+
+const RED_300 = '#E57373';
+
+/** What one section's label shows; undefined for a section left out of the row. */
+export interface TimeLabel {
+  text: string;
+  /** Share of the row. */
+  flex: number;
+  fontSize: number;
+  color: string;
+}
+
+/** The last section of the day view that carries an hour label: every fourth one, not the last two. */
+function lastDailyLabel(count: number): number {
+  return Math.floor((count - 2) / 4) * 4;
+}
+
+/**
+ * The label of section `section` (1-based). In the day view sections 4, 8, … show the hour
+ * at their end and the first and last sections are empty spacers sized so that each label
+ * stands centred on its hour boundary; the other sections are left out.
+ */
+export function timeLabel(iv: IntervalData, section: number): TimeLabel | undefined {
+  const span = sectionSpans(iv)[section - 1];
+  if (!span) return undefined;
+  const start = instantOfHourIndex(span.start);
+  switch (iv.zoomState) {
+    case ViewZoomState.zoomStateDaily: {
+      const count = sectionCountOf(iv);
+      const last = lastDailyLabel(count);
+      if (section === 1) return { text: '', flex: 1, fontSize: 10, color: GREY_800 };
+      if (section === count) return { text: '', flex: (count - last) / 2 - 1, fontSize: 10, color: GREY_800 };
+      if (section % 4 !== 0 || section > last) return undefined;
+      const hour = instantOfHourIndex(span.end).getHours();
+      return { text: `${String(hour).padStart(2, '0')}:00`, flex: 2, fontSize: 10, color: GREY_800 };
+    }
+    case ViewZoomState.zoomStateWeekly:
+      return { text: swDay(start), flex: 2, fontSize: 10, color: start.getDay() === 0 ? RED_300 : GREY_800 };
+    case ViewZoomState.zoomStateMonthly:
+      return { text: String(start.getDate()), flex: 2, fontSize: 8, color: GREY_800 };
+    case ViewZoomState.zoomStateYearly:
+      return { text: swMonth(start, true), flex: 2, fontSize: 10, color: GREY_800 };
+    default:
+      return undefined;
+  }
+}
+
+function labelStyle(l: TimeLabel): CSSProperties {
+  return {
+    flex: `${l.flex} 1 0px`,
+    minWidth: 0,
+    height: 12,
+    fontSize: l.fontSize,
+    lineHeight: '12px',
+    color: l.color,
+    textAlign: 'center',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+  };
+}
+
+export interface TimeTextProps {
+  intervalData: IntervalData;
+  /** 1-based section number. */
+  section: number;
+}
+
+/** One section's time label; nothing for a section the day view leaves out. */
+export function TimeText({ intervalData, section }: TimeTextProps): ReactElement | null {
+  const l = timeLabel(intervalData, section);
+  if (!l) return null;
+  return <div style={labelStyle(l)}>{l.text}</div>;
+}
+
+const rowStyle: CSSProperties = { display: 'flex', height: 12, overflow: 'hidden' };
+
+/** The row of time labels of the interval. */
+export const TimeTextRow = memo(function TimeTextRow({ intervalData }: { intervalData: IntervalData }) {
+  const count = sectionCountOf(intervalData);
+  const labels: ReactElement[] = [];
+  for (let n = 1; n <= count; n++) labels.push(<TimeText key={n} intervalData={intervalData} section={n} />);
+  return <div style={rowStyle}>{labels}</div>;
+});

@@ -1,0 +1,184 @@
+// The gesture layer of the grid's touch areas, on plain pointer events: a tap on release,
+// a long press after half a second without moving, and a horizontal drag (start, then one
+// update per move). Moving vertically first leaves the touch to the page's scrolling, which
+// the areas allow with `touch-action: pan-y`. Positions are reported relative to the touch
+// area itself, with its own width.
+import type { CSSProperties, PointerEvent as ReactPointerEvent, SyntheticEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { platform, type TimerHandle } from '../../platform';
+
+export const LONG_PRESS_MS = 500;
+/** How far a finger may move before a touch is a drag or a scroll rather than a tap. */
+export const TOUCH_SLOP_PX = 10;
+
+/** Where a touch lies in its area: x from the area's left edge and the area's width. */
+export interface TouchPoint {
+  x: number;
+  width: number;
+}
+
+export interface GestureCallbacks {
+  onTap?: (p: TouchPoint) => void;
+  onLongPress?: (p: TouchPoint) => void;
+  onDragStart?: (p: TouchPoint) => void;
+  onDragUpdate?: (p: TouchPoint) => void;
+}
+
+export interface GestureHandlers {
+  onPointerDown: (e: ReactPointerEvent<HTMLElement>) => void;
+  onPointerMove: (e: ReactPointerEvent<HTMLElement>) => void;
+  onPointerUp: (e: ReactPointerEvent<HTMLElement>) => void;
+  onPointerCancel: (e: ReactPointerEvent<HTMLElement>) => void;
+  onContextMenu: (e: SyntheticEvent) => void;
+}
+
+interface Running {
+  pointerId: number;
+  el: HTMLElement;
+  x0: number;
+  y0: number;
+  last: TouchPoint;
+  mode: 'pending' | 'drag' | 'done';
+  timer: TimerHandle | null;
+}
+
+function pointOf(el: HTMLElement, clientX: number): TouchPoint {
+  const r = el.getBoundingClientRect();
+  return { x: clientX - r.left, width: r.width };
+}
+
+/** Pointer handlers for one touch area; `get` returns the current callbacks. */
+export function createGestureHandlers(get: () => GestureCallbacks): GestureHandlers & { dispose(): void } {
+  let run: Running | null = null;
+
+  const stopTimer = (r: Running) => {
+    if (r.timer) platform().timers.clear(r.timer);
+    r.timer = null;
+  };
+  const end = () => {
+    if (run) stopTimer(run);
+    run = null;
+  };
+
+  return {
+    onPointerDown(e) {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      if (run) {
+        // A second finger ends the gesture of the first without an action.
+        run.mode = 'done';
+        stopTimer(run);
+        return;
+      }
+      const el = e.currentTarget;
+      try {
+        el.setPointerCapture?.(e.pointerId);
+      } catch {
+        // Not capturable (the pointer is already gone); the moves still reach the area.
+      }
+      const r: Running = {
+        pointerId: e.pointerId,
+        el,
+        x0: e.clientX,
+        y0: e.clientY,
+        last: pointOf(el, e.clientX),
+        mode: 'pending',
+        timer: null,
+      };
+      r.timer = platform().timers.setTimeout(() => {
+        r.timer = null;
+        if (run !== r || r.mode !== 'pending') return;
+        r.mode = 'done';
+        get().onLongPress?.(r.last);
+      }, LONG_PRESS_MS);
+      run = r;
+    },
+    onPointerMove(e) {
+      const r = run;
+      if (!r || r.pointerId !== e.pointerId || r.mode === 'done') return;
+      const p = pointOf(r.el, e.clientX);
+      if (r.mode === 'drag') {
+        get().onDragUpdate?.(p);
+        return;
+      }
+      const dx = Math.abs(e.clientX - r.x0);
+      const dy = Math.abs(e.clientY - r.y0);
+      if (dx > TOUCH_SLOP_PX && dx >= dy) {
+        stopTimer(r);
+        r.mode = 'drag';
+        get().onDragStart?.(p);
+      } else if (dy > TOUCH_SLOP_PX) {
+        stopTimer(r);
+        r.mode = 'done';
+      } else {
+        r.last = p;
+      }
+    },
+    onPointerUp(e) {
+      const r = run;
+      if (!r || r.pointerId !== e.pointerId) return;
+      const tapped = r.mode === 'pending';
+      end();
+      if (tapped) get().onTap?.(pointOf(r.el, e.clientX));
+    },
+    onPointerCancel(e) {
+      if (run && run.pointerId === e.pointerId) end();
+    },
+    onContextMenu(e) {
+      // A long press on a phone would open the browser's menu over the roster.
+      e.preventDefault();
+    },
+    dispose: end,
+  };
+}
+
+/** Pointer handlers for a touch area; stable across renders, always calling the latest callbacks. */
+export function useGestures(callbacks: GestureCallbacks): GestureHandlers {
+  const ref = useRef(callbacks);
+  useLayoutEffect(() => {
+    ref.current = callbacks;
+  });
+  const handlers = useMemo(() => createGestureHandlers(() => ref.current), []);
+  useEffect(() => handlers.dispose, [handlers]);
+  return handlers;
+}
+
+/** A function of stable identity that calls the latest `fn`: keeps memoised rows from re-rendering. */
+export function useStableHandler<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  const ref = useRef(fn);
+  useLayoutEffect(() => {
+    ref.current = fn;
+  });
+  return useMemo(
+    () =>
+      (...args: A) =>
+        ref.current(...args),
+    [],
+  );
+}
+
+const touchAreaStyles = new Map<number, CSSProperties>();
+
+/** A transparent touch area of the given height over the top of its (relatively placed) parent. */
+export function touchAreaStyle(height: number): CSSProperties {
+  let style = touchAreaStyles.get(height);
+  if (!style) {
+    style = touchArea(height);
+    touchAreaStyles.set(height, style);
+  }
+  return style;
+}
+
+function touchArea(height: number): CSSProperties {
+  return {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height,
+    touchAction: 'pan-y',
+    userSelect: 'none',
+    WebkitUserSelect: 'none',
+    WebkitTouchCallout: 'none',
+    WebkitTapHighlightColor: 'transparent',
+  };
+}
