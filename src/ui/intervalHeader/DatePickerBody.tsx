@@ -1,0 +1,39 @@
+// The date picker, in its own chunk: the pickers and the date library load only when the
+// user first opens it.
+import DialogTitle from '@mui/material/DialogTitle';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { svSE } from '@mui/x-date-pickers/locales';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { sv } from 'date-fns/locale/sv';
+import type { ReactElement } from 'react';
+
+export interface DatePickerBodyProps {
+  initial: Date;
+  first: Date;
+  last: Date;
+  /** The picked day, or undefined when the user cancelled. */
+  close: (picked?: Date) => void;
+}
+
+const localeText = svSE.components.MuiLocalizationProvider.defaultProps.localeText;
+
+export default function DatePickerBody({ initial, first, last, close }: DatePickerBodyProps): ReactElement {
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={sv} localeText={localeText}>
+      <DialogTitle sx={{ pb: 0 }}>Välj dag</DialogTitle>
+      <StaticDatePicker
+        displayStaticWrapperAs="mobile"
+        defaultValue={initial}
+        referenceDate={initial}
+        minDate={first}
+        maxDate={last}
+        slotProps={{ toolbar: { hidden: true }, actionBar: { actions: ['cancel', 'accept'] } }}
+        onAccept={(value) =>
+          close(value instanceof Date && !Number.isNaN(value.getTime()) ? value : undefined)
+        }
+        onCancel={() => close()}
+      />
+    </LocalizationProvider>
+  );
+}

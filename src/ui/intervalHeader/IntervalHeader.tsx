@@ -1,0 +1,79 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { grey } from '@mui/material/colors';
+import { lazy, type ReactElement, Suspense } from 'react';
+import { localDate } from '../../calendar/dates';
+import { endOfSchemaGen, startOfSchemaGen } from '../../calendar/timeConstants';
+import type { SchemaModel } from '../../schedule/schemaModel';
+import { navKey } from '../navigation';
+import { useModel, useModels } from '../useModel';
+import { buildTimeText, jumpToPickedDay } from './intervalNavigation';
+import { NavigationButton } from './NavigationButton';
+
+const DatePickerBody = lazy(() => import('./DatePickerBody'));
+
+/** A grey line, 0.5 pixels high, across the width. */
+export function HairLine(): ReactElement {
+  return <Box sx={{ height: '0.5px', flexShrink: 0, bgcolor: grey[500] }} />;
+}
+
+/**
+ * Opens the date picker on the focused day, from the first day of the roster window to the
+ * day before its end; a picked day is shown in the current zoom, a cancel changes nothing.
+ */
+export async function openDatePicker(schema: SchemaModel): Promise<void> {
+  const end = endOfSchemaGen();
+  const last = localDate(end.getFullYear(), end.getMonth() + 1, end.getDate() - 1);
+  const picked = await navKey.pushDialog<Date>((close) => (
+    <Suspense
+      fallback={
+        <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Kalendern laddas" />
+        </Box>
+      }
+    >
+      <DatePickerBody initial={schema.focusDay} first={startOfSchemaGen()} last={last} close={close} />
+    </Suspense>
+  ));
+  if (picked) jumpToPickedDay(schema, picked);
+}
+
+/** The interval title: a flat button that opens the date picker. */
+export function IntervalTitle(): ReactElement {
+  const { schema } = useModels();
+  const text = useModel(schema, (s) => buildTimeText(s.focusDay, s.zoomState));
+  return (
+    <Button
+      variant="text"
+      aria-haspopup="dialog"
+      onClick={() => void openDatePicker(schema)}
+      sx={{
+        px: 1,
+        py: 0.5,
+        minWidth: 0,
+        color: '#000000',
+        fontSize: 18,
+        fontWeight: 700,
+        textTransform: 'none',
+        textAlign: 'center',
+      }}
+    >
+      {text}
+    </Button>
+  );
+}
+
+/** The roster pages' header: previous arrow, interval title, next arrow, and the line under them. */
+export function IntervalHeader(): ReactElement {
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0 }}>
+        <NavigationButton forward={false} />
+        <IntervalTitle />
+        <NavigationButton forward />
+      </Box>
+      <HairLine />
+    </>
+  );
+}

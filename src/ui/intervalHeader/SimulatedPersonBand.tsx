@@ -1,0 +1,38 @@
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import { red } from '@mui/material/colors';
+import IconButton from '@mui/material/IconButton';
+import type { ReactElement } from 'react';
+import { shallowEqual, useModel, useModels } from '../useModel';
+import { HairLine } from './IntervalHeader';
+
+/**
+ * While a station manager views another person's roster: a red band naming that person,
+ * whose × ends the viewing, with a line under it. Nothing otherwise.
+ */
+export function SimulatedPersonBand(): ReactElement | null {
+  const { schema } = useModels();
+  const [simulated, name] = useModel(
+    schema,
+    (s) => [s.isSimulatedPersonChosen, s.simulatedMe.name] as const,
+    shallowEqual,
+  );
+  if (!simulated) return null;
+  return (
+    <>
+      <Box
+        role="status"
+        sx={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', bgcolor: red[500], pl: 1 }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: '#000000' }}>Visar schema för {name}</Box>
+        <IconButton
+          aria-label="Sluta visa schemat för annan person"
+          onClick={() => schema.clearSimulatedPerson()}
+        >
+          <CloseIcon sx={{ color: '#000000' }} />
+        </IconButton>
+      </Box>
+      <HairLine />
+    </>
+  );
+}
