@@ -117,6 +117,26 @@ describe('adding a section', () => {
     });
   });
 
+  it.each([
+    [
+      'newAddPreliminaryBooking',
+      (p: OptimizedPosition, s: number, e: number) => m.newAddPreliminaryBooking(U1, p, '', false, s, e),
+    ],
+    [
+      'addPreliminaryBooking',
+      (p: OptimizedPosition, s: number, e: number) => m.addPreliminaryBooking(U1, p, false, s, e),
+    ],
+  ])('%s knows positions by guid: a namesake on the same unit starts anew', (_name, add) => {
+    const second = positionOf('P1b', 'Befälhavare');
+    add(P1, at(15, 12), at(15, 13));
+    add(second, at(15, 14), at(15, 15));
+    expect(m.preliminaryBooking).toMatchObject({ start: at(15, 14), end: at(15, 15), position: second });
+    add(second, at(15, 14), at(15, 15));
+    add(P1, at(15, 14), at(15, 15));
+    expect(m.preliminaryBooking).toMatchObject({ start: at(15, 14), end: at(15, 15), position: P1 });
+    expect(haptics()).toBe(3);
+  });
+
   it('never widens an existing selection by auto-fill; auto-fill widens auto-fill', () => {
     m.selectExistingSectionAsPreliminaryBooking(at(15, 12), at(15, 14), U1, P1);
     m.newAddPreliminaryBooking(U1, new OptimizedPosition(), '', true, at(15, 14), at(15, 15));
@@ -133,7 +153,7 @@ describe('adding a section', () => {
 
   it('addPreliminaryBooking compares unit and position only, and logs nothing', () => {
     booking({ start: at(15, 12), end: at(15, 13), personGuid: 'ANNA' });
-    m.addPreliminaryBooking(U1, positionOf('P1x', 'Befälhavare'), false, at(15, 13), at(15, 14));
+    m.addPreliminaryBooking(U1, positionOf('P1', 'Befälhavare (omdöpt)'), false, at(15, 13), at(15, 14));
     expect(m.preliminaryBooking).toMatchObject({ start: at(15, 12), end: at(15, 14), personGuid: 'ANNA' });
     m.addPreliminaryBooking(U1, P2, false, at(15, 16), at(15, 17));
     expect(m.preliminaryBooking).toMatchObject({ start: at(15, 16), personGuid: '', personName: '' });
@@ -286,39 +306,75 @@ describe('moving an edge', () => {
       false,
     ],
     [
-      'weekly DST, end forward off Sunday',
+      'weekly DST, end forward off the short Sunday: Monday midnight to Tuesday midnight',
       mar20,
       weekly,
       d(3, 25),
-      [H(3, 29), H(3, 29) + 24],
+      [H(3, 29), H(3, 30)],
       true,
       false,
-      [H(3, 29), H(3, 29) + 48],
+      [H(3, 29), H(3, 31)],
       d(3, 30),
       true,
     ],
     [
-      'weekly DST, end forward onto Sunday',
+      'weekly DST, end forward onto the short Sunday: 23 hours',
       mar20,
       weekly,
       d(3, 25),
       [H(3, 28), H(3, 29)],
       true,
       false,
-      [H(3, 28), H(3, 29) + 24],
+      [H(3, 28), H(3, 30)],
       d(3, 29),
       false,
     ],
     [
-      'weekly DST, end back from the week end',
+      'weekly DST, end back from the week end to Sunday midnight',
       mar20,
       weekly,
       d(3, 25),
-      [H(3, 28), H(3, 29) + 24],
+      [H(3, 28), H(3, 30)],
       false,
       false,
       [H(3, 28), H(3, 29)],
       d(3, 28),
+      false,
+    ],
+    [
+      'weekly DST, start back onto the short Sunday',
+      mar20,
+      weekly,
+      d(3, 31),
+      [H(3, 30), H(3, 31)],
+      true,
+      true,
+      [H(3, 29), H(3, 31)],
+      d(3, 29),
+      true,
+    ],
+    [
+      'weekly DST, start forward over the long Sunday: 25 hours',
+      new Date(2026, 9, 20, 10, 0),
+      weekly,
+      d(10, 22),
+      [H(10, 25), H(10, 27)],
+      false,
+      true,
+      [H(10, 26), H(10, 27)],
+      d(10, 26),
+      true,
+    ],
+    [
+      'monthly DST, end back off the long Sunday',
+      new Date(2026, 9, 20, 10, 0),
+      monthly,
+      d(10, 22),
+      [H(10, 24), H(10, 26)],
+      false,
+      false,
+      [H(10, 24), H(10, 25)],
+      d(10, 24),
       false,
     ],
     [

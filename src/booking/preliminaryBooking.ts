@@ -1,8 +1,8 @@
 // Composing the preliminary booking: adding and widening sections from taps, moving its
 // edges from the booking panel, taking over an existing own booking, and the limits of an
 // own booked stretch in the day view.
-import { isSameDay, isSameWeek, localMidnight } from '../calendar/dates';
-import { instantOfHourIndex } from '../core/hourIndex';
+import { isSameDay, isSameWeek, localDate, localMidnight } from '../calendar/dates';
+import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
 import { log, now } from '../platform';
 import { ViewZoomState } from '../schedule/enums';
 import type { OptimizedPosition, Unit } from '../schedule/records';
@@ -13,8 +13,8 @@ import { PreliminaryBooking } from './preliminaryBookingRecord';
 const HALF_HOUR_MS = 30 * 60 * 1000;
 
 const sameUnit = (a: Unit, b: Unit): boolean => a.guid === b.guid;
-// Positions are the same by name, as the service's own position lists are.
-const samePosition = (a: OptimizedPosition, b: OptimizedPosition): boolean => a.name === b.name;
+// Two positions of one unit may share a name: a position is known by its guid.
+const samePosition = (a: OptimizedPosition, b: OptimizedPosition): boolean => a.guid === b.guid;
 
 /** A person's request; undefined for the person-less variant, which never compares persons. */
 type PersonRequest = { guid: string } | undefined;
@@ -111,24 +111,35 @@ function leftThePage(zoom: ViewZoomState, oldFocus: Date, newFocus: Date): boole
 const dayOf = (hour: number, offsetMs = 0): Date =>
   localMidnight(new Date(instantOfHourIndex(hour).getTime() + offsetMs));
 
+/**
+ * The edge one section on from `hour` (back for −1): an hour in the day view, otherwise the
+ * same clock time on the next (previous) calendar day, so that a day of 23 or 25 hours is
+ * still one section.
+ */
+function sectionFrom(hour: number, zoom: ViewZoomState, steps: 1 | -1): number {
+  if (zoom === ViewZoomState.zoomStateDaily) return hour + steps;
+  const t = instantOfHourIndex(hour);
+  return hourIndex(localDate(t.getFullYear(), t.getMonth() + 1, t.getDate() + steps, t.getHours()));
+}
+
 /** Moves one edge of the booking by one section; the focus follows the moved edge. */
 export function expandOrShrinkPreliminaryBooking(m: SchemaModel, expand: boolean, atStart: boolean): void {
   const b = m.preliminaryBooking;
   // The panel only offers the arrows for a booking; without one there is no edge to move.
   if (b.start === undefined || b.end === undefined) return;
   const oldFocus = m.focusDay;
-  const step = m.zoomState === ViewZoomState.zoomStateDaily ? 1 : 24;
+  const zoom = m.zoomState;
   if (expand && !atStart) {
     m.focusDay = dayOf(b.end);
-    m.addPreliminaryBooking(b.unit, b.position, b.isAutoFill, b.end, b.end + step);
+    m.addPreliminaryBooking(b.unit, b.position, b.isAutoFill, b.end, sectionFrom(b.end, zoom, 1));
   } else if (expand) {
     m.focusDay = dayOf(b.start, -HALF_HOUR_MS);
-    m.addPreliminaryBooking(b.unit, b.position, b.isAutoFill, b.start - step, b.start);
+    m.addPreliminaryBooking(b.unit, b.position, b.isAutoFill, sectionFrom(b.start, zoom, -1), b.start);
   } else if (!atStart) {
-    b.end -= step;
+    b.end = sectionFrom(b.end, zoom, -1);
     m.focusDay = dayOf(b.end, -HALF_HOUR_MS);
   } else {
-    b.start += step;
+    b.start = sectionFrom(b.start, zoom, 1);
     m.focusDay = dayOf(b.start);
   }
   if (leftThePage(m.zoomState, oldFocus, m.focusDay)) {
