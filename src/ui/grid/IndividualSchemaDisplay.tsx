@@ -2,7 +2,15 @@
 // own booking selects it; a long press opens the day view of the pressed day (in the day
 // view it acts as the tap).
 import ButtonBase from '@mui/material/ButtonBase';
-import { type CSSProperties, memo, type ReactElement, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactElement,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { localMidnight } from '../../calendar/dates';
 import { swDay, swMonth } from '../../calendar/texts';
 import { instantOfHourIndex } from '../../core/hourIndex';
@@ -160,6 +168,7 @@ function StripCell(props: StripCellProps): ReactElement {
     return { handlers, selectBooking };
   }, []);
   const { handlers, selectBooking } = gestures;
+  useEffect(() => handlers.dispose, [handlers]);
   const mine = props.section.overviewStatus === OverviewStatusEnum.bookedByMe;
   return (
     <ButtonBase

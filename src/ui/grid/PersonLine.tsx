@@ -108,7 +108,7 @@ const PersonLineRow = memo(function PersonLineRow({
     onBookingInput,
   });
   return (
-    <div style={lineStyle} data-row="person">
+    <div style={lineStyle} data-row="person" data-person={participant.person.guid}>
       <div style={nameStyle}>{name}</div>
       <div style={cellsStyle}>
         {cells.map((cell, i) => {

@@ -70,7 +70,7 @@ export function PositionAndPersonnelWidget({
   const qualified = isQualifiedForPosition(viewer, unit, position);
   const personTouches = personLinesAcceptTouches(viewer, unit);
   return (
-    <div data-row="position" data-qualified={qualified}>
+    <div data-row="position" data-position={position.guid} data-qualified={qualified}>
       <PositionRow
         unit={unit}
         position={position}
@@ -174,7 +174,7 @@ export function PositionOnlyRelevantForMeWidget({
   const handler = useStableHandler(onBookingInput);
   const qualified = isQualifiedForPosition(viewer, unit, position);
   return (
-    <div data-row="own-position" data-qualified={qualified}>
+    <div data-row="own-position" data-position={position.guid} data-qualified={qualified}>
       <OwnPositionRow
         unit={unit}
         position={position}

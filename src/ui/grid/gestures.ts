@@ -137,8 +137,11 @@ export function useGestures(callbacks: GestureCallbacks): GestureHandlers {
   useLayoutEffect(() => {
     ref.current = callbacks;
   });
-  const handlers = useMemo(() => createGestureHandlers(() => ref.current), []);
-  useEffect(() => handlers.dispose, [handlers]);
+  const { handlers, dispose } = useMemo(() => {
+    const { dispose, ...handlers } = createGestureHandlers(() => ref.current);
+    return { handlers, dispose };
+  }, []);
+  useEffect(() => dispose, [dispose]);
   return handlers;
 }
 

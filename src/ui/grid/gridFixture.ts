@@ -3,8 +3,8 @@
 //
 // Present time: Thursday 15 January 2026, 09:30. Boat U1 (station S1): P1 "Båtchef"
 // (seaAuth 10; OTHER 11:00–16:00), P2 "Gast" (seaAuth 50; ME 12:00–14:00, ANNA 15:00),
-// P3 "Maskinist" (no seaAuth; free). Hovercraft U2: H1 "Förare" (seaAuth 20) and
-// H2 "Däck" (seaAuth 40), both free.
+// P3 "Maskinist" (no seaAuth; free). Hovercraft U2: H1 "Förare" (seaAuth 20; free) and
+// H2 "Däck" (seaAuth 40; BERIT the whole of Friday 16 January).
 import { hourIndex } from '../../core/hourIndex';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
@@ -28,7 +28,7 @@ export const NOW = new Date(2026, 0, 15, 9, 30);
 export const at = (day: number, hour = 0): number => hourIndex(new Date(2026, 0, day, hour));
 const hours = (from: number, to: number): number[] => Array.from({ length: to - from }, (_, i) => from + i);
 
-function pop(tbg: string, n: string, ug: string, pg: string, h: number[]): POP {
+export function pop(tbg: string, n: string, ug: string, pg: string, h: number[]): POP {
   const q = new POP();
   Object.assign(q, { tbg, n, ug, pg });
   q.h = h;
@@ -80,7 +80,7 @@ export function gridRoster(zoom: ViewZoomState, focusDay = new Date(2026, 0, 15)
   ]);
   const hovercraft = unit('U2', 'Svävaren', true, [
     position('H1', 'U2', 'Förare', 20, []),
-    position('H2', 'U2', 'Däck', 40, []),
+    position('H2', 'U2', 'Däck', 40, [pop('BERIT', 'Berit B', 'U2', 'H2', hours(at(16), at(17)))]),
   ]);
   const station = new Station();
   station.guid = 'S1';

@@ -1,0 +1,187 @@
+// @vitest-environment jsdom
+// What the unit cards draw: the preliminary booking on the rows it belongs to, the dots of
+// fully booked sections, the own roster's reduced card, and the shade over the past.
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ViewZoomState } from '../../schedule/enums';
+import { OptimizedPosition, type Person, type Unit } from '../../schedule/records';
+import type { SchemaModel } from '../../schedule/schemaModel';
+import { bookedByMeColor } from '../../schedule/statusEnums';
+import { useModel } from '../useModel';
+import { at, gridRoster, person } from './gridFixture';
+import { Resurs, ResursOnlyRelevantForMe } from './Resurs';
+
+afterEach(cleanup);
+
+/** A card that re-renders on every notification of the model, as a page does. */
+function LiveCard({
+  model,
+  unit,
+  viewer,
+  own,
+}: {
+  model: SchemaModel;
+  unit: Unit;
+  viewer: Person;
+  own?: boolean;
+}) {
+  useModel(model);
+  const Card = own ? ResursOnlyRelevantForMe : Resurs;
+  return (
+    <Card
+      unit={unit}
+      onBookingInput={() => {}}
+      intervalData={model.intervalData}
+      preliminaryBooking={model.preliminaryBooking}
+      viewer={viewer}
+      currentHour={model.currentHour}
+    />
+  );
+}
+
+/** Section numbers (1-based) of the cells of a row that draw the booking. */
+function bookedSections(row: Element | null): number[] {
+  if (!row) throw new Error('no such row');
+  const cells = [...row.querySelectorAll('[data-status]')];
+  return cells.flatMap((c, i) => (c.hasAttribute('data-booking') ? [i + 1] : []));
+}
+
+const unitRow = (c: Element) => c.querySelector('[data-row="unit"]');
+const positionRow = (c: Element, guid: string) =>
+  c.querySelector(`[data-position="${guid}"] > div:nth-child(2)`);
+const personLine = (c: Element, guid: string) => c.querySelector(`[data-person="${guid}"]`);
+
+describe('the preliminary booking on the overview card', () => {
+  it('an auto-fill booking shows on the unit row and on every position row the viewer is qualified for', () => {
+    const { model, boat } = gridRoster(ViewZoomState.zoomStateDaily);
+    const { container } = render(
+      <LiveCard model={model} unit={boat} viewer={person('V', { seaAuth: 50 })} />,
+    );
+    act(() =>
+      model.newAddPreliminaryBooking(boat, new OptimizedPosition(), '', true, at(15, 17), at(15, 19)),
+    );
+    expect(bookedSections(unitRow(container))).toEqual([18, 19]);
+    // Båtchef (seaAuth 10) is above the viewer's authorisation 50; Maskinist (unset) counts as 99.
+    expect(bookedSections(positionRow(container, 'P1'))).toEqual([]);
+    expect(bookedSections(positionRow(container, 'P2'))).toEqual([18, 19]);
+    expect(bookedSections(positionRow(container, 'P3'))).toEqual([18, 19]);
+  });
+
+  it('a position booking shows on its own row only, and widening it in place redraws the row', () => {
+    const { model, boat } = gridRoster(ViewZoomState.zoomStateDaily);
+    const { container } = render(
+      <LiveCard model={model} unit={boat} viewer={person('V', { seaAuth: 10 })} />,
+    );
+    const gast = boat.optimizedPositions[1];
+    act(() => model.newAddPreliminaryBooking(boat, gast, '', false, at(15, 16), at(15, 17)));
+    expect(bookedSections(positionRow(container, 'P2'))).toEqual([17]);
+    // A second, non-adjacent hour widens the same booking object over the gap.
+    act(() => model.newAddPreliminaryBooking(boat, gast, '', false, at(15, 19), at(15, 20)));
+    expect(bookedSections(positionRow(container, 'P2'))).toEqual([17, 18, 19, 20]);
+    expect(bookedSections(unitRow(container))).toEqual([]);
+    expect(bookedSections(positionRow(container, 'P1'))).toEqual([]);
+    expect(bookedSections(positionRow(container, 'P3'))).toEqual([]);
+    act(() => model.clearPreliminaryBooking());
+    expect(bookedSections(positionRow(container, 'P2'))).toEqual([]);
+  });
+
+  it("a booking composed on a person's line frames that person's cells only", () => {
+    const { model, boat } = gridRoster(ViewZoomState.zoomStateDaily);
+    const { container } = render(
+      <LiveCard model={model} unit={boat} viewer={person('V', { seaAuth: 10 })} />,
+    );
+    act(() =>
+      model.newAddPreliminaryBooking(boat, boat.optimizedPositions[1], 'ANNA', false, at(15, 15), at(15, 17)),
+    );
+    const anna = personLine(container, 'ANNA');
+    expect(bookedSections(anna)).toEqual([16, 17]);
+    expect(bookedSections(personLine(container, 'ME'))).toEqual([]);
+    expect(bookedSections(positionRow(container, 'P2'))).toEqual([]);
+    // Anna's own hour (15:00) is framed in the own-booking colour, the free hour after it as well.
+    const framed = anna?.querySelectorAll('[data-booking]') as NodeListOf<HTMLElement>;
+    expect(framed[0].style.borderColor).toBe('rgb(21, 101, 192)');
+  });
+
+  it('a viewer who is not qualified does not see the booking drawn on the veiled row', () => {
+    const { model, hovercraft } = gridRoster(ViewZoomState.zoomStateDaily);
+    const { container } = render(
+      <LiveCard model={model} unit={hovercraft} viewer={person('V', { seaAuth: 10 })} />,
+    );
+    act(() =>
+      model.newAddPreliminaryBooking(hovercraft, new OptimizedPosition(), '', true, at(15, 17), at(15, 18)),
+    );
+    expect(bookedSections(unitRow(container))).toEqual([18]);
+    expect(bookedSections(positionRow(container, 'H1'))).toEqual([]);
+    expect(bookedSections(positionRow(container, 'H2'))).toEqual([18]);
+  });
+});
+
+describe('dots of fully booked sections', () => {
+  const dotsOf = (row: Element | null) =>
+    [...(row?.querySelectorAll('[data-status]') ?? [])].flatMap((c, i) =>
+      c.querySelector('[data-dot]') ? [i + 1] : [],
+    );
+
+  it('show in the week view on position rows, never on the unit row', () => {
+    const { model, hovercraft } = gridRoster(ViewZoomState.zoomStateWeekly);
+    const { container } = render(
+      <LiveCard model={model} unit={hovercraft} viewer={person('V', { seaAuth: 10, isPilot: true })} />,
+    );
+    // Berit holds all of Friday on Däck.
+    expect(dotsOf(positionRow(container, 'H2'))).toEqual([5]);
+    expect(dotsOf(positionRow(container, 'H1'))).toEqual([]);
+    expect(dotsOf(unitRow(container))).toEqual([]);
+  });
+
+  it('never show in the day view', () => {
+    const { model, hovercraft } = gridRoster(ViewZoomState.zoomStateDaily, new Date(2026, 0, 16));
+    const { container } = render(
+      <LiveCard model={model} unit={hovercraft} viewer={person('V', { seaAuth: 10, isPilot: true })} />,
+    );
+    expect(container.querySelectorAll('[data-dot]')).toHaveLength(0);
+  });
+});
+
+describe('the own-roster card', () => {
+  it('shows a greyed unit row and only the positions with an own booking', () => {
+    const { model, boat } = gridRoster(ViewZoomState.zoomStateWeekly);
+    const { container } = render(<LiveCard model={model} unit={boat} viewer={model.me} own />);
+    const rows = [...container.querySelectorAll('[data-row="own-position"]')] as HTMLElement[];
+    expect(rows.map((r) => r.dataset.position)).toEqual(['P2']);
+    const unitCells = [
+      ...(unitRow(container)?.querySelectorAll('[data-status] > div') ?? []),
+    ] as HTMLElement[];
+    expect(new Set(unitCells.map((c) => c.style.backgroundColor))).toEqual(new Set(['rgb(238, 238, 238)']));
+    expect(container.querySelector('[data-touch="unit"]')).toBeNull();
+  });
+
+  it('draws an existing own booking selected from the strip on its cells', () => {
+    const { model, boat } = gridRoster(ViewZoomState.zoomStateWeekly);
+    const { container } = render(<LiveCard model={model} unit={boat} viewer={model.me} own />);
+    act(() =>
+      model.selectExistingSectionAsPreliminaryBooking(at(15), at(16), boat, boat.optimizedPositions[1]),
+    );
+    const row = container.querySelector('[data-position="P2"] > div:nth-child(2)');
+    expect(bookedSections(row)).toEqual([4]);
+    const bar = row?.querySelector('[data-booking] > div') as HTMLElement;
+    expect(bar.style.backgroundColor).toBe('rgb(21, 101, 192)');
+    expect(bookedByMeColor).toBe('#1565C0');
+  });
+});
+
+describe('the shade over the past', () => {
+  it('in the day view at 09:30 covers the card up to 09:00, the line standing at 09:00', () => {
+    const { model, boat } = gridRoster(ViewZoomState.zoomStateDaily);
+    const { container } = render(<LiveCard model={model} unit={boat} viewer={model.me} />);
+    const past = container.querySelector('[data-part="past"]') as HTMLElement;
+    const future = container.querySelector('[data-part="future"]') as HTMLElement;
+    expect([past.style.flexGrow, future.style.flexGrow]).toEqual(['9', '15']);
+  });
+
+  it('covers the whole own-roster card once its interval has ended', () => {
+    const { model, boat } = gridRoster(ViewZoomState.zoomStateDaily, new Date(2026, 0, 14));
+    const { container } = render(<LiveCard model={model} unit={boat} viewer={model.me} own />);
+    expect(container.querySelectorAll('[data-part]')).toHaveLength(1);
+    expect(container.querySelector('[data-part="past"]')).not.toBeNull();
+  });
+});
