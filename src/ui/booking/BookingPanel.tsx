@@ -216,6 +216,7 @@ export function BookingPanel({ isSelfPage }: { isSelfPage: boolean }): ReactElem
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
+            bgcolor: 'rgba(255, 255, 255, 0.5)',
           }}
         >
           <CircularProgress aria-label="Väntar på svar" />
