@@ -122,6 +122,22 @@ describe('personnelMoveMonth', () => {
   });
 });
 
+describe('personnelSetFocusedMonth', () => {
+  it('focuses the first of the picked month and sorts by it, keeping the search', () => {
+    const feb = (name: string, jour: number) => {
+      const month = MonthlySummary.emptyMonth(2026, 2);
+      month.jourTime = jour;
+      return new PersonSummary([month], Person.fromMap({ guid: name, name }));
+    };
+    m.personnelSummaryData.allPersons = [feb('Åsa Öberg', 4), feb('Bo Ek', 8), feb('Nils Gröbe', 2)];
+    m.personnelChangeSearchString('ö');
+    m.setPersonnelSearchSortColumn(1);
+    m.personnelSetFocusedMonth(new Date(2026, 1, 17, 15, 30));
+    expect(m.personnelFocusedMonth).toEqual(new Date(2026, 1, 1));
+    expect(shown()).toEqual(['Nils Gröbe', 'Åsa Öberg']);
+  });
+});
+
 describe('personnel names', () => {
   it('a later duplicate guid overwrites the earlier name', () => {
     _decodePersonnelList(

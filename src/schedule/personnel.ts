@@ -1,7 +1,7 @@
 // The personnel name list, the search and sort of the personnel summary, its month
 // navigation, and the simulated person a station manager views the roster as.
 
-import { localDate, localMidnight } from '../calendar/dates';
+import { firstDayOfMonth, localDate, localMidnight } from '../calendar/dates';
 import { readText, requireObject } from '../core/recordReading';
 import { log, now } from '../platform';
 import { runFetchOperation } from '../service/fetchOperation';
@@ -146,6 +146,12 @@ export function personnelMoveMonth(m: PersonnelModel, forward: boolean): void {
   } catch (e) {
     log(`err changing month: ${e}`);
   }
+}
+
+/** Focuses the month of `month` (a picked month) and sorts again; the search stays. */
+export function personnelSetFocusedMonth(m: PersonnelModel, month: Date): void {
+  m.personnelFocusedMonth = firstDayOfMonth(month);
+  personnelSort(m);
 }
 
 export function selectSimulatedPerson(m: PersonnelModel, person: Person): void {

@@ -213,6 +213,86 @@ describe('getCurrentCrew', () => {
   });
 });
 
+describe('getCurrentCrew keeps each reply to its station', () => {
+  /** Answers every crew request only when the test releases it, with the crew of its station. */
+  function heldReplies() {
+    const pending: { station: string; release: () => void }[] = [];
+    fake.http.handler = (req) =>
+      new Promise((resolve) => {
+        const station = params(req.url).get('station') ?? '';
+        pending.push({ station, release: () => resolve(jsonResponse(crewReply(`besättning ${station}`))) });
+      });
+    return pending;
+  }
+
+  it('drops a late reply for the station chosen before', async () => {
+    const pending = heldReplies();
+    m.currentCrewStation.value = 'A';
+    const first = m.getCurrentCrew();
+    await flushMicrotasks();
+    m.currentCrewStation.value = 'B';
+    const second = m.getCurrentCrew();
+    await flushMicrotasks();
+    expect(pending.map((p) => p.station)).toEqual(['A', 'B']);
+    pending[1].release();
+    await second;
+    pending[0].release();
+    await first;
+    expect(m.currentCrewList.map((c) => c.txt)).toEqual(['besättning B']);
+    expect(m.currentCrewDataState).toBe(DataState.OK);
+    expect(fake.lines).toContain('getCurrentCrew   reply for A dropped: a newer fetch runs');
+  });
+
+  it('shows no crew when the choice moved on without a fetch of its own', async () => {
+    const pending = heldReplies();
+    m.currentCrewStation.value = 'A';
+    m.currentCrewList = [{ phone: '', txt: 'gammal' }];
+    const fetch = m.getCurrentCrew();
+    await flushMicrotasks();
+    m.currentCrewStation.value = 'B';
+    pending[0].release();
+    await fetch;
+    expect(m.currentCrewList).toEqual([]);
+    expect(m.currentCrewDataState).toBe(DataState.ERROR);
+    expect(m.currentCrewListTime()).toBeUndefined();
+  });
+
+  it('remembers when the shown list was fetched until the list is cleared', async () => {
+    m.currentCrewStation.value = 'Hönö';
+    fake.http.handler = () => jsonResponse(crewReply('a'));
+    expect(m.currentCrewListTime()).toBeUndefined();
+    await m.getCurrentCrew();
+    expect(m.currentCrewListTime()).toEqual(new Date(2026, 0, 15, 14, 50, 0));
+    // A failed refresh keeps the list and its time.
+    fake.http.handler = () => jsonResponse({}, 500);
+    await fake.clock.advance(5 * 60_000);
+    await m.getCurrentCrew(true);
+    expect(m.currentCrewDataState).toBe(DataState.ERROR);
+    expect(m.currentCrewListTime()).toEqual(new Date(2026, 0, 15, 14, 50, 0));
+    m.clearCurrentCrew();
+    expect(m.currentCrewListTime()).toBeUndefined();
+  });
+});
+
+describe('reloadCurrentCrew', () => {
+  const stationList = (...plats: string[]) =>
+    jsonResponse({ result: 'ok', data: { stationList: plats.map((p) => ({ rowType: 'plats', plats: p })) } });
+
+  it.each([
+    ['a failed station list', () => jsonResponse({}, 503), 'Käringön'],
+    ['an empty station list', () => stationList(), 'Käringön'],
+    ['a station list without the stored station', () => stationList('Hönö', 'Marstrand'), 'Hönö'],
+  ])('after %s the station is %s', async (_what, listReply, station) => {
+    m.currentCrewStation.value = 'Käringön';
+    fake.http.handler = (req) =>
+      params(req.url).get('op') === 'just.nu' ? jsonResponse(crewReply('x')) : listReply();
+    await m.reloadCurrentCrew();
+    expect(m.currentCrewStation.value).toBe(station);
+    const crewRequest = fake.http.requests.find((r) => params(r.url).get('op') === 'just.nu');
+    expect(params(crewRequest?.url ?? '').get('station')).toBe(station);
+  });
+});
+
 describe('nearby stations', () => {
   it('decodes the list', async () => {
     fake.http.handler = () =>

@@ -37,12 +37,37 @@ export type RightNowModel = SchemaSlice<
 /** Both cache windows of the crew listing: a reply younger than a minute is final. */
 const CREW_CACHE_MS = 60_000;
 
+/** What the crew fetches of one model know about each other and about the list they installed. */
+interface CrewFetches {
+  /** Number of the latest crew fetch that went to the cache or the service. */
+  latest: number;
+  /** When the list shown was installed; undefined while no fetched list is shown. */
+  listTime: Date | undefined;
+}
+
+const crewFetches = new WeakMap<RightNowModel, CrewFetches>();
+
+function crewFetchesOf(m: RightNowModel): CrewFetches {
+  let f = crewFetches.get(m);
+  if (!f) {
+    f = { latest: 0, listTime: undefined };
+    crewFetches.set(m, f);
+  }
+  return f;
+}
+
+/** When the crew list shown was fetched; undefined when it is empty for want of a fetch. */
+export function currentCrewListTime(m: RightNowModel): Date | undefined {
+  return crewFetches.get(m)?.listTime;
+}
+
 function scheduleUrl(params: [string, unknown][]): string {
   return makeApiUrl(scheduleEndpoint(), new Map(params) as ParamMap);
 }
 
 export function clearCurrentCrew(m: RightNowModel): void {
   m.currentCrewList = [];
+  crewFetchesOf(m).listTime = undefined;
   m.notifyListeners();
 }
 
@@ -103,14 +128,23 @@ export function updateCurrentCrewStation(m: RightNowModel): void {
   m.notifyListeners();
 }
 
+/**
+ * Fetches the crew on duty at the chosen station. Each fetch is tagged with its station: a
+ * reply that arrives after a newer fetch started, or after the choice moved to another
+ * station, is dropped, so that one station's crew never shows under another's name.
+ */
 export async function getCurrentCrew(m: RightNowModel, force = false): Promise<void> {
   const station = m.currentCrewStation.value ?? '';
+  const fetches = crewFetchesOf(m);
   if (station === '') {
     m.currentCrewList = [];
+    fetches.listTime = undefined;
     m.notifyListeners();
     return;
   }
+  const call = ++fetches.latest;
   let good = false;
+  let text: string | undefined;
   try {
     const url = scheduleUrl([
       ['op', 'just.nu'],
@@ -127,26 +161,40 @@ export async function getCurrentCrew(m: RightNowModel, force = false): Promise<v
       (last !== undefined && last.getHours() !== now().getHours()) ||
       // Another right-now fetch may have failed while the last fetch time was read.
       (m.currentCrewDataState as DataState | undefined) === DataState.ERROR;
-    const text = await getCachedUrlFuture(url, url, tag, CREW_CACHE_MS, CREW_CACHE_MS, forced);
-    if (text !== undefined) {
-      _decodeJsonCurrentCrew(m, text);
-      good = true;
-    }
+    text = await getCachedUrlFuture(url, url, tag, CREW_CACHE_MS, CREW_CACHE_MS, forced);
   } catch (e) {
     log(`'', 'EXP in getCurrentCrew   ${errorWithStack(e)}'`);
+  }
+  // A newer fetch owns the list and the load state.
+  if (call !== fetches.latest) {
+    log(`getCurrentCrew   reply for ${station} dropped: a newer fetch runs`);
+    return;
+  }
+  const chosen = m.currentCrewStation.value ?? '';
+  if (chosen !== station) {
+    // The choice moved on without a fetch of its own: show no crew rather than the wrong one.
+    log(`getCurrentCrew   reply for ${station} dropped: the station is now ${chosen}`);
+    m.currentCrewList = [];
+    fetches.listTime = undefined;
+  } else if (text !== undefined) {
+    if (_decodeJsonCurrentCrew(m, text)) fetches.listTime = now();
+    good = true;
   }
   m.currentCrewDataState = good ? DataState.OK : DataState.ERROR;
   m.notifyListeners();
 }
 
-export function _decodeJsonCurrentCrew(m: RightNowModel, body: string): void {
+/** Installs the crew list of an "ok" reply; true when it did. */
+export function _decodeJsonCurrentCrew(m: RightNowModel, body: string): boolean {
   try {
     const data = okReplyData(body);
-    if (!data) return;
+    if (!data) return false;
     m.currentCrewList = readObjectList(data, 'justNuList', CurrentCrewRecord.fromMap);
     m.notifyListeners();
+    return true;
   } catch (e) {
     log(`EXP in _decodeJsonCurrentCrew: ${e}`);
+    return false;
   }
 }
 

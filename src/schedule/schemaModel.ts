@@ -5,6 +5,7 @@
 
 import * as bookingCommands from '../booking/commands';
 import * as preliminaryBooking from '../booking/preliminaryBooking';
+import { DataState } from '../core/dataState';
 import { log } from '../platform';
 import { Pages, ViewZoomState } from './enums';
 import * as intervalViews from './intervalViews';
@@ -122,13 +123,26 @@ export class SchemaModel extends SchemaState implements SchemaOperations {
     return intervalViews.getUnitFromGuid(this, guid);
   }
 
-  /** Reloads the station list, the chosen station and its crew (a newly identified user). */
+  /**
+   * Reloads the station list, the chosen station and its crew (a newly identified user, the
+   * drawer's "Just nu"). The stored station is settled against the list only when a list came:
+   * a failed or empty list keeps the user's choice.
+   */
   async reloadCurrentCrew(): Promise<void> {
     this.clearCurrentCrew();
     this.clearCurrentCrewStations();
     await this.getCurrentCrewStations();
-    this.updateCurrentCrewStation();
+    if (this.currentCrewStationsDataState === DataState.OK && this.currentCrewStations.length > 0) {
+      this.updateCurrentCrewStation();
+    } else {
+      log(`reloadCurrentCrew   no station list: keeps ${this.currentCrewStation.value ?? 'null'}`);
+    }
     await this.getCurrentCrew();
+  }
+
+  /** When the crew list shown was fetched; undefined when no fetched list is shown. */
+  currentCrewListTime(): Date | undefined {
+    return rightNow.currentCrewListTime(this);
   }
 
   clearCurrentCrew(): void {
@@ -193,6 +207,10 @@ export class SchemaModel extends SchemaState implements SchemaOperations {
 
   personnelMoveMonth(forward: boolean): void {
     personnel.personnelMoveMonth(this, forward);
+  }
+
+  personnelSetFocusedMonth(month: Date): void {
+    personnel.personnelSetFocusedMonth(this, month);
   }
 
   selectSimulatedPerson(person: Person): void {
