@@ -4,12 +4,14 @@ import { settings } from '../core/settings';
 import type { HttpResponse } from '../platform';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, jsonResponse } from '../platform/fake';
+import { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import { OptimizedPosition, Unit } from '../schedule/records';
 import { SchemaModel } from '../schedule/schemaModel';
 import { setAlertDialog } from '../schedule/uiHooks';
 import { qKeyGeneral } from '../service/qkey';
-import { setUserAndPw } from '../session/globals';
-import { PreliminaryBooking } from './preliminaryBookingRecord';
+import { setCommonParamSource } from '../service/query';
+import { sessionRequestParams, setUserAndPw } from '../session/globals';
+import { _decodeReplacementOptionsList } from './commands';
 
 const PW = 'hemligt&pw=1';
 const QKEY = 'QK-svar-123';
@@ -52,6 +54,7 @@ beforeEach(() => {
   fake = createFakePlatform({ start: new Date(2026, 0, 15, 7, 30) });
   installPlatform(fake);
   settings.serviceHost = 'https://service.test';
+  setCommonParamSource(sessionRequestParams);
   qKeyGeneral().forget();
   setUserAndPw('anna@example.se', PW);
   dialogs = [];
@@ -378,8 +381,8 @@ describe('getReplacementOptions', () => {
   });
 
   it('decoding ignores a missing body and logs an unreadable one', () => {
-    m._decodeReplacementOptionsList(undefined);
-    m._decodeReplacementOptionsList('{"result":');
+    _decodeReplacementOptionsList(m, undefined);
+    _decodeReplacementOptionsList(m, '{"result":');
     expect([...m.replacementOptions]).toEqual([['old', 'Tidigare Person']]);
     expect(fake.lines.filter((l) => l === '_decodeReplacementOptionsList')).toHaveLength(2);
     expect(fake.lines.some((l) => l.startsWith('err decoding personnel data1: SyntaxError'))).toBe(true);

@@ -5,12 +5,19 @@
 import { isSuccessStatus, tryJsonDecode } from '../core/envelope';
 import { type JsonObject, RecordFormatError, readText, requireObject } from '../core/recordReading';
 import { log } from '../platform';
-import type { SchemaModel } from '../schedule/schemaModel';
+import type { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
+import type { SchemaSlice } from '../schedule/schemaState';
 import { uiAlertDialog } from '../schedule/uiHooks';
+import { runFetchOperation } from '../service/fetchOperation';
 import { getUsingQkey } from '../service/keyedRequest';
 import { errorWithStack, maskSecrets } from '../service/mask';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
-import type { PreliminaryBooking } from './preliminaryBookingRecord';
+
+/** The booking a command carries out, for whom, and the persons who can take one over. */
+export type CommandsModel = SchemaSlice<
+  'preliminaryBooking' | 'replacementOptions' | 'effectivePerson' | 'isSimulatedPersonChosen',
+  'checkAppropriateSchemaAction' | 'clearPreliminaryBooking' | 'rebuildSchemas'
+>;
 
 export const UNKNOWN_ERROR_CAPTION = 'Ett okänt fel uppstod';
 export const SERVER_ERROR_CAPTION = 'Ett serverfel uppstod';
@@ -32,7 +39,7 @@ interface Outcome {
 }
 
 /** The parameters of a command, in the order the service expects them. */
-function commandParams(m: SchemaModel, kind: CommandKind, b: PreliminaryBooking): ParamMap {
+function commandParams(m: CommandsModel, kind: CommandKind, b: PreliminaryBooking): ParamMap {
   const params: ParamMap = new Map();
   const effectiveGuid = m.effectivePerson.guid;
   if (kind === 'book') {
@@ -90,7 +97,7 @@ function readReply(body: string, kind: CommandKind, outcome: Outcome): void {
   }
 }
 
-async function runCommand(m: SchemaModel, kind: CommandKind): Promise<boolean> {
+async function runCommand(m: CommandsModel, kind: CommandKind): Promise<boolean> {
   const name = LOG_NAMES[kind];
   const booking = m.preliminaryBooking;
   booking.isBusy = true;
@@ -131,42 +138,38 @@ async function runCommand(m: SchemaModel, kind: CommandKind): Promise<boolean> {
 }
 
 /** Books the preliminary booking for the effective person; true when the service carried it out. */
-export function bookPreliminaryBooking(m: SchemaModel): Promise<boolean> {
+export function bookPreliminaryBooking(m: CommandsModel): Promise<boolean> {
   return runCommand(m, 'book');
 }
 
 /** Cancels the preliminary booking; true when the service carried it out. */
-export function deletePreliminaryBooking(m: SchemaModel): Promise<boolean> {
+export function deletePreliminaryBooking(m: CommandsModel): Promise<boolean> {
   return runCommand(m, 'cancel');
 }
 
 /** Hands the preliminary booking over to its `replacePersonGuid`; true when carried out. */
-export function replacePreliminaryBooking(m: SchemaModel): Promise<boolean> {
+export function replacePreliminaryBooking(m: CommandsModel): Promise<boolean> {
   return runCommand(m, 'handOver');
 }
 
 /** Fetches the persons of a station who can take a booking over into `replacementOptions`. */
-export async function getReplacementOptions(m: SchemaModel, stationGuid: string): Promise<void> {
-  try {
-    const params: ParamMap = new Map<string, unknown>([
-      ['op', 'personnel.station.get'],
-      ['stationGuid', stationGuid],
-    ]);
-    const url = makeApiUrl(scheduleEndpoint(), params);
-    log(`tryGetPersonnelQkey url: ${maskSecrets(url)}`);
-    const response = await getUsingQkey(url);
-    log(`getReplacementOptions   HTTP ${response.status}`);
-    if (isSuccessStatus(response.status)) {
-      try {
-        m._decodeReplacementOptionsList(response.body);
-      } catch (e) {
-        log(`'', 'EXP _decodeJsonSchema ${e}'`);
-      }
-    }
-  } catch (e) {
-    log(maskSecrets(`'', 'EXP in getReplacementOptionsQkey   ${errorWithStack(e)}'`));
-  }
-  m.notifyListeners();
+export function getReplacementOptions(m: CommandsModel, stationGuid: string): Promise<void> {
+  const params: ParamMap = new Map<string, unknown>([
+    ['op', 'personnel.station.get'],
+    ['stationGuid', stationGuid],
+  ]);
+  return runFetchOperation({
+    url: () => makeApiUrl(scheduleEndpoint(), params),
+    requestLog: (url) => `tryGetPersonnelQkey url: ${url}`,
+    statusLog: (status) => `getReplacementOptions   HTTP ${status}`,
+    failureLog: (e) => `'', 'EXP in getReplacementOptionsQkey   ${e}'`,
+    install: (body) => {
+      _decodeReplacementOptionsList(m, body);
+      return true;
+    },
+    installFailureLog: (e) => `'', 'EXP _decodeJsonSchema ${e}'`,
+    notify: () => m.notifyListeners(),
+  }).then(() => undefined);
 }
 
 function mapText(map: Map<string, string>): string {
@@ -178,7 +181,7 @@ function mapText(map: Map<string, string>): string {
  * repeated guid keeps its first place and takes the later name). Any other reply, or one
  * that cannot be read, keeps the map as it was.
  */
-export function _decodeReplacementOptionsList(m: SchemaModel, body: string | null | undefined): void {
+export function _decodeReplacementOptionsList(m: CommandsModel, body: string | null | undefined): void {
   log('_decodeReplacementOptionsList');
   if (body === null || body === undefined) return;
   try {

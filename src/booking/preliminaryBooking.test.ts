@@ -3,10 +3,10 @@ import { hourIndex } from '../core/hourIndex';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { ViewZoomState } from '../schedule/enums';
+import { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import { OptimizedPosition, POP, Unit } from '../schedule/records';
 import { SchemaModel } from '../schedule/schemaModel';
 import { IntervalData, SchemaData } from '../schedule/viewRecords';
-import { PreliminaryBooking } from './preliminaryBookingRecord';
 
 /** Hour index of 2026-<month>-<day> <hour>:00 (month 1-based). */
 const H = (month: number, day: number, hour = 0) => hourIndex(new Date(2026, month - 1, day, hour));

@@ -5,10 +5,22 @@ import { isSameDay, isSameWeek, localDate, localMidnight } from '../calendar/dat
 import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
 import { log, now } from '../platform';
 import { ViewZoomState } from '../schedule/enums';
+import { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import type { OptimizedPosition, Unit } from '../schedule/records';
-import type { SchemaModel } from '../schedule/schemaModel';
+import type { SchemaSlice } from '../schedule/schemaState';
 import { hapticMediumImpact } from '../schedule/uiHooks';
-import { PreliminaryBooking } from './preliminaryBookingRecord';
+
+/** The booking being composed and the view facts that bound it. */
+export type PreliminaryBookingModel = SchemaSlice<
+  | 'preliminaryBooking'
+  | 'focusDay'
+  | 'zoomState'
+  | 'intervalData'
+  | 'schemaData'
+  | 'currentHour'
+  | 'getPersonName',
+  'addPreliminaryBooking' | 'rebuildSchemas'
+>;
 
 const HALF_HOUR_MS = 30 * 60 * 1000;
 
@@ -20,7 +32,7 @@ const samePosition = (a: OptimizedPosition, b: OptimizedPosition): boolean => a.
 type PersonRequest = { guid: string } | undefined;
 
 function addSection(
-  m: SchemaModel,
+  m: PreliminaryBookingModel,
   unit: Unit,
   position: OptimizedPosition,
   person: PersonRequest,
@@ -70,7 +82,7 @@ function addSection(
 
 /** Adds [start, end) to the booking, without a person (widening and the half-day button). */
 export function addPreliminaryBooking(
-  m: SchemaModel,
+  m: PreliminaryBookingModel,
   unit: Unit,
   position: OptimizedPosition,
   isAutoFill: boolean,
@@ -82,7 +94,7 @@ export function addPreliminaryBooking(
 
 /** Adds [start, end) for a person's row ("" is the user): taps and long presses on the grid. */
 export function newAddPreliminaryBooking(
-  m: SchemaModel,
+  m: PreliminaryBookingModel,
   unit: Unit,
   position: OptimizedPosition,
   personGuid: string,
@@ -123,7 +135,11 @@ function sectionFrom(hour: number, zoom: ViewZoomState, steps: 1 | -1): number {
 }
 
 /** Moves one edge of the booking by one section; the focus follows the moved edge. */
-export function expandOrShrinkPreliminaryBooking(m: SchemaModel, expand: boolean, atStart: boolean): void {
+export function expandOrShrinkPreliminaryBooking(
+  m: PreliminaryBookingModel,
+  expand: boolean,
+  atStart: boolean,
+): void {
   const b = m.preliminaryBooking;
   // The panel only offers the arrows for a booking; without one there is no edge to move.
   if (b.start === undefined || b.end === undefined) return;
@@ -152,7 +168,7 @@ export function expandOrShrinkPreliminaryBooking(m: SchemaModel, expand: boolean
 
 /** Makes an existing own booking [start, end) the preliminary booking; no past test. */
 export function selectExistingSectionAsPreliminaryBooking(
-  m: SchemaModel,
+  m: PreliminaryBookingModel,
   start: number,
   end: number,
   unit: Unit,
@@ -180,7 +196,7 @@ function outOfService(unit: Unit, x: number): boolean {
  * to hours the unit is in service. Empty when the person holds no period on the position.
  */
 export function findPreliminaryBookingLimitHours(
-  m: SchemaModel,
+  m: PreliminaryBookingModel,
   tappedEnd: number,
   position: OptimizedPosition,
   unit: Unit,
@@ -215,7 +231,7 @@ export function findPreliminaryBookingLimitHours(
 }
 
 /** Drops the booking: a fresh one has no start. */
-export function clearPreliminaryBooking(m: SchemaModel): void {
+export function clearPreliminaryBooking(m: PreliminaryBookingModel): void {
   m.preliminaryBooking = new PreliminaryBooking();
   m.notifyListeners();
 }
