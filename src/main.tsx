@@ -5,7 +5,7 @@ import { RestartWidget } from './app/RestartWidget';
 import { settings } from './core/settings';
 import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
-import { setAlertDialog } from './schedule/uiHooks';
+import { setAlertDialog } from './schedule/feedback';
 import { uiAlertDialog } from './ui/dialogs';
 
 installPlatform(createBrowserPlatform({ buildNumber: settings.buildNumber }));

@@ -7,7 +7,7 @@ import { createFakePlatform, type FakePlatform, jsonResponse } from '../platform
 import { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import { OptimizedPosition, Unit } from '../schedule/records';
 import { SchemaModel } from '../schedule/schemaModel';
-import { setAlertDialog } from '../schedule/uiHooks';
+import { setAlertDialog } from '../schedule/feedback';
 import { qKeyGeneral } from '../service/qkey';
 import { setCommonParamSource } from '../service/query';
 import { sessionRequestParams, setUserAndPw } from '../session/globals';

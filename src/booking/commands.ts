@@ -7,7 +7,7 @@ import { type JsonObject, RecordFormatError, readText, requireObject } from '../
 import { log } from '../platform';
 import type { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import type { SchemaSlice } from '../schedule/schemaState';
-import { uiAlertDialog } from '../schedule/uiHooks';
+import { uiAlertDialog } from '../schedule/feedback';
 import { runFetchOperation } from '../service/fetchOperation';
 import { getUsingQkey } from '../service/keyedRequest';
 import { errorWithStack, maskSecrets } from '../service/mask';

@@ -8,7 +8,7 @@ import { ViewZoomState } from '../schedule/enums';
 import { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import type { OptimizedPosition, Unit } from '../schedule/records';
 import type { SchemaSlice } from '../schedule/schemaState';
-import { hapticMediumImpact } from '../schedule/uiHooks';
+import { hapticMediumImpact } from '../schedule/feedback';
 
 /** The booking being composed and the view facts that bound it. */
 export type PreliminaryBookingModel = SchemaSlice<

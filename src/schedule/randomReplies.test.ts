@@ -13,7 +13,7 @@ import { ViewZoomState } from './enums';
 import { OptimizedPosition, Unit } from './records';
 import { flatReply } from './rosterFixture';
 import { SchemaModel } from './schemaModel';
-import { setAlertDialog } from './uiHooks';
+import { setAlertDialog } from './feedback';
 
 let fake: FakePlatform;
 

@@ -19,7 +19,7 @@ import { ViewZoomState } from './enums';
 import type { OptimizedPosition, Unit } from './records';
 import type { SchemaModel } from './schemaModel';
 import { bookedByMeColor, bookedByOtherColor, OverviewStatusEnum } from './statusEnums';
-import { setAlertDialog } from './uiHooks';
+import { setAlertDialog } from './feedback';
 
 const crew = DEMO_LOGINS[1];
 const dialogs: Array<{ title: string; message: string }> = [];

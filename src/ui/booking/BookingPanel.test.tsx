@@ -9,7 +9,7 @@ import type { HttpResponse } from '../../platform/types';
 import { ViewZoomState } from '../../schedule/enums';
 import { OptimizedPosition, Unit } from '../../schedule/records';
 import { SchemaModel } from '../../schedule/schemaModel';
-import { setAlertDialog } from '../../schedule/uiHooks';
+import { setAlertDialog } from '../../schedule/feedback';
 import { qKeyGeneral } from '../../service/qkey';
 import { AppStateUser } from '../../session/appStateUser';
 import { setUserAndPw } from '../../session/globals';

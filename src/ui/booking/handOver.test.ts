@@ -10,7 +10,7 @@ import {
 } from '../../platform/fake';
 import { OptimizedPosition, Unit } from '../../schedule/records';
 import { SchemaModel } from '../../schedule/schemaModel';
-import { setAlertDialog } from '../../schedule/uiHooks';
+import { setAlertDialog } from '../../schedule/feedback';
 import { qKeyGeneral } from '../../service/qkey';
 import { setUserAndPw } from '../../session/globals';
 import { type HandOverUi, handOverPreliminaryBooking, OPTIONS_FAILED_CAPTION } from './handOver';
