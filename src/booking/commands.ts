@@ -5,9 +5,9 @@
 import { isSuccessStatus, tryJsonDecode } from '../core/envelope';
 import { type JsonObject, RecordFormatError, readText, requireObject } from '../core/recordReading';
 import { log } from '../platform';
+import { uiAlertDialog } from '../schedule/feedback';
 import type { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import type { SchemaSlice } from '../schedule/schemaState';
-import { uiAlertDialog } from '../schedule/feedback';
 import { runFetchOperation } from '../service/fetchOperation';
 import { getUsingQkey } from '../service/keyedRequest';
 import { errorWithStack, maskSecrets } from '../service/mask';

@@ -5,10 +5,10 @@ import { isSameDay, isSameWeek, localDate, localMidnight } from '../calendar/dat
 import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
 import { log, now } from '../platform';
 import { ViewZoomState } from '../schedule/enums';
+import { hapticMediumImpact } from '../schedule/feedback';
 import { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import type { OptimizedPosition, Unit } from '../schedule/records';
 import type { SchemaSlice } from '../schedule/schemaState';
-import { hapticMediumImpact } from '../schedule/feedback';
 
 /** The booking being composed and the view facts that bound it. */
 export type PreliminaryBookingModel = SchemaSlice<

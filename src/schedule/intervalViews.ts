@@ -13,12 +13,8 @@ import { log, now } from '../platform';
 import { lowerBound, OptimizedPosition, type POP, type Station, Unit } from './records';
 import type { SchemaSlice } from './schemaState';
 import { BookedStatus, OverviewStatusEnum } from './statusEnums';
-import {
-  BookedData,
-  IndividualSchemaSectionData,
-  OverviewSectionData,
-  ParticipatingPersonDataForInterval,
-} from './viewRecords';
+import { BookedData, IndividualSchemaSectionData } from './viewRecords';
+import { OverviewSectionData, ParticipatingPersonDataForInterval } from './records';
 
 const { bookedByMe, bookedByOther, bookable, unbookable } = OverviewStatusEnum;
 

@@ -10,10 +10,10 @@ import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { appInfo, setUserAndPw } from '../session/globals';
 import { ViewZoomState } from './enums';
+import { setAlertDialog } from './feedback';
 import { OptimizedPosition, Unit } from './records';
 import { flatReply } from './rosterFixture';
 import { SchemaModel } from './schemaModel';
-import { setAlertDialog } from './feedback';
 
 let fake: FakePlatform;
 

@@ -86,6 +86,23 @@ describe('the right-now station choice', () => {
   });
 });
 
+describe('selectCurrentCrewStation', () => {
+  it('stores another station and fetches its crew; the chosen one again changes nothing', async () => {
+    m.currentCrewStation.value = 'Hönö';
+    const fetchCrew = vi.spyOn(m, 'getCurrentCrew').mockResolvedValue(undefined);
+    notified = 0;
+    expect(m.selectCurrentCrewStation('Hönö')).toBe(false);
+    expect(fetchCrew).not.toHaveBeenCalled();
+    expect(notified).toBe(0);
+    expect(m.selectCurrentCrewStation('Käringön')).toBe(true);
+    expect(m.currentCrewStation.value).toBe('Käringön');
+    expect(fetchCrew).toHaveBeenCalledTimes(1);
+    expect(notified).toBe(1);
+    await flushMicrotasks();
+    expect(fake.prefs.data.get('currentCrewStation')).toBe('"Käringön"');
+  });
+});
+
 describe('getCurrentCrewStations', () => {
   it('reads the list, sends the qkey and logs the URL masked', async () => {
     qKeyGeneral().setQKey('QK-1');

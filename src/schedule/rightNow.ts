@@ -34,6 +34,11 @@ export type RightNowModel = SchemaSlice<
   'checkAppropriateSchemaAction'
 >;
 
+/** The right-now operation a station choice starts through the model. */
+interface RightNowOps {
+  getCurrentCrew(force?: boolean): Promise<void>;
+}
+
 /** Both cache windows of the crew listing: a reply younger than a minute is final. */
 const CREW_CACHE_MS = 60_000;
 
@@ -126,6 +131,22 @@ export function chooseCurrentCrewStation(
 export function updateCurrentCrewStation(m: RightNowModel): void {
   m.currentCrewStation.value = chooseCurrentCrewStation(m.currentCrewStations, m.currentCrewStation.value);
   m.notifyListeners();
+}
+
+/**
+ * The user picks a station on the right-now page: a different one is stored and its crew
+ * fetched (not awaited); the one already chosen changes nothing. True when it changed.
+ */
+export function selectCurrentCrewStation(
+  m: RightNowModel & Pick<RightNowOps, 'getCurrentCrew'>,
+  plats: string,
+): boolean {
+  if (plats === m.currentCrewStation.value) return false;
+  log(`selectCurrentCrewStation: ${plats}`);
+  m.currentCrewStation.value = plats;
+  m.notifyListeners();
+  void m.getCurrentCrew();
+  return true;
 }
 
 /**

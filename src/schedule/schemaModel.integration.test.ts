@@ -16,10 +16,10 @@ import { qKeyGeneral } from '../service/qkey';
 import { appInfo, session } from '../session/globals';
 import { UserInfo } from '../session/userInfo';
 import { ViewZoomState } from './enums';
+import { setAlertDialog } from './feedback';
 import type { OptimizedPosition, Unit } from './records';
 import type { SchemaModel } from './schemaModel';
 import { bookedByMeColor, bookedByOtherColor, OverviewStatusEnum } from './statusEnums';
-import { setAlertDialog } from './feedback';
 
 const crew = DEMO_LOGINS[1];
 const dialogs: Array<{ title: string; message: string }> = [];

@@ -161,6 +161,10 @@ export class SchemaModel extends SchemaState implements SchemaOperations {
     rightNow.updateCurrentCrewStation(this);
   }
 
+  selectCurrentCrewStation(plats: string): boolean {
+    return rightNow.selectCurrentCrewStation(this, plats);
+  }
+
   getCurrentCrew(force = false): Promise<void> {
     return rightNow.getCurrentCrew(this, force);
   }

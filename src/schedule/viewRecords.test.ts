@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ViewZoomState } from './enums';
-import { OptimizedPosition, Unit } from './records';
+import { OptimizedPosition, OverviewSectionData, ParticipatingPersonDataForInterval, Unit } from './records';
 import {
   BookedStatus,
   bookableColor,
@@ -11,12 +11,7 @@ import {
   OverviewStatusEnum,
   unbookableColor,
 } from './statusEnums';
-import {
-  IndividualSchemaSectionData,
-  IntervalData,
-  OverviewSectionData,
-  ParticipatingPersonDataForInterval,
-} from './viewRecords';
+import { IndividualSchemaSectionData, IntervalData } from './viewRecords';
 
 describe('cell colours', () => {
   it.each([

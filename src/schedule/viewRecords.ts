@@ -4,8 +4,6 @@
 import type { ViewZoomState } from './enums';
 import type { Bridge, OptimizedPosition, OverviewSectionData, POP, Station, Unit } from './records';
 
-export { OverviewSectionData, ParticipatingPersonDataForInterval } from './records';
-
 import { colorOfStatus, type OverviewStatusEnum } from './statusEnums';
 
 /** One roster data set: the linked station tree and the periods. A fresh one has nothing set. */

@@ -3,10 +3,10 @@ import { hourIndex } from '../../core/hourIndex';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { Pages, ViewZoomState } from '../../schedule/enums';
-import { OptimizedPosition, POP, Unit } from '../../schedule/records';
+import { OptimizedPosition, OverviewSectionData, POP, Unit } from '../../schedule/records';
 import { SchemaModel } from '../../schedule/schemaModel';
 import { OverviewStatusEnum } from '../../schedule/statusEnums';
-import { OverviewSectionData, SchemaData } from '../../schedule/viewRecords';
+import { SchemaData } from '../../schedule/viewRecords';
 import { type BookingContext, createBookingHandlers, dayViewQuestion } from './bookingHandlers';
 
 const { bookable, bookedByMe, bookedByOther, unbookable } = OverviewStatusEnum;

@@ -6,10 +6,9 @@ import { swDay, swMonth } from '../../calendar/texts';
 import { instantOfHourIndex } from '../../core/hourIndex';
 import { log } from '../../platform';
 import { Pages, ViewZoomState } from '../../schedule/enums';
-import type { OptimizedPosition, Unit } from '../../schedule/records';
+import type { OptimizedPosition, OverviewSectionData, Unit } from '../../schedule/records';
 import type { SchemaModel } from '../../schedule/schemaModel';
 import { OverviewStatusEnum } from '../../schedule/statusEnums';
-import type { OverviewSectionData } from '../../schedule/viewRecords';
 import { uiAcceptDeclineDialog } from '../dialogs';
 
 /** What the handlers need from the page that hands them to the grid. */

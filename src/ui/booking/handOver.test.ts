@@ -8,9 +8,9 @@ import {
   type FakePlatform,
   jsonResponse,
 } from '../../platform/fake';
+import { setAlertDialog } from '../../schedule/feedback';
 import { OptimizedPosition, Unit } from '../../schedule/records';
 import { SchemaModel } from '../../schedule/schemaModel';
-import { setAlertDialog } from '../../schedule/feedback';
 import { qKeyGeneral } from '../../service/qkey';
 import { setUserAndPw } from '../../session/globals';
 import { type HandOverUi, handOverPreliminaryBooking, OPTIONS_FAILED_CAPTION } from './handOver';

@@ -3,13 +3,14 @@
 // authorisation) can touch the line to book for or cancel the person.
 import { type CSSProperties, memo, type ReactElement } from 'react';
 import type { PreliminaryBooking } from '../../schedule/preliminaryBookingRecord';
-import type { OptimizedPosition, Unit } from '../../schedule/records';
-import { bookedByMeColor } from '../../schedule/statusEnums';
 import type {
-  IntervalData,
+  OptimizedPosition,
   OverviewSectionData,
   ParticipatingPersonDataForInterval,
-} from '../../schedule/viewRecords';
+  Unit,
+} from '../../schedule/records';
+import { bookedByMeColor } from '../../schedule/statusEnums';
+import type { IntervalData } from '../../schedule/viewRecords';
 import { touchAreaStyle } from './gestures';
 import type { BookingInputHandler } from './gridTypes';
 import { overlaps, personLineBooking, type RowBooking, sameRowProps } from './rowBooking';

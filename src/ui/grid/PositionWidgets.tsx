@@ -3,12 +3,14 @@
 // viewer who is not qualified for the position sees the row veiled, and the veil takes no touch.
 import { type CSSProperties, memo, type ReactElement } from 'react';
 import type { PreliminaryBooking } from '../../schedule/preliminaryBookingRecord';
-import type { OptimizedPosition, Person, Unit } from '../../schedule/records';
 import type {
-  IntervalData,
+  OptimizedPosition,
   OverviewSectionData,
   ParticipatingPersonDataForInterval,
-} from '../../schedule/viewRecords';
+  Person,
+  Unit,
+} from '../../schedule/records';
+import type { IntervalData } from '../../schedule/viewRecords';
 import { OverviewOnlyRelevantForMeSection, OverviewSection } from './cells';
 import { touchAreaStyle, useStableHandler } from './gestures';
 import type { BookingInputHandler } from './gridTypes';

@@ -2,8 +2,8 @@
 // labels, and the touch area that books on the unit as a whole (the service picks the position).
 import { type CSSProperties, memo, type ReactElement } from 'react';
 import type { PreliminaryBooking } from '../../schedule/preliminaryBookingRecord';
-import type { Unit } from '../../schedule/records';
-import type { IntervalData, OverviewSectionData } from '../../schedule/viewRecords';
+import type { OverviewSectionData, Unit } from '../../schedule/records';
+import type { IntervalData } from '../../schedule/viewRecords';
 import { OverviewSection } from './cells';
 import { touchAreaStyle, useStableHandler } from './gestures';
 import type { BookingInputHandler } from './gridTypes';
@@ -37,7 +37,7 @@ const blockStyle: CSSProperties = { position: 'relative', height: 30 };
 export const cellRowStyle = (height: number): CSSProperties => ({
   display: 'flex',
   height,
-  alignItems: 'center',
+  alignItems: 'stretch',
 });
 const unitCellRow = cellRowStyle(10);
 

@@ -3,8 +3,9 @@
 // the same look, taken from a small cache instead of being built per cell.
 import type { CSSProperties, ReactElement } from 'react';
 import { ViewZoomState } from '../../schedule/enums';
+import type { OverviewSectionData } from '../../schedule/records';
 import { bookedByMeColor, OverviewStatusEnum, unbookableColor } from '../../schedule/statusEnums';
-import type { IndividualSchemaSectionData, OverviewSectionData } from '../../schedule/viewRecords';
+import type { IndividualSchemaSectionData } from '../../schedule/viewRecords';
 
 /** Material grey 200, the colour of greyed and unbooked cells. */
 export const GREY_200 = unbookableColor;
@@ -55,10 +56,12 @@ function box(color: string, height: number, extra = ''): CSSProperties {
   }));
 }
 
+/** A box in the cell colour with a white 1-pixel border, `height` high in all, inside a booking bar. */
 function innerBox(color: string, height: number, margin: number): CSSProperties {
   return cached(`inner|${color}|${height}|${margin}`, () => ({
     width: `calc(100% - ${2 * margin}px)`,
     height,
+    boxSizing: 'border-box',
     backgroundColor: color,
     border: `1px solid ${WHITE}`,
     display: 'flex',
@@ -134,7 +137,7 @@ export function OverviewSection({
   if (showsBooking) {
     content = (
       <div style={box(bookedByMeColor, isUnitRow ? 6 : 12)}>
-        <div style={innerBox(color, isUnitRow ? 3 : 9, 1)}>
+        <div style={innerBox(color, isUnitRow ? 3 : 9, 2)}>
           {dot && <GreenDot inBooking isLast={isLast} />}
         </div>
       </div>
@@ -175,7 +178,7 @@ export function OverviewOnlyRelevantForMeSection({
   if (mine && showsBooking) {
     content = (
       <div style={box(bookedByMeColor, 12)}>
-        <div style={innerBox(cell.color, 6, 2)} />
+        <div style={innerBox(cell.color, 8, 2)} />
       </div>
     );
   } else if (mine) {

@@ -2,9 +2,10 @@
 // finger, its span, and the row's unit, position and person, as the page's handler takes them.
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { log } from '../../platform';
+import type { OverviewSectionData } from '../../schedule/records';
 import { OptimizedPosition, type Unit } from '../../schedule/records';
 import { OverviewStatusEnum } from '../../schedule/statusEnums';
-import type { IntervalData, OverviewSectionData } from '../../schedule/viewRecords';
+import type { IntervalData } from '../../schedule/viewRecords';
 import type { GestureCallbacks, GestureHandlers, TouchPoint } from './gestures';
 import { useGestures } from './gestures';
 import type { BookingInputHandler } from './gridTypes';
