@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { DataState } from '../../../core/dataState';
 import { installPlatform } from '../../../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks } from '../../../platform/fake';
@@ -14,7 +14,7 @@ import { RightNowPage } from './RightNowPage';
 
 let fake: FakePlatform;
 let schema: SchemaModel;
-let getCrew: ReturnType<typeof vi.spyOn<SchemaModel, 'getCurrentCrew'>>;
+let getCrew: MockInstance<SchemaModel['getCurrentCrew']>;
 
 function stations(...rows: [string, string][]): CurrentCrewStationRecord[] {
   return rows.map(([rowType, plats]) => CurrentCrewStationRecord.fromMap({ rowType, plats }));
