@@ -1,8 +1,9 @@
 // The demo service as a Hono app: the login, schedule and device-report endpoints and the
-// built client, with security headers and one masked log line per request.
+// built client, with security headers, compressed replies and one masked log line per request.
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { DEVICE_REPORT_PATH, LOGIN_PATH, SCHEDULE_PATH } from '../src/core/settings';
+import { compressReplies } from './compress';
 import { maskUrl } from './mask';
 import { MSG_BODY_TOO_LARGE, MSG_INTERNAL, MSG_UNKNOWN_SERVICE } from './messages';
 import { scheduleOps } from './ops';
@@ -69,6 +70,7 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
     const ms = Math.round(performance.now() - started);
     log(`${c.req.method} ${maskUrl(pathAndQuery(c.req.url))} ${c.res.status} ${ms} ms`);
   });
+  app.use(compressReplies());
 
   app.onError((err, c) => {
     log(`EXP ${c.req.method} ${maskUrl(pathAndQuery(c.req.url))}: ${err instanceof Error ? err.stack : err}`);

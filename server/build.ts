@@ -1,6 +1,8 @@
-// Builds the client into dist/ with Vite when the build is missing or older than its sources.
+// Builds the client into dist/ with Vite when the build is missing or older than its sources,
+// and precompresses its text files.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { precompressDir } from './precompress';
 
 /** Newest modification time (ms) among the files that make up the client, 0 when none. */
 export function newestSourceTime(root: string): number {
@@ -23,9 +25,27 @@ export function clientBuildIsStale(root: string): boolean {
   return !existsSync(index) || statSync(index).mtimeMs < newestSourceTime(root);
 }
 
-/** Builds when stale. A failed build is logged and reported as false; the service goes on. */
+/**
+ * Builds when stale, then writes the precompressed variants the built files lack (also after a
+ * build made with `npm run build`). A failed build is logged and reported as false; the
+ * service goes on. A failed precompression is logged; the files then go compressed per request.
+ */
 export async function ensureClientBuilt(root: string, log: (line: string) => void): Promise<boolean> {
-  if (!clientBuildIsStale(root)) return true;
+  if (clientBuildIsStale(root) && !(await buildClient(root, log))) return false;
+  try {
+    const started = performance.now();
+    const { written } = await precompressDir(join(root, 'dist'));
+    if (written > 0)
+      log(
+        `Klientens filer är förkomprimerade (brotli och gzip): ${written} filer på ${Math.round(performance.now() - started)} ms.`,
+      );
+  } catch (err) {
+    log(`Klientens filer kunde inte förkomprimeras: ${err instanceof Error ? err.message : err}`);
+  }
+  return true;
+}
+
+async function buildClient(root: string, log: (line: string) => void): Promise<boolean> {
   if (!existsSync(join(root, 'index.html'))) {
     log('Klienten kan inte byggas: index.html saknas. Tjänsten startar utan klient.');
     return false;

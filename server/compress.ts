@@ -1,0 +1,61 @@
+// Compression of replies made per request (the JSON of the services, and any client file that
+// has no precompressed variant): brotli or gzip as the client accepts, always with
+// `Vary: Accept-Encoding` on a compressible reply so that caches keep the codings apart.
+import type { MiddlewareHandler } from 'hono';
+import { chooseCoding, compress, isCompressibleType } from './encoding';
+
+/** Below this many bytes a reply goes as it is: the coding would save less than a packet. */
+export const MIN_COMPRESS_BYTES = 1024;
+
+/** Adds `Accept-Encoding` to the reply's `Vary` unless it is named there already. */
+export function varyOnEncoding(headers: Headers): void {
+  const vary = headers.get('Vary');
+  if (!vary) headers.set('Vary', 'Accept-Encoding');
+  else if (!/(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(vary))
+    headers.set('Vary', `${vary}, Accept-Encoding`);
+}
+
+function untouchable(method: string, res: Response): boolean {
+  return (
+    method === 'HEAD' ||
+    res.body === null ||
+    res.status < 200 ||
+    res.status === 204 ||
+    res.status === 206 ||
+    res.status === 304 ||
+    res.headers.has('Content-Encoding') ||
+    /(^|,)\s*no-transform\s*(,|$)/i.test(res.headers.get('Cache-Control') ?? '')
+  );
+}
+
+export function compressReplies(minBytes = MIN_COMPRESS_BYTES): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    const res = c.res;
+    if (!isCompressibleType(res.headers.get('Content-Type'))) return;
+    varyOnEncoding(res.headers);
+    if (untouchable(c.req.method, res)) return;
+    const coding = chooseCoding(c.req.header('Accept-Encoding'));
+    if (coding === null) return;
+    const declared = Number(res.headers.get('Content-Length') ?? Number.NaN);
+    if (declared < minBytes) return;
+
+    const body = new Uint8Array(await res.arrayBuffer());
+    const headers = new Headers(res.headers);
+    let sent = body;
+    if (body.byteLength >= minBytes) {
+      const packed = await compress(body, coding, false);
+      if (packed.byteLength < body.byteLength) {
+        sent = packed;
+        headers.set('Content-Encoding', coding);
+        // Another byte sequence than the identity reply: a strong validator would claim equality.
+        const etag = headers.get('ETag');
+        if (etag && !etag.startsWith('W/')) headers.set('ETag', `W/${etag}`);
+      }
+    }
+    headers.set('Content-Length', String(sent.byteLength));
+    // Cleared first: Hono copies the headers of the reply it replaces, the old length among them.
+    c.res = undefined;
+    c.res = new Response(sent, { status: res.status, statusText: res.statusText, headers });
+  };
+}
