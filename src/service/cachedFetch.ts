@@ -15,6 +15,7 @@ import {
   prefGet,
   prefSet,
 } from './prefs';
+import { sharedGet } from './sharedRequest';
 
 export type CachedUrlCallback = (state: DataState, text: string, isFinalResult: boolean) => void;
 
@@ -76,7 +77,8 @@ export async function getCachedUrl(
         remaining--;
         log(`getCachedUrl() - Making HTTP Request. tag: ${tag}, url: ${shownUrl}`);
         try {
-          const response = await platform().http.get(url);
+          // An identical request already in flight is joined, not sent again.
+          const response = await sharedGet(platform().http, url);
           log(`getCachedUrl() - Response HTTP ${response.status}   tag: ${tag}, url: ${shownUrl}`);
           if (isSuccessStatus(response.status)) {
             success = true;

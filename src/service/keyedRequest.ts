@@ -1,5 +1,6 @@
 // The one road for requests of the schedule and login services: add the stored request
-// key, send, and pick up a renewed key from the JSON reply.
+// key, send, and pick up a renewed key from the JSON reply. Identical requests in flight at
+// the same time (the same URL, key included) go out once and share the reply.
 import { tryJsonDecode } from '../core/envelope';
 import { isJsonObject } from '../core/recordReading';
 import type { HttpResponse } from '../platform';
@@ -7,6 +8,7 @@ import { log, platform } from '../platform';
 import { maskSecrets } from './mask';
 import { qKeyGeneral } from './qkey';
 import { encodeQueryComponent } from './query';
+import { sharedGet } from './sharedRequest';
 
 /**
  * `text` followed by the closing brackets it lacks, innermost first. Throws when a closing
@@ -87,5 +89,5 @@ export async function requestUsingQkey(
 }
 
 export function getUsingQkey(url: string): Promise<HttpResponse> {
-  return requestUsingQkey(url, (u) => platform().http.get(u));
+  return requestUsingQkey(url, (u) => sharedGet(platform().http, u));
 }
