@@ -1,85 +1,16 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { type ReactElement, useLayoutEffect, useRef } from 'react';
-import { DataState } from '../../../core/dataState';
-import { now } from '../../../platform';
+import { lazy, type ReactElement, Suspense } from 'react';
 import { Pages } from '../../../schedule/enums';
-import type { MonthlySummary } from '../../../schedule/summaryRecords';
-import { SimulatedPersonBand } from '../../intervalHeader/SimulatedPersonBand';
-import { shallowEqual, useModel, useModels } from '../../useModel';
-import { LoadFailure } from '../rightNow/LoadFailure';
-import { MonthSummary } from './MonthSummary';
 
-const EMPTY: readonly MonthlySummary[] = [];
-
-/** Index of this month in a newest-first list, or of the newest month before it; -1 when none. */
-export function presentMonthIndex(months: readonly MonthlySummary[], today: Date): number {
-  const key = today.getFullYear() * 1000 + today.getMonth() + 1;
-  return months.findIndex((s) => (s.year ?? 0) * 1000 + (s.month ?? 0) <= key);
-}
-
-/**
- * The months, newest first. The list opens at this month, with the past below it; without
- * one it opens at the model's summary offset.
- */
-function MonthList({ months }: { months: readonly MonthlySummary[] }): ReactElement {
-  const { schema } = useModels();
-  const list = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = list.current;
-    if (!el) return;
-    const at = presentMonthIndex(months, now());
-    const block = at >= 0 ? (el.children[at] as HTMLElement | undefined) : undefined;
-    el.scrollTop = block ? block.offsetTop - el.offsetTop : schema.summaryScrollOffset;
-    // Only when the page opens or a new summary arrives, not on every rebuild.
-  }, [months, schema]);
-  return (
-    <Box
-      ref={list}
-      data-testid="history-list"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
-    >
-      {months.map((s) => (
-        <MonthSummary key={`${s.year}-${s.month}`} summary={s} />
-      ))}
-    </Box>
-  );
-}
+// The body comes as its own chunk, so that the first screen does not load it.
+const HistoryBody = lazy(() => import('./HistoryBody'));
 
 /** The history page: the viewed person's months with on-call time, sea time and booked days. */
 export function HistoryPage(): ReactElement {
-  const { schema } = useModels();
-  const [state, months] = useModel(
-    schema,
-    (m) => [m.summaryMyDataState, m.summaryMyData.monthlySummaries ?? EMPTY] as const,
-    shallowEqual,
-  );
   return (
-    <Box
-      data-testid="page-body"
-      data-page={Pages.sammandragPage}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}
-    >
-      {state === DataState.WAITING ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Sammandraget hämtas" />
-        </Box>
-      ) : (
-        <>
-          <SimulatedPersonBand />
-          {state === DataState.ERROR && (
-            <LoadFailure
-              message={
-                months.length > 0
-                  ? 'Sammandraget kunde inte hämtas. Det som visas kan vara gammalt.'
-                  : 'Sammandraget kunde inte hämtas.'
-              }
-              onRetry={() => void schema.getSummaryQkey()}
-            />
-          )}
-          <MonthList months={months} />
-        </>
-      )}
-    </Box>
+    <div data-testid="page-body" data-page={Pages.sammandragPage} style={{ height: '100%' }}>
+      <Suspense fallback={null}>
+        <HistoryBody />
+      </Suspense>
+    </div>
   );
 }

@@ -12,7 +12,7 @@ import { AppStateUser } from '../../../session/appStateUser';
 import { session } from '../../../session/globals';
 import { UserInfo } from '../../../session/userInfo';
 import { ModelsContext } from '../../useModel';
-import { PersonnelSummaryPage } from './PersonnelSummaryPage';
+import PersonnelSummaryBody from './PersonnelSummaryBody';
 
 let fake: FakePlatform;
 let schema: SchemaModel;
@@ -38,7 +38,7 @@ function asManager(): void {
 function show(): void {
   render(
     <ModelsContext.Provider value={{ user: new AppStateUser(), schema }}>
-      <PersonnelSummaryPage />
+      <PersonnelSummaryBody />
     </ModelsContext.Provider>,
   );
 }

@@ -10,7 +10,7 @@ import { AppStateUser } from '../../../session/appStateUser';
 import { DialogHost } from '../../dialogs';
 import { navKey } from '../../navigation';
 import { ModelsContext } from '../../useModel';
-import { RightNowPage } from './RightNowPage';
+import RightNowBody from './RightNowBody';
 
 let fake: FakePlatform;
 let schema: SchemaModel;
@@ -27,13 +27,13 @@ function crew(...rows: [string, string][]): CurrentCrewRecord[] {
 function show(): void {
   render(
     <ModelsContext.Provider value={{ user: new AppStateUser(), schema }}>
-      <RightNowPage />
+      <RightNowBody />
       <DialogHost />
     </ModelsContext.Provider>,
   );
 }
 
-const body = () => screen.getByTestId('page-body');
+const body = () => screen.getByTestId('page-content');
 
 beforeEach(() => {
   fake = createFakePlatform({ start: new Date(2026, 0, 15, 14, 20) });

@@ -11,14 +11,14 @@ import { _buildSummariesFromData } from '../../../schedule/summaries';
 import { MonthlySummary } from '../../../schedule/summaryRecords';
 import { AppStateUser } from '../../../session/appStateUser';
 import { ModelsContext } from '../../useModel';
-import { HistoryPage, presentMonthIndex } from './HistoryPage';
+import HistoryBody, { presentMonthIndex } from './HistoryBody';
 
 let schema: SchemaModel;
 
 function show(): void {
   render(
     <ModelsContext.Provider value={{ user: new AppStateUser(), schema }}>
-      <HistoryPage />
+      <HistoryBody />
     </ModelsContext.Provider>,
   );
 }

@@ -1,0 +1,87 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import type { ReactElement } from 'react';
+import { DataState } from '../../../core/dataState';
+import { now } from '../../../platform';
+import { shallowEqual, useModel, useModels } from '../../useModel';
+import { CrewList } from './CrewList';
+import { LoadFailure, shownTimeText } from './LoadFailure';
+import { StationChooser } from './StationChooser';
+
+const page = {
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  bgcolor: '#FFFFFF',
+} as const;
+
+/** The station list's failure notice, when the list could not be fetched. */
+function StationListFailure(): ReactElement | null {
+  const { schema } = useModels();
+  const state = useModel(schema, (m) => m.currentCrewStationsDataState);
+  if (state !== DataState.ERROR) return null;
+  return (
+    <LoadFailure
+      message="Stationslistan kunde inte hämtas."
+      onRetry={() => void schema.reloadCurrentCrew()}
+    />
+  );
+}
+
+/** Below the chooser: a busy indicator, the failure notice and the crew held, or the crew. */
+function CrewArea(): ReactElement {
+  const { schema } = useModels();
+  const [state, crew, fetchedAt] = useModel(
+    schema,
+    (m) => [m.currentCrewDataState, m.currentCrewList, m.currentCrewListTime()] as const,
+    shallowEqual,
+  );
+  if (state === DataState.WAITING) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Besättningen hämtas" />
+      </Box>
+    );
+  }
+  // An empty list after a failed fetch is no news that nobody is on duty.
+  const failure =
+    state === DataState.ERROR
+      ? `Besättningslistan kunde inte hämtas.${
+          crew.length > 0 && fetchedAt ? ` Visar listan från kl ${shownTimeText(fetchedAt, now())}.` : ''
+        }`
+      : undefined;
+  return (
+    <>
+      {failure && <LoadFailure message={failure} onRetry={() => void schema.getCurrentCrew()} />}
+      <CrewList crew={crew} />
+    </>
+  );
+}
+
+/** The right-now page: who is on duty at the chosen station this hour. */
+export default function RightNowBody(): ReactElement {
+  const { schema } = useModels();
+  const hasStation = useModel(schema, (m) => (m.currentCrewStation.value ?? '') !== '');
+  if (!hasStation) {
+    // Nothing to show below the chooser, which sits in the middle of the page.
+    return (
+      <Box data-testid="page-content" sx={{ ...page, justifyContent: 'center' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <StationChooser />
+        </Box>
+        <StationListFailure />
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid="page-content" sx={page}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+        <StationChooser />
+      </Box>
+      <Divider />
+      <StationListFailure />
+      <CrewArea />
+    </Box>
+  );
+}
