@@ -26,7 +26,7 @@ export function LoadFailure({ message, onRetry }: Props): ReactElement {
       severity="error"
       sx={{ mx: 1, my: 1, flexShrink: 0, alignItems: 'center' }}
       action={
-        <Button color="inherit" size="small" onClick={onRetry}>
+        <Button color="inherit" size="small" onClick={onRetry} sx={{ whiteSpace: 'nowrap' }}>
           FÖRSÖK IGEN
         </Button>
       }
