@@ -9,42 +9,27 @@ import type {
   ParticipatingPersonDataForInterval,
   Unit,
 } from '../../schedule/records';
-import { bookedByMeColor } from '../../schedule/statusEnums';
 import type { IntervalData } from '../../schedule/viewRecords';
-import { touchAreaStyle } from './gestures';
+import { paint } from './cells';
+import { GREY_200 } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
 import { overlaps, personLineBooking, type RowBooking, sameRowProps } from './rowBooking';
 import { useRowTouches } from './rowTouches';
 import { sectionCountOf, sectionSpans } from './sectionTime';
 
-const lineStyle: CSSProperties = { position: 'relative', paddingBottom: 4 };
-const nameStyle: CSSProperties = {
-  padding: '0 8px',
-  fontSize: 12,
-  lineHeight: '15px',
-  color: '#424242',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-const cellsStyle: CSSProperties = { display: 'flex', alignItems: 'center', height: 6 };
-
-const cellStyles = new Map<string, CSSProperties>();
-
-function personCell(color: string, framed: boolean, isLast: boolean): CSSProperties {
-  const key = `${color}|${framed}|${isLast}`;
-  let s = cellStyles.get(key);
+/**
+ * A person's cells. Most of them are grey (the person holds nothing there), so the grey
+ * cells are one striped background of the line, and only the other cells are elements of
+ * their own, placed where the equal cells of the rows above lie: cell i of n starts at
+ * i × (width + 1px) / n and is (width + 1px) / n − 1px wide (the sheet's --i and --n).
+ */
+const counts = new Map<number, CSSProperties>();
+const indexes = new Map<number, CSSProperties>();
+function customProperty(cache: Map<number, CSSProperties>, name: string, value: number): CSSProperties {
+  let s = cache.get(value);
   if (!s) {
-    s = {
-      flex: '1 1 0px',
-      minWidth: 0,
-      marginRight: isLast ? 0 : 1,
-      height: framed ? 6 : 4,
-      boxSizing: 'border-box',
-      backgroundColor: color,
-      ...(framed ? { border: `1px solid ${color === bookedByMeColor ? '#000000' : bookedByMeColor}` } : {}),
-    };
-    cellStyles.set(key, s);
+    s = { [name]: value } as CSSProperties;
+    cache.set(value, s);
   }
   return s;
 }
@@ -62,7 +47,7 @@ export interface PersonLineProps {
   onBookingInput: BookingInputHandler;
 }
 
-/** One person's line on a position. */
+/** One person's line on a position (drawn within a position widget, which brings the style sheet). */
 export function PersonLine({ preliminaryBooking, ...rest }: PersonLineProps): ReactElement {
   const booking = personLineBooking(
     preliminaryBooking,
@@ -109,24 +94,30 @@ const PersonLineRow = memo(function PersonLineRow({
     onBookingInput,
   });
   return (
-    <div style={lineStyle} data-row="person" data-person={participant.person.guid}>
-      <div style={nameStyle}>{name}</div>
-      <div style={cellsStyle}>
+    <div className="vj-pline" data-row="person" data-person={participant.person.guid}>
+      <div className="vj-pname">{name}</div>
+      <div className="vj-pcells" style={customProperty(counts, '--n', Math.max(1, count))}>
         {cells.map((cell, i) => {
           const span = spans[i];
           const framed = span !== undefined && overlaps(booking, span.start, span.end);
+          if (!framed && cell.color.toUpperCase() === GREY_200) return null;
+          const painted = paint(framed ? 'vjp vjf' : 'vjp', cell.color);
           return (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: a row's cells are its sections in order
               key={i}
-              style={personCell(cell.color, framed, i + 1 === count)}
-              data-status={cell.overviewStatus ?? ''}
-              data-booking={framed || undefined}
+              className={painted.className}
+              style={
+                painted.style
+                  ? { ...customProperty(indexes, '--i', i), ...painted.style }
+                  : customProperty(indexes, '--i', i)
+              }
+              data-s={i + 1}
             />
           );
         })}
       </div>
-      {acceptsTouches && <div style={touchAreaStyle(25)} data-touch="person" {...touches} />}
+      {acceptsTouches && <div className="vj-touch vj-t25" data-touch="person" {...touches} />}
     </div>
   );
 }, sameRowProps);

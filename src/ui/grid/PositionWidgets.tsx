@@ -1,7 +1,7 @@
 // The position rows of a unit card: on the overview a header, the position's cells and one
 // line per person booked on it; on the own roster a header and the own-roster cells. A
 // viewer who is not qualified for the position sees the row veiled, and the veil takes no touch.
-import { type CSSProperties, memo, type ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import type { PreliminaryBooking } from '../../schedule/preliminaryBookingRecord';
 import type {
   OptimizedPosition,
@@ -12,42 +12,14 @@ import type {
 } from '../../schedule/records';
 import type { IntervalData } from '../../schedule/viewRecords';
 import { OverviewOnlyRelevantForMeSection, OverviewSection } from './cells';
-import { touchAreaStyle, useStableHandler } from './gestures';
+import { useStableHandler } from './gestures';
+import { GridStyles } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
 import { PersonLine } from './PersonLine';
 import { isQualifiedForPosition, personLinesAcceptTouches } from './qualification';
 import { overlaps, ownRowBooking, positionRowBooking, type RowBooking, sameRowProps } from './rowBooking';
 import { useRowTouches } from './rowTouches';
 import { sectionCountOf, sectionSpans } from './sectionTime';
-import { cellRowStyle } from './UnitOverviewWidget';
-
-const VEIL = 'rgba(0, 0, 0, 0.12)';
-
-function headerBand(qualified: boolean): CSSProperties {
-  return {
-    padding: '4px 8px',
-    backgroundColor: qualified ? '#FFFFFF' : VEIL,
-    fontSize: 13,
-    lineHeight: '16px',
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-  };
-}
-const qualifiedHeader = headerBand(true);
-const unqualifiedHeader = headerBand(false);
-
-const cellsBlock: CSSProperties = { position: 'relative', height: 20 };
-const positionCellRow = cellRowStyle(12);
-const veilStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  top: 0,
-  height: 20,
-  backgroundColor: VEIL,
-};
-const closingSpace: CSSProperties = { height: 10 };
 
 export interface PositionWidgetProps {
   unit: Unit;
@@ -73,6 +45,7 @@ export function PositionAndPersonnelWidget({
   const personTouches = personLinesAcceptTouches(viewer, unit);
   return (
     <div data-row="position" data-position={position.guid} data-qualified={qualified}>
+      <GridStyles />
       <PositionRow
         unit={unit}
         position={position}
@@ -98,7 +71,7 @@ export function PositionAndPersonnelWidget({
           onBookingInput={handler}
         />
       ))}
-      <div style={closingSpace} />
+      <div className="vj-close" />
     </div>
   );
 }
@@ -134,9 +107,9 @@ const PositionRow = memo(function PositionRow({
   });
   return (
     <>
-      <div style={qualified ? qualifiedHeader : unqualifiedHeader}>{name ?? ''}</div>
-      <div style={cellsBlock}>
-        <div style={positionCellRow}>
+      <div className={qualified ? 'vj-phead' : 'vj-phead vj-unq'}>{name ?? ''}</div>
+      <div className="vj-pblock">
+        <div className="vj-row12">
           {(cells ?? []).map((cell, i) => {
             const span = spans[i];
             return (
@@ -155,9 +128,9 @@ const PositionRow = memo(function PositionRow({
           })}
         </div>
         {qualified ? (
-          <div style={touchAreaStyle(20)} data-touch="position" {...touches} />
+          <div className="vj-touch" data-touch="position" {...touches} />
         ) : (
-          <div style={veilStyle} data-veil="" />
+          <div className="vj-veil" data-veil="" />
         )}
       </div>
     </>
@@ -177,6 +150,7 @@ export function PositionOnlyRelevantForMeWidget({
   const qualified = isQualifiedForPosition(viewer, unit, position);
   return (
     <div data-row="own-position" data-position={position.guid} data-qualified={qualified}>
+      <GridStyles />
       <OwnPositionRow
         unit={unit}
         position={position}
@@ -187,7 +161,7 @@ export function PositionOnlyRelevantForMeWidget({
         qualified={qualified}
         onBookingInput={handler}
       />
-      <div style={closingSpace} />
+      <div className="vj-close" />
     </div>
   );
 }
@@ -213,9 +187,9 @@ const OwnPositionRow = memo(function OwnPositionRow({
   });
   return (
     <>
-      <div style={qualified ? qualifiedHeader : unqualifiedHeader}>{name ?? ''}</div>
-      <div style={cellsBlock}>
-        <div style={positionCellRow}>
+      <div className={qualified ? 'vj-phead' : 'vj-phead vj-unq'}>{name ?? ''}</div>
+      <div className="vj-pblock">
+        <div className="vj-row12">
           {(cells ?? []).map((cell, i) => {
             const span = spans[i];
             // Drawn when the cell starts inside the booking.
@@ -233,9 +207,9 @@ const OwnPositionRow = memo(function OwnPositionRow({
           })}
         </div>
         {qualified ? (
-          <div style={touchAreaStyle(20)} data-touch="own-position" {...touches} />
+          <div className="vj-touch" data-touch="own-position" {...touches} />
         ) : (
-          <div style={veilStyle} data-veil="" />
+          <div className="vj-veil" data-veil="" />
         )}
       </div>
     </>

@@ -39,12 +39,23 @@ function LiveCard({
   );
 }
 
-/** Section numbers (1-based) of the cells of a row that draw the booking. */
-function bookedSections(row: Element | null): number[] {
+/** The cells of a row: unit, position and own-roster cells, or a person's cells. */
+function cellsOf(row: Element | null): HTMLElement[] {
   if (!row) throw new Error('no such row');
-  const cells = [...row.querySelectorAll('[data-status]')];
-  return cells.flatMap((c, i) => (c.hasAttribute('data-booking') ? [i + 1] : []));
+  return [...row.querySelectorAll<HTMLElement>('.vjc, .vjp')];
 }
+
+/** Section numbers (1-based) of the cells of a row that draw the booking (a bar, or a frame on a person line). */
+function bookedSections(row: Element | null): number[] {
+  if (row?.matches('[data-row="person"]')) {
+    // A person line draws only the cells that are not grey, each knowing its section.
+    return [...row.querySelectorAll<HTMLElement>('.vjf')].map((c) => Number(c.dataset.s));
+  }
+  return cellsOf(row).flatMap((c, i) => (c.matches('.vjk') ? [i + 1] : []));
+}
+
+/** The colour a cell is painted in, from the grid's style sheet. */
+const colourOf = (el: Element) => getComputedStyle(el).backgroundColor;
 
 const unitRow = (c: Element) => c.querySelector('[data-row="unit"]');
 const positionRow = (c: Element, guid: string) =>
@@ -98,8 +109,11 @@ describe('the preliminary booking on the overview card', () => {
     expect(bookedSections(personLine(container, 'ME'))).toEqual([]);
     expect(bookedSections(positionRow(container, 'P2'))).toEqual([]);
     // Anna's own hour (15:00) is framed in the own-booking colour, the free hour after it as well.
-    const framed = anna?.querySelectorAll('[data-booking]') as NodeListOf<HTMLElement>;
-    expect(framed[0].style.borderColor).toBe('rgb(21, 101, 192)');
+    const framed = [...(anna?.querySelectorAll('.vjf') ?? [])];
+    expect(framed.map((c) => getComputedStyle(c).borderTopColor)).toEqual([
+      'rgb(21, 101, 192)',
+      'rgb(21, 101, 192)',
+    ]);
   });
 
   it('a viewer who is not qualified does not see the booking drawn on the veiled row', () => {
@@ -118,9 +132,7 @@ describe('the preliminary booking on the overview card', () => {
 
 describe('dots of fully booked sections', () => {
   const dotsOf = (row: Element | null) =>
-    [...(row?.querySelectorAll('[data-status]') ?? [])].flatMap((c, i) =>
-      c.querySelector('[data-dot]') ? [i + 1] : [],
-    );
+    cellsOf(row).flatMap((c, i) => (c.querySelector('.vjd') ? [i + 1] : []));
 
   it('show in the week view on position rows, never on the unit row', () => {
     const { model, hovercraft } = gridRoster(ViewZoomState.zoomStateWeekly);
@@ -138,7 +150,7 @@ describe('dots of fully booked sections', () => {
     const { container } = render(
       <LiveCard model={model} unit={hovercraft} viewer={person('V', { seaAuth: 10, isPilot: true })} />,
     );
-    expect(container.querySelectorAll('[data-dot]')).toHaveLength(0);
+    expect(container.querySelectorAll('.vjd')).toHaveLength(0);
   });
 });
 
@@ -148,10 +160,7 @@ describe('the own-roster card', () => {
     const { container } = render(<LiveCard model={model} unit={boat} viewer={model.me} own />);
     const rows = [...container.querySelectorAll('[data-row="own-position"]')] as HTMLElement[];
     expect(rows.map((r) => r.dataset.position)).toEqual(['P2']);
-    const unitCells = [
-      ...(unitRow(container)?.querySelectorAll('[data-status] > div') ?? []),
-    ] as HTMLElement[];
-    expect(new Set(unitCells.map((c) => c.style.backgroundColor))).toEqual(new Set(['rgb(238, 238, 238)']));
+    expect(new Set(cellsOf(unitRow(container)).map(colourOf))).toEqual(new Set(['rgb(238, 238, 238)']));
     expect(container.querySelector('[data-touch="unit"]')).toBeNull();
   });
 
@@ -163,8 +172,8 @@ describe('the own-roster card', () => {
     );
     const row = container.querySelector('[data-position="P2"] > div:nth-child(2)');
     expect(bookedSections(row)).toEqual([4]);
-    const bar = row?.querySelector('[data-booking] > div') as HTMLElement;
-    expect(bar.style.backgroundColor).toBe('rgb(21, 101, 192)');
+    const bar = cellsOf(row)[3];
+    expect(colourOf(bar)).toBe('rgb(21, 101, 192)');
     expect(bookedByMeColor).toBe('#1565C0');
   });
 });

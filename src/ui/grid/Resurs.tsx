@@ -1,12 +1,19 @@
 // The unit cards: on the overview page the unit row and every position with its persons;
 // on the own roster a greyed unit row and only the positions the user is booked on. Over
 // the rows lie the out-of-service band and the shade over the past.
+//
+// A card re-renders only when something it draws changed: its cells (the unit's cell list
+// is replaced whenever the model rebuilds the unit), the interval, the present hour, the
+// viewer, or the part of the preliminary booking that lies on this unit. A card off screen
+// skips style, layout and paint (`content-visibility`), sized by its exact height.
 import Card from '@mui/material/Card';
-import type { CSSProperties, ReactElement } from 'react';
+import { type CSSProperties, memo, type ReactElement } from 'react';
 import type { PreliminaryBooking } from '../../schedule/preliminaryBookingRecord';
-import type { OptimizedPosition, Person, Unit } from '../../schedule/records';
+import type { OptimizedPosition, OverviewSectionData, Person, Unit } from '../../schedule/records';
 import { OverviewStatusEnum } from '../../schedule/statusEnums';
 import type { IntervalData } from '../../schedule/viewRecords';
+import { useStableHandler } from './gestures';
+import { GridStyles } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
 import { PositionAndPersonnelWidget, PositionOnlyRelevantForMeWidget } from './PositionWidgets';
 import { OutOfServiceBand, PresentTimeOverlay } from './TimeBands';
@@ -23,48 +30,67 @@ export interface ResursProps {
   currentHour: number;
 }
 
+/** Heights of the card's parts, in pixels, as the grid's style sheet lays them out. */
+export const UNIT_ROW_HEIGHT = 68;
+const POSITION_HEIGHT = 24 + 20 + 10;
+const PERSON_LINE_HEIGHT = 25;
+
+/** The height of a card showing these positions (with their person lines on the overview). */
+export function cardHeight(positions: readonly OptimizedPosition[], withPersons: boolean): number {
+  let h = UNIT_ROW_HEIGHT;
+  for (const p of positions) {
+    h +=
+      POSITION_HEIGHT +
+      (withPersons ? PERSON_LINE_HEIGHT * p.participatingPersonDataForIntervalList.length : 0);
+  }
+  return h;
+}
+
 const cardSx = { position: 'relative', overflow: 'hidden' } as const;
 const rowsStyle: CSSProperties = { position: 'relative' };
 
-function Layers({
-  unit,
-  intervalData,
-  currentHour,
-}: Pick<ResursProps, 'unit' | 'intervalData' | 'currentHour'>) {
-  return (
-    <>
-      <OutOfServiceBand
-        suspendedStartTS={unit.suspendedStartTS}
-        suspendedStopTS={unit.suspendedStopTS}
-        intervalData={intervalData}
-        currentHour={currentHour}
-      />
-      <PresentTimeOverlay intervalData={intervalData} currentHour={currentHour} />
-    </>
-  );
+/** What of the booking lies on the unit, as one value: "" when nothing does. */
+function bookingOnUnit(b: PreliminaryBooking, unit: Unit): string {
+  if (b.start === undefined || !unit.guid || b.unit.guid !== unit.guid) return '';
+  return `${b.start}|${b.end}|${b.isAutoFill}|${b.position.guid ?? ''}|${b.personGuid}`;
 }
 
-/** The overview's card of a unit. */
-export function Resurs({
-  unit,
-  onBookingInput,
-  intervalData,
-  preliminaryBooking,
-  viewer,
-  currentHour,
-}: ResursProps): ReactElement {
+interface CardProps extends ResursProps {
+  /** The parts of the unit the card draws, so that a rebuilt unit redraws its card. */
+  cells: readonly OverviewSectionData[];
+  positions: readonly OptimizedPosition[];
+  name: string | undefined;
+  suspendedStartTS: number | undefined;
+  suspendedStopTS: number | undefined;
+  bookingKey: string;
+  own: boolean;
+}
+
+// The booking object is edited in place, so it is compared through bookingKey only.
+const sameCard = (a: CardProps, b: CardProps): boolean =>
+  (Object.keys(b) as (keyof CardProps)[]).every((k) => k === 'preliminaryBooking' || Object.is(a[k], b[k]));
+
+const UnitCard = memo(function UnitCard(props: CardProps): ReactElement {
+  const { unit, onBookingInput, intervalData, preliminaryBooking, viewer, currentHour, own } = props;
+  const positions = own ? props.positions.filter(hasOwnBooking) : props.positions;
+  const Position = own ? PositionOnlyRelevantForMeWidget : PositionAndPersonnelWidget;
+  const size: CSSProperties = {
+    contentVisibility: 'auto',
+    containIntrinsicBlockSize: `auto ${cardHeight(positions, !own)}px`,
+  };
   return (
-    <Card elevation={0} sx={cardSx} data-unit={unit.guid ?? ''}>
+    <Card elevation={0} sx={cardSx} style={size} data-unit={unit.guid ?? ''}>
+      <GridStyles />
       <div style={rowsStyle}>
         <UnitOverviewWidget
           unit={unit}
           onBookingInput={onBookingInput}
           intervalData={intervalData}
           preliminaryBooking={preliminaryBooking}
-          isReadOnly={false}
+          isReadOnly={own}
         />
-        {unit.optimizedPositions.map((position, i) => (
-          <PositionAndPersonnelWidget
+        {positions.map((position, i) => (
+          <Position
             key={position.guid || i}
             unit={unit}
             position={position}
@@ -75,46 +101,43 @@ export function Resurs({
           />
         ))}
       </div>
-      <Layers unit={unit} intervalData={intervalData} currentHour={currentHour} />
+      <OutOfServiceBand
+        suspendedStartTS={props.suspendedStartTS}
+        suspendedStopTS={props.suspendedStopTS}
+        intervalData={intervalData}
+        currentHour={currentHour}
+      />
+      <PresentTimeOverlay intervalData={intervalData} currentHour={currentHour} />
     </Card>
   );
+}, sameCard);
+
+function cardProps(props: ResursProps, onBookingInput: BookingInputHandler, own: boolean): CardProps {
+  const { unit } = props;
+  return {
+    ...props,
+    onBookingInput,
+    cells: unit.osdList,
+    positions: unit.optimizedPositions,
+    name: unit.name,
+    suspendedStartTS: unit.suspendedStartTS,
+    suspendedStopTS: unit.suspendedStopTS,
+    bookingKey: bookingOnUnit(props.preliminaryBooking, unit),
+    own,
+  };
+}
+
+/** The overview's card of a unit. */
+export function Resurs(props: ResursProps): ReactElement {
+  const handler = useStableHandler(props.onBookingInput);
+  return <UnitCard {...cardProps(props, handler, false)} />;
 }
 
 const hasOwnBooking = (p: OptimizedPosition): boolean =>
   (p.osdList ?? []).some((c) => c.overviewStatus === OverviewStatusEnum.bookedByMe);
 
 /** The own roster's card of a unit: only the positions with an own booking in the interval. */
-export function ResursOnlyRelevantForMe({
-  unit,
-  onBookingInput,
-  intervalData,
-  preliminaryBooking,
-  viewer,
-  currentHour,
-}: ResursProps): ReactElement {
-  return (
-    <Card elevation={0} sx={cardSx} data-unit={unit.guid ?? ''}>
-      <div style={rowsStyle}>
-        <UnitOverviewWidget
-          unit={unit}
-          onBookingInput={onBookingInput}
-          intervalData={intervalData}
-          preliminaryBooking={preliminaryBooking}
-          isReadOnly
-        />
-        {unit.optimizedPositions.filter(hasOwnBooking).map((position, i) => (
-          <PositionOnlyRelevantForMeWidget
-            key={position.guid || i}
-            unit={unit}
-            position={position}
-            onBookingInput={onBookingInput}
-            intervalData={intervalData}
-            preliminaryBooking={preliminaryBooking}
-            viewer={viewer}
-          />
-        ))}
-      </div>
-      <Layers unit={unit} intervalData={intervalData} currentHour={currentHour} />
-    </Card>
-  );
+export function ResursOnlyRelevantForMe(props: ResursProps): ReactElement {
+  const handler = useStableHandler(props.onBookingInput);
+  return <UnitCard {...cardProps(props, handler, true)} />;
 }

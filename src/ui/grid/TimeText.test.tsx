@@ -67,6 +67,6 @@ describe('time labels', () => {
     const cells = [...(container.firstElementChild?.children ?? [])] as HTMLElement[];
     expect(cells.map((c) => c.textContent)).toEqual(['', '04:00', '08:00', '12:00', '16:00', '20:00', '']);
     expect(cells.map((c) => c.style.flexGrow)).toEqual(['1', '2', '2', '2', '2', '2', '1']);
-    expect(cells[1].style.height).toBe('12px');
+    expect(getComputedStyle(cells[1]).height).toBe('12px');
   });
 });

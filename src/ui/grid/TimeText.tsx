@@ -6,10 +6,8 @@ import { swDay, swMonth } from '../../calendar/texts';
 import { instantOfHourIndex } from '../../core/hourIndex';
 import { ViewZoomState } from '../../schedule/enums';
 import type { IntervalData } from '../../schedule/viewRecords';
-import { GREY_800 } from './cells';
+import { GREY_800, GridStyles, RED_300 } from './gridStyles';
 import { sectionCountOf, sectionSpans } from './sectionTime';
-
-const RED_300 = '#E57373';
 
 /** What one section's label shows; undefined for a section left out of the row. */
 export interface TimeLabel {
@@ -55,18 +53,18 @@ export function timeLabel(iv: IntervalData, section: number): TimeLabel | undefi
   }
 }
 
-function labelStyle(l: TimeLabel): CSSProperties {
-  return {
-    flex: `${l.flex} 1 0px`,
-    minWidth: 0,
-    height: 12,
-    fontSize: l.fontSize,
-    lineHeight: '12px',
-    color: l.color,
-    textAlign: 'center',
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-  };
+const flexes = new Map<number, CSSProperties>();
+function flexOf(n: number): CSSProperties {
+  let s = flexes.get(n);
+  if (!s) {
+    s = { flex: `${n} 1 0px` };
+    flexes.set(n, s);
+  }
+  return s;
+}
+
+function labelClass(l: TimeLabel): string {
+  return `vj-lab${l.fontSize === 8 ? ' vj-small' : ''}${l.color === RED_300 ? ' vj-sun' : ''}`;
 }
 
 export interface TimeTextProps {
@@ -79,15 +77,22 @@ export interface TimeTextProps {
 export function TimeText({ intervalData, section }: TimeTextProps): ReactElement | null {
   const l = timeLabel(intervalData, section);
   if (!l) return null;
-  return <div style={labelStyle(l)}>{l.text}</div>;
+  return (
+    <div className={labelClass(l)} style={flexOf(l.flex)}>
+      {l.text}
+    </div>
+  );
 }
-
-const rowStyle: CSSProperties = { display: 'flex', height: 12, overflow: 'hidden' };
 
 /** The row of time labels of the interval. */
 export const TimeTextRow = memo(function TimeTextRow({ intervalData }: { intervalData: IntervalData }) {
   const count = sectionCountOf(intervalData);
   const labels: ReactElement[] = [];
   for (let n = 1; n <= count; n++) labels.push(<TimeText key={n} intervalData={intervalData} section={n} />);
-  return <div style={rowStyle}>{labels}</div>;
+  return (
+    <>
+      <GridStyles />
+      <div className="vj-labels">{labels}</div>
+    </>
+  );
 });

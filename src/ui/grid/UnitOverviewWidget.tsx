@@ -1,45 +1,18 @@
 // The unit row of a unit card: the unit's picture and name, its row of cells with the time
 // labels, and the touch area that books on the unit as a whole (the service picks the position).
-import { type CSSProperties, memo, type ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import type { PreliminaryBooking } from '../../schedule/preliminaryBookingRecord';
 import type { OverviewSectionData, Unit } from '../../schedule/records';
 import type { IntervalData } from '../../schedule/viewRecords';
 import { OverviewSection } from './cells';
-import { touchAreaStyle, useStableHandler } from './gestures';
+import { useStableHandler } from './gestures';
+import { GridStyles } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
 import { overlaps, type RowBooking, sameRowProps, unitRowBooking } from './rowBooking';
 import { useRowTouches } from './rowTouches';
 import { sectionCountOf, sectionSpans } from './sectionTime';
 import { TimeTextRow } from './TimeText';
 import { UnitIcon } from './UnitIcon';
-
-export const headerStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  padding: 4,
-  gap: 8,
-  minWidth: 0,
-};
-
-const nameStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  fontSize: 17.5,
-  lineHeight: 1.2,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  // A long name fades out at the right edge; a short one never reaches the fade.
-  maskImage: 'linear-gradient(to right, #000 calc(100% - 24px), transparent)',
-  WebkitMaskImage: 'linear-gradient(to right, #000 calc(100% - 24px), transparent)',
-};
-
-const blockStyle: CSSProperties = { position: 'relative', height: 30 };
-export const cellRowStyle = (height: number): CSSProperties => ({
-  display: 'flex',
-  height,
-  alignItems: 'stretch',
-});
-const unitCellRow = cellRowStyle(10);
 
 export interface UnitOverviewWidgetProps {
   unit: Unit;
@@ -60,16 +33,19 @@ export function UnitOverviewWidget({
 }: UnitOverviewWidgetProps): ReactElement {
   const handler = useStableHandler(onBookingInput);
   return (
-    <UnitRow
-      unit={unit}
-      name={unit.name}
-      icon={unit.icon}
-      cells={unit.osdList}
-      intervalData={intervalData}
-      booking={unitRowBooking(preliminaryBooking, unit)}
-      isReadOnly={isReadOnly}
-      onBookingInput={handler}
-    />
+    <>
+      <GridStyles />
+      <UnitRow
+        unit={unit}
+        name={unit.name}
+        icon={unit.icon}
+        cells={unit.osdList}
+        intervalData={intervalData}
+        booking={unitRowBooking(preliminaryBooking, unit)}
+        isReadOnly={isReadOnly}
+        onBookingInput={handler}
+      />
+    </>
   );
 }
 
@@ -104,12 +80,12 @@ const UnitRow = memo(function UnitRow({
   });
   return (
     <div data-row="unit">
-      <div style={headerStyle}>
+      <div className="vj-uhead">
         <UnitIcon icon={icon} />
-        <div style={nameStyle}>{name ?? ''}</div>
+        <div className="vj-uname">{name ?? ''}</div>
       </div>
-      <div style={blockStyle}>
-        <div style={unitCellRow}>
+      <div className="vj-ublock">
+        <div className="vj-row10">
           {cells.map((cell, i) => {
             const span = spans[i];
             return (
@@ -128,7 +104,7 @@ const UnitRow = memo(function UnitRow({
           })}
         </div>
         <TimeTextRow intervalData={intervalData} />
-        {!isReadOnly && <div style={touchAreaStyle(20)} data-touch="unit" {...touches} />}
+        {!isReadOnly && <div className="vj-touch" data-touch="unit" {...touches} />}
       </div>
     </div>
   );

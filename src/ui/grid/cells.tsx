@@ -1,18 +1,15 @@
 // The cells of the roster rows. There are thousands of them in a month view, so each is a
-// plain div (two or three for a booking cell) whose style object is shared by every cell of
-// the same look, taken from a small cache instead of being built per cell.
+// plain div (two or three for a booking cell) styled by the grid's classes, never by inline
+// style properties.
 import type { CSSProperties, ReactElement } from 'react';
 import { ViewZoomState } from '../../schedule/enums';
 import type { OverviewSectionData } from '../../schedule/records';
-import { bookedByMeColor, OverviewStatusEnum, unbookableColor } from '../../schedule/statusEnums';
+import { OverviewStatusEnum } from '../../schedule/statusEnums';
 import type { IndividualSchemaSectionData } from '../../schedule/viewRecords';
+import { colorClass } from './gridStyles';
 
-/** Material grey 200, the colour of greyed and unbooked cells. */
-export const GREY_200 = unbookableColor;
-const GREY_500 = '#9E9E9E';
-export const GREY_800 = '#424242';
-const GREEN_500 = '#4CAF50';
-const GREEN_900 = '#1B5E20';
+export { GREY_200, GREY_800 } from './gridStyles';
+
 const WHITE = '#FFFFFF';
 
 /** Section numbers whose right edge is 04:00, 08:00, 12:00, 16:00 and 20:00 in the day view. */
@@ -29,79 +26,16 @@ function cached(key: string, make: () => CSSProperties): CSSProperties {
   return s;
 }
 
-/** The flex slot of one cell: an equal share of the row, 1 pixel of gap on the right except the last. */
-function slot(isLast: boolean, relative = false): CSSProperties {
-  return cached(`slot|${isLast}|${relative}`, () => ({
-    flex: '1 1 0px',
-    minWidth: 0,
-    marginRight: isLast ? 0 : 1,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...(relative ? { position: 'relative' } : {}),
-  }));
+/** Class and (for a colour the sheet does not know) inline style that paint a cell in `color`. */
+export function paint(classes: string, color: string): { className: string; style?: CSSProperties } {
+  const c = colorClass(color);
+  if (c) return { className: `${classes} ${c}` };
+  return { className: classes, style: cached(`bg|${color}`, () => ({ backgroundColor: color })) };
 }
-
-function box(color: string, height: number, extra = ''): CSSProperties {
-  return cached(`box|${color}|${height}|${extra}`, () => ({
-    width: '100%',
-    height,
-    backgroundColor: color,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...(extra === 'lines'
-      ? { boxSizing: 'border-box', borderTop: `1px solid ${GREY_500}`, borderBottom: `1px solid ${GREY_500}` }
-      : {}),
-  }));
-}
-
-/** A box in the cell colour with a white 1-pixel border, `height` high in all, inside a booking bar. */
-function innerBox(color: string, height: number, margin: number): CSSProperties {
-  return cached(`inner|${color}|${height}|${margin}`, () => ({
-    width: `calc(100% - ${2 * margin}px)`,
-    height,
-    boxSizing: 'border-box',
-    backgroundColor: color,
-    border: `1px solid ${WHITE}`,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  }));
-}
-
-const dotStyle: CSSProperties = {
-  width: 5,
-  height: 5,
-  boxSizing: 'border-box',
-  borderRadius: 15,
-  border: `0.5px solid ${GREEN_900}`,
-  backgroundColor: GREEN_500,
-  flexShrink: 0,
-};
-
-function bookingDot(isLast: boolean): CSSProperties {
-  return cached(`dot|${isLast}`, () => ({
-    ...dotStyle,
-    width: 4,
-    height: 4,
-    border: `0.4px solid ${GREEN_900}`,
-    marginRight: isLast ? 0 : 1,
-  }));
-}
-
-const tickStyle: CSSProperties = {
-  position: 'absolute',
-  right: -1,
-  top: 7,
-  width: 1,
-  height: 4,
-  backgroundColor: GREY_800,
-};
 
 /** The green dot of a fully booked section: 5 × 5, or 4 × 4 inside a booking cell. */
 export function GreenDot({ inBooking = false, isLast = false }: { inBooking?: boolean; isLast?: boolean }) {
-  return <div style={inBooking ? bookingDot(isLast) : dotStyle} data-dot="" />;
+  return <div className={inBooking ? (isLast ? 'vjd vjdk vjl' : 'vjd vjdk') : 'vjd'} />;
 }
 
 export interface OverviewSectionProps {
@@ -128,31 +62,27 @@ export function OverviewSection({
   isGreyed,
   showsBooking,
 }: OverviewSectionProps): ReactElement {
-  const isLast = section === sectionCount;
+  const last = section === sectionCount ? ' vjl' : '';
   const daily = zoom === ViewZoomState.zoomStateDaily;
-  const color = isGreyed ? GREY_200 : cell.color;
   const dot = !isGreyed && !daily && cell.isFullyBooked;
-  const tick = daily && isUnitRow && isDailyMark(section);
-  let content: ReactElement;
+  const tick = daily && isUnitRow && isDailyMark(section) ? <div className="vjt" /> : null;
   if (showsBooking) {
-    content = (
-      <div style={box(bookedByMeColor, isUnitRow ? 6 : 12)}>
-        <div style={innerBox(color, isUnitRow ? 3 : 9, 2)}>
-          {dot && <GreenDot inBooking isLast={isLast} />}
-        </div>
+    const inner = isGreyed
+      ? { className: `vji ${isUnitRow ? 'vjih3' : 'vjih9'} vj-grey` }
+      : paint(`vji ${isUnitRow ? 'vjih3' : 'vjih9'}`, cell.color);
+    return (
+      <div className={`vjc vjx vjk${last} ${isUnitRow ? 'vjh6' : 'vjh12'} vj-me`}>
+        <div {...inner}>{dot && <GreenDot inBooking isLast={last !== ''} />}</div>
+        {tick}
       </div>
     );
-  } else {
-    content = <div style={box(color, isUnitRow ? 4 : 10)}>{dot && <GreenDot />}</div>;
   }
+  const classes = `vjc${dot ? ' vjx' : ''}${last} ${isUnitRow ? 'vjh4' : 'vjh10'}`;
+  const own = isGreyed ? { className: `${classes} vj-grey` } : paint(classes, cell.color);
   return (
-    <div
-      style={slot(isLast, tick)}
-      data-status={cell.overviewStatus ?? ''}
-      data-booking={showsBooking || undefined}
-    >
-      {content}
-      {tick && <div style={tickStyle} />}
+    <div {...own}>
+      {dot && <GreenDot />}
+      {tick}
     </div>
   );
 }
@@ -172,29 +102,17 @@ export function OverviewOnlyRelevantForMeSection({
   sectionCount,
   showsBooking,
 }: OverviewOnlyRelevantForMeSectionProps): ReactElement {
-  const isLast = section === sectionCount;
-  const mine = cell.overviewStatus === OverviewStatusEnum.bookedByMe;
-  let content: ReactElement;
-  if (mine && showsBooking) {
-    content = (
-      <div style={box(bookedByMeColor, 12)}>
-        <div style={innerBox(cell.color, 8, 2)} />
+  const last = section === sectionCount ? ' vjl' : '';
+  if (cell.overviewStatus !== OverviewStatusEnum.bookedByMe)
+    return <div className={`vjc${last} vjh12 vj-grey`} />;
+  if (showsBooking) {
+    return (
+      <div className={`vjc vjx vjk${last} vjh12 vj-me`}>
+        <div {...paint('vji vjih8', cell.color)} />
       </div>
     );
-  } else if (mine) {
-    content = <div style={box(cell.color, 12, 'lines')} />;
-  } else {
-    content = <div style={box(GREY_200, 12)} />;
   }
-  return (
-    <div
-      style={slot(isLast)}
-      data-status={cell.overviewStatus ?? ''}
-      data-booking={(mine && showsBooking) || undefined}
-    >
-      {content}
-    </div>
-  );
+  return <div {...paint(`vjc${last} vjh12 vjlines`, cell.color)} />;
 }
 
 const mark = (side: 'left' | 'right', top: number, color: string, width = 1, height = 4): CSSProperties =>

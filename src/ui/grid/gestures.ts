@@ -3,7 +3,7 @@
 // update per move). Moving vertically first leaves the touch to the page's scrolling, which
 // the areas allow with `touch-action: pan-y`. Positions are reported relative to the touch
 // area itself, with its own width.
-import type { CSSProperties, PointerEvent as ReactPointerEvent, SyntheticEvent } from 'react';
+import type { PointerEvent as ReactPointerEvent, SyntheticEvent } from 'react';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { platform, type TimerHandle } from '../../platform';
 
@@ -157,31 +157,4 @@ export function useStableHandler<A extends unknown[], R>(fn: (...args: A) => R):
         ref.current(...args),
     [],
   );
-}
-
-const touchAreaStyles = new Map<number, CSSProperties>();
-
-/** A transparent touch area of the given height over the top of its (relatively placed) parent. */
-export function touchAreaStyle(height: number): CSSProperties {
-  let style = touchAreaStyles.get(height);
-  if (!style) {
-    style = touchArea(height);
-    touchAreaStyles.set(height, style);
-  }
-  return style;
-}
-
-function touchArea(height: number): CSSProperties {
-  return {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    height,
-    touchAction: 'pan-y',
-    userSelect: 'none',
-    WebkitUserSelect: 'none',
-    WebkitTouchCallout: 'none',
-    WebkitTapHighlightColor: 'transparent',
-  };
 }

@@ -1,0 +1,85 @@
+// One style sheet for the roster cells. A month view holds some twenty thousand cells, and
+// setting inline style properties on each is what a zoom switch would spend its time on;
+// with classes each cell costs one attribute. React hoists the sheet into the document
+// head once, however many views render it.
+import type { ReactElement } from 'react';
+import {
+  bookableColor,
+  bookedByMeColor,
+  bookedByOtherColor,
+  noStatusColor,
+  unbookableColor,
+} from '../../schedule/statusEnums';
+
+/** Material grey 200, the colour of greyed and unbooked cells. */
+export const GREY_200 = unbookableColor;
+export const GREY_500 = '#9E9E9E';
+export const GREY_800 = '#424242';
+export const RED_300 = '#E57373';
+/** Black 12 %: the veil of a position the viewer may not book, and the shade over the past. */
+export const VEIL = 'rgba(0, 0, 0, 0.12)';
+const GREEN_500 = '#4CAF50';
+const GREEN_900 = '#1B5E20';
+
+/** The class that paints a cell in one of the cell colours; undefined for any other colour. */
+const COLOR_CLASSES: ReadonlyMap<string, string> = new Map([
+  [bookedByMeColor, 'vj-me'],
+  [bookedByOtherColor, 'vj-other'],
+  [bookableColor, 'vj-free'],
+  [unbookableColor, 'vj-none'],
+  [noStatusColor, 'vj-unset'],
+]);
+
+export function colorClass(color: string): string | undefined {
+  return COLOR_CLASSES.get(color.toUpperCase());
+}
+
+const css = `
+.vjc{flex:1 1 0px;min-width:0;margin-right:1px;position:relative}
+.vjc.vjx{display:flex;align-items:center;justify-content:center}
+.vjc.vjl{margin-right:0}
+.vjh4{height:4px}.vjh6{height:6px}.vjh10{height:10px}.vjh12{height:12px}
+.vji{width:calc(100% - 4px);box-sizing:border-box;border:1px solid #FFFFFF;display:flex;align-items:center;justify-content:center}
+.vjih3{height:3px}.vjih8{height:8px}.vjih9{height:9px}
+.vjlines{box-sizing:border-box;border-top:1px solid ${GREY_500};border-bottom:1px solid ${GREY_500}}
+.vjd{width:5px;height:5px;box-sizing:border-box;border-radius:15px;border:0.5px solid ${GREEN_900};background-color:${GREEN_500};flex-shrink:0}
+.vjd.vjdk{width:4px;height:4px;border-width:0.4px;margin-right:1px}
+.vjd.vjdk.vjl{margin-right:0}
+.vjt{position:absolute;right:-1px;top:100%;width:1px;height:4px;background-color:${GREY_800}}
+.vjp{position:absolute;top:1px;height:4px;box-sizing:border-box;left:calc((100% + 1px) * var(--i) / var(--n));width:calc((100% + 1px) / var(--n) - 1px)}
+.vjp.vjf{top:0;height:6px;border:1px solid ${bookedByMeColor}}
+.vjp.vjf.vj-me{border-color:#000000}
+.vj-me{background-color:${bookedByMeColor}}
+.vj-other{background-color:${bookedByOtherColor}}
+.vj-free{background-color:${bookableColor}}
+.vj-none,.vj-grey{background-color:${GREY_200}}
+.vj-unset{background-color:${noStatusColor}}
+.vj-uhead{display:flex;align-items:center;padding:4px;gap:8px;min-width:0}
+.vj-uname{flex:1;min-width:0;font-size:17.5px;line-height:1.2;white-space:nowrap;overflow:hidden;-webkit-mask-image:linear-gradient(to right,#000 calc(100% - 24px),transparent);mask-image:linear-gradient(to right,#000 calc(100% - 24px),transparent)}
+.vj-ublock{position:relative;height:30px}
+.vj-row10{display:flex;height:10px;align-items:center}
+.vj-row12{display:flex;height:12px;align-items:center}
+.vj-phead{padding:4px 8px;background-color:#FFFFFF;font-size:13px;line-height:16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.vj-phead.vj-unq{background-color:${VEIL}}
+.vj-pblock{position:relative;height:20px}
+.vj-veil{position:absolute;left:0;right:0;top:0;height:20px;background-color:${VEIL}}
+.vj-touch{position:absolute;left:0;right:0;top:0;height:20px;touch-action:pan-y;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent}
+.vj-touch.vj-t25{height:25px}
+.vj-close{height:10px}
+.vj-pline{position:relative;padding-bottom:4px}
+.vj-pname{padding:0 8px;font-size:12px;line-height:15px;color:${GREY_800};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.vj-pcells{position:relative;height:6px;background-size:100% 4px;background-position:0 1px;background-repeat:no-repeat;background-image:repeating-linear-gradient(90deg,${GREY_200} 0 calc((100% + 1px) / var(--n) - 1px),transparent 0 calc((100% + 1px) / var(--n)))}
+.vj-labels{display:flex;height:12px;overflow:hidden}
+.vj-lab{min-width:0;height:12px;font-size:10px;line-height:12px;color:${GREY_800};text-align:center;white-space:nowrap;overflow:hidden}
+.vj-lab.vj-small{font-size:8px}
+.vj-lab.vj-sun{color:${RED_300}}
+`;
+
+/** The grid's style sheet; render it in every view that draws cells (React keeps one copy). */
+export function GridStyles(): ReactElement {
+  return (
+    <style href="vestrel-grid-cells" precedence="medium">
+      {css}
+    </style>
+  );
+}
