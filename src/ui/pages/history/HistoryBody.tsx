@@ -29,7 +29,8 @@ function MonthList({ months }: { months: readonly MonthlySummary[] }): ReactElem
     if (!el) return;
     const at = presentMonthIndex(months, now());
     const block = at >= 0 ? (el.children[at] as HTMLElement | undefined) : undefined;
-    el.scrollTop = block ? block.offsetTop - el.offsetTop : schema.summaryScrollOffset;
+    // The list is positioned, so a block's offsetTop counts from the list's top.
+    el.scrollTop = block ? block.offsetTop : schema.summaryScrollOffset;
     // Only when the page opens or a new summary arrives, not on every rebuild.
   }, [months, schema]);
   return (

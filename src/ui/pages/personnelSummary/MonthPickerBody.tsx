@@ -16,7 +16,10 @@ export interface MonthPickerBodyProps {
   close: (picked?: Date) => void;
 }
 
-const localeText = svSE.components.MuiLocalizationProvider.defaultProps.localeText;
+const localeText = {
+  ...svSE.components.MuiLocalizationProvider.defaultProps.localeText,
+  datePickerToolbarTitle: 'Vald månad',
+};
 
 export default function MonthPickerBody({ initial, first, last, close }: MonthPickerBodyProps): ReactElement {
   return (
