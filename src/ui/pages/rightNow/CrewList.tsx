@@ -24,6 +24,8 @@ export const CrewBlock = memo(function CrewBlock({ entry }: { entry: CurrentCrew
   return (
     <Paper variant="outlined" sx={{ ...block, p: 0 }}>
       <ButtonBase
+        // A div, since the Markdown holds blocks that a button element may not contain.
+        component="div"
         onClick={() => void launchCallUrl(entry.phone)}
         aria-description={`Ring ${number}`}
         sx={{ display: 'block', width: '100%', textAlign: 'left', p: 1.5, borderRadius: 'inherit' }}
