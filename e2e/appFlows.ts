@@ -79,7 +79,7 @@ export async function logIn(page: Page, baseUrl: string, email: string): Promise
 /** Opens the drawer and taps one of its entries. */
 export async function openPage(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Meny' }).tap();
-  await page.getByRole('button', { name: entry }).tap();
+  await page.getByRole('button', { name: entry, exact: true }).tap();
   await expect.poll(() => page.getByRole('banner').getByText(entry).isVisible()).toBe(true);
 }
 
