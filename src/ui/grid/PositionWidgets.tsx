@@ -11,7 +11,7 @@ import type {
   Unit,
 } from '../../schedule/records';
 import type { IntervalData } from '../../schedule/viewRecords';
-import { OverviewOnlyRelevantForMeSection, OverviewSection } from './cells';
+import { OverviewOnlyRelevantForMeSection, OverviewSection, statusCodes } from './cells';
 import { useStableHandler } from './gestures';
 import { GridStyles } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
@@ -109,7 +109,7 @@ const PositionRow = memo(function PositionRow({
     <>
       <div className={qualified ? 'vj-phead' : 'vj-phead vj-unq'}>{name ?? ''}</div>
       <div className="vj-pblock">
-        <div className="vj-row12">
+        <div className="vj-row12" data-statuses={statusCodes(cells)}>
           {(cells ?? []).map((cell, i) => {
             const span = spans[i];
             return (

@@ -33,6 +33,23 @@ export function paint(classes: string, color: string): { className: string; styl
   return { className: classes, style: cached(`bg|${color}`, () => ({ backgroundColor: color })) };
 }
 
+const STATUS_CODES: Record<OverviewStatusEnum, string> = {
+  [OverviewStatusEnum.bookedByMe]: 'm',
+  [OverviewStatusEnum.bookedByOther]: 'o',
+  [OverviewStatusEnum.bookable]: 'b',
+  [OverviewStatusEnum.unbookable]: 'u',
+};
+
+/**
+ * The statuses of a row's cells as one letter each (m own, o someone else's, b bookable,
+ * u unbookable, - none), for the row's `data-statuses`: the cells themselves carry only classes.
+ */
+export function statusCodes(cells: readonly OverviewSectionData[] | undefined): string {
+  let codes = '';
+  for (const cell of cells ?? []) codes += cell.overviewStatus ? STATUS_CODES[cell.overviewStatus] : '-';
+  return codes;
+}
+
 /** The green dot of a fully booked section: 5 × 5, or 4 × 4 inside a booking cell. */
 export function GreenDot({ inBooking = false, isLast = false }: { inBooking?: boolean; isLast?: boolean }) {
   return <div className={inBooking ? (isLast ? 'vjd vjdk vjl' : 'vjd vjdk') : 'vjd'} />;
