@@ -5,6 +5,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { serve } from '@hono/node-server';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
@@ -102,4 +103,12 @@ export function recordOps(page: Page): string[] {
     if (op) ops.push(op);
   });
   return ops;
+}
+
+/** The critical and serious accessibility violations on the page as it is now, as "rule: target" lines. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
 }

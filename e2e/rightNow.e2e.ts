@@ -5,7 +5,14 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hourIndex } from '../server/hours';
 import { DEMO_LOGINS } from '../server/seed';
-import { logIn, type OwnService, recordDialler, recordOps, startOwnService } from './appFlows';
+import {
+  logIn,
+  type OwnService,
+  recordDialler,
+  recordOps,
+  seriousViolations,
+  startOwnService,
+} from './appFlows';
 import { launchBrowser, phoneContext } from './browser';
 
 const crewMember = DEMO_LOGINS[1];
@@ -126,6 +133,7 @@ describe('the right-now page on a phone', () => {
     await heading.tap({ force: true });
     expect(await menu.isVisible()).toBe(true);
     await shot(page, 'rightNow-menu');
+    expect(await seriousViolations(page)).toEqual([]);
     await menu.getByRole('menuitem', { name: 'Käringön' }).tap();
 
     const main = page.getByRole('main');
@@ -133,6 +141,7 @@ describe('the right-now page on a phone', () => {
     expect(await main.getByText(withoutPhone).isVisible()).toBe(true);
     expect(await chooser(page, 'Käringön').isVisible()).toBe(true);
     await shot(page, 'rightNow-crew');
+    expect(await seriousViolations(page)).toEqual([]);
 
     // The station already chosen again: no new crew request.
     const crewRequests = () => ops.filter((op) => op === 'just.nu').length;
@@ -159,6 +168,7 @@ describe('the right-now page on a phone', () => {
     expect(await crewFailure.innerText()).toMatch(/Visar listan från kl \d\d:\d\d\./);
     expect(await main.getByText(withPhone).isVisible()).toBe(true);
     await shot(page, 'rightNow-crew-failed');
+    expect(await seriousViolations(page)).toEqual([]);
 
     // Back again: one retry brings the crew.
     await service.start();

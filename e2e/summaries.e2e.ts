@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEMO_LOGINS } from '../server/seed';
-import { logIn, openPage } from './appFlows';
+import { logIn, openPage, seriousViolations } from './appFlows';
 import { launchBrowser, phoneContext } from './browser';
 
 const baseUrl = inject('baseUrl');
@@ -97,6 +97,7 @@ describe('summaries on a phone', () => {
     // The demo crew have booked days this month.
     expect(await thisMonth.locator('[data-booked="true"]').count()).toBeGreaterThan(0);
     await shot(page, 'history');
+    expect(await seriousViolations(page)).toEqual([]);
     await context.close();
   });
 
@@ -116,6 +117,7 @@ describe('summaries on a phone', () => {
     expect(await page.getByRole('button', { name: monthText(new Date()) }).isVisible()).toBe(true);
     expect(await page.getByText(/^Tips för stationsansvarig:/).isVisible()).toBe(true);
     await shot(page, 'personnel');
+    expect(await seriousViolations(page)).toEqual([]);
 
     // "Jourtid" once: ascending with a downward arrow; again: descending with an upward arrow.
     const titles = page.getByRole('group', { name: 'Sortering' });
@@ -145,6 +147,7 @@ describe('summaries on a phone', () => {
     const picker = page.getByRole('dialog');
     await expect.poll(() => picker.getByText('Välj månad').isVisible(), { timeout: 10000 }).toBe(true);
     await shot(page, 'personnel-month-picker');
+    expect(await seriousViolations(page)).toEqual([]);
     await picker.getByRole('button', { name: /årsvy|year view/i }).tap();
     const years = picker.getByRole('radio');
     await expect
@@ -171,6 +174,7 @@ describe('summaries on a phone', () => {
     await expect.poll(() => band.isVisible(), { timeout: 10000 }).toBe(true);
     await expect.poll(() => page.getByRole('region', { name: monthText(now) }).isVisible()).toBe(true);
     await shot(page, 'history-view-as');
+    expect(await seriousViolations(page)).toEqual([]);
     // Its × ends the viewing and brings the own history back.
     await page.getByRole('button', { name: 'Sluta visa schemat för annan person' }).tap();
     await expect.poll(() => band.count()).toBe(0);

@@ -37,6 +37,10 @@ function MonthList({ months }: { months: readonly MonthlySummary[] }): ReactElem
     <Box
       ref={list}
       data-testid="history-list"
+      // Focusable, so that the months can be scrolled from the keyboard too.
+      tabIndex={0}
+      role="group"
+      aria-label="Månader"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
     >
       {months.map((s) => (
