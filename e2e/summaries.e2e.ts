@@ -132,6 +132,21 @@ describe('summaries on a phone', () => {
     expect(down).toEqual([...down].sort((a, b) => b - a));
     expect(await titles.getByRole('button', { name: /^Namn/ }).getByRole('img').count()).toBe(0);
 
+    // A figure's pop-up spells out the month and the twelve months before it.
+    await rows
+      .first()
+      .getByRole('button', { name: /^Sjötid/ })
+      .tap();
+    const popup = page.getByRole('menuitem');
+    await expect.poll(() => popup.getByRole('heading', { name: 'Sjötid' }).isVisible()).toBe(true);
+    expect(await popup.innerText()).toMatch(
+      /^Sjötid\n+\w{3} \d{4}: [\d–]+ timmar\n+\w{3} \d{4} - \w{3} \d{4}: \d+ timmar$/,
+    );
+    await page.waitForTimeout(300);
+    await shot(page, 'personnel-popup');
+    await popup.tap();
+    await expect.poll(() => popup.count()).toBe(0);
+
     // A search in capitals finds the names in any case; the clear button brings everybody back.
     const search = page.getByRole('textbox', { name: 'Sök bland personal' });
     await search.fill('ERIK');
