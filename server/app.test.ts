@@ -5,9 +5,10 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deriveQqKeyText } from '../src/core/qqKeyText';
 import { DEVICE_REPORT_PATH, LOGIN_PATH, SCHEDULE_PATH, settings } from '../src/core/settings';
-import { CONTENT_SECURITY_POLICY, createApp } from './app';
-import { MASK } from './mask';
-import { MSG_BAD_CREDENTIALS, MSG_UNKNOWN_CLIENT } from './messages';
+import { CONTENT_SECURITY_POLICY, createApp, PERMISSIONS_POLICY } from './app';
+import { MASK, MAX_LOGGED_URL } from './mask';
+import { MSG_BAD_CREDENTIALS, MSG_TOO_MANY_REPORTS, MSG_UNKNOWN_CLIENT } from './messages';
+import { REPORTS_KEPT } from './routes/deviceReport';
 import { DEMO_LOGINS } from './seed';
 import type { Store } from './store';
 import { serviceUrl, TEST_PASSWORD, tempStore } from './testFixture';
@@ -122,6 +123,14 @@ describe('client identification and operations', () => {
     expect(store.count('request_keys')).toBe(keysBefore);
   });
 
+  it('repeats only the printable start of a long unknown op', async () => {
+    const op = `x\u0000\n${'a'.repeat(5000)}`;
+    const reply = await (
+      await app().request(serviceUrl(SCHEDULE_PATH, { op, user: ERIK.email, pw: TEST_PASSWORD }))
+    ).json();
+    expect(reply.message).toBe(`Okänd operation: x??${'a'.repeat(37)}…`);
+  });
+
   it('answers an unknown service path with a JSON 404', async () => {
     const res = await app().request('/services/other/v1/index.php');
     expect(res.status).toBe(404);
@@ -157,6 +166,38 @@ describe('loggdeviceinfo', () => {
     expect(Date.parse(report.receivedAt)).not.toBeNaN();
   });
 
+  describe('from one user', () => {
+    // Later than the reports other tests send at the real time.
+    let clock = Date.now() + 365 * 24 * 3_600_000;
+    const send = (n: number) =>
+      createApp(store, { distDir: null, log: () => {}, now: () => new Date(clock) }).request(
+        reportUrl(TEST_PASSWORD),
+        { method: 'POST', body: `rapport ${n}` },
+      );
+
+    it('refuses more than three reports a minute', async () => {
+      for (const n of [1, 2, 3]) expect((await send(n)).status).toBe(200);
+      const refused = await send(4);
+      expect(refused.status).toBe(429);
+      expect(await refused.json()).toEqual({ result: 'error', message: MSG_TOO_MANY_REPORTS });
+      expect(refused.headers.get('retry-after')).toBe('60');
+      expect(store.deviceReports(erikGuid())[0].body).toBe('rapport 3');
+      clock += 60_001;
+      expect((await send(5)).status).toBe(200);
+    });
+
+    it('keeps only the newest reports', async () => {
+      for (let n = 1; n <= REPORTS_KEPT + 15; n++) {
+        clock += 30_000;
+        expect((await send(n)).status).toBe(200);
+      }
+      const kept = store.deviceReports(erikGuid());
+      expect(kept.map((r) => r.body)).toEqual(
+        Array.from({ length: REPORTS_KEPT }, (_, i) => `rapport ${REPORTS_KEPT + 15 - i}`),
+      );
+    });
+  });
+
   it('stores nothing for refused credentials or an oversized body', async () => {
     const before = store.count('device_reports');
     const refused = await app().request(reportUrl('fel'), { method: 'POST', body: 'x' });
@@ -167,6 +208,30 @@ describe('loggdeviceinfo', () => {
     });
     expect(big.status).toBe(413);
     expect(store.count('device_reports')).toBe(before);
+  });
+});
+
+describe('reply headers', () => {
+  it.each([
+    [
+      'an accepted operation',
+      () => serviceUrl(SCHEDULE_PATH, { op: 'personnel.get', user: ERIK.email, pw: TEST_PASSWORD }),
+    ],
+    ['a refused login', () => login(ERIK.email, 'fel')],
+    ['an unknown service', () => 'http://localhost/services/other/v1/index.php'],
+  ])('keeps every service reply out of caches: %s', async (_case, url) => {
+    const res = await app().request(url());
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('switches off unused browser features and isolates the page from other windows', async () => {
+    const res = await createApp(store, { distDir: join(tmpdir(), 'vestrel-none'), log: () => {} }).request(
+      '/',
+    );
+    expect(res.headers.get('permissions-policy')).toBe(PERMISSIONS_POLICY);
+    expect(PERMISSIONS_POLICY).toContain('camera=()');
+    expect(PERMISSIONS_POLICY).toContain('geolocation=()');
+    expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
   });
 });
 
@@ -189,6 +254,16 @@ describe('request log', () => {
       /^GET \/services\/login\/v2\/index\.php\?op=login\.full&.*&qkey=\*{5}&.* 200 \d+ ms$/,
     );
     expect(logLines[0]).toContain('user=erik.berg%40vestrel.se');
+  });
+
+  it('masks a secret in the fragment too and cuts a very long URL short', async () => {
+    logLines.length = 0;
+    await app().request(
+      `${serviceUrl(SCHEDULE_PATH, { op: 'x', user: ERIK.email, pw: 'a' })}#pw=frag-secret`,
+    );
+    await app().request(serviceUrl(SCHEDULE_PATH, { op: 'y'.repeat(8000), user: ERIK.email, pw: 'b' }));
+    expect(logLines.join('\n')).not.toContain('frag-secret');
+    expect(logLines[1].length).toBeLessThan(MAX_LOGGED_URL + 100);
   });
 });
 

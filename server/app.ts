@@ -1,10 +1,12 @@
 // The demo service as a Hono app: the login, schedule and device-report endpoints and the
 // built client, with security headers, compressed replies and one masked log line per request.
-import { Hono } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { DEVICE_REPORT_PATH, LOGIN_PATH, SCHEDULE_PATH } from '../src/core/settings';
+import { Credentials } from './auth';
 import { compressReplies } from './compress';
-import { maskUrl } from './mask';
+import { logLineUrl } from './mask';
 import { MSG_BODY_TOO_LARGE, MSG_INTERNAL, MSG_UNKNOWN_SERVICE } from './messages';
 import { scheduleOps } from './ops';
 import type { OpRegistry } from './ops/context';
@@ -15,6 +17,7 @@ import { loginHandler } from './routes/login';
 import { scheduleHandler } from './routes/schedule';
 import { mountClient } from './routes/web';
 import type { Store } from './store';
+import { LoginThrottle } from './throttle';
 
 export interface AppOptions {
   /** Wrap login replies as protected `qdata` (default true). */
@@ -29,6 +32,8 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Schedule operations by `op` (default the service's own). */
   ops?: OpRegistry;
+  /** The network address a request came from (default the connection's peer). */
+  clientAddress?: (c: Context) => string;
 }
 
 export const CONTENT_SECURITY_POLICY = [
@@ -44,6 +49,28 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/** Browser features the page never uses, switched off. */
+export const PERMISSIONS_POLICY = [
+  'accelerometer=()',
+  'camera=()',
+  'display-capture=()',
+  'geolocation=()',
+  'gyroscope=()',
+  'magnetometer=()',
+  'microphone=()',
+  'payment=()',
+  'usb=()',
+].join(', ');
+
+/** The peer address of the connection; "" where there is none (requests made in-process). */
+function peerAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? '';
+  } catch {
+    return '';
+  }
+}
+
 /** Path and query of a request URL as received, for the log. */
 function pathAndQuery(url: string): string {
   const start = url.indexOf('/', url.indexOf('//') + 2);
@@ -51,12 +78,15 @@ function pathAndQuery(url: string): string {
 }
 
 export function createApp(store: Store, options: AppOptions = {}): Hono {
+  const now = options.now ?? (() => new Date());
+  const throttle = new LoginThrottle(() => now().getTime());
   const deps: ServiceDeps = {
     store,
     protectReplies: options.protectReplies ?? true,
-    keyRenewMinutes: options.keyRenewMinutes ?? 10,
-    now: options.now ?? (() => new Date()),
+    now,
     ops: options.ops ?? scheduleOps,
+    credentials: new Credentials(store, throttle, options.keyRenewMinutes ?? 10),
+    clientAddress: options.clientAddress ?? peerAddress,
   };
   const log = options.log ?? ((line: string) => console.log(line));
   const app = new Hono();
@@ -67,13 +97,19 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
     c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Referrer-Policy', 'no-referrer');
+    c.header('Permissions-Policy', PERMISSIONS_POLICY);
+    c.header('Cross-Origin-Opener-Policy', 'same-origin');
+    // Replies of the service carry personal data and credentials' outcomes: no cache keeps them.
+    if (c.req.path.startsWith('/services/')) c.header('Cache-Control', 'no-store');
     const ms = Math.round(performance.now() - started);
-    log(`${c.req.method} ${maskUrl(pathAndQuery(c.req.url))} ${c.res.status} ${ms} ms`);
+    log(`${c.req.method} ${logLineUrl(pathAndQuery(c.req.url))} ${c.res.status} ${ms} ms`);
   });
   app.use(compressReplies());
 
   app.onError((err, c) => {
-    log(`EXP ${c.req.method} ${maskUrl(pathAndQuery(c.req.url))}: ${err instanceof Error ? err.stack : err}`);
+    log(
+      `EXP ${c.req.method} ${logLineUrl(pathAndQuery(c.req.url))}: ${err instanceof Error ? err.stack : err}`,
+    );
     return errorReply(c, MSG_INTERNAL, 500);
   });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bannerLines } from './banner';
-import { readServerConfig } from './config';
+import { DEFAULT_DEMO_PASSWORD, readServerConfig } from './config';
 import { DEMO_LOGINS } from './seed';
 import type { Store } from './store';
 import { TEST_PASSWORD, tempStore } from './testFixture';
@@ -27,6 +27,14 @@ describe('start banner', () => {
     const lines = await bannerLines(config, store, 'default', 8080);
     expect(lines.join('\n')).not.toContain(TEST_PASSWORD);
     expect(loginLines(lines).every((l) => l.includes('(DEMO_PASSWORD)'))).toBe(true);
+  });
+
+  it('never shows DEMO_PASSWORD even when it is the default password, on any host', async () => {
+    for (const HOST of ['127.0.0.1', '0.0.0.0']) {
+      const config = readServerConfig({ HOST, DEMO_PASSWORD: DEFAULT_DEMO_PASSWORD });
+      const lines = await bannerLines(config, store, 'default', 8080);
+      expect(lines.join('\n')).not.toContain(DEFAULT_DEMO_PASSWORD);
+    }
   });
 
   it('says how to reseed when the password does not open the store', async () => {

@@ -1,12 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCHEDULE_PATH } from '../src/core/settings';
 import { createApp } from './app';
-import { hashKey } from './keys';
-import { MSG_FOREIGN_KEY } from './messages';
+import { hashKey, KEY_LIFETIME_MS, KEYS_PER_USER } from './keys';
+import { MSG_BAD_CREDENTIALS, MSG_FOREIGN_KEY } from './messages';
 import type { OpHandler } from './ops/context';
+import { verifyPassword } from './passwords';
 import { DEMO_LOGINS } from './seed';
 import type { Store } from './store';
 import { serviceUrl, TEST_PASSWORD, tempStore } from './testFixture';
+
+// The password check, counted: a request let in on its key must not run it.
+vi.mock('./passwords', async (original) => {
+  const real = await original<typeof import('./passwords')>();
+  return { ...real, verifyPassword: vi.fn(real.verifyPassword) };
+});
+const passwordChecks = vi.mocked(verifyPassword);
 
 const [ANNA, ERIK] = DEMO_LOGINS;
 const MINUTE = 60_000;
@@ -22,23 +30,40 @@ const probe: OpHandler = ({ person }) => {
   return { result: 'ok', data: { namn: person.namn } };
 };
 
-beforeAll(async () => {
-  ({ store, cleanup } = await tempStore(new Date(clock)));
-});
-afterAll(() => cleanup());
-
-const app = () =>
+const newApp = () =>
   createApp(store, {
     distDir: null,
     keyRenewMinutes: 10,
     now: () => new Date(clock),
     log: () => {},
-    ops: new Map([['probe', probe]]),
+    ops: new Map([
+      ['probe', probe],
+      ['just.nu', probe],
+    ]),
   });
+let app: ReturnType<typeof newApp>;
 
-async function call(user: string, qkey?: string): Promise<Record<string, unknown>> {
-  const url = serviceUrl(SCHEDULE_PATH, { op: 'probe', user, pw: TEST_PASSWORD, ...(qkey ? { qkey } : {}) });
-  return (await app().request(url)).json();
+beforeAll(async () => {
+  ({ store, cleanup } = await tempStore(new Date(clock)));
+  app = newApp();
+});
+afterAll(() => cleanup());
+beforeEach(() => {
+  passwordChecks.mockClear();
+});
+
+async function call(
+  user: string,
+  qkey?: string,
+  options: { pw?: string; op?: string } = {},
+): Promise<Record<string, unknown>> {
+  const url = serviceUrl(SCHEDULE_PATH, {
+    op: options.op ?? 'probe',
+    user,
+    pw: options.pw ?? TEST_PASSWORD,
+    ...(qkey ? { qkey } : {}),
+  });
+  return (await app.request(url)).json();
 }
 
 describe('request keys', () => {
@@ -71,12 +96,7 @@ describe('request keys', () => {
     const rows = store.db.prepare('SELECT * FROM request_keys').all() as Record<string, unknown>[];
     expect(rows.some((r) => r.key_hash === hashKey(key))).toBe(true);
     expect(JSON.stringify(rows)).not.toContain(key);
-  });
-
-  it('accepts an unknown key and replaces it', async () => {
-    const reply = await call(ERIK.email, '0123456789abcdef0123456789abcdef');
-    expect(reply.result).toBe('ok');
-    expect(reply.qkey).toMatch(/^[0-9a-f]{32}$/);
+    expect(JSON.stringify(rows)).not.toContain(TEST_PASSWORD);
   });
 
   it("refuses another user's key before the operation runs, fresh or old", async () => {
@@ -88,5 +108,80 @@ describe('request keys', () => {
       expect(reply).toEqual({ result: 'error', message: MSG_FOREIGN_KEY });
       expect(ran).toEqual([]);
     }
+  });
+});
+
+describe('a key in place of the password check', () => {
+  it('lets a request with a fresh key of the user in without checking the password', async () => {
+    const key = (await call(ERIK.email)).qkey as string;
+    expect(passwordChecks).toHaveBeenCalledOnce();
+    for (let i = 0; i < 5; i++) {
+      clock += MINUTE;
+      expect((await call(ERIK.email, key)).result).toBe('ok');
+    }
+    expect(passwordChecks).toHaveBeenCalledOnce();
+    // Renewed after ten minutes, still without a password check.
+    clock += 6 * MINUTE;
+    const renewed = await call(ERIK.email, key);
+    expect(renewed.qkey).toMatch(/^[0-9a-f]{32}$/);
+    expect(passwordChecks).toHaveBeenCalledOnce();
+  });
+
+  it('refuses a valid key that comes with a wrong password', async () => {
+    const key = (await call(ERIK.email)).qkey as string;
+    ran.length = 0;
+    expect(await call(ERIK.email, key, { pw: 'fel' })).toEqual({
+      result: 'error',
+      message: MSG_BAD_CREDENTIALS,
+    });
+    expect(ran).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown key', '0123456789abcdef0123456789abcdef'],
+    ['a forged key of another length', 'x'.repeat(64)],
+  ])('treats %s as none: the password is checked and a fresh key handed out', async (_case, forged) => {
+    const reply = await call(ERIK.email, forged);
+    expect(reply.result).toBe('ok');
+    expect(reply.qkey).toMatch(/^[0-9a-f]{32}$/);
+    expect(passwordChecks).toHaveBeenCalledOnce();
+    expect(await call(ERIK.email, forged, { pw: 'fel' })).toMatchObject({ message: MSG_BAD_CREDENTIALS });
+  });
+
+  it('checks the password again once a key has outlived its lifetime', async () => {
+    const key = (await call(ERIK.email)).qkey as string;
+    clock += KEY_LIFETIME_MS;
+    passwordChecks.mockClear();
+    const reply = await call(ERIK.email, key);
+    expect(reply.result).toBe('ok');
+    expect(reply.qkey).not.toBe(key);
+    expect(passwordChecks).toHaveBeenCalledOnce();
+  });
+
+  it('after a restart checks the password once per key, then trusts the key again', async () => {
+    const key = (await call(ERIK.email)).qkey as string;
+    app = newApp();
+    passwordChecks.mockClear();
+    expect(await call(ERIK.email, key)).not.toHaveProperty('qkey');
+    expect(await call(ERIK.email, key)).not.toHaveProperty('qkey');
+    expect(passwordChecks).toHaveBeenCalledOnce();
+  });
+
+  it('keeps at most a few keys per user however many keyless requests come', async () => {
+    const guid = store.personWithHashByEmail(ERIK.email)!.guid;
+    const keys: string[] = [];
+    for (let i = 0; i < KEYS_PER_USER + 15; i++) keys.push((await call(ERIK.email)).qkey as string);
+    expect(store.requestKeyCount(guid)).toBe(KEYS_PER_USER);
+    // The newest still works; the oldest is forgotten and counts as no key.
+    expect(await call(ERIK.email, keys.at(-1))).not.toHaveProperty('qkey');
+    expect((await call(ERIK.email, keys[0])).qkey).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('hands no key to the plain right-now request, which could not send it back', async () => {
+    const before = store.count('request_keys');
+    const reply = await call(ERIK.email, undefined, { op: 'just.nu' });
+    expect(reply.result).toBe('ok');
+    expect(reply).not.toHaveProperty('qkey');
+    expect(store.count('request_keys')).toBe(before);
   });
 });

@@ -8,6 +8,10 @@ describe('maskUrl', () => {
     ['/p?p%77=secret&PW=other&k%65y=k', `/p?p%77=${MASK}&PW=${MASK}&k%65y=${MASK}`],
     ['/p?monkey=1&keys=2&pwd=3', '/p?monkey=1&keys=2&pwd=3'],
     ['/p?pw=secret#frag', `/p?pw=${MASK}#frag`],
+    ['/p?op=x#pw=secret&qkey=k', `/p?op=x#pw=${MASK}&qkey=${MASK}`],
+    ['/p#/route?key=K', `/p#/route?key=${MASK}`],
+    ['/p?pw=a?b/c;d&x=1', `/p?pw=${MASK}&x=1`],
+    ['/p;pw=secret', `/p;pw=${MASK}`],
     ['/p?pw=%zz', `/p?pw=${MASK}`],
     ['/plain/path', '/plain/path'],
   ])('%s', (url, masked) => {

@@ -101,6 +101,8 @@ export interface RequestKeyRecord {
   personGuid: string;
   issuedAt: number;
   replacedAt: number | null;
+  /** Tag of the password the key was issued for; null for keys from before tags. */
+  pwTag: string | null;
 }
 
 export interface DeviceReportRecord {

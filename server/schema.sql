@@ -118,15 +118,19 @@ CREATE TABLE IF NOT EXISTS person_month_history (
   PRIMARY KEY (person_guid, year, month)
 );
 
--- Request keys are kept only as SHA-256 hashes.
+-- Request keys are kept only as SHA-256 hashes, each with the tag of the password it was issued
+-- for (an HMAC under a secret that lives only in the running service).
 CREATE TABLE IF NOT EXISTS request_keys (
   key_hash    TEXT PRIMARY KEY,
   person_guid TEXT NOT NULL REFERENCES persons (guid) ON DELETE CASCADE,
   issued_at   INTEGER NOT NULL,
-  replaced_at INTEGER
+  replaced_at INTEGER,
+  pw_tag      TEXT
 );
 CREATE INDEX IF NOT EXISTS request_keys_by_issue ON request_keys (issued_at);
+CREATE INDEX IF NOT EXISTS request_keys_by_person ON request_keys (person_guid, issued_at);
 
+-- At most a few per person are kept, newest first (see the device-report service).
 CREATE TABLE IF NOT EXISTS device_reports (
   id          INTEGER PRIMARY KEY,
   person_guid TEXT NOT NULL REFERENCES persons (guid) ON DELETE CASCADE,
@@ -138,6 +142,7 @@ CREATE TABLE IF NOT EXISTS device_reports (
   appversion  TEXT NOT NULL,
   body        TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS device_reports_by_person ON device_reports (person_guid, id);
 
 -- Where a position sits: its unit, bridge and station.
 CREATE VIEW IF NOT EXISTS position_places AS

@@ -4,8 +4,16 @@
 // choices are fixed, so every seeding looks alike.
 import { dateFromHourIndex, midnightHourIndex } from './hours';
 import { qualifies } from './ops/bookingRules';
-import type { BookingRecord, SeedData, SeedProfile, UnitRecord } from './records';
-import { CREWS, ORGANISATION, POSITIONS_BY_TYPE, SEA_AUTH_LEVELS, STATIONS } from './seedData';
+import type { BookingRecord, PositionRecord, SeedData, SeedProfile, UnitRecord } from './records';
+import {
+  CREWS,
+  DISTANT_STATION,
+  ORGANISATION,
+  POSITIONS_BY_TYPE,
+  SEA_AUTH_LEVELS,
+  STATIONS,
+  type StationPlan,
+} from './seedData';
 import { seededRandom } from './seededRandom';
 import { buildLargeSeedData, LARGE_DEMO_LOGINS } from './seedLarge';
 import {
@@ -25,11 +33,19 @@ export const DEMO_LOGINS: readonly DemoLogin[] = [
   { email: 'erik.berg@vestrel.se', namn: 'Erik Berg', role: 'besättning, Marstrand' },
   { email: 'maja.strand@vestrel.se', namn: 'Maja Strand', role: 'befälhavare och svävarpilot, Marstrand' },
   { email: 'lars.holm@vestrel.se', namn: 'Lars Holm', role: 'stationsansvarig, Hönö' },
+  {
+    email: 'petra.soderlund@vestrel.se',
+    namn: 'Petra Söderlund',
+    role: 'stationsansvarig, Sandhamn (långt från de andra stationerna)',
+  },
 ];
 
 /** Builds everything a fresh store holds; every person gets `password`, hashed. */
 export async function buildSeedData(password: string, now: Date): Promise<SeedData> {
   const random = seededRandom(20260101);
+  // The distant station draws from a stream of its own, so the other stations' data stays
+  // exactly what it was before that station was added.
+  const distantRandom = seededRandom(20260303);
   const today = midnightHourIndex(now);
   const data: SeedData = {
     profile: 'default',
@@ -43,81 +59,103 @@ export async function buildSeedData(password: string, now: Date): Promise<SeedDa
     bookings: [],
     history: [],
   };
-  const stationGuid = (key: string) => stableGuid('station', key);
   STATIONS.forEach((s, si) => {
-    data.stations.push({ ...s, guid: stationGuid(s.key), rank: si + 1, cancelTimeLimit: 24 });
-    s.bridges.forEach((b, bi) => {
-      const bridgeGuid = stableGuid('bridge', `${s.key}/${b.code}`);
-      data.bridges.push({
-        guid: bridgeGuid,
-        stationGuid: stationGuid(s.key),
-        code: b.code,
-        name: b.name,
-        sort: bi + 1,
-      });
-      b.units.forEach((u, ui) => {
-        const unit: UnitRecord = {
-          guid: stableGuid('unit', u.name),
-          bridgeGuid,
-          stationGuid: stationGuid(s.key),
-          name: u.name,
-          kortnamn: u.kortnamn,
-          code: `${s.scode}-${bi + 1}${ui + 1}`,
-          typeOfUnit: u.type,
-          isHovercraft: u.type === 'Svävare',
-          sort: ui + 1,
-        };
-        data.units.push(unit);
-        if (u.outOfServiceDays) {
-          const [from, to] = u.outOfServiceDays;
-          data.outOfService.push({
-            unitGuid: unit.guid,
-            startHour: midnightHourIndex(dateFromHourIndex(today + 24 * from + 12)),
-            endHour: midnightHourIndex(dateFromHourIndex(today + 24 * to + 12)),
-            reason: 'Varvsöversyn',
-          });
-        }
-        POSITIONS_BY_TYPE[u.type].forEach(([name, kortnamn, seaAuth], pi) => {
-          data.positions.push({
-            guid: stableGuid('position', `${u.name}/${kortnamn}`),
-            unitGuid: unit.guid,
-            bridgeGuid,
-            stationGuid: unit.stationGuid,
-            name,
-            kortnamn,
-            code: `${unit.code}-${kortnamn}`,
-            seaAuth,
-            sort: pi + 1,
-          });
-        });
-      });
-    });
+    addStation(data, s, si + 1, today);
   });
+  addStation(data, DISTANT_STATION, STATIONS.length + 1, today);
 
-  let phone = 5;
-  for (const s of STATIONS) {
-    for (const plan of CREWS[s.key]) {
-      const place = {
-        stationGuid: stationGuid(s.key),
-        managedStations: (plan.manages ?? []).map(stationGuid),
-        rcode: ORGANISATION.rcode,
-      };
-      data.persons.push(
-        crewPerson(plan, place, persnrOf(random), `070-174 06 ${String(phone++).padStart(2, '0')}`),
-      );
-    }
-  }
+  const phones = { next: 5 };
+  for (const s of STATIONS) addCrew(data, s, random, phones);
+  addCrew(data, DISTANT_STATION, distantRandom, phones);
   await hashPasswords(data.persons, password);
 
-  data.bookings = buildBookings(data, today, random, now);
+  const distantGuid = stationGuid(DISTANT_STATION.key);
+  const near = data.positions.filter((p) => p.stationGuid !== distantGuid);
+  const distant = data.positions.filter((p) => p.stationGuid === distantGuid);
+  data.bookings = [
+    ...buildBookings(data, near, today, random, now),
+    ...buildBookings(data, distant, today, distantRandom, now),
+  ];
   data.history = monthHistory(data.persons, now, random);
   return data;
 }
 
+const stationGuid = (key: string) => stableGuid('station', key);
+
+/** A station with its bridges, units, service periods and positions. */
+function addStation(data: SeedData, s: StationPlan, rank: number, today: number): void {
+  data.stations.push({ ...s, guid: stationGuid(s.key), rank, cancelTimeLimit: 24 });
+  s.bridges.forEach((b, bi) => {
+    const bridgeGuid = stableGuid('bridge', `${s.key}/${b.code}`);
+    data.bridges.push({
+      guid: bridgeGuid,
+      stationGuid: stationGuid(s.key),
+      code: b.code,
+      name: b.name,
+      sort: bi + 1,
+    });
+    b.units.forEach((u, ui) => {
+      const unit: UnitRecord = {
+        guid: stableGuid('unit', u.name),
+        bridgeGuid,
+        stationGuid: stationGuid(s.key),
+        name: u.name,
+        kortnamn: u.kortnamn,
+        code: `${s.scode}-${bi + 1}${ui + 1}`,
+        typeOfUnit: u.type,
+        isHovercraft: u.type === 'Svävare',
+        sort: ui + 1,
+      };
+      data.units.push(unit);
+      if (u.outOfServiceDays) {
+        const [from, to] = u.outOfServiceDays;
+        data.outOfService.push({
+          unitGuid: unit.guid,
+          startHour: midnightHourIndex(dateFromHourIndex(today + 24 * from + 12)),
+          endHour: midnightHourIndex(dateFromHourIndex(today + 24 * to + 12)),
+          reason: 'Varvsöversyn',
+        });
+      }
+      POSITIONS_BY_TYPE[u.type].forEach(([name, kortnamn, seaAuth], pi) => {
+        data.positions.push({
+          guid: stableGuid('position', `${u.name}/${kortnamn}`),
+          unitGuid: unit.guid,
+          bridgeGuid,
+          stationGuid: unit.stationGuid,
+          name,
+          kortnamn,
+          code: `${unit.code}-${kortnamn}`,
+          seaAuth,
+          sort: pi + 1,
+        });
+      });
+    });
+  });
+}
+
+/** The crew of a station, each with a made-up identity number and the next phone number. */
+function addCrew(data: SeedData, s: StationPlan, random: () => number, phones: { next: number }): void {
+  for (const plan of CREWS[s.key]) {
+    const place = {
+      stationGuid: stationGuid(s.key),
+      managedStations: (plan.manages ?? []).map(stationGuid),
+      rcode: ORGANISATION.rcode,
+    };
+    const phone = `070-174 06 ${String(phones.next++).padStart(2, '0')}`;
+    data.persons.push(crewPerson(plan, place, persnrOf(random), phone));
+  }
+}
+
 const STRETCHES = [12, 24, 24, 36, 48, 48, 72];
 
-/** Fills each position with stretches of qualified persons who are free, leaving open hours. */
-function buildBookings(data: SeedData, today: number, random: () => number, now: Date): BookingRecord[] {
+/** Fills each of `positions` with stretches of qualified persons who are free, leaving open hours. */
+function buildBookings(
+  data: SeedData,
+  positions: PositionRecord[],
+  today: number,
+  random: () => number,
+  now: Date,
+): BookingRecord[] {
   const first = today - 8 * 7 * 24 + 6;
   const last = today + 9 * 7 * 24;
   const busy = new Map<string, [number, number][]>();
@@ -126,7 +164,7 @@ function buildBookings(data: SeedData, today: number, random: () => number, now:
   const hoursOf = (guid: string) => (busy.get(guid) ?? []).reduce((sum, [s, e]) => sum + e - s, 0);
   const cap = 0.25 * (last - first);
   const bookings: BookingRecord[] = [];
-  for (const position of data.positions) {
+  for (const position of positions) {
     const unit = data.units.find((u) => u.guid === position.unitGuid)!;
     const stops = data.outOfService.filter((o) => o.unitGuid === unit.guid);
     const crew = data.persons.filter(

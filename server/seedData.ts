@@ -1,5 +1,7 @@
-// The demo organisation: three rescue stations on the Bohus coast with their bridges, units,
-// positions and crews. Phone numbers are from the series reserved for fiction (070-174 06 xx).
+// The demo organisation: three rescue stations on the Bohus coast, which are each other's
+// nearby stations, and one far away in the Stockholm archipelago, near none of them, with
+// their bridges, units, positions and crews. Phone numbers are from the series reserved for
+// fiction (070-174 06 xx).
 
 export const ORGANISATION = { name: 'Vestrel Sjöräddning', rcode: 'VS12' };
 
@@ -98,6 +100,26 @@ export const STATIONS: StationPlan[] = [
   },
 ];
 
+/** The station far from the others: in no other station's nearby list, with its own manager and crew. */
+export const DISTANT_STATION: StationPlan = {
+  key: 'sandhamn',
+  name: 'Räddningsstation Sandhamn',
+  kortnamn: 'Sandhamn',
+  scode: 'SAN',
+  lat: 59.2869,
+  lon: 18.9116,
+  bridges: [
+    {
+      code: 'A',
+      name: 'Sandhamnsbryggan',
+      units: [
+        { name: 'Rescue Sandön', kortnamn: 'Sandön', type: 'Räddningsbåt' },
+        { name: 'Rescue Korsö', kortnamn: 'Korsö', type: 'Räddningsbåt' },
+      ],
+    },
+  ],
+};
+
 /** Positions of each kind of unit: name, short name, required sea authorisation. */
 export const POSITIONS_BY_TYPE: Record<UnitPlan['type'], [string, string, number][]> = {
   Räddningskryssare: [
@@ -177,5 +199,17 @@ export const CREWS: Record<string, PersonPlan[]> = {
     { namn: 'Therese Lund', seaAuth: 10 },
     { namn: 'Björn Alexandersson', seaAuth: 30 },
     { namn: 'Johanna Abrahamsson', seaAuth: 30 },
+  ],
+  sandhamn: [
+    { namn: 'Petra Söderlund', seaAuth: 10, manages: ['sandhamn'], opRib: true },
+    { namn: 'Olof Wallin', seaAuth: 10 },
+    { namn: 'Hugo Engström', seaAuth: 10 },
+    { namn: 'Axel Norberg', seaAuth: 20 },
+    { namn: 'Greta Lindahl', seaAuth: 30 },
+    { namn: 'Vera Holmberg', seaAuth: 30 },
+    { namn: 'Leo Granqvist', seaAuth: 30 },
+    { namn: 'Nora Ekholm', seaAuth: 20 },
+    { namn: 'Elias Berglund', seaAuth: 30 },
+    { namn: 'Alva Blom', seaAuth: 40 },
   ],
 };

@@ -153,7 +153,7 @@ describe('large seed profile', () => {
     store = reset.store;
     expect(reset).toMatchObject({ seeded: true, profile: 'default' });
     expect(store.seedProfile()).toBe('default');
-    expect(store.stations()).toHaveLength(3);
+    expect(store.stations()).toHaveLength(4);
     expect(store.personWithHashByEmail(MANAGER.email)).toBeUndefined();
     expect(store.personWithHashByEmail(DEMO_LOGINS[0].email)).toBeDefined();
   });

@@ -45,7 +45,7 @@ describe('seeded store', () => {
   afterAll(() => cleanup());
 
   it('holds the demo organisation and log-ins', async () => {
-    expect(store.stations()).toHaveLength(3);
+    expect(store.stations().map((s) => s.kortnamn)).toEqual(['Marstrand', 'Hönö', 'Käringön', 'Sandhamn']);
     expect(store.units().some((u) => u.isHovercraft)).toBe(true);
     const anna = store.personWithHashByEmail(DEMO_LOGINS[0].email)!;
     expect(anna.managedStations).toHaveLength(2);

@@ -64,6 +64,10 @@ export class Store {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);
+    // Stores made before keys carried a password tag get the column.
+    const keyColumns = db.prepare('PRAGMA table_info(request_keys)').all() as { name: string }[];
+    if (!keyColumns.some((c) => c.name === 'pw_tag'))
+      db.exec('ALTER TABLE request_keys ADD COLUMN pw_tag TEXT');
     db.prepare("INSERT OR IGNORE INTO meta (name, value) VALUES ('rowv', '0')").run();
     return new Store(db);
   }
@@ -333,6 +337,35 @@ export class Store {
     })();
   }
 
+  /**
+   * Raises the data version once when an out-of-service period began or ended since the last
+   * call (a unit's shown period depends on the present hour), so update fetches pick it up.
+   * The first call only notes the hour. Returns whether the version was raised.
+   */
+  noteServiceBoundaries(nowHour: number): boolean {
+    return this.db.transaction(() => {
+      const row = this.db.prepare("SELECT value FROM meta WHERE name = 'service_hour'").get() as
+        | { value: string }
+        | undefined;
+      const last = row ? Number(row.value) : nowHour;
+      if (row && nowHour <= last) return false;
+      this.db
+        .prepare(
+          "INSERT INTO meta (name, value) VALUES ('service_hour', ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value",
+        )
+        .run(String(nowHour));
+      if (!row) return false;
+      const crossed = this.db
+        .prepare(
+          `SELECT 1 FROM unit_out_of_service
+           WHERE (start_hour > @last AND start_hour <= @now) OR (end_hour > @last AND end_hour <= @now) LIMIT 1`,
+        )
+        .get({ last, now: nowHour });
+      if (crossed) this.recordDataChange();
+      return crossed !== undefined;
+    })();
+  }
+
   /** Changes made after data version `version`, oldest first. */
   changesSince(version: number): ChangeRecord[] {
     const rows = this.db
@@ -360,16 +393,39 @@ export class Store {
   requestKey(keyHash: string): RequestKeyRecord | undefined {
     return this.db
       .prepare(
-        `SELECT key_hash AS keyHash, person_guid AS personGuid, issued_at AS issuedAt, replaced_at AS replacedAt
-         FROM request_keys WHERE key_hash = ?`,
+        `SELECT key_hash AS keyHash, person_guid AS personGuid, issued_at AS issuedAt, replaced_at AS replacedAt,
+           pw_tag AS pwTag FROM request_keys WHERE key_hash = ?`,
       )
       .get(keyHash) as RequestKeyRecord | undefined;
   }
 
-  insertRequestKey(keyHash: string, personGuid: string, issuedAt: number): void {
+  insertRequestKey(keyHash: string, personGuid: string, issuedAt: number, pwTag: string): void {
     this.db
-      .prepare('INSERT INTO request_keys (key_hash, person_guid, issued_at) VALUES (?, ?, ?)')
-      .run(keyHash, personGuid, issuedAt);
+      .prepare('INSERT INTO request_keys (key_hash, person_guid, issued_at, pw_tag) VALUES (?, ?, ?, ?)')
+      .run(keyHash, personGuid, issuedAt, pwTag);
+  }
+
+  setRequestKeyTag(keyHash: string, pwTag: string): void {
+    this.db.prepare('UPDATE request_keys SET pw_tag = ? WHERE key_hash = ?').run(pwTag, keyHash);
+  }
+
+  /** Keeps only the `keep` newest keys of the person. */
+  capRequestKeys(personGuid: string, keep: number): void {
+    this.db
+      .prepare(
+        `DELETE FROM request_keys WHERE person_guid = @personGuid AND key_hash NOT IN (
+           SELECT key_hash FROM request_keys WHERE person_guid = @personGuid
+           ORDER BY issued_at DESC, rowid DESC LIMIT @keep)`,
+      )
+      .run({ personGuid, keep });
+  }
+
+  requestKeyCount(personGuid: string): number {
+    return (
+      this.db.prepare('SELECT COUNT(*) AS n FROM request_keys WHERE person_guid = ?').get(personGuid) as {
+        n: number;
+      }
+    ).n;
   }
 
   markRequestKeyReplaced(keyHash: string, at: number): void {
@@ -385,20 +441,39 @@ export class Store {
 
   // ---- device reports --------------------------------------------------------------------
 
-  addDeviceReport(report: DeviceReportRecord): void {
-    this.db
-      .prepare(
-        `INSERT INTO device_reports (person_guid, user_email, received_at, fcmid, individ, appname, appversion, body)
-         VALUES (@personGuid, @userEmail, @receivedAt, @fcmid, @individ, @appname, @appversion, @body)`,
-      )
-      .run(report);
+  /** Stores a report and keeps only the person's `keep` newest ones. */
+  addDeviceReport(report: DeviceReportRecord, keep: number): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO device_reports (person_guid, user_email, received_at, fcmid, individ, appname, appversion, body)
+           VALUES (@personGuid, @userEmail, @receivedAt, @fcmid, @individ, @appname, @appversion, @body)`,
+        )
+        .run(report);
+      this.db
+        .prepare(
+          `DELETE FROM device_reports WHERE person_guid = @personGuid AND id NOT IN (
+             SELECT id FROM device_reports WHERE person_guid = @personGuid ORDER BY id DESC LIMIT @keep)`,
+        )
+        .run({ personGuid: report.personGuid, keep });
+    })();
   }
 
+  /** How many reports of the person arrived at or after `since` (an ISO time). */
+  deviceReportsSince(personGuid: string, since: string): number {
+    return (
+      this.db
+        .prepare('SELECT COUNT(*) AS n FROM device_reports WHERE person_guid = ? AND received_at >= ?')
+        .get(personGuid, since) as { n: number }
+    ).n;
+  }
+
+  /** The person's reports, newest first. */
   deviceReports(personGuid: string): DeviceReportRecord[] {
     return this.db
       .prepare(
         `SELECT person_guid AS personGuid, user_email AS userEmail, received_at AS receivedAt, fcmid, individ,
-           appname, appversion, body FROM device_reports WHERE person_guid = ? ORDER BY id`,
+           appname, appversion, body FROM device_reports WHERE person_guid = ? ORDER BY id DESC`,
       )
       .all(personGuid) as DeviceReportRecord[];
   }

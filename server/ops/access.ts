@@ -1,8 +1,29 @@
 // Who may see and change what: a station manager acts for the persons of the managed
-// stations; everybody else only for themselves.
+// stations and may view the rosters of those stations and of the stations near them;
+// everybody else acts only for themselves and views only the own station.
 import type { PersonRecord, StationRecord } from '../records';
 import type { Store } from '../store';
 import { Refusal } from './refusal';
+
+/** Stations at most this far apart (great-circle distance) are each other's nearby stations. */
+export const NEARBY_KM = 60;
+
+/** The nearby stations of a station, nearest first, with their distance. */
+export function nearbyStations(
+  store: Store,
+  stationGuid: string,
+): (StationRecord & { distanceKm: number })[] {
+  return store.stationsByDistance(stationGuid).filter((s) => s.distanceKm <= NEARBY_KM);
+}
+
+/** Guids of the stations whose roster a manager may view: the managed ones and their nearby stations. */
+export function viewableStations(store: Store, person: PersonRecord): Set<string> {
+  const guids = new Set(person.managedStations);
+  for (const managed of person.managedStations) {
+    for (const s of nearbyStations(store, managed)) guids.add(s.guid);
+  }
+  return guids;
+}
 
 export function managesStation(person: PersonRecord, stationGuid: string): boolean {
   return person.managedStations.includes(stationGuid);
@@ -44,7 +65,7 @@ export function viewedPerson(store: Store, caller: PersonRecord, personGuid: str
 /**
  * The station whose roster a request asks for: with `stationGuid` that station, else the own
  * station of `viewed`. Another station than the caller's own is for station managers only,
- * as the roster of a nearby station is.
+ * and only for the stations they manage and the stations near those.
  */
 export function viewedStation(
   store: Store,
@@ -53,8 +74,15 @@ export function viewedStation(
   stationGuid: string,
 ): StationRecord {
   const station = knownStation(store, stationGuid || viewed.stationGuid);
-  if (stationGuid && !belongsTo(caller, station.guid) && caller.managedStations.length === 0) {
+  if (!stationGuid || belongsTo(caller, station.guid)) return station;
+  if (caller.managedStations.length === 0) {
     throw new Refusal('Endast stationsansvarig kan se schemat för en annan station.', 'Behörighet saknas');
+  }
+  if (!viewableStations(store, caller).has(station.guid)) {
+    throw new Refusal(
+      `${station.kortnamn} ligger inte nära någon av dina stationer. Du kan se schemat för de stationer du är ansvarig för och för stationerna i deras närhet.`,
+      'Behörighet saknas',
+    );
   }
   return station;
 }

@@ -26,6 +26,7 @@ describe('right now', () => {
       'header:Övriga stationer',
       'plats:Hönö',
       'plats:Käringön',
+      'plats:Sandhamn',
     ]);
   });
 

@@ -28,6 +28,9 @@ function guarded(handler: (ctx: OpContext) => ReplyObject, caption: string): OpH
   };
 }
 
+/** Operations the client sends as plain requests, without a request key (the cached right-now fetch). */
+export const OPS_WITHOUT_KEY: ReadonlySet<string> = new Set(['just.nu']);
+
 const BOOKING_FAILED = 'Bokningen kunde inte sparas';
 const DELETE_FAILED = 'Avbokningen kunde inte genomföras';
 

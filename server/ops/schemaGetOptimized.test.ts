@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Bridge, OptimizedPosition, Person, POP, Station, Unit } from '../../src/schedule/records';
+import { dateFromHourIndex } from '../hours';
 import { bookingParams, FREE, type OpsWorld, opsWorld, type Reply, TODAY } from './opsFixture';
 
 let w: OpsWorld;
@@ -128,6 +129,18 @@ describe('schema.get.optimized refuses bad requests', () => {
     ['a rowv from the future', 'Erik Berg', { rowv: 999_999 }, /dataversion/],
     ['an unknown station', 'Erik Berg', { stationGuid: 'nope' }, /Okänd station/],
     ['a nearby station as crew', 'Erik Berg', { stationGuid: 'Hönö' }, /Endast stationsansvarig/],
+    [
+      'the distant station as manager of coastal stations',
+      'Anna Lind',
+      { stationGuid: 'Sandhamn' },
+      /Sandhamn ligger inte nära någon av dina stationer/,
+    ],
+    [
+      'a coastal station as manager of the distant one',
+      'Petra Söderlund',
+      { stationGuid: 'Marstrand' },
+      /Marstrand ligger inte nära någon av dina stationer/,
+    ],
     ['an unknown person', 'Anna Lind', { personGuid: 'nope' }, /Okänd person/],
     ['a station and a person at once', 'Anna Lind', { stationGuid: 'x', personGuid: 'y' }, /antingen/],
     [
@@ -156,6 +169,36 @@ describe('schema.get.optimized refuses bad requests', () => {
   });
 });
 
+describe('rosters of other stations', () => {
+  const stationOf = (kortnamn: string) => w.store.stations().find((s) => s.kortnamn === kortnamn)!;
+
+  it.each([
+    ['Anna Lind', 'Käringön', 'a managed station'],
+    ['Anna Lind', 'Hönö', 'a station near a managed one'],
+    ['Lars Holm', 'Marstrand', 'a station near a managed one'],
+    ['Lars Holm', 'Käringön', 'a station near a managed one'],
+    ['Petra Söderlund', 'Sandhamn', 'the own station'],
+  ])('lets %s see the roster of %s, %s', async (namn, kortnamn) => {
+    const reply = await fetch(namn, { stationGuid: stationOf(kortnamn).guid });
+    expect(reply.result).toBe('ok');
+    expect(reply.data.stations[0].guid).toBe(stationOf(kortnamn).guid);
+  });
+
+  it('offers each manager only the nearby stations: none to the distant one, the distant one to nobody', async () => {
+    const names = async (namn: string) =>
+      (await w.call(namn, 'nearest.stations.get')).data.neareststations.map((s: Reply) => s.kortnamn);
+    expect(await names('Anna Lind')).toEqual(['Hönö', 'Käringön']);
+    expect(await names('Birgitta Ek')).toEqual(['Marstrand', 'Hönö']);
+    expect(await names('Petra Söderlund')).toEqual([]);
+    // Every offered station opens for the manager who is offered it.
+    for (const namn of ['Anna Lind', 'Lars Holm']) {
+      for (const s of (await w.call(namn, 'nearest.stations.get')).data.neareststations) {
+        expect((await fetch(namn, { stationGuid: s.guid })).result).toBe('ok');
+      }
+    }
+  });
+});
+
 describe('schema.get.optimized with rowv', () => {
   it('reports nothing new when nothing changed, and the structure when it did', async () => {
     const v = w.store.rowv();
@@ -174,6 +217,24 @@ describe('schema.get.optimized with rowv', () => {
       'stations',
       'units',
     ]);
+  });
+
+  it('raises the data version once when an out-of-service period begins and once when it ends', async () => {
+    const [stop] = w.store.outOfService(w.unit('Fotö').stationGuid);
+    const at = (hour: number) => new Date(dateFromHourIndex(hour).getTime() + 30 * 60_000);
+    const fetchAt = (hour: number, rowv?: number) =>
+      w.call(
+        'Lars Holm',
+        'schema.get.optimized',
+        { startTimma: START, slutTimma: STOP, ...(rowv ? { rowv } : {}) },
+        at(hour),
+      );
+    const before = (await fetchAt(stop.startHour - 1)).data.meta.aktRowv;
+    const begun = await fetchAt(stop.startHour, before);
+    expect(begun.data.meta).toMatchObject({ aktRowv: before + 1, dataChanges: true });
+    expect((await fetchAt(stop.startHour + 5)).data.meta.aktRowv).toBe(before + 1);
+    const ended = await fetchAt(stop.endHour + 2, before + 1);
+    expect(ended.data.meta).toMatchObject({ aktRowv: before + 2, dataChanges: true });
   });
 
   it('returns a booking as added hours and its cancellation as removed hours', async () => {

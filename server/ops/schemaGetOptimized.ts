@@ -19,6 +19,7 @@ export function schemaGetOptimized(ctx: OpContext): ReplyObject {
   const station = viewedStation(store, ctx.person, me, stationGuid);
   const { start, end } = rangeParams(ctx, 'startTimma', 'slutTimma', false);
 
+  store.noteServiceBoundaries(hourIndex(ctx.now));
   const aktRowv = store.rowv();
   const rowvText = ctx.query('rowv');
   let bookingChanges = true;

@@ -1,15 +1,15 @@
 // Login service: "login.full" answers accepted credentials with the user's record, as a
 // protected `qdata` text when protection is on.
 import type { Context } from 'hono';
-import { authenticate, clientRefusal } from '../auth';
-import { checkRequestKey } from '../keys';
-import { MSG_BAD_CREDENTIALS, msgUnknownOp } from '../messages';
+import { clientRefusal } from '../auth';
+import { msgUnknownOp } from '../messages';
 import { qqEncrypt } from '../protect';
 import type { PersonRecord } from '../records';
-import { errorReply, jsonReply, type ReplyObject } from '../reply';
+import { jsonReply, type ReplyObject } from '../reply';
 import { ORGANISATION } from '../seedData';
 import type { Store } from '../store';
 import type { ServiceDeps } from './context';
+import { checkCredentials, refuse } from './credentials';
 
 export function loginReply(store: Store, person: PersonRecord): ReplyObject {
   const station = store.stations().find((s) => s.guid === person.stationGuid);
@@ -33,17 +33,15 @@ export function loginHandler(deps: ServiceDeps) {
   return async (c: Context): Promise<Response> => {
     const query = (name: string) => c.req.query(name);
     const refusal = clientRefusal(query, true);
-    if (refusal) return errorReply(c, refusal);
+    if (refusal) return refuse(c, { ok: false, message: refusal });
     const op = query('op') ?? '';
-    if (op !== 'login.full') return errorReply(c, msgUnknownOp(op));
-    const person = await authenticate(deps.store, query('user') ?? '', query('pw') ?? '');
-    if (!person) return errorReply(c, MSG_BAD_CREDENTIALS);
-    const key = checkRequestKey(deps.store, person.guid, query('qkey'), deps.now(), deps.keyRenewMinutes);
-    if (!key.ok) return errorReply(c, key.message);
-    const reply = loginReply(deps.store, person);
+    if (op !== 'login.full') return refuse(c, { ok: false, message: msgUnknownOp(op) });
+    const checked = await checkCredentials(deps, c, true);
+    if (!checked.ok) return refuse(c, checked);
+    const reply = loginReply(deps.store, checked.person);
     // The key travels beside the protected text, where the keyed request picks it up; the
     // protected text is what the client keeps as the stored login, and it holds no key.
-    const withKey = (body: ReplyObject) => (key.freshKey ? { ...body, qkey: key.freshKey } : body);
+    const withKey = (body: ReplyObject) => (checked.freshKey ? { ...body, qkey: checked.freshKey } : body);
     if (!deps.protectReplies) return jsonReply(c, withKey(reply));
     return jsonReply(c, withKey({ qdata: await qqEncrypt(JSON.stringify(reply)) }));
   };
