@@ -55,14 +55,11 @@ async function logoutEntry(user: AppStateUser, schema: SchemaModel, shell: Shell
   shell.restart(userLoggedOut);
 }
 
-async function currentCrewEntry(model: SchemaModel, closeDrawer: () => void): Promise<void> {
+/** Shows the right-now page and reloads its station list and crew. */
+function currentCrewEntry(model: SchemaModel, closeDrawer: () => void): void {
   model.setPage(Pages.currentCrew);
   closeDrawer();
-  model.clearCurrentCrew();
-  model.clearCurrentCrewStations();
-  await model.getCurrentCrewStations();
-  model.updateCurrentCrewStation();
-  void model.getCurrentCrew();
+  void model.reloadCurrentCrew();
 }
 
 function Entry({
@@ -161,7 +158,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
         <Entry
           icon={<AccessTimeIcon />}
           text="Just nu"
-          onClick={() => void currentCrewEntry(model, onClose)}
+          onClick={() => currentCrewEntry(model, onClose)}
         />
         <Entry icon={<ViewComfyIcon />} text="Översikt / Boka" onClick={() => go(Pages.overviewPage)} />
         <Entry icon={<DateRangeIcon />} text="Mitt schema" onClick={() => go(Pages.selfPage)} />
