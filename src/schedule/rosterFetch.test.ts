@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDate } from '../calendar/dates';
 import { DataState } from '../core/dataState';
-import { hourIndex } from '../core/hourIndex';
+import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
 import { settings } from '../core/settings';
 import { installPlatform } from '../platform';
 import {
@@ -122,12 +122,15 @@ describe('getSchemaForIntervalQkey', () => {
     ]);
   });
 
-  it('asks the yearly zoom for slutTimma 12 below startTimma', async () => {
+  it('asks the yearly zoom for the whole year, to the next first of January', async () => {
     m.zoomState = ViewZoomState.zoomStateYearly;
     answer(flatReply());
     await m.getSchemaForIntervalQkey();
     const p = params(fake.http.requests[0]);
-    expect(Number(p.get('slutTimma'))).toBe(Number(p.get('startTimma')) - 12);
+    const start = Number(p.get('startTimma'));
+    const year = instantOfHourIndex(start).getFullYear();
+    expect(start).toBe(hourIndex(new Date(year, 0, 1)));
+    expect(Number(p.get('slutTimma'))).toBe(hourIndex(new Date(year + 1, 0, 1)));
   });
 
   it('installs the reply as the shown roster and rebuilds the views', async () => {
@@ -405,5 +408,77 @@ describe('a big-roster reply that cannot be built', () => {
     expect(m.bigSchemaGetState).toBe(DataState.OK);
     expect(m.bigSchemaData.stopHour).toBe(LAST);
     expect(pg2Hours(m.bigSchemaData)).toEqual([[10, 11, LAST - 10], [12]]);
+  });
+});
+
+describe('a data version the service no longer knows', () => {
+  /** A service whose data version is `rowv`: it refuses updates from a later version. */
+  function service(state: { rowv: number }): void {
+    fake.http.handler = (req) => {
+      const asked = params(req).get('rowv');
+      if (asked === null) return jsonResponse(flatReply({ meta: bigMeta({ aktRowv: state.rowv }) }));
+      if (Number(asked) > state.rowv) {
+        return jsonResponse({
+          result: 'error',
+          caption: 'Schemat kunde inte hämtas',
+          message: 'Schemats dataversion är okänd.',
+        });
+      }
+      return jsonResponse(
+        flatReply({ meta: bigMeta({ aktRowv: state.rowv, bookingChanges: false, dataChanges: false }) }),
+      );
+    };
+  }
+
+  function realModel(): SchemaModel {
+    const real = new SchemaModel();
+    real.rebuildSchemas = vi.fn();
+    real.getPersonnelListQkey = vi.fn(async () => {});
+    real.getSchemaForIntervalQkey = vi.fn(async () => '');
+    real.personNames = m.personNames;
+    return real;
+  }
+
+  const askedVersions = () => fake.http.requests.map((r) => params(r).get('rowv'));
+
+  it('keeps the roster after a refused update, and the next decision fetches it whole', async () => {
+    const state = { rowv: 7 };
+    service(state);
+    const real = realModel();
+    await real.getBigSchema();
+    real.checkAppropriateSchemaAction();
+    await flushMicrotasks();
+    expect(askedVersions()).toEqual([null, '7']);
+
+    // The service starts over from its demo data: its data version is now behind the client's.
+    state.rowv = 2;
+    const kept = real.bigSchemaData;
+    real.checkAppropriateSchemaAction();
+    await flushMicrotasks();
+    expect(askedVersions()).toEqual([null, '7', '7']);
+    expect(real.bigSchemaData).toBe(kept);
+    expect(real.bigSchemaData.allPopList).toHaveLength(5);
+    expect(real.bigSchemaGetState).toBe(DataState.OK);
+    expect(fake.lines).toContain('bigSchema update refused: the next fetch is a full one');
+
+    // The next decision fetches the whole roster, and updates go on from the service's version.
+    real.checkAppropriateSchemaAction();
+    await flushMicrotasks();
+    real.checkAppropriateSchemaAction();
+    await flushMicrotasks();
+    expect(askedVersions()).toEqual([null, '7', '7', null, '2']);
+    expect(real.bigSchemaData.aktRowv).toBe(2);
+  });
+
+  it.each([
+    ['a full fetch', {}],
+    ['a complement', { isComplement: true, complementStart: LAST - 720, complementStop: LAST }],
+  ])('starts no fetch by itself after %s the service refused', async (_what, fetch) => {
+    answer({ result: 'error', message: 'Felaktig e-postadress eller lösenord.' });
+    const real = realModel();
+    await real.getBigSchema(fetch);
+    await flushMicrotasks();
+    expect(fake.http.requests).toHaveLength(1);
+    expect(real.bigSchemaGetState).toBe(DataState.OK);
   });
 });

@@ -11,7 +11,7 @@ import { Person } from './records';
 import { _buildOptimizedSchema, tryBuildOptimizedBigSchema } from './rosterBuild';
 import type { BigSchemaFetch, SchemaSlice } from './schemaState';
 import { SummaryMyData } from './summaryRecords';
-import { getCorrectStartStopHForBigSchema } from './timeWindow';
+import { getCorrectStartStopHForBigSchema, intervalFetchRange } from './timeWindow';
 import { IndividualSchema, SchemaData } from './viewRecords';
 
 const OP = 'schema.get.optimized';
@@ -44,9 +44,7 @@ function bigSchemaPresent(m: RosterFetchModel): boolean {
 }
 
 function intervalParams(m: RosterFetchModel): ParamMap {
-  const d = m.intervalData;
-  const start = d.intervalStart ?? 0;
-  const stop = start + (d.sectionCount ?? 0) * (d.hoursPerSection ?? 0);
+  const [start, stop] = intervalFetchRange(m.intervalData);
   const params: ParamMap = new Map([['op', OP]]);
   if (m.isNearbyStationChosen) params.set('stationGuid', m.selectedNearbyStationGuid);
   else if (m.isSimulatedPersonChosen) params.set('personGuid', String(m.simulatedMe.guid));
@@ -159,12 +157,14 @@ export async function getBigSchema(m: RosterFetchModel, fetch: BigSchemaFetch = 
     statusLog: (status) => `TAG, 'tryGetBigSchema   HTTP ${status}'`,
     failureLog: (e) => `'', 'EXP in getSchemaQkey   ${e}'`,
     install: (body) => {
-      const installed = installBigSchemaReply(m, JSON.parse(body), isComplement, isUpdate);
+      const outcome = installBigSchemaReply(m, JSON.parse(body), isComplement, isUpdate);
       // Only after an installed reply, and while still WAITING, so this decision starts no second
       // big fetch. A reply that could not be built has already set ERROR: deciding again now would
-      // fetch the same reply again at once, without end.
-      if (!isUpdate && installed) void m.checkAppropriateSchemaAction();
-      return installed;
+      // fetch the same reply again at once, without end. Nor after a refusal, or a reply without a
+      // data version, which the next fetch could only ask for whole again.
+      const versioned = m.bigSchemaData.aktRowv !== undefined && m.bigSchemaData.aktRowv !== null;
+      if (!isUpdate && outcome === 'installed' && versioned) void m.checkAppropriateSchemaAction();
+      return outcome !== 'failed';
     },
     installFailureLog: (e) => `'', 'EXP _decodeJsonBigSchema ${e}'`,
     setState: (state) => {
@@ -194,21 +194,33 @@ export function _decodeBigSchemaOptimized(
     log(`err decoding optimized bigSchema data1: ${e}`);
     return false;
   }
-  return installBigSchemaReply(m, reply, isComplement, isUpdate);
+  return installBigSchemaReply(m, reply, isComplement, isUpdate) !== 'failed';
 }
 
-/** Installs a parsed big-roster reply; false when it could not be decoded or built. */
+/**
+ * What became of a big-roster reply: installed (or nothing to install), refused by the
+ * service, or failed (it could not be decoded or built).
+ */
+type BigReplyOutcome = 'installed' | 'refused' | 'failed';
+
+/** Installs a parsed big-roster reply; the stored roster stays as it was unless installed. */
 function installBigSchemaReply(
   m: RosterFetchModel,
   reply: unknown,
   isComplement: boolean,
   isUpdate: boolean,
-): boolean {
+): BigReplyOutcome {
   try {
     if (!isJsonObject(reply)) throw new Error('the reply is not a JSON object');
     if (reply.result !== 'ok') {
       log('bigSchema result != ok');
-      return true;
+      if (isUpdate) {
+        // The service no longer knows the data version (its store was reset, say): the roster
+        // kept here cannot be brought up to date, so the next decision fetches it whole.
+        m.bigSchemaData.aktRowv = undefined;
+        log('bigSchema update refused: the next fetch is a full one');
+      }
+      return 'refused';
     }
     const data = reply.data;
     const meta = isJsonObject(data) && isJsonObject(data.meta) ? data.meta : undefined;
@@ -216,9 +228,9 @@ function installBigSchemaReply(
     const dataChanges = meta?.dataChanges === true;
     if (!bookingChanges && !dataChanges && isUpdate) {
       log('Inget att hämta, rowv aktuellt');
-      return true;
+      return 'installed';
     }
-    if (data === undefined || data === null) return true;
+    if (data === undefined || data === null) return 'installed';
     m.me = Person.fromMap(isJsonObject(data) ? data.me : undefined);
     const built = tryBuildOptimizedBigSchema(
       m,
@@ -229,7 +241,7 @@ function installBigSchemaReply(
       isUpdate,
       dataChanges,
     );
-    if (!built) return false;
+    if (!built) return 'failed';
     log('tempBigSchema hämtat');
     if (isComplement) {
       const [first, last] = getCorrectStartStopHForBigSchema();
@@ -240,10 +252,10 @@ function installBigSchemaReply(
     m.bigSchemaData = built;
     if (!m.isSimulatedPersonChosen && !m.isNearbyStationChosen) m.schemaData = m.bigSchemaData;
     m.rebuildSchemas();
-    return true;
+    return 'installed';
   } catch (e) {
     m.bigSchemaGetState = DataState.ERROR;
     log(`err decoding optimized bigSchema data1: ${e}`);
-    return false;
+    return 'failed';
   }
 }

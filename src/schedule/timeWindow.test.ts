@@ -9,7 +9,11 @@ import { session, setUserAndPw } from '../session/globals';
 import { ViewZoomState } from './enums';
 import { Person } from './records';
 import { SchemaModel } from './schemaModel';
-import { getCorrectStartStopHForBigSchema, getCorrectStartStopHForPersonnelView } from './timeWindow';
+import {
+  getCorrectStartStopHForBigSchema,
+  getCorrectStartStopHForPersonnelView,
+  intervalFetchRange,
+} from './timeWindow';
 
 const {
   zoomStateDaily: DAILY,
@@ -46,8 +50,17 @@ afterEach(() => resetCalendarConstantsForTests());
 describe('getIntervalData', () => {
   it.each([
     ['a normal day', localDate(2024, 5, 15), DAILY, h(2024, 5, 15), 1, 24, h(2024, 5, 16)],
-    ['the spring-forward day (23 h)', localDate(2024, 3, 31), DAILY, h(2024, 3, 31), 1, 24, h(2024, 4, 1, 1)],
-    ['the fall-back day (25 h)', localDate(2024, 10, 27), DAILY, h(2024, 10, 27), 1, 24, h(2024, 10, 27, 23)],
+    ['the spring-forward day (23 h)', localDate(2024, 3, 31), DAILY, h(2024, 3, 31), 1, 23, h(2024, 4, 1)],
+    ['the fall-back day (25 h)', localDate(2024, 10, 27), DAILY, h(2024, 10, 27), 1, 25, h(2024, 10, 28)],
+    [
+      'the fall-back day from its last hour',
+      localDate(2024, 10, 27, 23),
+      DAILY,
+      h(2024, 10, 27),
+      1,
+      25,
+      h(2024, 10, 28),
+    ],
     ['a week from its Wednesday', localDate(2024, 5, 15), WEEKLY, h(2024, 5, 13), 24, 7, h(2024, 5, 20)],
     [
       'the spring-forward week from its Sunday',
@@ -56,16 +69,17 @@ describe('getIntervalData', () => {
       h(2024, 3, 25),
       24,
       7,
-      h(2024, 4, 1, 1),
+      h(2024, 4, 1),
     ],
+    ['the fall-back week (169 h)', localDate(2024, 10, 23), WEEKLY, h(2024, 10, 21), 24, 7, h(2024, 10, 28)],
     [
-      'the fall-back week (169 h)',
-      localDate(2024, 10, 23),
+      'the week after the fall-back day',
+      localDate(2024, 11, 3),
       WEEKLY,
-      h(2024, 10, 21),
+      h(2024, 10, 28),
       24,
       7,
-      h(2024, 10, 27, 23),
+      h(2024, 11, 4),
     ],
     [
       'March 2024, 31 days despite the change',
@@ -74,8 +88,9 @@ describe('getIntervalData', () => {
       h(2024, 3, 1),
       24,
       31,
-      h(2024, 4, 1, 1),
+      h(2024, 4, 1),
     ],
+    ['October 2024, 745 h', localDate(2024, 10, 31), MONTHLY, h(2024, 10, 1), 24, 31, h(2024, 11, 1)],
     ['February of a leap year', localDate(2024, 2, 29), MONTHLY, h(2024, 2, 1), 24, 29, h(2024, 3, 1)],
     ['a year', localDate(2024, 7, 4), YEARLY, h(2024, 1, 1), -1, 12, h(2024, 1, 1) - 12],
   ])('%s', (_what, focus, zoom, start, perSection, count, end) => {
@@ -92,9 +107,48 @@ describe('getIntervalData', () => {
     expect(notified).toBe(1);
   });
 
+  it('joins the intervals of neighbouring days, weeks and months without gap or overlap', () => {
+    // Four years of days, each change of the clock among them.
+    for (let day = 0; day < 4 * 365; day++) {
+      const focus = localDate(2024, 1, 1 + day);
+      const next = (zoom: ViewZoomState, days: number) => {
+        view(localDate(2024, 1, 1 + day + days), zoom);
+        return m.intervalData.intervalStart;
+      };
+      view(focus, DAILY);
+      const { intervalStart, sectionCount, endHour } = m.intervalData;
+      expect(endHour).toBe(next(DAILY, 1));
+      expect(sectionCount).toBe((endHour ?? 0) - (intervalStart ?? 0));
+      view(focus, WEEKLY);
+      const weekEnd = m.intervalData.endHour;
+      expect(weekEnd).toBe(next(WEEKLY, 7));
+      view(focus, MONTHLY);
+      const monthEnd = m.intervalData.endHour;
+      expect(monthEnd).toBe(hourIndex(localDate(focus.getFullYear(), focus.getMonth() + 2, 1)));
+    }
+  });
+
   it('gives an empty interval without a zoom', () => {
     view(localDate(2024, 5, 15), undefined as unknown as ViewZoomState);
     expect(m.intervalData).toMatchObject({ intervalStart: 0, hoursPerSection: 0, sectionCount: 0 });
+  });
+});
+
+describe('intervalFetchRange', () => {
+  it.each([
+    ['a leap year, 8784 h', localDate(2024, 7, 4), YEARLY, h(2024, 1, 1), h(2025, 1, 1)],
+    ['a common year, 8760 h', localDate(2025, 12, 31), YEARLY, h(2025, 1, 1), h(2026, 1, 1)],
+    ['a day', localDate(2024, 5, 15), DAILY, h(2024, 5, 15), h(2024, 5, 16)],
+    ['a week', localDate(2024, 5, 15), WEEKLY, h(2024, 5, 13), h(2024, 5, 20)],
+    ['a month', localDate(2024, 2, 29), MONTHLY, h(2024, 2, 1), h(2024, 3, 1)],
+  ])('asks for %s: the stop lies after the start', (_what, focus, zoom, start, stop) => {
+    view(focus, zoom);
+    expect(intervalFetchRange(m.intervalData)).toEqual([start, stop]);
+  });
+
+  it('asks for nothing without a zoom', () => {
+    view(localDate(2024, 5, 15), undefined as unknown as ViewZoomState);
+    expect(intervalFetchRange(m.intervalData)).toEqual([0, 0]);
   });
 });
 
@@ -278,6 +332,8 @@ describe('checkAppropriateSchemaAction', () => {
   type Case = {
     start?: number;
     stop?: number;
+    /** The big roster's data version: 7 unless given, none for null. */
+    rowv?: number | null;
     state?: DataState;
     simulated?: string;
     nearby?: string;
@@ -334,6 +390,14 @@ describe('checkAppropriateSchemaAction', () => {
       },
     ],
     [
+      'a big roster without a data version (its update was refused): full fetch, rebuild',
+      { start: FIRST, stop: LAST, rowv: null, big: [], interval: false, rebuild: true },
+    ],
+    [
+      'an outdated window without a data version: full fetch rather than a complement',
+      { start: FIRST, stop: LAST - 720, rowv: null, big: [], interval: false, rebuild: true },
+    ],
+    [
       'while a big fetch waits: no second one',
       { start: FIRST, stop: LAST, state: DataState.WAITING, big: null, interval: false, rebuild: true },
     ],
@@ -344,6 +408,7 @@ describe('checkAppropriateSchemaAction', () => {
   ])('%s', async (_what, c) => {
     m.bigSchemaData.startHour = c.start;
     m.bigSchemaData.stopHour = c.stop;
+    m.bigSchemaData.aktRowv = c.rowv === null ? undefined : (c.rowv ?? 7);
     m.bigSchemaGetState = c.state ?? DataState.ERROR;
     m.simulatedMe = Person.fromMap({ guid: c.simulated ?? '' });
     m.selectedNearbyStationGuid = c.nearby ?? '';
@@ -360,6 +425,7 @@ describe('checkAppropriateSchemaAction', () => {
   it('logs its status and the complement range', async () => {
     m.bigSchemaData.startHour = FIRST;
     m.bigSchemaData.stopHour = LAST - 720;
+    m.bigSchemaData.aktRowv = 7;
     await m.checkAppropriateSchemaAction();
     expect(fake.lines).toContain(
       'AppropriateSchemaAction status:  \nbigSchemaExists:true\nbigSchemaCorrectStartStopH:false\nbigSchemaLaddas:false',

@@ -3,14 +3,13 @@
 import { addElapsedHours, lastDayOfMonth, localDate, weekday } from '../calendar/dates';
 import { endOfSchemaGen, startOfSchemaGen } from '../calendar/timeConstants';
 import { DataState } from '../core/dataState';
-import { hourIndex } from '../core/hourIndex';
+import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
 import { log, now } from '../platform';
 import { userAndPwExist } from '../session/globals';
 import { ViewZoomState } from './enums';
 import type { SchemaSlice } from './schemaState';
 import { IntervalData } from './viewRecords';
 
-/** Replaces intervalData by the interval of focusDay in the current zoom and notifies. */
 /** The viewed interval (focus day and zoom), the present hour, and what decides a fetch. */
 export type TimeWindowModel = SchemaSlice<
   | 'focusDay'
@@ -29,6 +28,7 @@ export type TimeWindowModel = SchemaSlice<
   | 'clearPreliminaryBooking'
 >;
 
+/** Replaces intervalData by the interval of focusDay in the current zoom and notifies. */
 export function getIntervalData(m: TimeWindowModel): void {
   const f = m.focusDay;
   const y = f.getFullYear();
@@ -36,13 +36,17 @@ export function getIntervalData(m: TimeWindowModel): void {
   const d = f.getDate();
   const data = new IntervalData();
   switch (m.zoomState) {
-    case ViewZoomState.zoomStateDaily:
-      data.intervalStart = hourIndex(localDate(y, mo, d));
+    case ViewZoomState.zoomStateDaily: {
+      // One section per real hour of the day: 23 or 25 on the days the clock changes.
+      const start = hourIndex(localDate(y, mo, d));
+      data.intervalStart = start;
       data.hoursPerSection = 1;
-      data.sectionCount = 24;
+      data.sectionCount = hourIndex(localDate(y, mo, d + 1)) - start;
       break;
+    }
     case ViewZoomState.zoomStateWeekly:
-      data.intervalStart = hourIndex(addElapsedHours(localDate(y, mo, d), -(weekday(f) - 1) * 24));
+      // The Monday by the calendar, so the week starts at a local midnight in any time zone.
+      data.intervalStart = hourIndex(localDate(y, mo, d - weekday(f) + 1));
       data.hoursPerSection = 24;
       data.sectionCount = 7;
       break;
@@ -66,6 +70,20 @@ export function getIntervalData(m: TimeWindowModel): void {
   data.zoomState = m.zoomState;
   m.intervalData = data;
   m.notifyListeners();
+}
+
+/**
+ * The hours [start, stop) a roster fetch of the viewed interval asks for. The yearly zoom
+ * counts its sections in months (`hoursPerSection` −1), so its stop is the first of January
+ * a year after the start; the interval's own `endHour` lies below its start there.
+ */
+export function intervalFetchRange(d: IntervalData): [number, number] {
+  const start = d.intervalStart ?? 0;
+  const sections = d.sectionCount ?? 0;
+  const hours = d.hoursPerSection ?? 0;
+  if (hours >= 0) return [start, start + sections * hours];
+  const first = instantOfHourIndex(start);
+  return [start, hourIndex(localDate(first.getFullYear(), first.getMonth() + 1 + sections, 1))];
 }
 
 /** First and last hour of the big roster: the month before this one to the month 13 months ahead. */
@@ -171,6 +189,8 @@ export function checkAppropriateSchemaAction(m: TimeWindowModel, isManualRefresh
   const big = m.bigSchemaData;
   const exists = big.startHour !== undefined && big.startHour !== null && big.startHour !== 0;
   const correct = big.startHour === first && big.stopHour === last;
+  // Without a data version (the service refused the last update) only a full fetch helps.
+  const versioned = big.aktRowv !== undefined && big.aktRowv !== null;
   const loading = m.bigSchemaGetState === DataState.WAITING;
   log(
     `AppropriateSchemaAction status:  \nbigSchemaExists:${exists}\nbigSchemaCorrectStartStopH:${correct}\nbigSchemaLaddas:${loading}`,
@@ -178,7 +198,10 @@ export function checkAppropriateSchemaAction(m: TimeWindowModel, isManualRefresh
   const ownStationShown = !m.isSimulatedPersonChosen && !m.isNearbyStationChosen;
   if (exists && ownStationShown) m.rebuildSchemas();
   if (!loading) {
-    if (exists && correct) {
+    if (exists && !versioned) {
+      log('no data version: full fetch');
+      void m.getBigSchema();
+    } else if (exists && correct) {
       void m.getBigSchema({ isUpdate: true, isManualRefresh });
     } else if (exists) {
       log(`do complement ${big.stopHour ?? null} - ${last}`);

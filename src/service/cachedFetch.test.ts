@@ -3,6 +3,7 @@ import { DataState } from '../core/dataState';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks } from '../platform/fake';
 import { getCachedUrl, getCachedUrlFuture, getCachedUrlLastFetch } from './cachedFetch';
+import { endSessionEpoch, SessionEndedError } from './sessionEpoch';
 
 const START = new Date(2026, 0, 15, 10, 0, 0);
 const URL_TEXT = 'https://service.test/s?op=just.nu&pw=hemligt&key=KLIENT&qkey=QK1';
@@ -191,5 +192,54 @@ describe('getCachedUrlLastFetch', () => {
   ])('reads %j', async (dt, expected) => {
     if (dt !== null) fake.prefs.data.set(`cachedurl.dt.${TAG}`, dt);
     expect(await getCachedUrlLastFetch(TAG)).toEqual(expected);
+  });
+});
+
+describe('what the cached fetch keeps', () => {
+  it('stores and hands on a reply without the request key or any other credential it carries', async () => {
+    fake.http.handler = () => ({
+      status: 200,
+      body: '{"result":"ok","data":{"justNuList":[]},"qkey":"LIVE-KEY","pw":"x"}',
+      contentType: 'application/json',
+    });
+    const calls = await run();
+    await flushMicrotasks();
+    expect(calls.at(-1)).toEqual([DataState.OK, '{"result":"ok","data":{"justNuList":[]}}', true]);
+    expect(fake.prefs.data.get(`cachedurl.json.${TAG}`)).toBe('{"result":"ok","data":{"justNuList":[]}}');
+    expect([...fake.prefs.data.values()].join('\n')).not.toContain('LIVE-KEY');
+  });
+
+  it('hands on a reply stored by an earlier version without its key', async () => {
+    cache('{"result":"ok","qkey":"OLD-KEY"}', '2026-01-15 09:59:30');
+    expect(await run()).toEqual([[DataState.OK, '{"result":"ok"}', true]]);
+  });
+
+  it('drops a reply that arrives after a logout: nothing stored, nothing more called back', async () => {
+    let answer!: (r: { status: number; body: string; contentType: string }) => void;
+    fake.http.handler = () => new Promise((resolve) => (answer = resolve));
+    const calls: Call[] = [];
+    const fetching = getCachedUrl(URL_TEXT, URL_TEXT, TAG, MIN, MIN, false, 1, (s, t, f) =>
+      calls.push([s, t, f]),
+    );
+    await flushMicrotasks();
+    endSessionEpoch();
+    answer({ status: 200, body: '{"result":"ok"}', contentType: 'application/json' });
+    await expect(fetching).rejects.toBeInstanceOf(SessionEndedError);
+    await flushMicrotasks();
+    expect(calls).toEqual([[DataState.WAITING, '', false]]);
+    expect(fake.prefs.data.size).toBe(0);
+  });
+
+  it('takes a reply out again when the logout came while it was being written', async () => {
+    const { prefs } = fake;
+    const set = prefs.set.bind(prefs);
+    // The write is under way when the user logs out.
+    prefs.set = async (key, value) => {
+      await set(key, value);
+      endSessionEpoch();
+    };
+    await run();
+    await flushMicrotasks();
+    expect(prefs.data.size).toBe(0);
   });
 });

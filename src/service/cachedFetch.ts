@@ -1,11 +1,14 @@
 // A fetch of one URL whose last good reply is kept in the preferences under a tag. The
 // callback may be called several times: a cached reply, "waiting", and exactly one final
 // result. The tag names plain preference entries, so it never holds a secret: callers pass
-// the request URL with pw, key and qkey masked.
+// the request URL with pw, key and qkey masked; and a reply is kept without any credential
+// member it may carry. A reply that arrives after a logout is dropped: nothing is stored and
+// nothing more is called back.
 
 import { DataState } from '../core/dataState';
 import { isSuccessStatus } from '../core/envelope';
 import { log, now, platform } from '../platform';
+import { withoutCredentials } from './credentialFields';
 import { errorWithStack, maskSecrets } from './mask';
 import {
   cachedDateTimeText,
@@ -13,8 +16,9 @@ import {
   PREF_CACHED_JSON_PREFIX,
   parseDateTime,
   prefGet,
-  prefSet,
+  prefSetInSession,
 } from './prefs';
+import { assertSessionUnchanged, isSessionEnded, sessionEpoch } from './sessionEpoch';
 import { sharedGet } from './sharedRequest';
 
 export type CachedUrlCallback = (state: DataState, text: string, isFinalResult: boolean) => void;
@@ -26,7 +30,8 @@ function stackOf(e: unknown): string {
 /**
  * Fetches `url` unless a cached reply younger than `skipWindowMs` exists; shows a cached reply
  * younger than `maxCacheAgeMs` first. `urlText` is only logged (masked). A plain GET: no qkey
- * is added and none is taken from the reply.
+ * is added and none is taken from the reply. Rejects with SessionEndedError when the user
+ * logged out while the request was under way.
  */
 export async function getCachedUrl(
   urlText: string,
@@ -53,16 +58,17 @@ export async function getCachedUrl(
     }
   };
 
+  const started = sessionEpoch();
   try {
-    const started = now();
+    const startTime = now();
     let fetch = true;
     let failed = false;
     let cached = '';
-    if (!ignoreCache) cached = (await prefGet(PREF_CACHED_JSON_PREFIX + tag)) ?? '';
+    if (!ignoreCache) cached = withoutCredentials((await prefGet(PREF_CACHED_JSON_PREFIX + tag)) ?? '');
     if (cached !== '') {
       const t = parseDateTime(await prefGet(PREF_CACHED_DT_PREFIX + tag));
-      if (t !== null && t.getTime() > started.getTime() - maxCacheAgeMs) {
-        if (!ignoreCache && t.getTime() > started.getTime() - skipWindowMs) fetch = false;
+      if (t !== null && t.getTime() > startTime.getTime() - maxCacheAgeMs) {
+        if (!ignoreCache && t.getTime() > startTime.getTime() - skipWindowMs) fetch = false;
         call(DataState.OK, cached, !fetch);
       }
     }
@@ -80,15 +86,18 @@ export async function getCachedUrl(
           // An identical request already in flight is joined, not sent again.
           const response = await sharedGet(platform().http, url);
           log(`getCachedUrl() - Response HTTP ${response.status}   tag: ${tag}, url: ${shownUrl}`);
+          assertSessionUnchanged(started);
           if (isSuccessStatus(response.status)) {
             success = true;
             failed = false;
-            // The platform hands the body over already decoded (UTF-8 unless the reply names a charset).
-            const body = response.body ?? '';
-            if (body !== '') storeReply(tag, body);
+            // The platform hands the body over already decoded (UTF-8 unless the reply names a
+            // charset). What is kept and handed on holds no credential the reply may carry.
+            const body = withoutCredentials(response.body ?? '');
+            if (body !== '') storeReply(tag, body, started);
             call(DataState.OK, body, true);
           }
         } catch (e) {
+          if (isSessionEnded(e)) throw e;
           log(`ERROR getCachedUrl, retries-count = ${remaining}   ${errorWithStack(e)}`);
         }
       }
@@ -98,21 +107,29 @@ export async function getCachedUrl(
       call(DataState.ERROR, '', true);
     }
   } catch (e) {
+    if (isSessionEnded(e)) {
+      // The user logged out while the request was under way: nothing is stored or reported.
+      log(`getCachedUrl() - reply after logout dropped. tag: ${tag}`);
+      throw e;
+    }
     log(`EXP getCachedUrl, ${errorWithStack(e)}`);
     if (!finalSent) call(DataState.ERROR, '', true);
   }
 }
 
-/** Writes the reply and its time under the tag; neither write is awaited. */
-function storeReply(tag: string, body: string): void {
-  const fail = (e: unknown) => log(`EXP getCachedUrl, ${errorWithStack(e)}`);
-  prefSet(PREF_CACHED_JSON_PREFIX + tag, body).catch(fail);
-  prefSet(PREF_CACHED_DT_PREFIX + tag, cachedDateTimeText(now())).catch(fail);
+/** Writes the reply and its time under the tag for the session of `started`; neither write is awaited. */
+function storeReply(tag: string, body: string, started: number): void {
+  const fail = (e: unknown) => {
+    if (!isSessionEnded(e)) log(`EXP getCachedUrl, ${errorWithStack(e)}`);
+  };
+  prefSetInSession(PREF_CACHED_JSON_PREFIX + tag, body, started).catch(fail);
+  prefSetInSession(PREF_CACHED_DT_PREFIX + tag, cachedDateTimeText(now()), started).catch(fail);
 }
 
 /**
  * The single-result form with one attempt: the text of a final OK (cached or fetched), or
- * undefined for a final ERROR or a refused (empty) tag.
+ * undefined for a final ERROR or a refused (empty) tag. Rejects with SessionEndedError for a
+ * reply that arrived after a logout.
  */
 export async function getCachedUrlFuture(
   urlText: string,

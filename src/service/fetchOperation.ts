@@ -6,6 +6,7 @@ import { isSuccessStatus } from '../core/envelope';
 import { log } from '../platform';
 import { getUsingQkey } from './keyedRequest';
 import { errorWithStack, maskSecrets } from './mask';
+import { assertSessionUnchanged, isSessionEnded, sessionEpoch } from './sessionEpoch';
 
 export interface FetchOperation {
   /** The request's URL, built when the request is about to go out (after `before`). */
@@ -31,8 +32,12 @@ export interface FetchOperation {
   notifyOnStart?: boolean;
 }
 
-/** Runs one fetch; true when a reply was installed. Never rejects. */
+/**
+ * Runs one fetch; true when a reply was installed. Never rejects. A reply that arrives after
+ * a logout changes nothing: no install, no state, no notification.
+ */
 export async function runFetchOperation(op: FetchOperation): Promise<boolean> {
+  const started = sessionEpoch();
   let installed = false;
   op.setState?.(DataState.WAITING);
   if (op.notifyOnStart) op.notify?.();
@@ -41,9 +46,14 @@ export async function runFetchOperation(op: FetchOperation): Promise<boolean> {
     const url = op.url();
     log(maskSecrets(op.requestLog(maskSecrets(url))));
     const response = await getUsingQkey(url);
+    assertSessionUnchanged(started);
     if (op.statusLog) log(maskSecrets(op.statusLog(response.status)));
     if (isSuccessStatus(response.status)) installed = installReply(op, response.body ?? '');
   } catch (e) {
+    if (isSessionEnded(e)) {
+      log('runFetchOperation   a reply after logout was dropped');
+      return false;
+    }
     log(maskSecrets(op.failureLog(errorWithStack(e))));
   }
   op.setState?.(installed ? DataState.OK : DataState.ERROR);

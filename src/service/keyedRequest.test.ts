@@ -2,10 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { appModelSchema, createFullModel } from '../app/models';
 import { DataState } from '../core/dataState';
 import { tryJsonDecode } from '../core/envelope';
-import { installPlatform } from '../platform';
+import { type HttpResponse, installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../platform/fake';
+import { runFetchOperation } from './fetchOperation';
 import { closeUnclosedJson, getUsingQkey } from './keyedRequest';
 import { qKeyGeneral } from './qkey';
+import { endSessionEpoch, SessionEndedError } from './sessionEpoch';
 
 const URL0 =
   'https://service.test/services/vestrelschema/v1/index.php?op=just.nu.stationlist&user=a%40b.se&pw=p%26w';
@@ -127,5 +129,76 @@ describe('getUsingQkey', () => {
     );
     expect(fake.lines).toContain('requestUsingQkey   body length: 15');
     expect(fake.lines.join('\n')).not.toContain('SECRETKEY');
+  });
+});
+
+describe('an error status without a JSON reply', () => {
+  it.each([
+    ['an HTML page of a proxy', 503, '<html><body><h1>503 Service Unavailable</h1></body></html>'],
+    ['an empty body', 502, ''],
+    ['a cut-off JSON body', 500, '{"result":"err'],
+    ['a JSON value that is no object', 504, '"Gateway Timeout"'],
+  ])('hands %s back with its status, repairs nothing and keeps the key', async (_case, status, body) => {
+    createFullModel();
+    fake.credentials.data.set('qkey_general', 'K1');
+    fake.http.handler = () => ({ status, body, contentType: 'text/html' });
+    const response = await getUsingQkey(URL0);
+    expect(response.status).toBe(status);
+    expect(appModelSchema.bigSchemaGetState).not.toBe(DataState.ERROR);
+    expect(fake.lines).not.toContain('whyhere');
+    expect(fake.lines).toContain(`requestUsingQkey   HTTP ${status} without a JSON reply`);
+    expect(await qKeyGeneral().getQKey()).toBe('K1');
+  });
+});
+
+describe('a reply after a logout', () => {
+  it('fails as such and does not take its key over, in memory or in the store', async () => {
+    let answer!: (r: HttpResponse) => void;
+    fake.http.handler = () => new Promise((resolve) => (answer = resolve));
+    const request = getUsingQkey(URL0);
+    await flushMicrotasks();
+    endSessionEpoch();
+    answer(jsonResponse({ result: 'ok', qkey: 'LATE' }));
+    await expect(request).rejects.toBeInstanceOf(SessionEndedError);
+    await flushMicrotasks();
+    expect(await qKeyGeneral().getQKey()).toBe('');
+    expect(fake.credentials.data.size).toBe(0);
+  });
+
+  it('leaves no key behind that was being written when the user logged out', async () => {
+    fake.http.handler = () => jsonResponse({ result: 'ok', qkey: 'K-WRITING' });
+    const { credentials } = fake;
+    const set = credentials.set.bind(credentials);
+    credentials.set = async (key, value) => {
+      await set(key, value);
+      endSessionEpoch();
+    };
+    await getUsingQkey(URL0);
+    await flushMicrotasks();
+    expect([...credentials.data.keys(), ...fake.prefs.data.keys()]).toEqual([]);
+  });
+
+  it('changes no model: a fetch operation installs nothing, sets no state and notifies nobody', async () => {
+    let answer!: (r: HttpResponse) => void;
+    fake.http.handler = () => new Promise((resolve) => (answer = resolve));
+    const seen: string[] = [];
+    const run = runFetchOperation({
+      url: () => URL0,
+      requestLog: (url) => `probe url: ${url}`,
+      failureLog: (e) => `EXP probe ${e}`,
+      install: () => {
+        seen.push('install');
+        return true;
+      },
+      setState: (state) => seen.push(`state ${state}`),
+      notify: () => seen.push('notify'),
+    });
+    await flushMicrotasks();
+    seen.length = 0;
+    endSessionEpoch();
+    answer(jsonResponse({ result: 'ok', data: {} }));
+    expect(await run).toBe(false);
+    expect(seen).toEqual([]);
+    expect(fake.lines.some((l) => l.startsWith('EXP probe'))).toBe(false);
   });
 });

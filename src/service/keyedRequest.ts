@@ -1,13 +1,14 @@
 // The one road for requests of the schedule and login services: add the stored request
 // key, send, and pick up a renewed key from the JSON reply. Identical requests in flight at
 // the same time (the same URL, key included) go out once and share the reply.
-import { tryJsonDecode } from '../core/envelope';
+import { isSuccessStatus, tryJsonDecode } from '../core/envelope';
 import { isJsonObject } from '../core/recordReading';
 import type { HttpResponse } from '../platform';
 import { log, platform } from '../platform';
 import { maskSecrets } from './mask';
 import { qKeyGeneral } from './qkey';
 import { encodeQueryComponent } from './query';
+import { assertSessionUnchanged, sessionEpoch } from './sessionEpoch';
 import { sharedGet } from './sharedRequest';
 
 /**
@@ -69,14 +70,22 @@ export async function requestUsingQkey(
   url: string,
   send: (url: string) => Promise<HttpResponse>,
 ): Promise<HttpResponse> {
+  const started = sessionEpoch();
   const holder = qKeyGeneral();
   const key = await holder.getQKey();
   if (key !== '') url = withQkey(url, key);
   log(`TAG_UTILS, 'requestUsingQkey   url: ${maskSecrets(url)}'`);
   const response = await send(url);
+  // A reply to a session that has ended since (a logout) is not taken in at all.
+  assertSessionUnchanged(started);
   const body = response.body ?? '';
   log(`requestUsingQkey   body length: ${body.length}`);
   let reply = tryJsonDecode(body);
+  if (!isSuccessStatus(response.status) && !isJsonObject(reply)) {
+    // An error page of a proxy or gateway (HTML, text): the caller tells the user the status.
+    log(`requestUsingQkey   HTTP ${response.status} without a JSON reply`);
+    return response;
+  }
   if (reply === undefined) {
     log('whyhere');
     repairedReplyHook?.();

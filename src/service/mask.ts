@@ -1,12 +1,13 @@
-// Masking of secrets in logged text: the values of `pw`, `key` and `qkey`, whether they
-// stand in a URL query, a form-like text or a JSON body (also JSON inside a JSON string).
+// Masking of secrets in logged text: the values of `pw`, `key` and `qkey`, and the personal
+// identity number `persnr`, whether they stand in a URL query or fragment, a form-like text
+// or a JSON body (also JSON inside a JSON string).
 
 export const SECRET_MASK = '*****';
 
-const NAMES = '(?:pw|key|qkey)';
+const NAMES = '(?:pw|key|qkey|persnr)';
 
-// key=value in a query or form text: the name starts the text or follows ? & ; or a blank.
-const QUERY_VALUE = new RegExp(`((?:^|[?&;\\s])${NAMES}=)[^&#\\s'"]*`, 'gi');
+// key=value in a query, fragment or form text: the name starts the text or follows ? & ; # or a blank.
+const QUERY_VALUE = new RegExp(`((?:^|[?&;#\\s])${NAMES}=)[^&#\\s'"]*`, 'gi');
 // "name": "value" (the value may hold escaped characters).
 const JSON_STRING = new RegExp(`("${NAMES}"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
 // "name": 123 / true / null and other bare values.
@@ -14,7 +15,7 @@ const JSON_BARE = new RegExp(`("${NAMES}"\\s*:\\s*)(?!["\\s])[^,}\\]\\s]+`, 'gi'
 // \"name\":\"value\" — a JSON body quoted inside another JSON string.
 const JSON_ESCAPED = new RegExp(`(\\\\"${NAMES}\\\\"\\s*:\\s*\\\\")(?:[^"\\\\]|\\\\(?!"))*(\\\\")`, 'gi');
 
-/** `text` with the values of pw, key and qkey replaced by the mask. */
+/** `text` with the values of pw, key, qkey and persnr replaced by the mask. */
 export function maskSecrets(text: string): string {
   return String(text)
     .replace(JSON_ESCAPED, `$1${SECRET_MASK}$2`)

@@ -22,15 +22,32 @@ beforeEach(() => {
 const isText = (v: unknown): v is string => typeof v === 'string';
 
 describe('preference routing', () => {
-  it('keeps the password and request keys in the protected store, the rest in the preferences', async () => {
-    for (const key of ['user_pw', 'qkey_general', 'user_name', 'qkeytime_general', 'currentCrewStation']) {
+  it('keeps the password, request keys and stored login reply in the protected store, the rest in the preferences', async () => {
+    for (const key of [
+      'user_pw',
+      'qkey_general',
+      'user_json_info',
+      'user_name',
+      'qkeytime_general',
+      'currentCrewStation',
+    ]) {
       await prefSet(key, `v-${key}`);
     }
-    expect([...fake.credentials.data.keys()]).toEqual(['user_pw', 'qkey_general']);
+    expect([...fake.credentials.data.keys()]).toEqual(['user_pw', 'qkey_general', 'user_json_info']);
     expect([...fake.prefs.data.keys()]).toEqual(['user_name', 'qkeytime_general', 'currentCrewStation']);
     expect(await prefGet('user_pw')).toBe('v-user_pw');
     await prefRemove('qkey_general');
     expect(await prefGet('qkey_general')).toBeNull();
+  });
+
+  it('moves a protected entry an earlier version kept in the clear over on its first read', async () => {
+    fake.prefs.data.set('user_json_info', '{"persnr":"19650312-1234"}');
+    fake.prefs.data.set('user_pw', 'gammalt');
+    expect(await prefGet('user_json_info')).toBe('{"persnr":"19650312-1234"}');
+    expect(await prefGet('user_pw')).toBe('gammalt');
+    expect([...fake.prefs.data.keys()]).toEqual([]);
+    expect(fake.credentials.data.get('user_json_info')).toBe('{"persnr":"19650312-1234"}');
+    expect(await prefGet('user_json_date')).toBeNull();
   });
 
   it('erases every key of both stores, logging a failed one and going on', async () => {

@@ -1,8 +1,10 @@
-// The preferences catalogue and its two stores: the password and request keys live in
-// the protected credential store, every other entry in the plain preferences store.
+// The preferences catalogue and its two stores: the password, the request keys and the
+// stored login reply (which holds the personal identity number) live in the protected
+// credential store, every other entry in the plain preferences store.
 
 import type { KeyValueStore } from '../platform';
 import { log, platform } from '../platform';
+import { assertSessionUnchanged, SessionEndedError, sessionEpoch } from './sessionEpoch';
 
 export const PREF_USER_NAME = 'user_name';
 export const PREF_USER_PW = 'user_pw';
@@ -16,17 +18,31 @@ export const PREF_CACHED_JSON_PREFIX = 'cachedurl.json.';
 export const PREF_CACHED_DT_PREFIX = 'cachedurl.dt.';
 export const PREF_CURRENT_CREW_STATION = 'currentCrewStation';
 
-/** Whether the entry holds a credential and therefore belongs in the protected store. */
-export function isCredentialKey(key: string): boolean {
-  return key === PREF_USER_PW || key.startsWith(PREF_QKEY_PREFIX);
+/** Whether the entry holds a credential or personal data and therefore belongs in the protected store. */
+export function isProtectedKey(key: string): boolean {
+  return key === PREF_USER_PW || key === PREF_USER_JSON_INFO || key.startsWith(PREF_QKEY_PREFIX);
 }
 
 function storeFor(key: string): KeyValueStore {
-  return isCredentialKey(key) ? platform().credentials : platform().prefs;
+  return isProtectedKey(key) ? platform().credentials : platform().prefs;
 }
 
-export function prefGet(key: string): Promise<string | null> {
-  return storeFor(key).get(key);
+export async function prefGet(key: string): Promise<string | null> {
+  const value = await storeFor(key).get(key);
+  if (value !== null || !isProtectedKey(key)) return value;
+  return movePlainEntry(key);
+}
+
+/**
+ * A protected entry that an earlier version kept in the plain store is moved over on its
+ * first read, so that its clear copy does not stay behind.
+ */
+async function movePlainEntry(key: string): Promise<string | null> {
+  const plain = await platform().prefs.get(key);
+  if (plain === null) return null;
+  await platform().credentials.set(key, plain);
+  await platform().prefs.remove(key);
+  return plain;
 }
 
 export function prefSet(key: string, value: string): Promise<void> {
@@ -35,6 +51,20 @@ export function prefSet(key: string, value: string): Promise<void> {
 
 export function prefRemove(key: string): Promise<void> {
   return storeFor(key).remove(key);
+}
+
+/**
+ * Writes an entry for the session of epoch `started`. Throws SessionEndedError when that
+ * session has ended (a logout) before the write, and takes the entry out again when it ended
+ * while the write was under way, so that nothing of an ended session outlives its erasure.
+ */
+export async function prefSetInSession(key: string, value: string, started: number): Promise<void> {
+  assertSessionUnchanged(started);
+  await prefSet(key, value);
+  if (sessionEpoch() !== started) {
+    await prefRemove(key);
+    throw new SessionEndedError();
+  }
 }
 
 /** Removes every entry of both stores, one key after another; a failure is logged and skipped. */

@@ -6,8 +6,9 @@ import {
   PREF_QKEYTIME_PREFIX,
   parseDateTime,
   prefGet,
-  prefSet,
+  prefSetInSession,
 } from './prefs';
+import { isSessionEnded, sessionEpoch } from './sessionEpoch';
 
 const EPOCH = new Date(0);
 
@@ -34,15 +35,18 @@ export class QKey {
     this._qKeyTime = parseDateTime(time) ?? EPOCH;
   }
 
-  /** Takes the new key at once and writes it in the background. */
+  /** Takes the new key at once and writes it in the background, unless a logout comes first. */
   setQKey(key: string): void {
     this._qKey = key;
     this._qKeyTime = now();
     const time = dateTimeText(this._qKeyTime);
+    const started = sessionEpoch();
     (async () => {
-      await prefSet(PREF_QKEY_PREFIX + this._prefsTag, key);
-      await prefSet(PREF_QKEYTIME_PREFIX + this._prefsTag, time);
-    })().catch((e) => log(`'', 'EXP QKey.setQKey ${this._prefsTag}, ${e}'`));
+      await prefSetInSession(PREF_QKEY_PREFIX + this._prefsTag, key, started);
+      await prefSetInSession(PREF_QKEYTIME_PREFIX + this._prefsTag, time, started);
+    })().catch((e) => {
+      if (!isSessionEnded(e)) log(`'', 'EXP QKey.setQKey ${this._prefsTag}, ${e}'`);
+    });
   }
 
   /** Drops the key held in memory, so that the next use reads the (erased) preferences again. */

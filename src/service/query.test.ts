@@ -192,6 +192,9 @@ describe('maskSecrets', () => {
     ['{"info":"{\\"qkey\\":\\"Q9\\",\\"a\\":1}"}', '{"info":"{\\"qkey\\":\\"*****\\",\\"a\\":1}"}'],
     ['pw=secret&user=u', 'pw=*****&user=u'],
     ['monkey=1&apikey=2', 'monkey=1&apikey=2'],
+    ['https://h/x?op=a#pw=frag&qkey=Q2', 'https://h/x?op=a#pw=*****&qkey=*****'],
+    ['{"namn":"A","persnr":"19650312-1234"}', '{"namn":"A","persnr":"*****"}'],
+    ['?persnr=196503121234&x=1', '?persnr=*****&x=1'],
   ])('%s', (text, masked) => {
     expect(maskSecrets(text)).toBe(masked);
   });

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appModelSchema, appStateUser, createFullModel } from '../app/models';
 import { deriveQqKeyText } from '../core/qqKeyText';
 import { settings } from '../core/settings';
-import { installPlatform } from '../platform';
+import { type HttpResponse, installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../platform/fake';
 import { qKeyGeneral } from '../service/qkey';
 import { makeApiUrl, scheduleEndpoint } from '../service/query';
@@ -39,7 +39,7 @@ function storeLogin(dateText?: string): void {
   fake.prefs.data.set('user_name', USER);
   fake.credentials.data.set('user_pw', PW);
   fake.prefs.data.set('login_type', 'pers');
-  fake.prefs.data.set('user_json_info', STORED_INFO);
+  fake.credentials.data.set('user_json_info', STORED_INFO);
   if (dateText !== undefined) fake.prefs.data.set('user_json_date', dateText);
 }
 
@@ -135,7 +135,8 @@ describe('tryLoginFromProgramStart', () => {
     expect(q.get('pw')).toBe(PW);
     // The request key goes to the protected store only, never into the stored reply.
     const { qkey: _key, ...withoutKey } = OK_REPLY;
-    expect(fake.prefs.data.get('user_json_info')).toBe(JSON.stringify(withoutKey));
+    expect(fake.credentials.data.get('user_json_info')).toBe(JSON.stringify(withoutKey));
+    expect(fake.prefs.data.has('user_json_info')).toBe(false);
     expect(fake.credentials.data.get('qkey_general')).toBe(QKEY);
     expect(fake.prefs.data.get('user_json_date')).toBe('2026-01-15 10:00:00.000');
     expect(session.userinfo.namn).toBe('Åsa Öberg');
@@ -222,7 +223,7 @@ describe('tryLoginFromDialog', () => {
     const plain = JSON.stringify({ result: 'ok', namn: 'Skyddad', logintype: 'enhet' });
     answer({ qdata: await protect(plain) });
     expect(await appStateUser.tryLoginFromDialog(USER, PW)).toBe('ok');
-    expect(fake.prefs.data.get('user_json_info')).toBe(plain);
+    expect(fake.credentials.data.get('user_json_info')).toBe(plain);
     expect(session.userinfo.namn).toBe('Skyddad');
     expect(session.loginType).toBe(LoginType.ENHET);
   });
@@ -286,7 +287,7 @@ describe('log lines', () => {
     const oldQkey = 'QK-OLD-123456';
     fake.credentials.data.set('qkey_general', oldQkey);
     storeLogin('2020-01-01 00:00:00.000');
-    fake.prefs.data.set('user_json_info', JSON.stringify({ result: 'ok', pw: PW, qkey: oldQkey }));
+    fake.credentials.data.set('user_json_info', JSON.stringify({ result: 'ok', pw: PW, qkey: oldQkey }));
     fake.http.handler = (req) => {
       const q = params(req.url);
       if (q.get('user') === 'fel@example.se')
@@ -310,5 +311,60 @@ describe('log lines', () => {
     for (const line of fake.lines) {
       for (const secret of secrets) expect(line).not.toContain(secret);
     }
+  });
+});
+
+describe('the personal identity number', () => {
+  const PERSNR = '19650312-1234';
+
+  it('is kept only in the protected store and shown in no log line', async () => {
+    answer({ ...OK_REPLY, persnr: PERSNR });
+    expect(await appStateUser.tryLoginFromDialog(USER, PW)).toBe('ok');
+    await flushMicrotasks();
+    expect(session.userinfo.persnr).toBe(PERSNR);
+    expect(JSON.parse(fake.credentials.data.get('user_json_info') ?? '{}').persnr).toBe(PERSNR);
+    expect([...fake.prefs.data.values()].join('\n')).not.toContain(PERSNR);
+
+    // A restore and an automatic login read it back from there.
+    session.userinfo = new UserInfo('{}');
+    fake.prefs.data.set('user_json_date', '2020-01-01 00:00:00.000');
+    await appStateUser.checkIfWeHaveAUser();
+    expect(session.userinfo.persnr).toBe(PERSNR);
+    await appStateUser.tryLoginFromProgramStart();
+    expect(fake.lines.length).toBeGreaterThan(10);
+    expect(fake.lines.filter((l) => l.includes(PERSNR) || l.includes('196503121234'))).toEqual([]);
+  });
+});
+
+describe('a logout while a login is under way', () => {
+  it('lets a login reply that arrives after it change nothing', async () => {
+    let reply!: (r: HttpResponse) => void;
+    fake.http.handler = () => new Promise((resolve) => (reply = resolve));
+    const login = appStateUser.tryLoginFromDialog(USER, PW);
+    await flushMicrotasks();
+    await appStateUser.logout();
+    reply(jsonResponse(OK_REPLY));
+    expect(await login).toBe('');
+    await flushMicrotasks();
+    expect(fake.prefs.data.size + fake.credentials.data.size).toBe(0);
+    expect(session._user).toBe('');
+    expect(await qKeyGeneral().getQKey()).toBe('');
+  });
+
+  it('leaves no password behind that was being stored when the user logged out', async () => {
+    answer(OK_REPLY);
+    const { prefs } = fake;
+    const set = prefs.set.bind(prefs);
+    let loggedOut: Promise<void> | undefined;
+    prefs.set = async (key, value) => {
+      await set(key, value);
+      // The user logs out the moment the e-mail address has been written, before the password.
+      if (key === 'user_name') loggedOut = appStateUser.logout();
+    };
+    expect(await appStateUser.tryLoginFromDialog(USER, PW)).toBe('ok');
+    await flushMicrotasks();
+    await loggedOut;
+    await flushMicrotasks();
+    expect([...fake.credentials.data.keys(), ...prefs.data.keys()]).toEqual([]);
   });
 });

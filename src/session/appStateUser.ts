@@ -3,6 +3,7 @@
 import { ChangeNotifier } from '../core/changeNotifier';
 import { isSuccessStatus } from '../core/envelope';
 import { log, now, platform } from '../platform';
+import { withoutCredentials } from '../service/credentialFields';
 import { getUsingQkey } from '../service/keyedRequest';
 import { errorWithStack, maskSecrets, SECRET_MASK } from '../service/mask';
 import {
@@ -16,11 +17,17 @@ import {
   PREF_USER_PW,
   parseDateTime,
   prefGet,
-  prefSet,
+  prefSetInSession,
 } from '../service/prefs';
 import { qqDecrypt } from '../service/protectedReply';
 import { qKeyGeneral } from '../service/qkey';
 import { loginEndpoint, makeApiUrl } from '../service/query';
+import {
+  assertSessionUnchanged,
+  endSessionEpoch,
+  isSessionEnded,
+  sessionEpoch,
+} from '../service/sessionEpoch';
 import { _reportDeviceInfo, initFirebaseMessaging, initPlatformState } from './deviceReport';
 import { appInfo, session, setUserAndPw } from './globals';
 import { type LoginType, loginTypeDebugText, loginTypeFromText, loginTypeToText } from './loginType';
@@ -45,26 +52,17 @@ function parseObject(text: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-const SECRET_MEMBERS = ['qkey', 'pw', 'key'];
-
 /**
- * The reply's text as it is stored in the plain preferences: without the request key or
- * any other secret member, which belong in the protected store only.
+ * The reply envelope, unwrapped when the service sent it protected in `qdata`. Its text is
+ * what is stored, so it holds no request key or other credential member.
  */
-function storableText(reply: Record<string, unknown>, text: string): string {
-  if (!SECRET_MEMBERS.some((k) => k in reply)) return text;
-  const kept = Object.fromEntries(Object.entries(reply).filter(([k]) => !SECRET_MEMBERS.includes(k)));
-  return JSON.stringify(kept);
-}
-
-/** The reply envelope, unwrapped when the service sent it protected in `qdata`. */
 async function decodeLoginReply(body: string): Promise<LoginReply> {
   const outer = parseObject(body);
   if (outer.qdata === undefined || outer.qdata === null)
-    return { reply: outer, text: storableText(outer, body) };
+    return { reply: outer, text: withoutCredentials(body) };
   const text = await qqDecrypt(String(outer.qdata));
   const reply = parseObject(text);
-  return { reply, text: storableText(reply, text) };
+  return { reply, text: withoutCredentials(text) };
 }
 
 function messageOf(reply: Record<string, unknown>): string {
@@ -149,6 +147,7 @@ export class AppStateUser extends ChangeNotifier {
   /** The automatic login; asks the service only when the stored reply is at least six hours old. */
   async tryLoginFromProgramStart(): Promise<string> {
     let message = '';
+    const started = sessionEpoch();
     try {
       // A restore still reading the stored login must finish first, or the request would go
       // out without credentials and its refusal would erase the stored login.
@@ -170,12 +169,13 @@ export class AppStateUser extends ChangeNotifier {
           this._decodeJson(info);
         } else {
           const { reply, text } = await decodeLoginReply(response.body);
+          assertSessionUnchanged(started);
           message = messageOf(reply);
           if (reply.result !== 'ok') {
             void this.logout(message);
           } else {
-            await prefSet(PREF_USER_JSON_INFO, text);
-            await prefSet(PREF_USER_JSON_DATE, dateTimeText(now()));
+            await prefSetInSession(PREF_USER_JSON_INFO, text, started);
+            await prefSetInSession(PREF_USER_JSON_DATE, dateTimeText(now()), started);
             this._decodeJson(text);
             void initFirebaseMessaging();
             void initPlatformState();
@@ -184,7 +184,12 @@ export class AppStateUser extends ChangeNotifier {
         }
       }
     } catch (e) {
-      log(`TAG, 'EXP in tryLoginFromProgramStart   ${errorWithStack(e)}'`);
+      if (isSessionEnded(e)) {
+        log('tryLoginFromProgramStart   the reply came after a logout and changes nothing');
+        message = '';
+      } else {
+        log(`TAG, 'EXP in tryLoginFromProgramStart   ${errorWithStack(e)}'`);
+      }
     }
     log(`TAG, 'tryLoginFromProgramStart   message: ${message}'`);
     return message;
@@ -193,6 +198,7 @@ export class AppStateUser extends ChangeNotifier {
   /** The login typed on the login screen: "ok", or a text for the user. */
   async tryLoginFromDialog(user: string, pw: string): Promise<string> {
     let message = '';
+    const started = sessionEpoch();
     try {
       const url = loginUrl('user', user, pw);
       log(`tryLoginFromDialog url: ${maskSecrets(url)}`);
@@ -202,10 +208,11 @@ export class AppStateUser extends ChangeNotifier {
         message = `Ett fel uppstod vid inloggning. Felkod: ${response.status}. Försök igen senare.`;
       } else {
         const { reply, text } = await decodeLoginReply(response.body);
+        assertSessionUnchanged(started);
         message = messageOf(reply);
         if (reply.result === 'ok') {
-          await prefSet(PREF_USER_JSON_INFO, text);
-          await prefSet(PREF_USER_JSON_DATE, dateTimeText(now()));
+          await prefSetInSession(PREF_USER_JSON_INFO, text, started);
+          await prefSetInSession(PREF_USER_JSON_DATE, dateTimeText(now()), started);
           const loginType = loginTypeFromText(
             typeof reply.logintype === 'string' ? reply.logintype : undefined,
           );
@@ -225,24 +232,33 @@ export class AppStateUser extends ChangeNotifier {
         }
       }
     } catch (e) {
-      log(`'', 'EXP in tryLoginFromDialog   ${errorWithStack(e)}'`);
+      if (isSessionEnded(e)) {
+        log('tryLoginFromDialog   the reply came after a logout and changes nothing');
+        message = '';
+      } else {
+        log(`'', 'EXP in tryLoginFromDialog   ${errorWithStack(e)}'`);
+      }
     }
     log(`TAG, 'tryLoginFromDialog   message: ${message}'`);
     return message;
   }
 
+  /** Stores the login; a logout while the writes are under way leaves none of them behind. */
   async _saveUserinfo(user: string, pw: string, loginType: LoginType | undefined): Promise<void> {
+    const started = sessionEpoch();
     try {
-      await prefSet(PREF_USER_NAME, user);
-      await prefSet(PREF_USER_PW, pw);
-      await prefSet(PREF_LOGIN_TYPE, loginTypeToText(loginType));
+      await prefSetInSession(PREF_USER_NAME, user, started);
+      await prefSetInSession(PREF_USER_PW, pw, started);
+      await prefSetInSession(PREF_LOGIN_TYPE, loginTypeToText(loginType), started);
     } catch (e) {
-      log(`'', 'EXP _saveUserinfo, ${maskSecrets(String(e))}'`);
+      if (!isSessionEnded(e)) log(`'', 'EXP _saveUserinfo, ${maskSecrets(String(e))}'`);
     }
   }
 
   /** Ends the session and erases every stored entry. The reason is accepted for the callers' sake. */
   async logout(_logoutReason = ''): Promise<void> {
+    // Replies still under way belong to the session that ends here: they change nothing.
+    endSessionEpoch();
     try {
       session.userinfo = new UserInfo('{}', session.loginType);
       setUserAndPw('', '', false);

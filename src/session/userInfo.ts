@@ -60,7 +60,8 @@ export const RIGHTS_ORDER: readonly RightName[] = RIGHTS.map(([name]) => name).f
   (name) => name !== 'canI_stationsAnsvarig',
 );
 
-const MASKED_MEMBERS = new Set(['pw', 'qkey', 'key']);
+/** Members whose values no log line shows: the credentials and the personal identity number. */
+const MASKED_MEMBERS = new Set(['pw', 'qkey', 'key', 'persnr']);
 
 function memberText(name: string, value: unknown): string {
   if (MASKED_MEMBERS.has(name)) return SECRET_MASK;
