@@ -1,7 +1,14 @@
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import { Pages } from '../../../schedule/enums';
+import { RosterPageFrame } from '../rosterPage/RosterPageFrame';
+
+const OverviewBody = lazy(() => import('./OverviewBody'));
 
 /** The overview page: the station's roster to view and book (also shown on the units page). */
 export function OverviewPage(): ReactElement {
-  return <div data-testid="page-body" data-page={Pages.overviewPage} style={{ minHeight: '100%' }} />;
+  return (
+    <RosterPageFrame page={Pages.overviewPage}>
+      <OverviewBody />
+    </RosterPageFrame>
+  );
 }

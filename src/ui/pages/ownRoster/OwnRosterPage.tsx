@@ -1,7 +1,14 @@
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import { Pages } from '../../../schedule/enums';
+import { RosterPageFrame } from '../rosterPage/RosterPageFrame';
 
-/** The own-roster page: the user's own bookings. */
+const OwnRosterBody = lazy(() => import('./OwnRosterBody'));
+
+/** The own-roster page: the units and positions the user is booked on in the interval. */
 export function OwnRosterPage(): ReactElement {
-  return <div data-testid="page-body" data-page={Pages.selfPage} style={{ minHeight: '100%' }} />;
+  return (
+    <RosterPageFrame page={Pages.selfPage}>
+      <OwnRosterBody />
+    </RosterPageFrame>
+  );
 }

@@ -1,0 +1,179 @@
+// The overview's roster list: per station a card with its name, per bridge (when the station
+// has more than one) a card with the bridge's name, and the unit cards of the bridge. Only
+// the unit cards near the view are drawn (see cardWindow).
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import { grey } from '@mui/material/colors';
+import { type ReactElement, useCallback } from 'react';
+import type { PreliminaryBooking } from '../../../schedule/preliminaryBookingRecord';
+import type { Bridge, Person, Station, Unit } from '../../../schedule/records';
+import type { SchemaModel } from '../../../schedule/schemaModel';
+import type { IntervalData } from '../../../schedule/viewRecords';
+import type { BookingHandlers } from '../../booking/bookingHandlers';
+import type { BookingInputHandler } from '../../grid/gridTypes';
+import { cardHeight, Resurs } from '../../grid/Resurs';
+import { styleBridgeText, styleStationText } from '../../pieces';
+import { shallowEqual, useModel, useModels } from '../../useModel';
+import { type CardWindow, intervalKey, type SlotEstimate, useCardWindow } from '../rosterPage/cardWindow';
+import { NO_UNITS_TEXT } from '../rosterPage/rosterListState';
+import type { ScrollController } from '../rosterPage/scrollController';
+import { BLOCK_END_SPACE, BRIDGE_BLOCK_HEIGHT, listOf, STATION_BLOCK_HEIGHT } from '../rosterPage/unitOffset';
+
+/** The model values the list is drawn from: the roster, the interval, the viewer and the booking. */
+function listInputs(s: SchemaModel): unknown[] {
+  const b = s.preliminaryBooking;
+  return [
+    s.schemaData.stations,
+    s.intervalData,
+    s.currentHour,
+    s.effectivePerson,
+    b,
+    b.start,
+    b.end,
+    b.isAutoFill,
+    b.personGuid,
+    b.unit.guid,
+    b.position.guid,
+  ];
+}
+
+const slotKeyOf = (si: number, bi: number, ui: number): string => `${si}/${bi}/${ui}`;
+const estimatedCardHeight = (unit: Unit): number => cardHeight(listOf(unit.optimizedPositions), true);
+
+/** Where the unit cards would lie with their estimated heights. */
+export function estimatedSlots(stations: readonly Station[]): SlotEstimate[] {
+  const slots: SlotEstimate[] = [];
+  let top = 0;
+  stations.forEach((station, si) => {
+    top += STATION_BLOCK_HEIGHT;
+    listOf(station.bridges).forEach((bridge, bi) => {
+      top += BRIDGE_BLOCK_HEIGHT;
+      listOf(bridge.units).forEach((unit, ui) => {
+        const height = estimatedCardHeight(unit);
+        slots.push({ key: slotKeyOf(si, bi, ui), top, height });
+        top += height;
+      });
+      top += BLOCK_END_SPACE;
+    });
+    top += BLOCK_END_SPACE;
+  });
+  return slots;
+}
+
+const flatCardSx = { borderRadius: 0, textAlign: 'center', bgcolor: '#FFFFFF', m: 0 } as const;
+
+function StationCard({ station }: { station: Station }): ReactElement {
+  return (
+    <Card elevation={0} component="h2" sx={{ ...flatCardSx, p: '20px' }}>
+      <span style={styleStationText()}>{station.name}</span>
+    </Card>
+  );
+}
+
+function BridgeCard({ bridge }: { bridge: Bridge }): ReactElement {
+  return (
+    <Card elevation={0} component="h3" sx={{ ...flatCardSx, p: '4px' }}>
+      <span style={styleBridgeText()}>{bridge.name}</span>
+    </Card>
+  );
+}
+
+interface CardInputs {
+  onBookingInput: BookingInputHandler;
+  intervalData: IntervalData;
+  preliminaryBooking: PreliminaryBooking;
+  viewer: Person;
+  currentHour: number;
+}
+
+interface UnitSlotProps {
+  unit: Unit;
+  slotKey: string;
+  win: CardWindow;
+  inputs: CardInputs;
+}
+
+function UnitSlot({ unit, slotKey, win, inputs }: UnitSlotProps): ReactElement {
+  const drawn = win.isDrawn(slotKey);
+  return (
+    <div ref={win.slotRef(slotKey)} data-unit-slot={unit.guid ?? ''} data-drawn={drawn}>
+      {drawn ? (
+        <Resurs unit={unit} {...inputs} />
+      ) : (
+        <div
+          aria-hidden
+          style={{
+            height: win.placeholderHeight(slotKey, estimatedCardHeight(unit)),
+            backgroundColor: '#FFFFFF',
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+function NoUnits(): ReactElement {
+  return <Box sx={{ py: 2, textAlign: 'center', bgcolor: '#FFFFFF', color: grey[800] }}>{NO_UNITS_TEXT}</Box>;
+}
+
+interface OverviewListProps {
+  controller: ScrollController;
+  handlers: BookingHandlers;
+}
+
+export function OverviewList({ controller, handlers }: OverviewListProps): ReactElement {
+  const { schema } = useModels();
+  useModel(schema, listInputs, shallowEqual);
+  const stations = listOf(schema.schemaData.stations);
+  const win = useCardWindow(controller, intervalKey(schema.intervalData), () => estimatedSlots(stations));
+  const inputs: CardInputs = {
+    onBookingInput: handlers.newHandleBookingInput,
+    intervalData: schema.intervalData,
+    preliminaryBooking: schema.preliminaryBooking,
+    viewer: schema.effectivePerson,
+    currentHour: schema.currentHour,
+  };
+  const listRef = useCallback(
+    (el: HTMLDivElement) => {
+      controller.attach(el);
+      return () => controller.detach(el);
+    },
+    [controller],
+  );
+  return (
+    <Box
+      ref={listRef}
+      role="region"
+      aria-label="Schema"
+      data-roster-list=""
+      sx={{ height: '100%', overflowY: 'auto', bgcolor: '#FFFFFF', overscrollBehavior: 'contain' }}
+    >
+      {stations.map((station, si) => {
+        const bridges = listOf(station.bridges);
+        return (
+          <section key={station.guid || si} aria-label={station.name}>
+            <Box sx={{ height: 4 }} />
+            <StationCard station={station} />
+            {bridges.length === 0 && <NoUnits />}
+            {bridges.map((bridge, bi) => {
+              const units = listOf(bridge.units);
+              return (
+                <div key={bridge.guid || bi}>
+                  <Box sx={{ height: 4 }} />
+                  {bridges.length > 1 && <BridgeCard bridge={bridge} />}
+                  {units.length === 0 && <NoUnits />}
+                  {units.map((unit, ui) => {
+                    const slotKey = slotKeyOf(si, bi, ui);
+                    return <UnitSlot key={slotKey} unit={unit} slotKey={slotKey} win={win} inputs={inputs} />;
+                  })}
+                  <Box sx={{ height: 40 }} />
+                </div>
+              );
+            })}
+            <Box sx={{ height: 40 }} />
+          </section>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,45 @@
+import type { ReactElement } from 'react';
+import { Pages } from '../../../schedule/enums';
+import { useBookingHandlers } from '../../booking/useBookingHandlers';
+import { useModel, useModels } from '../../useModel';
+import { RosterFailed, RosterLoading, RosterText } from '../rosterPage/RosterNotice';
+import { RosterPageLayout } from '../rosterPage/RosterPageLayout';
+import { NO_OWN_BOOKING_TEXT, ownRosterListState } from '../rosterPage/rosterListState';
+import { rosterScrollControllers } from '../rosterPage/scrollController';
+import { OwnRosterList } from './OwnRosterList';
+
+// The own roster never scrolls to a unit: its list is not the overview's.
+const noScroll = (): void => {};
+
+/** The own-roster page's body: header, the units the user is booked on in the interval, bottom area. */
+export default function OwnRosterBody(): ReactElement {
+  const { schema } = useModels();
+  const controller = rosterScrollControllers(schema).selfPage;
+  const handlers = useBookingHandlers(Pages.selfPage, noScroll);
+  const state = useModel(schema, ownRosterListState);
+  let list: ReactElement;
+  switch (state) {
+    case 'loading':
+      list = <RosterLoading />;
+      break;
+    case 'failed':
+      list = <RosterFailed onRetry={() => schema.checkAppropriateSchemaAction()} />;
+      break;
+    case 'empty':
+      list = <RosterText text={NO_OWN_BOOKING_TEXT} />;
+      break;
+    case 'list':
+      list = <OwnRosterList controller={controller} handlers={handlers} />;
+      break;
+  }
+  return (
+    <RosterPageLayout
+      page={Pages.selfPage}
+      isSelfPage
+      showsStrip={state === 'list' || state === 'empty'}
+      handlers={handlers}
+    >
+      {list}
+    </RosterPageLayout>
+  );
+}

@@ -1,0 +1,67 @@
+// The own roster's list: one reduced card per unit the user is booked on in the interval,
+// judged by the user's own qualifications also while another person's roster is viewed.
+import Box from '@mui/material/Box';
+import { type ReactElement, useCallback } from 'react';
+import type { SchemaModel } from '../../../schedule/schemaModel';
+import type { BookingHandlers } from '../../booking/bookingHandlers';
+import { ResursOnlyRelevantForMe } from '../../grid/Resurs';
+import { shallowEqual, useModel, useModels } from '../../useModel';
+import type { ScrollController } from '../rosterPage/scrollController';
+import { listOf } from '../rosterPage/unitOffset';
+
+function listInputs(s: SchemaModel): unknown[] {
+  const b = s.preliminaryBooking;
+  return [
+    s.individualSchema.units,
+    s.intervalData,
+    s.currentHour,
+    s.me,
+    b,
+    b.start,
+    b.end,
+    b.isAutoFill,
+    b.personGuid,
+    b.unit.guid,
+    b.position.guid,
+  ];
+}
+
+interface OwnRosterListProps {
+  controller: ScrollController;
+  handlers: BookingHandlers;
+}
+
+export function OwnRosterList({ controller, handlers }: OwnRosterListProps): ReactElement {
+  const { schema } = useModels();
+  useModel(schema, listInputs, shallowEqual);
+  const units = listOf(schema.individualSchema.units);
+  const listRef = useCallback(
+    (el: HTMLDivElement) => {
+      controller.attach(el);
+      return () => controller.detach(el);
+    },
+    [controller],
+  );
+  return (
+    <Box
+      ref={listRef}
+      role="region"
+      aria-label="Mitt schema"
+      data-roster-list=""
+      sx={{ height: '100%', overflowY: 'auto', bgcolor: '#FFFFFF', overscrollBehavior: 'contain' }}
+    >
+      {units.map((unit, i) => (
+        <div key={unit.guid || i} data-unit-slot={unit.guid ?? ''}>
+          <ResursOnlyRelevantForMe
+            unit={unit}
+            onBookingInput={handlers.newHandleBookingInput}
+            intervalData={schema.intervalData}
+            preliminaryBooking={schema.preliminaryBooking}
+            viewer={schema.me}
+            currentHour={schema.currentHour}
+          />
+        </div>
+      ))}
+    </Box>
+  );
+}

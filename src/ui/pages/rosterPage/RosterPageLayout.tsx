@@ -1,0 +1,99 @@
+// The layout both roster pages share, top to bottom: the interval header, the band of a viewed
+// person, the roster list, a line, and the bottom area, which holds the booking panel while a
+// booking is composed, else the own-bookings strip and the zoom switch.
+import Box from '@mui/material/Box';
+import { grey } from '@mui/material/colors';
+import type { ReactElement, ReactNode } from 'react';
+import type { Pages } from '../../../schedule/enums';
+import { BookingPanel, bookingDetailsHeight } from '../../booking/BookingPanel';
+import type { BookingHandlers } from '../../booking/bookingHandlers';
+import { IndividualSchemaDisplay } from '../../grid/IndividualSchemaDisplay';
+import { HairLine, IntervalHeader } from '../../intervalHeader/IntervalHeader';
+import { SimulatedPersonBand } from '../../intervalHeader/SimulatedPersonBand';
+import { ZoomSwitch } from '../../intervalHeader/ZoomSwitch';
+import { shallowEqual, useModel, useModels } from '../../useModel';
+
+interface BottomAreaProps {
+  isSelfPage: boolean;
+  /** False while the list shows no roster: the strip's place stays empty. */
+  showsStrip: boolean;
+  handlers: BookingHandlers;
+}
+
+function OwnBookingsStrip({ isSelfPage, handlers }: Omit<BottomAreaProps, 'showsStrip'>): ReactElement {
+  const { schema } = useModels();
+  const [sections, intervalData] = useModel(
+    schema,
+    (s) => [s.individualSchema.sections, s.intervalData] as const,
+    shallowEqual,
+  );
+  return (
+    <Box sx={{ px: '4px' }}>
+      <IndividualSchemaDisplay
+        sections={sections ?? []}
+        intervalData={intervalData}
+        onExistingBookingClicked={handlers.handleExistingBookingClicked}
+        onZoomToDay={handlers.zoomToDay}
+        isSelfPage={isSelfPage}
+      />
+    </Box>
+  );
+}
+
+function BottomArea({ isSelfPage, showsStrip, handlers }: BottomAreaProps): ReactElement {
+  const { schema } = useModels();
+  const composing = useModel(schema, (s) => s.preliminaryBooking.start !== undefined);
+  if (composing) return <BookingPanel isSelfPage={isSelfPage} />;
+  return (
+    <Box
+      sx={{
+        height: bookingDetailsHeight,
+        flexShrink: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        pt: '2px',
+        pb: '4px',
+      }}
+    >
+      {showsStrip ? (
+        <OwnBookingsStrip isSelfPage={isSelfPage} handlers={handlers} />
+      ) : (
+        <Box sx={{ height: 48 }} />
+      )}
+      <ZoomSwitch />
+    </Box>
+  );
+}
+
+interface RosterPageLayoutProps {
+  page: Pages;
+  isSelfPage: boolean;
+  showsStrip: boolean;
+  handlers: BookingHandlers;
+  /** The roster list, which fills the height left. */
+  children: ReactNode;
+}
+
+export function RosterPageLayout({
+  page,
+  isSelfPage,
+  showsStrip,
+  handlers,
+  children,
+}: RosterPageLayoutProps): ReactElement {
+  return (
+    <Box
+      data-roster-page={page}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}
+    >
+      <IntervalHeader />
+      <SimulatedPersonBand />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
+      <HairLine />
+      <Box sx={{ flexShrink: 0, height: bookingDetailsHeight }}>
+        <BottomArea isSelfPage={isSelfPage} showsStrip={showsStrip} handlers={handlers} />
+      </Box>
+    </Box>
+  );
+}
