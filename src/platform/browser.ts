@@ -1,15 +1,19 @@
 // The platform the app runs on in a browser or inside the Capacitor shell.
 import { Capacitor } from '@capacitor/core';
+import { createConnectivity } from './connectivity';
 import { createCredentialStore } from './credentials';
 import { createDevice } from './device';
 import { createDialer } from './dialer';
+import { createSealedTextStore } from './encryptedStore';
 import { createFiles } from './files';
 import { createHaptics } from './haptics';
 import { FetchHttp } from './http';
 import { createLifecycle } from './lifecycle';
+import { createNotifications } from './notifications';
 import { createOrientation } from './orientation';
 import { createPackageInfoSource } from './packageInfo';
 import { CapacitorPreferencesStore } from './preferences';
+import { createShare } from './share';
 import { SystemTimers, systemClock } from './time';
 import type { Platform } from './types';
 
@@ -20,10 +24,13 @@ function currentOs(): Platform['os'] {
 
 /** The platform of the browser or the Capacitor shell; `buildNumber` is the build's own. */
 export function createBrowserPlatform(options: { buildNumber: string }): Platform {
+  const connectivity = createConnectivity();
   return {
     prefs: new CapacitorPreferencesStore(),
     credentials: createCredentialStore(),
-    http: new FetchHttp(),
+    sealedTexts: createSealedTextStore(),
+    connectivity,
+    http: connectivity.observe(new FetchHttp()),
     clock: systemClock,
     timers: new SystemTimers(),
     logSink: (line) => console.log(line),
@@ -35,5 +42,7 @@ export function createBrowserPlatform(options: { buildNumber: string }): Platfor
     dialer: createDialer(),
     files: createFiles(),
     device: createDevice(),
+    share: createShare(),
+    notifications: createNotifications(),
   };
 }

@@ -2,8 +2,10 @@
 import type {
   AndroidBuildInfo,
   Clock,
+  Connectivity,
   DeviceInfoSource,
   Dialer,
+  FileSharer,
   Files,
   Haptics,
   Http,
@@ -13,7 +15,12 @@ import type {
   KeyValueStore,
   Lifecycle,
   LifecycleState,
+  Notifications,
   Platform,
+  Reminder,
+  ReminderPermission,
+  SharedFile,
+  ShareOutcome,
   TimerHandle,
   Timers,
 } from './types';
@@ -31,6 +38,24 @@ export class MemoryStore implements KeyValueStore {
   }
   async keys(): Promise<string[]> {
     return [...this.data.keys()];
+  }
+}
+
+/** Reachability the test sets: `online = false` tells every listener. */
+export class FakeConnectivity implements Connectivity {
+  private readonly _listeners = new Set<() => void>();
+  private _online = true;
+  get online(): boolean {
+    return this._online;
+  }
+  set online(value: boolean) {
+    if (value === this._online) return;
+    this._online = value;
+    for (const l of [...this._listeners]) l();
+  }
+  listen(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
 }
 
@@ -220,9 +245,55 @@ export class FakeDevice implements DeviceInfoSource {
   }
 }
 
+/** Records every file handed over; `outcome` is what it answers, `failWith` makes it reject. */
+export class FakeSharer implements FileSharer {
+  readonly files: SharedFile[] = [];
+  outcome: ShareOutcome = 'shared';
+  failWith: Error | null = null;
+  async shareFile(file: SharedFile): Promise<ShareOutcome> {
+    if (this.failWith) throw this.failWith;
+    this.files.push(file);
+    return this.outcome;
+  }
+}
+
+/**
+ * Reminders kept in a map by id. `permissionState` is the current permission; a request turns
+ * "prompt" into `answer`. `failWith` makes scheduling and cancelling reject.
+ */
+export class FakeNotifications implements Notifications {
+  readonly scheduled = new Map<number, Reminder>();
+  permissionState: ReminderPermission = 'granted';
+  answer: ReminderPermission = 'granted';
+  requests = 0;
+  failWith: Error | null = null;
+  async permission(): Promise<ReminderPermission> {
+    return this.permissionState;
+  }
+  async requestPermission(): Promise<ReminderPermission> {
+    this.requests++;
+    if (this.permissionState === 'prompt') this.permissionState = this.answer;
+    return this.permissionState;
+  }
+  async replaceAll(reminders: readonly Reminder[]): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.scheduled.clear();
+    for (const r of reminders) this.scheduled.set(r.id, r);
+  }
+  async pending(): Promise<Reminder[]> {
+    return [...this.scheduled.values()];
+  }
+  async cancelAll(): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.scheduled.clear();
+  }
+}
+
 export interface FakePlatform extends Platform {
   prefs: MemoryStore;
   credentials: MemoryStore;
+  sealedTexts: MemoryStore;
+  connectivity: FakeConnectivity;
   http: FakeHttp;
   clock: FakeTime;
   timers: FakeTime;
@@ -231,6 +302,8 @@ export interface FakePlatform extends Platform {
   dialer: FakeDialer;
   files: FakeFiles;
   device: FakeDevice;
+  share: FakeSharer;
+  notifications: FakeNotifications;
   /** Every line written through `log`. */
   lines: string[];
   orientationLocks: number;
@@ -242,6 +315,8 @@ export function createFakePlatform(options: { start?: Date; os?: Platform['os'] 
   const fake: FakePlatform = {
     prefs: new MemoryStore(),
     credentials: new MemoryStore(),
+    sealedTexts: new MemoryStore(),
+    connectivity: new FakeConnectivity(),
     http: new FakeHttp(),
     clock: time,
     timers: time,
@@ -250,6 +325,8 @@ export function createFakePlatform(options: { start?: Date; os?: Platform['os'] 
     dialer: new FakeDialer(),
     files: new FakeFiles(),
     device: new FakeDevice(),
+    share: new FakeSharer(),
+    notifications: new FakeNotifications(),
     logSink: (line) => {
       lines.push(line);
     },

@@ -77,6 +77,51 @@ export interface Files {
   exists(path: string): Promise<boolean>;
 }
 
+/** A text file to hand to the user: through the share sheet, or saved as a download. */
+export interface SharedFile {
+  /** File name with extension, e.g. "mitt-schema.ics". */
+  name: string;
+  mimeType: string;
+  text: string;
+  /** Title for the share sheet. */
+  title: string;
+}
+
+/** What became of a shared file: handed to the share sheet, saved as a download, or cancelled by the user. */
+export type ShareOutcome = 'shared' | 'saved' | 'cancelled';
+
+/** Hands files to the user. Rejects when the platform could neither share nor save the file. */
+export interface FileSharer {
+  shareFile(file: SharedFile): Promise<ShareOutcome>;
+}
+
+/** A reminder shown at a set time. */
+export interface Reminder {
+  /** A positive 31-bit integer, unique among the app's reminders. */
+  id: number;
+  at: Date;
+  title: string;
+  body: string;
+}
+
+/** Whether reminders may be shown: allowed, refused, not asked yet, or impossible here. */
+export type ReminderPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
+/**
+ * Local reminders: on a phone notifications the system shows at their time, in a browser
+ * notifications shown while the app is open.
+ */
+export interface Notifications {
+  permission(): Promise<ReminderPermission>;
+  /** Asks the user (where the platform asks) and answers what was decided. */
+  requestPermission(): Promise<ReminderPermission>;
+  /** Replaces every pending reminder of the app by these. */
+  replaceAll(reminders: readonly Reminder[]): Promise<void>;
+  /** The reminders still to be shown. */
+  pending(): Promise<Reminder[]>;
+  cancelAll(): Promise<void>;
+}
+
 /** A value the platform reports about the device: written as plain text in the device lists. */
 export type DeviceFact = string | number | boolean | readonly string[] | null | undefined;
 
@@ -101,9 +146,22 @@ export interface DeviceInfoSource {
   iosInfo(): Promise<IosDeviceInfo>;
 }
 
+/**
+ * Whether the service can be reached: false while the device reports no network, or since a
+ * request failed for want of one (until a later request gets an answer or the network returns).
+ */
+export interface Connectivity {
+  readonly online: boolean;
+  /** Registers a listener for changes of `online`; returns the function that unregisters it. */
+  listen(listener: () => void): () => void;
+}
+
 export interface Platform {
   prefs: KeyValueStore;
   credentials: KeyValueStore;
+  /** Large texts kept for reading without a network (the last roster), sealed at rest. */
+  sealedTexts?: KeyValueStore;
+  connectivity?: Connectivity;
   http: Http;
   clock: Clock;
   timers: Timers;
@@ -117,4 +175,6 @@ export interface Platform {
   dialer?: Dialer;
   files?: Files;
   device?: DeviceInfoSource;
+  share?: FileSharer;
+  notifications?: Notifications;
 }

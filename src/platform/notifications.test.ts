@@ -1,0 +1,138 @@
+import type { PermissionState } from '@capacitor/core';
+import type { LocalNotificationSchema } from '@capacitor/local-notifications';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createFakePlatform, FakeTime } from './fake';
+import { installPlatform } from './index';
+import {
+  type BrowserNotificationApi,
+  browserNotifications,
+  type NotificationsPlugin,
+  pluginNotifications,
+} from './notifications';
+import type { Reminder } from './types';
+
+const START = new Date(2026, 2, 1, 12, 0);
+
+function reminder(id: number, minutesFromStart: number): Reminder {
+  return {
+    id,
+    at: new Date(START.getTime() + minutesFromStart * 60_000),
+    title: `Pass ${id}`,
+    body: 'Rescue Ett – Båtchef, Alfa',
+  };
+}
+
+class FakeBrowserApi implements BrowserNotificationApi {
+  state: NotificationPermission | undefined = 'granted';
+  answer: NotificationPermission = 'granted';
+  readonly shown: string[] = [];
+  permission() {
+    return this.state;
+  }
+  async requestPermission() {
+    this.state = this.answer;
+    return this.answer;
+  }
+  async show(r: Reminder) {
+    this.shown.push(r.title);
+  }
+}
+
+describe('reminders in a browser', () => {
+  let time: FakeTime;
+  let api: FakeBrowserApi;
+
+  beforeEach(() => {
+    installPlatform(createFakePlatform({ start: START }));
+    time = new FakeTime(START);
+    api = new FakeBrowserApi();
+  });
+
+  it('shows each reminder at its time, only the ones still scheduled', async () => {
+    const n = browserNotifications(api, time, time);
+    await n.replaceAll([reminder(1, 30), reminder(2, 90), reminder(3, 60)]);
+    await n.replaceAll([reminder(2, 90), reminder(3, 60)]);
+    expect((await n.pending()).map((r) => r.id)).toEqual([2, 3]);
+    await time.advance(61 * 60_000);
+    expect(api.shown).toEqual(['Pass 3']);
+    expect((await n.pending()).map((r) => r.id)).toEqual([2]);
+    await n.cancelAll();
+    await time.advance(60 * 60_000);
+    expect(api.shown).toEqual(['Pass 3']);
+    expect(time.pendingCount).toBe(0);
+  });
+
+  it('waits out delays longer than one browser timer can hold', async () => {
+    const n = browserNotifications(api, time, time);
+    await n.replaceAll([reminder(1, 26 * 24 * 60)]);
+    await time.advance(25 * 24 * 3_600_000);
+    expect(api.shown).toEqual([]);
+    await time.advance(24 * 3_600_000);
+    expect(api.shown).toEqual(['Pass 1']);
+  });
+
+  it('shows nothing without permission, and nothing long overdue', async () => {
+    const n = browserNotifications(api, time, time);
+    api.state = 'denied';
+    await n.replaceAll([reminder(1, 10)]);
+    await time.advance(11 * 60_000);
+    api.state = 'granted';
+    await n.replaceAll([reminder(2, -45), reminder(3, -5)]);
+    await time.advance(0);
+    expect(api.shown).toEqual(['Pass 3']);
+  });
+
+  it.each<[NotificationPermission | undefined, NotificationPermission, string, string]>([
+    ['default', 'granted', 'prompt', 'granted'],
+    ['default', 'denied', 'prompt', 'denied'],
+    ['granted', 'granted', 'granted', 'granted'],
+    [undefined, 'granted', 'unsupported', 'unsupported'],
+  ])('permission %s, answered %s: %s then %s', async (state, answer, before, after) => {
+    api.state = state;
+    api.answer = answer;
+    const n = browserNotifications(api, time, time);
+    expect(await n.permission()).toBe(before);
+    expect(await n.requestPermission()).toBe(after);
+  });
+});
+
+class FakePlugin implements NotificationsPlugin {
+  display: PermissionState = 'prompt-with-rationale';
+  pendingList: LocalNotificationSchema[] = [];
+  async checkPermissions() {
+    return { display: this.display };
+  }
+  async requestPermissions() {
+    this.display = 'granted';
+    return { display: this.display };
+  }
+  async schedule(options: { notifications: LocalNotificationSchema[] }) {
+    this.pendingList.push(...options.notifications);
+    return { notifications: options.notifications.map((n) => ({ id: n.id })) };
+  }
+  async getPending() {
+    return { notifications: this.pendingList };
+  }
+  async cancel(options: { notifications: { id: number }[] }) {
+    const ids = new Set(options.notifications.map((n) => n.id));
+    this.pendingList = this.pendingList.filter((n) => !ids.has(n.id));
+  }
+}
+
+describe('reminders on a phone', () => {
+  it('replaces the pending notifications and reads them back', async () => {
+    const plugin = new FakePlugin();
+    const n = pluginNotifications(async () => plugin);
+    expect(await n.permission()).toBe('prompt');
+    expect(await n.requestPermission()).toBe('granted');
+    await n.replaceAll([reminder(1, 30), reminder(2, 90)]);
+    await n.replaceAll([reminder(2, 90), reminder(3, 60)]);
+    expect(plugin.pendingList.map((p) => [p.id, p.schedule?.allowWhileIdle])).toEqual([
+      [2, true],
+      [3, true],
+    ]);
+    expect(await n.pending()).toEqual([reminder(2, 90), reminder(3, 60)]);
+    await n.cancelAll();
+    expect(plugin.pendingList).toEqual([]);
+  });
+});
