@@ -11,8 +11,11 @@ import { log } from './index';
 import type { KeyValueStore } from './types';
 
 const DEFAULT_DB_NAME = 'vestreljour-protected';
+const DB_VERSION = 2;
 const KEY_STORE = 'key';
 const ENTRY_STORE = 'entries';
+/** Large sealed texts (the offline roster), under the same key as the credentials. */
+export const SEALED_TEXT_STORE = 'sealed';
 const KEY_ID = 'aes-gcm-256';
 const IV_BYTES = 12;
 
@@ -61,11 +64,11 @@ function completion(tx: IDBTransaction): Promise<void> {
 
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const req = factory.open(name, 1);
+    const req = factory.open(name, DB_VERSION);
     req.onupgradeneeded = () => {
       const db = req.result;
-      if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
-      if (!db.objectStoreNames.contains(ENTRY_STORE)) db.createObjectStore(ENTRY_STORE);
+      for (const store of [KEY_STORE, ENTRY_STORE, SEALED_TEXT_STORE])
+        if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
     };
     req.onsuccess = () => {
       const db = req.result;
@@ -100,18 +103,22 @@ export interface WebCryptoStoreOptions {
   indexedDB?: IDBFactory;
   /** null stands for a page without WebCrypto (not a secure context). */
   subtle?: SubtleCrypto | null;
+  /** The object store of the entries; the credentials' own unless named. */
+  entryStore?: typeof ENTRY_STORE | typeof SEALED_TEXT_STORE;
 }
 
 export class WebCryptoCredentialStore implements KeyValueStore {
   private readonly _dbName: string;
   private readonly _factory: IDBFactory | undefined;
   private readonly _subtle: SubtleCrypto | undefined;
+  private readonly _entries: string;
   private _ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
 
   constructor(options: WebCryptoStoreOptions = {}) {
     this._dbName = options.dbName ?? DEFAULT_DB_NAME;
     this._factory = options.indexedDB ?? globalThis.indexedDB;
     this._subtle = options.subtle === undefined ? globalThis.crypto?.subtle : (options.subtle ?? undefined);
+    this._entries = options.entryStore ?? ENTRY_STORE;
   }
 
   private ready(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
@@ -144,7 +151,7 @@ export class WebCryptoCredentialStore implements KeyValueStore {
 
   async get(name: string): Promise<string | null> {
     const { db, key } = await this.ready();
-    const entry: unknown = await request(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).get(name));
+    const entry: unknown = await request(db.transaction(this._entries).objectStore(this._entries).get(name));
     if (entry === undefined) return null;
     try {
       const sealed = asSealedEntry(entry);
@@ -171,21 +178,21 @@ export class WebCryptoCredentialStore implements KeyValueStore {
       new TextEncoder().encode(value),
     );
     const entry: SealedEntry = { iv, data: new Uint8Array(sealed) };
-    const tx = db.transaction(ENTRY_STORE, 'readwrite');
-    tx.objectStore(ENTRY_STORE).put(entry, name);
+    const tx = db.transaction(this._entries, 'readwrite');
+    tx.objectStore(this._entries).put(entry, name);
     await completion(tx);
   }
 
   async remove(name: string): Promise<void> {
     const { db } = await this.ready();
-    const tx = db.transaction(ENTRY_STORE, 'readwrite');
-    tx.objectStore(ENTRY_STORE).delete(name);
+    const tx = db.transaction(this._entries, 'readwrite');
+    tx.objectStore(this._entries).delete(name);
     await completion(tx);
   }
 
   async keys(): Promise<string[]> {
     const { db } = await this.ready();
-    const all = await request(db.transaction(ENTRY_STORE).objectStore(ENTRY_STORE).getAllKeys());
+    const all = await request(db.transaction(this._entries).objectStore(this._entries).getAllKeys());
     return all.filter((k): k is string => typeof k === 'string');
   }
 
