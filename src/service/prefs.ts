@@ -17,6 +17,8 @@ export const PREF_QKEYTIME_PREFIX = 'qkeytime_';
 export const PREF_CACHED_JSON_PREFIX = 'cachedurl.json.';
 export const PREF_CACHED_DT_PREFIX = 'cachedurl.dt.';
 export const PREF_CURRENT_CREW_STATION = 'currentCrewStation';
+/** How long before an own duty the reminder comes ("off", "min30", "hour1", "hour2", "eveningBefore"). */
+export const PREF_REMINDER_LEAD = 'reminderLead';
 
 /** Whether the entry holds a credential or personal data and therefore belongs in the protected store. */
 export function isProtectedKey(key: string): boolean {
