@@ -235,20 +235,36 @@ export function refDecodeBig(
 export type RZoom = 'daily' | 'weekly' | 'monthly';
 export interface RInterval {
   start: number;
+  /** Nominal section length, written into each cell. */
   hps: number;
   count: number;
+  /** The hours [start, end) of each section, by the local calendar. */
+  sections: { start: number; end: number }[];
+  end: number;
+}
+
+/** An interval of `count` sections whose boundaries `boundary(i)` gives (0 … count). */
+function intervalOf(hps: number, count: number, boundary: (i: number) => number): RInterval {
+  const sections: { start: number; end: number }[] = [];
+  for (let i = 0; i < count; i++) sections.push({ start: boundary(i), end: boundary(i + 1) });
+  return { start: boundary(0), hps, count, sections, end: boundary(count) };
 }
 
 export function refInterval(focus: Date, zoom: RZoom): RInterval {
   const y = focus.getFullYear();
   const m = focus.getMonth();
   const d = focus.getDate();
-  if (zoom === 'daily') return { start: hourIndex(new Date(y, m, d)), hps: 1, count: 24 };
-  if (zoom === 'weekly') {
-    const wd = focus.getDay() === 0 ? 7 : focus.getDay();
-    return { start: hourIndex(new Date(y, m, d)) - (wd - 1) * 24, hps: 24, count: 7 };
+  if (zoom === 'daily') {
+    // Every real hour of the day: 23 or 25 on the days the clock changes.
+    const start = hourIndex(new Date(y, m, d));
+    return intervalOf(1, hourIndex(new Date(y, m, d + 1)) - start, (i) => start + i);
   }
-  return { start: hourIndex(new Date(y, m, 1)), hps: 24, count: new Date(y, m + 1, 0).getDate() };
+  // Day sections run from one local midnight to the next.
+  if (zoom === 'weekly') {
+    const monday = d - ((focus.getDay() + 6) % 7);
+    return intervalOf(24, 7, (i) => hourIndex(new Date(y, m, monday + i)));
+  }
+  return intervalOf(24, new Date(y, m + 1, 0).getDate(), (i) => hourIndex(new Date(y, m, 1 + i)));
 }
 
 const COLOR: Record<string, string> = {
@@ -298,17 +314,17 @@ function myBooked(r: RRoster, from: number, to: number): boolean {
 /** Every cell of the overview and the per-person view, one text line each, in tree order. */
 export function refCells(r: RRoster, iv: RInterval, nowHour: number, effective: string): string[] {
   const out: string[] = [];
-  const end = iv.start + iv.hps * iv.count;
+  const end = iv.end;
   for (const s of r.stations) {
     for (const b of s.bridges) {
       for (const u of b.units) {
         const row: string[] = [];
         for (let i = 0; i < iv.count; i++) {
-          const c = iv.start + i * iv.hps;
+          const { start: c, end: e } = iv.sections[i];
           let status: string | undefined;
-          if (c > nowHour && !myBooked(r, c, c + iv.hps)) {
+          if (c > nowHour && !myBooked(r, c, e)) {
             for (const o of u.positions) {
-              const bs = bookedStatus(o, c, c + iv.hps);
+              const bs = bookedStatus(o, c, e);
               if (bs === undefined) continue;
               if (status !== 'bookable') status = bs === 'full' ? 'unbookable' : 'bookable';
             }
@@ -327,8 +343,8 @@ export function refCells(r: RRoster, iv: RInterval, nowHour: number, effective: 
             listed.push(q.tbg);
             const cells: string[] = [];
             for (let i = 0; i < iv.count; i++) {
-              const h = iv.start + i * iv.hps;
-              const st = holdsIn(q, h, h + iv.hps)
+              const { start: h, end: e } = iv.sections[i];
+              const st = holdsIn(q, h, e)
                 ? q.tbg === effective
                   ? 'bookedByMe'
                   : 'bookedByOther'
@@ -339,15 +355,14 @@ export function refCells(r: RRoster, iv: RInterval, nowHour: number, effective: 
           }
           const cells: string[] = [];
           for (let i = 0; i < iv.count; i++) {
-            const h = iv.start + i * iv.hps;
-            const e = h + iv.hps;
+            const { start: h, end: e } = iv.sections[i];
             let status = 'bookable';
             for (const q of o.pops) {
               if (status === 'bookedByMe') continue;
               if (status === 'bookedByOther' && q.tbg !== effective) continue;
               if (holdsIn(q, h, e)) status = q.tbg === effective ? 'bookedByMe' : 'bookedByOther';
             }
-            if (status === 'bookable' && (h <= nowHour || myBooked(r, h, h + iv.hps))) status = 'unbookable';
+            if (status === 'bookable' && (h <= nowHour || myBooked(r, h, e))) status = 'unbookable';
             cells.push(cell(h, iv.hps, status, bookedStatus(o, h, e) === 'full'));
           }
           out.push(`position ${o.guid}: ${cells.join(' ')}`);
@@ -358,12 +373,12 @@ export function refCells(r: RRoster, iv: RInterval, nowHour: number, effective: 
   }
   const units: RUnit[] = [];
   for (let i = 0; i < iv.count; i++) {
-    const start = iv.start + i * iv.hps;
+    const { start, end: stop } = iv.sections[i];
     let position: RPosition | undefined;
     let unit: RUnit | undefined;
     let found = false;
     for (const q of r.myPops) {
-      if (!holdsIn(q, start, start + iv.hps)) continue;
+      if (!holdsIn(q, start, stop)) continue;
       const u = unitOf(r, q.ug);
       if (!units.includes(u)) units.push(u);
       if (!found) {

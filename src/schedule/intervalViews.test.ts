@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { hourIndex } from '../core/hourIndex';
+import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { ViewZoomState } from './enums';
@@ -194,8 +194,9 @@ describe('overview cells, other zooms', () => {
     expect(statuses(u2.osdList)).toEqual(Array(12).fill(undefined));
     expect(p1.participatingPersonDataForIntervalList).toEqual([]);
     expect(statuses(p1.osdList)).toEqual(Array(12).fill(FREE));
+    // The sections are the calendar months, though they hold no hours.
     expect(p1.osdList?.[3]).toMatchObject({
-      sectionStart: start - 3,
+      sectionStart: hourIndex(new Date(2027, 3, 1)),
       sectionLength: -1,
       isFullyBooked: false,
     });
@@ -209,6 +210,84 @@ describe('overview cells, other zooms', () => {
     interval(at(15), 1, 24);
     m.buildOptimizedSchemaForSelectedInterval();
     expect(notified).toBe(1);
+  });
+});
+
+describe('cells across the clock changes', () => {
+  /** Hour index of 2026-<mo>-<d> <hour>:00. */
+  const H = (mo: number, d: number, hour = 0) => hourIndex(new Date(2026, mo - 1, d, hour));
+  const hours = (from: number, n: number) => range(from, from + n);
+  const midnights = (mo: number, from: number, n: number) => range(0, n).map((i) => H(mo, from + i));
+  const { zoomStateDaily: DAILY, zoomStateWeekly: WEEKLY, zoomStateMonthly: MONTHLY } = ViewZoomState;
+
+  // P1: the effective person holds 00:00–01:00 on 30 and 31 March and on 26 October, the
+  // first hours after the changes; P2: another holds 23:00–24:00 on 25 October, the last
+  // hour of the 25-hour day.
+  let p1: OptimizedPosition;
+  let p2: OptimizedPosition;
+  beforeEach(() => {
+    const mine = pop('ME', 'U1', 'P1', [H(3, 30), H(3, 31), H(10, 26)]);
+    p1 = position('P1', 'Befälhavare', [mine]);
+    p2 = position('P2', 'Maskinist', [pop('OTHER', 'U1', 'P2', [H(10, 25, 23)])]);
+    roster(tree([[unit('U1', [p1, p2])]]), [mine]);
+  });
+
+  it.each([
+    // [what, zoom, focus, section starts, sections with the own booking, with the other's]
+    ['the spring-forward day: 23 hours', DAILY, [3, 29], hours(H(3, 29), 23), [], []],
+    ['the day after it', DAILY, [3, 30], hours(H(3, 30), 24), [0], []],
+    ['the fall-back day: 25 hours', DAILY, [10, 25], hours(H(10, 25), 25), [], [24]],
+    ['the day after it', DAILY, [10, 26], hours(H(10, 26), 24), [0], []],
+    ['the spring-forward week', WEEKLY, [3, 29], midnights(3, 23, 7), [], []],
+    ['the week after it', WEEKLY, [3, 30], midnights(3, 30, 7), [0, 1], []],
+    ['the fall-back week', WEEKLY, [10, 25], midnights(10, 19, 7), [], [6]],
+    ['the week after it', WEEKLY, [10, 26], midnights(10, 26, 7), [0], []],
+    ['March', MONTHLY, [3, 12], midnights(3, 1, 31), [29, 30], []],
+    ['October', MONTHLY, [10, 12], midnights(10, 1, 31), [25], [24]],
+  ] as const)(
+    '%s: cells from the calendar, bookings on their own day',
+    (_what, zoom, [mo, d], starts, own, other) => {
+      m.zoomState = zoom;
+      m.focusDay = new Date(2026, mo - 1, d);
+      m.rebuildSchemas();
+      const nominal = zoom === DAILY ? 1 : 24;
+      expect(m.intervalData.sectionCount).toBe(starts.length);
+      for (const cells of [p1.osdList, p2.osdList, m.individualSchema.sections]) {
+        expect(cells?.map((c) => c.sectionStart)).toEqual(starts);
+        expect(cells?.every((c) => c.sectionLength === nominal)).toBe(true);
+      }
+      const is = (list: readonly number[], i: number) => list.includes(i);
+      expect(statuses(p1.osdList)).toEqual(starts.map((_, i) => (is(own, i) ? ME_ : FREE)));
+      // The other position is unbookable where the effective person is booked on P1.
+      expect(statuses(p2.osdList)).toEqual(
+        starts.map((_, i) => (is(other, i) ? OTHER_ : is(own, i) ? NO : FREE)),
+      );
+      expect(statuses(m.individualSchema.sections)).toEqual(starts.map((_, i) => (is(own, i) ? ME_ : FREE)));
+      const person = p2.participatingPersonDataForIntervalList[0];
+      expect(statuses(person?.osdList)).toEqual(
+        other.length > 0 ? starts.map((_, i) => (is(other, i) ? OTHER_ : NO)) : [],
+      );
+    },
+  );
+
+  it('counts a day fully booked when all its 23 or 25 hours are held', () => {
+    const p = position('P3', 'Gast', [
+      pop('A', 'U1', 'P3', hours(H(3, 29), 23)),
+      pop('B', 'U1', 'P3', hours(H(10, 24), 24)),
+      pop('C', 'U1', 'P3', hours(H(10, 25), 24)),
+    ]);
+    roster(tree([[unit('U1', [p])]]), []);
+    m.zoomState = ViewZoomState.zoomStateMonthly;
+    const full = (mo: number) => {
+      m.focusDay = new Date(2026, mo - 1, 1);
+      m.rebuildSchemas();
+      return (p.osdList ?? []).flatMap((c, i) => (c.isFullyBooked ? [i + 1] : []));
+    };
+    // 29 March in 23 hours; 24 October in 24; of 25 October's 25 hours one is free.
+    expect(full(3)).toEqual([29]);
+    expect(full(10)).toEqual([24]);
+    p.popList?.push(pop('D', 'U1', 'P3', [H(10, 25, 23)]));
+    expect(full(10)).toEqual([24, 25]);
   });
 });
 
@@ -352,6 +431,22 @@ describe('rebuildSchemas', () => {
 
 type Cell = [number, number, OverviewStatusEnum | undefined, boolean];
 
+/**
+ * The sections [from, to) of the interval, worked out with Date alone: real hours in the day
+ * view, local midnight to local midnight for days, and months holding no hours for the year.
+ */
+function plainSpans(iv: IntervalData): [number, number][] {
+  const { intervalStart: s0 = 0, hoursPerSection: hps = 0, sectionCount: n = 0 } = iv;
+  const t = instantOfHourIndex(s0);
+  const at = (i: number) =>
+    hps === 24
+      ? hourIndex(new Date(t.getFullYear(), t.getMonth(), t.getDate() + i))
+      : hps < 0
+        ? hourIndex(new Date(t.getFullYear(), t.getMonth() + i, 1))
+        : s0 + i * hps;
+  return range(0, n).map((i) => [at(i), hps < 0 ? at(i) : at(i + 1)]);
+}
+
 /** The cells as the plain walk computes them: hour lists scanned as lists. */
 function plainCells(model: SchemaModel): {
   units: Cell[][];
@@ -360,7 +455,9 @@ function plainCells(model: SchemaModel): {
   errors: number;
 } {
   const { intervalStart: s0 = 0, hoursPerSection: hps = 0, sectionCount: n = 0 } = model.intervalData;
-  const end = s0 + hps * n;
+  const spans = plainSpans(model.intervalData);
+  // The yearly zoom's end lies 12 below its start.
+  const end = hps < 0 ? s0 + hps * n : (spans.at(-1)?.[1] ?? s0);
   const nowHour = hourIndex(fake.clock.now());
   const me = model.effectivePerson.guid;
   const allUnits = (model.schemaData.stations ?? []).flatMap((s) => s.bridges.flatMap((b) => b.units));
@@ -389,12 +486,11 @@ function plainCells(model: SchemaModel): {
   const out = { units: [] as Cell[][], positions: [] as Cell[][], people: [] as unknown[], errors: 0 };
   for (const u of allUnits) {
     const row: Cell[] = [];
-    for (let i = 0; i < n; i++) {
-      const c = s0 + i * hps;
+    for (const [c, e] of spans) {
       let st: OverviewStatusEnum | undefined;
-      if (c > nowHour && !own(c, c + hps)) {
+      if (c > nowHour && !own(c, e)) {
         u.optimizedPositions.forEach((p, k) => {
-          const b = bs(p, c, c + hps);
+          const b = bs(p, c, e);
           if (b === undefined) errors++;
           else if (k === 0 || st !== FREE) st = b === BookedStatus.fullyBooked ? NO : FREE;
         });
@@ -408,23 +504,21 @@ function plainCells(model: SchemaModel): {
       for (const q of p.popList ?? []) {
         if (listed.includes(q.tbg) || !holdsIn(q, s0, end)) continue;
         listed.push(q.tbg);
-        const cells = range(0, n).map((i) => {
-          const h = s0 + i * hps;
-          const held = holdsIn(q, h, h + hps);
+        const cells = spans.map(([h, e]) => {
+          const held = holdsIn(q, h, e);
           return [h, hps, held ? (q.tbg === me ? ME_ : OTHER_) : NO, false];
         });
         people.push([q.tbg, q.n, cells]);
       }
       out.people.push(people);
-      const cells: Cell[] = range(0, n).map((i) => {
-        const h = s0 + i * hps;
+      const cells: Cell[] = spans.map(([h, e]) => {
         let st: OverviewStatusEnum = FREE;
         for (const q of p.popList ?? []) {
           if (st === ME_ || (st === OTHER_ && q.tbg !== me)) continue;
-          if (holdsIn(q, h, h + hps)) st = q.tbg === me ? ME_ : OTHER_;
+          if (holdsIn(q, h, e)) st = q.tbg === me ? ME_ : OTHER_;
         }
-        if (st === FREE && (h <= nowHour || own(h, h + hps))) st = NO;
-        return [h, hps, st, bs(p, h, h + hps) === BookedStatus.fullyBooked];
+        if (st === FREE && (h <= nowHour || own(h, e))) st = NO;
+        return [h, hps, st, bs(p, h, e) === BookedStatus.fullyBooked];
       });
       out.positions.push(cells);
     }
@@ -458,14 +552,13 @@ function fastCells(model: SchemaModel) {
 
 /** The per-person view as the plain walk computes it, by guids. */
 function plainPersonal(model: SchemaModel) {
-  const { intervalStart: s0 = 0, hoursPerSection: hps = 0, sectionCount: n = 0 } = model.intervalData;
+  const hps = model.intervalData.hoursPerSection ?? 0;
   const allUnits = (model.schemaData.stations ?? []).flatMap((s) => s.bridges.flatMap((b) => b.units));
   const units: (string | undefined)[] = [];
-  const sections = range(0, n).map((i) => {
-    const start = s0 + i * hps;
+  const sections = plainSpans(model.intervalData).map(([start, end]) => {
     let found: [string | undefined, string | undefined] | undefined;
     for (const q of model.schemaData.myPopList ?? []) {
-      if (!range(start, Math.max(start, start + hps)).some((a) => q.h.includes(a))) continue;
+      if (!range(start, Math.max(start, end)).some((a) => q.h.includes(a))) continue;
       const u = allUnits.find((x) => x.guid === q.ug);
       if (!u || !units.includes(u.guid)) units.push(u?.guid);
       found ??= [u?.guid, u?.optimizedPositions.find((p) => p.guid === q.pg)?.guid];
@@ -506,11 +599,16 @@ describe('fast rebuild', () => {
       [at(12), 24, 7],
       [at(1), 24, 31],
       [hourIndex(new Date(2027, 0, 1)), -1, 12],
+      // The days the clock changes, their week and their month.
+      [hourIndex(new Date(2026, 2, 29)), 1, 23],
+      [hourIndex(new Date(2026, 9, 25)), 1, 25],
+      [hourIndex(new Date(2026, 2, 23)), 24, 7],
+      [hourIndex(new Date(2026, 9, 1)), 24, 31],
     ];
     fc.assert(
       fc.property(
         fc.array(stretch, { maxLength: 14 }),
-        fc.integer({ min: 0, max: 3 }),
+        fc.integer({ min: 0, max: zooms.length - 1 }),
         fc.boolean(),
         fc.integer({ min: 0, max: 2 }),
         (stretches, zoom, simulated, positionsOfU1) => {

@@ -8,13 +8,24 @@
 // position (binary search to the interval, then a forward walk), marks the held hours of
 // the interval in a scratch array and reads the sections off that array. The comments
 // marked "plain walk:" say how each shortcut gives the same answer as the hour-by-hour walk.
+//
+// Sections come from the interval's calendar (IntervalData.sections): a day section ends at
+// the next local midnight, so it holds 23 or 25 hours on the days the clock changes. Cells
+// carry the nominal hoursPerSection as their sectionLength.
 import { hourIndex } from '../core/hourIndex';
 import { log, now } from '../platform';
-import { lowerBound, OptimizedPosition, type POP, type Station, Unit } from './records';
+import {
+  lowerBound,
+  OptimizedPosition,
+  OverviewSectionData,
+  ParticipatingPersonDataForInterval,
+  type POP,
+  type Station,
+  Unit,
+} from './records';
 import type { SchemaSlice } from './schemaState';
 import { BookedStatus, OverviewStatusEnum } from './statusEnums';
-import { BookedData, IndividualSchemaSectionData } from './viewRecords';
-import { OverviewSectionData, ParticipatingPersonDataForInterval } from './records';
+import { BookedData, IndividualSchemaSectionData, type SectionRange } from './viewRecords';
 
 const { bookedByMe, bookedByOther, bookable, unbookable } = OverviewStatusEnum;
 
@@ -23,10 +34,13 @@ const HELD = 1;
 const HELD_BY_ME = 2;
 
 interface Interval {
+  /** The hours [start, end) of the interval; empty in the yearly zoom. */
   start: number;
-  hoursPerSection: number;
-  count: number;
   end: number;
+  /** The nominal section length, the cells' sectionLength. */
+  hoursPerSection: number;
+  sections: SectionRange[];
+  count: number;
 }
 
 /** The cells of every view, built from the shown roster for the viewed interval. */
@@ -36,10 +50,16 @@ export type IntervalViewsModel = SchemaSlice<
 >;
 
 function intervalOf(m: IntervalViewsModel): Interval {
+  const sections = m.intervalData.sections();
   const start = m.intervalData.intervalStart ?? 0;
-  const hoursPerSection = m.intervalData.hoursPerSection ?? 0;
-  const count = Math.max(0, m.intervalData.sectionCount ?? 0);
-  return { start, hoursPerSection, count, end: start + hoursPerSection * count };
+  // The yearly zoom's end lies below its start: its interval holds no hour.
+  return {
+    start,
+    end: Math.max(start, m.intervalData.endHour ?? start),
+    hoursPerSection: m.intervalData.hoursPerSection ?? 0,
+    sections,
+    count: sections.length,
+  };
 }
 
 /** getIntervalData, then the overview cells, then the per-person view; each notifies. */
@@ -153,7 +173,7 @@ export function myBookedDataDuringIntervalOptimized(
 
 /** The periods with an hour in the interval: the only ones that can hold an hour of a section. */
 function periodsInInterval(periods: readonly POP[] | undefined, iv: Interval): POP[] {
-  if (!periods || iv.hoursPerSection <= 0) return [];
+  if (!periods || !(iv.start < iv.end)) return [];
   return periods.filter((q) => q.holdsAnyIn(iv.start, iv.end));
 }
 
@@ -173,17 +193,16 @@ export function buildOptimizedSchemaForSelectedInterval(m: IntervalViewsModel): 
   // and only for sections after the present hour, the only ones where the rows ask for it.
   const mine = periodsInInterval(m.schemaData.myPopList, iv);
   const ownBooked = new Uint8Array(iv.count);
-  for (let i = 0; i < iv.count; i++) {
-    const c = iv.start + i * iv.hoursPerSection;
-    if (c > nowHour && ownBookedIn(mine, c, c + iv.hoursPerSection, unitOf)) ownBooked[i] = 1;
-  }
+  iv.sections.forEach(({ start, end }, i) => {
+    if (start > nowHour && ownBookedIn(mine, start, end, unitOf)) ownBooked[i] = 1;
+  });
 
   const ctx: RowContext = {
     iv,
     nowHour,
     me,
     ownBooked,
-    marks: new Uint8Array(iv.hoursPerSection > 0 ? iv.end - iv.start : 0),
+    marks: new Uint8Array(iv.end - iv.start),
     anyNotFull: new Uint8Array(iv.count),
   };
   for (const station of stations) {
@@ -217,10 +236,10 @@ function buildUnit(ctx: RowContext, unit: Unit): void {
   // only for empty sections (yearly zoom): then every position logs and the status stays unset.
   const cells = new Array<OverviewSectionData>(iv.count);
   for (let i = 0; i < iv.count; i++) {
-    const c = iv.start + i * iv.hoursPerSection;
+    const { start: c, end } = iv.sections[i];
     let status: OverviewStatusEnum | undefined = unbookable;
     if (c > nowHour && ownBooked[i] === 0) {
-      if (iv.hoursPerSection <= 0) {
+      if (!(c < end)) {
         status = undefined;
         for (let k = 0; k < positions.length; k++) log('ERROR 123');
       } else if (positions.length === 0) {
@@ -265,10 +284,10 @@ function buildPosition(ctx: RowContext, p: OptimizedPosition): void {
 
   const cells = new Array<OverviewSectionData>(iv.count);
   for (let i = 0; i < iv.count; i++) {
-    const h = iv.start + i * hps;
+    const { start: h, end: e } = iv.sections[i];
     let held = 0;
     let seen = 0;
-    for (let j = i * hps, e = j + hps; j < e; j++) {
+    for (let j = h - start, last = e - start; j < last; j++) {
       const v = marks[j];
       if (v !== 0) {
         held++;
@@ -278,7 +297,7 @@ function buildPosition(ctx: RowContext, p: OptimizedPosition): void {
     let status: OverviewStatusEnum =
       (seen & HELD_BY_ME) !== 0 ? bookedByMe : (seen & HELD) !== 0 ? bookedByOther : bookable;
     if (status === bookable && (h <= nowHour || ownBooked[i] === 1)) status = unbookable;
-    const fullyBooked = hps > 0 && held === hps;
+    const fullyBooked = h < e && held === e - h;
     if (!fullyBooked) anyNotFull[i] = 1;
     cells[i] = new OverviewSectionData(h, hps, status, fullyBooked);
   }
@@ -290,8 +309,7 @@ function personCells(iv: Interval, s: Float64Array, k: number, isMe: boolean): O
   const heldStatus = isMe ? bookedByMe : bookedByOther;
   const cells = new Array<OverviewSectionData>(iv.count);
   for (let i = 0; i < iv.count; i++) {
-    const from = iv.start + i * iv.hoursPerSection;
-    const to = from + iv.hoursPerSection;
+    const { start: from, end: to } = iv.sections[i];
     // Sections ascend, so one forward pointer replaces a search per section.
     while (k < s.length && s[k] < from) k++;
     const held = k < s.length && s[k] < to;
@@ -308,9 +326,7 @@ export function buildOptimizedIndividualSchemaForSelectedInterval(m: IntervalVie
   const mine = periodsInInterval(m.schemaData.myPopList, iv);
   const sections: IndividualSchemaSectionData[] = [];
   const units: Unit[] = [];
-  for (let i = 0; i < iv.count; i++) {
-    const start = iv.start + i * iv.hoursPerSection;
-    const end = start + iv.hoursPerSection;
+  for (const { start, end } of iv.sections) {
     let unit: Unit | undefined;
     let position: OptimizedPosition | undefined;
     for (const q of mine) {

@@ -141,6 +141,10 @@ describe('intervalFetchRange', () => {
     ['a day', localDate(2024, 5, 15), DAILY, h(2024, 5, 15), h(2024, 5, 16)],
     ['a week', localDate(2024, 5, 15), WEEKLY, h(2024, 5, 13), h(2024, 5, 20)],
     ['a month', localDate(2024, 2, 29), MONTHLY, h(2024, 2, 1), h(2024, 3, 1)],
+    ['the fall-back day, 25 h', localDate(2024, 10, 27), DAILY, h(2024, 10, 27), h(2024, 10, 28)],
+    ['the fall-back week, 169 h', localDate(2024, 10, 27), WEEKLY, h(2024, 10, 21), h(2024, 10, 28)],
+    ['October, 745 h', localDate(2024, 10, 1), MONTHLY, h(2024, 10, 1), h(2024, 11, 1)],
+    ['March, 743 h', localDate(2024, 3, 1), MONTHLY, h(2024, 3, 1), h(2024, 4, 1)],
   ])('asks for %s: the stop lies after the start', (_what, focus, zoom, start, stop) => {
     view(focus, zoom);
     expect(intervalFetchRange(m.intervalData)).toEqual([start, stop]);

@@ -81,7 +81,8 @@ export function intervalFetchRange(d: IntervalData): [number, number] {
   const start = d.intervalStart ?? 0;
   const sections = d.sectionCount ?? 0;
   const hours = d.hoursPerSection ?? 0;
-  if (hours >= 0) return [start, start + sections * hours];
+  // Days end at the local midnight after the last one: a 25-hour day keeps its last hour.
+  if (hours >= 0) return [start, d.endHour ?? start];
   const first = instantOfHourIndex(start);
   return [start, hourIndex(localDate(first.getFullYear(), first.getMonth() + 1 + sections, 1))];
 }

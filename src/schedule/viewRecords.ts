@@ -1,8 +1,10 @@
 // Records the schedule model builds for the views: a roster data set, the viewed
 // interval and the cells the roster grids draw.
 
+import { localDate } from '../calendar/dates';
+import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
 import type { ViewZoomState } from './enums';
-import type { Bridge, OptimizedPosition, OverviewSectionData, POP, Station, Unit } from './records';
+import type { Bridge, OptimizedPosition, POP, Station, Unit } from './records';
 
 import { colorOfStatus, type OverviewStatusEnum } from './statusEnums';
 
@@ -26,27 +28,83 @@ export class SchemaData {
   flatPositions: OptimizedPosition[] | undefined;
 }
 
-/** The viewed interval. A fresh one has nothing set. */
+/** One section of the viewed interval: the hours [start, end). */
+export interface SectionRange {
+  /** Hour index of the section's first hour. */
+  readonly start: number;
+  /** Where its hours end: the next section's start, or the interval's end for the last one. */
+  readonly end: number;
+}
+
+/**
+ * The viewed interval. A fresh one has nothing set.
+ *
+ * Sections follow the local calendar, not the nominal `hoursPerSection`: a day section runs
+ * from one local midnight to the next, so it holds 23 or 25 hours on the days the clock
+ * changes, and the day view has one section per real hour of its day (23, 24 or 25). The
+ * yearly zoom's sections are the calendar months, labels only: they hold no hours.
+ */
 export class IntervalData {
   /** Hour index of the first section. */
   intervalStart: number | undefined;
-  /** 1, 24, or −1 for the yearly zoom. */
+  /** Nominal length of a section: 1, 24 (a calendar day, 23 to 25 hours), or −1 for the yearly zoom. */
   hoursPerSection: number | undefined;
-  /** 24, 7, the number of days of the month, or 12. */
+  /** The number of sections: the hours of the day (23 to 25), 7, the days of the month, or 12. */
   sectionCount: number | undefined;
   zoomState: ViewZoomState | undefined;
 
-  /** intervalStart + hoursPerSection × sectionCount; undefined while any of them is unset. */
+  /**
+   * Where the interval's hours end: the local midnight after its last day (the hour after
+   * its last hour in the day view). The yearly zoom keeps intervalStart + hoursPerSection ×
+   * sectionCount, 12 below its start, so no hour lies inside it. Undefined while unset.
+   */
   get endHour(): number | undefined {
-    if (
-      this.intervalStart === undefined ||
-      this.hoursPerSection === undefined ||
-      this.sectionCount === undefined
-    ) {
-      return undefined;
-    }
-    return this.intervalStart + this.hoursPerSection * this.sectionCount;
+    const start = this.intervalStart;
+    const hours = this.hoursPerSection;
+    const count = this.sectionCount;
+    if (start === undefined || hours === undefined || count === undefined) return undefined;
+    if (hours === 24) return sameClockTimeDaysLater(start, count);
+    return start + hours * count;
   }
+
+  /** Every section's hours, first section first; empty while the interval is unset. */
+  sections(): SectionRange[] {
+    const start = this.intervalStart;
+    const hours = this.hoursPerSection;
+    const count = this.sectionCount ?? 0;
+    if (start === undefined || hours === undefined) return [];
+    const out: SectionRange[] = [];
+    let s = start;
+    for (let i = 0; i < count; i++) {
+      const next = sectionBoundary(start, hours, i + 1);
+      // The yearly zoom's months hold no hours: each ends where it starts.
+      out.push({ start: s, end: hours < 0 ? s : next });
+      s = next;
+    }
+    return out;
+  }
+}
+
+/**
+ * Where section i of an interval from hour `start` begins: i elapsed hours on in the day
+ * view, i calendar days on for day sections, the first of the i-th month on for the months.
+ */
+function sectionBoundary(start: number, hours: number, i: number): number {
+  if (i === 0) return start;
+  if (hours === 24) return sameClockTimeDaysLater(start, i);
+  if (hours < 0) {
+    const t = instantOfHourIndex(start);
+    return hourIndex(localDate(t.getFullYear(), t.getMonth() + 1 + i, 1));
+  }
+  return start + i * hours;
+}
+
+/** The hour index of the same local clock time as hour `start`, `days` calendar days later. */
+function sameClockTimeDaysLater(start: number, days: number): number {
+  const t = instantOfHourIndex(start);
+  return hourIndex(
+    localDate(t.getFullYear(), t.getMonth() + 1, t.getDate() + days, t.getHours(), t.getMinutes()),
+  );
 }
 
 /** Whether the effective person is booked in an hour range. */
