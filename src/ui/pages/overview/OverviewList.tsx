@@ -19,11 +19,15 @@ import { NO_UNITS_TEXT } from '../rosterPage/rosterListState';
 import type { ScrollController } from '../rosterPage/scrollController';
 import { BLOCK_END_SPACE, BRIDGE_BLOCK_HEIGHT, listOf, STATION_BLOCK_HEIGHT } from '../rosterPage/unitOffset';
 
+/** Whether the list draws the big roster (rather than an interval roster or none). */
+const drawsBigRoster = (s: SchemaModel): boolean => s.schemaData === s.bigSchemaData;
+
 /** The model values the list is drawn from: the roster, the interval, the viewer and the booking. */
 function listInputs(s: SchemaModel): unknown[] {
   const b = s.preliminaryBooking;
   return [
     s.schemaData.stations,
+    drawsBigRoster(s),
     s.intervalData,
     s.currentHour,
     s.effectivePerson,
@@ -146,6 +150,7 @@ export function OverviewList({ controller, handlers }: OverviewListProps): React
       role="region"
       aria-label="Schema"
       data-roster-list=""
+      data-roster={drawsBigRoster(schema) ? 'big' : 'interval'}
       sx={{ height: '100%', overflowY: 'auto', bgcolor: '#FFFFFF', overscrollBehavior: 'contain' }}
     >
       {stations.map((station, si) => {
