@@ -5,7 +5,7 @@ import { SchemaModel } from '../schedule/schemaModel';
 import { setRepairedReplyHook } from '../service/keyedRequest';
 import { setCommonParamSource } from '../service/query';
 import { AppStateUser } from '../session/appStateUser';
-import { sessionRequestParams, setUserIdentifiedHook } from '../session/globals';
+import { sessionRequestParams, setUserIdentifiedHook, userAndPwExist } from '../session/globals';
 
 export let appStateUser: AppStateUser;
 export let appModelSchema: SchemaModel;
@@ -21,4 +21,6 @@ export function createFullModel(): void {
     schema.bigSchemaGetState = DataState.ERROR;
   });
   setUserIdentifiedHook(() => schema.reloadCurrentCrew());
+  // The reminders follow the own bookings of the big roster; a logout cancels them.
+  schema.reminders.follow(user, userAndPwExist);
 }

@@ -9,9 +9,11 @@ import { DataState } from '../core/dataState';
 import { log } from '../platform';
 import { Pages, ViewZoomState } from './enums';
 import * as intervalViews from './intervalViews';
+import { type CalendarExport, exportOwnDutyToCalendar } from './ownDutyExport';
 import * as personnel from './personnel';
 import { PreliminaryBooking } from './preliminaryBookingRecord';
 import { type OptimizedPosition, Person, type Unit } from './records';
+import { ReminderModel } from './reminders';
 import * as rightNow from './rightNow';
 import * as rosterFetch from './rosterFetch';
 import {
@@ -27,6 +29,9 @@ import * as timeWindow from './timeWindow';
 import { type BookedData, IndividualSchema, IntervalData, SchemaData } from './viewRecords';
 
 export class SchemaModel extends SchemaState implements SchemaOperations {
+  /** The reminders before own duty, planned from the big roster. */
+  readonly reminders = new ReminderModel(this);
+
   async initAsync(): Promise<void> {
     await this.currentCrewStation.load();
     log(`--- station   ${this.currentCrewStation.value ?? 'null'}`);
@@ -121,6 +126,10 @@ export class SchemaModel extends SchemaState implements SchemaOperations {
 
   getUnitFromGuid(guid: string | undefined): Unit {
     return intervalViews.getUnitFromGuid(this, guid);
+  }
+
+  exportOwnDutyToCalendar(): Promise<CalendarExport> {
+    return exportOwnDutyToCalendar(this);
   }
 
   /**
