@@ -121,8 +121,11 @@ export function canNavigateToNext(m: TimeWindowModel, forward: boolean, isPerson
   const zoom = m.intervalData.zoomState;
   if (zoom === ViewZoomState.zoomStateWeekly) {
     const c = localDate(y, mo, d + 7 * s);
-    const monday = hourIndex(localDate(c.getFullYear(), c.getMonth() + 1, c.getDate() - weekday(c) + 1));
-    return first <= monday && monday + 168 < last;
+    const mondayDay = c.getDate() - weekday(c) + 1;
+    const monday = hourIndex(localDate(c.getFullYear(), c.getMonth() + 1, mondayDay));
+    // The week ends at the local midnight after its Sunday: 167 or 169 hours on when the clock changes.
+    const weekEnd = hourIndex(localDate(c.getFullYear(), c.getMonth() + 1, mondayDay + 7));
+    return first <= monday && weekEnd < last;
   }
   const candidate =
     zoom === ViewZoomState.zoomStateMonthly ? localDate(y, mo + s, d) : localDate(y, mo, d + s);
