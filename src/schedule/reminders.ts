@@ -139,6 +139,8 @@ export class ReminderModel extends ChangeNotifier {
    */
   update(): void {
     if (!this.lead.loaded || !this.signedIn() || this.permission === undefined) return;
+    // A typed login shows itself here first: the session model does not notify for it.
+    this.wasSignedIn = true;
     const data = this.source.bigSchemaData;
     if (!hasOwnDutyData(data)) return;
     const at = now();
