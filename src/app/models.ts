@@ -1,6 +1,7 @@
 // The two application models, created together at start-up and replaced as a whole by a
 // restart. Creating them also hands the lower layers what they need from above.
 import { DataState } from '../core/dataState';
+import { log } from '../platform';
 import { SchemaModel } from '../schedule/schemaModel';
 import { setRepairedReplyHook } from '../service/keyedRequest';
 import { setCommonParamSource } from '../service/query';
@@ -21,6 +22,12 @@ export function createFullModel(): void {
     schema.bigSchemaGetState = DataState.ERROR;
   });
   setUserIdentifiedHook(() => schema.reloadCurrentCrew());
+  // The last roster kept for reading offline, shown once a stored login is restored. It is
+  // not needed to draw the first screen, so it comes in a chunk of its own.
+  void import('../schedule/offlineRoster').then(
+    ({ attachOfflineRoster }) => attachOfflineRoster(schema, user),
+    (e) => log(`EXP offline roster, ${e}`),
+  );
   // The reminders follow the own bookings of the big roster; a logout cancels them.
   schema.reminders.follow(user, userAndPwExist);
 }

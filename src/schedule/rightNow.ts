@@ -70,6 +70,13 @@ function scheduleUrl(params: [string, unknown][]): string {
   return makeApiUrl(scheduleEndpoint(), new Map(params) as ParamMap);
 }
 
+/** Shows a crew list kept from a fetch at `fetchedAt` (the copy kept for reading offline). */
+export function showKeptCurrentCrew(m: RightNowModel, list: CurrentCrewRecord[], fetchedAt: Date): void {
+  m.currentCrewList = list;
+  crewFetchesOf(m).listTime = fetchedAt;
+  m.notifyListeners();
+}
+
 export function clearCurrentCrew(m: RightNowModel): void {
   m.currentCrewList = [];
   crewFetchesOf(m).listTime = undefined;

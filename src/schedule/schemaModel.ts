@@ -69,8 +69,12 @@ export class SchemaModel extends SchemaState implements SchemaOperations {
     this.notifyListeners();
   }
 
-  getBigSchema(options: BigSchemaFetch = {}): Promise<void> {
-    return rosterFetch.getBigSchema(this, options);
+  /** Told when a big-roster fetch has ended, whatever came of it (the offline copy listens). */
+  readonly bigSchemaFetchEnded = new Set<() => void>();
+
+  async getBigSchema(options: BigSchemaFetch = {}): Promise<void> {
+    await rosterFetch.getBigSchema(this, options);
+    for (const listener of [...this.bigSchemaFetchEnded]) listener();
   }
 
   getSchemaForIntervalQkey(): Promise<string> {

@@ -3,6 +3,7 @@
 import { ChangeNotifier } from '../core/changeNotifier';
 import { isSuccessStatus } from '../core/envelope';
 import { log, now, platform } from '../platform';
+import { eraseSealedTexts } from '../platform/encryptedStore';
 import { withoutCredentials } from '../service/credentialFields';
 import { getUsingQkey } from '../service/keyedRequest';
 import { errorWithStack, maskSecrets, SECRET_MASK } from '../service/mask';
@@ -264,6 +265,8 @@ export class AppStateUser extends ChangeNotifier {
       setUserAndPw('', '', false);
       session.loginType = undefined;
       await erasePrefs();
+      // The rosters kept for reading offline go with the login.
+      await eraseSealedTexts();
       // The request key held in memory belongs to the erased login as well.
       qKeyGeneral().forget();
       this.notifyListeners();

@@ -1,0 +1,415 @@
+// The last roster, readable without a network. Every big roster the service hands over is
+// kept, sealed, for the logged-in user (with the person names, the right-now listing and the
+// own months beside it); when a stored login is restored at start-up the kept roster is
+// installed at once, before the network answers, and marked as such until a fresh roster
+// arrives. A fetch that fails with nothing to show falls back on what is kept. The sealed
+// store is erased at logout, and each kept text names its user, so another user's roster is
+// never shown.
+import { ChangeNotifier } from '../core/changeNotifier';
+import { DataState } from '../core/dataState';
+import { type Connectivity, type KeyValueStore, log, now, platform } from '../platform';
+import { sessionEpoch } from '../service/sessionEpoch';
+import { session } from '../session/globals';
+import {
+  extrasText,
+  isStorableRoster,
+  personForm,
+  readExtras,
+  readRoster,
+  rosterData,
+  rosterText,
+  type StoredCrew,
+  type StoredExtras,
+  type StoredRoster,
+  storedVersion,
+  userKey,
+} from './offlineForm';
+import { Person } from './records';
+import { currentCrewListTime, type RightNowModel, showKeptCurrentCrew } from './rightNow';
+import { type RosterBuildModel, tryBuildOptimizedBigSchema } from './rosterBuild';
+import type { SchemaSlice } from './schemaState';
+import type { MonthlySummary } from './summaryRecords';
+import { SchemaData } from './viewRecords';
+
+/** What the offline copy reads, installs and watches in the schedule model. */
+export type OfflineRosterModel = RightNowModel &
+  SchemaSlice<
+    | 'addListener'
+    | 'bigSchemaData'
+    | 'bigSchemaGetState'
+    | 'schemaData'
+    | 'schemaState'
+    | 'me'
+    | 'personNames'
+    | 'getPersonName'
+    | 'isSimulatedPersonChosen'
+    | 'isNearbyStationChosen'
+    | 'summaryMyData'
+    | 'summaryMyDataState',
+    'rebuildSchemas' | 'getPersonnelListQkey' | 'checkAppropriateSchemaAction'
+  >;
+
+/** The model with the signal of an ended big-roster fetch. */
+type WatchedModel = OfflineRosterModel & { readonly bigSchemaFetchEnded: Set<() => void> };
+
+/** The session model as the offline copy sees it: something that tells when the login changed. */
+type UserModel = Pick<ChangeNotifier, 'addListener'>;
+
+async function entryNames(user: string): Promise<{ roster: string; extras: string }> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(user));
+  const hex = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return { roster: `roster.${hex}`, extras: `extras.${hex}` };
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+const bigPresent = (big: SchemaData) =>
+  big.startHour !== undefined && big.startHour !== 0 && big.startHour !== -1;
+
+/** What the screens show of the offline copy: how old a kept roster shown is, and whether booking can be done. */
+export class OfflineFacts extends ChangeNotifier {
+  /** When the roster shown was fetched, while it is the kept one and no fresh roster has come. */
+  shownSince: Date | undefined;
+  /** Whether the service can be reached. */
+  online = true;
+
+  /** Booking sends commands to the service: it waits for a connection. */
+  get bookingNeedsConnection(): boolean {
+    return !this.online;
+  }
+}
+
+export class OfflineRoster {
+  readonly facts = new OfflineFacts();
+  private _restoredFor = '';
+  private _roster: StoredRoster | undefined;
+  private _extras: StoredExtras | undefined;
+  /** Set while this copy changes the model, so that its own changes are not kept again. */
+  private _installing = false;
+  private _seenBig: SchemaData;
+  private _seenCrewState: DataState | undefined;
+  private _seenCrewTime: Date | undefined;
+  private _seenMonths: MonthlySummary[] | undefined;
+  private _seenMonthsState: DataState | undefined;
+  /** Writes run one after another; each takes the newest roster waiting to be kept. */
+  private _writes: Promise<void> = Promise.resolve();
+  private _pendingRoster: { user: string; big: SchemaData; me: Person; epoch: number } | undefined;
+  private readonly _stopConnectivity: () => void;
+
+  constructor(
+    private readonly schema: WatchedModel,
+    private readonly store: KeyValueStore | undefined,
+    private readonly connectivity: Connectivity | undefined,
+  ) {
+    this.facts.online = connectivity?.online ?? true;
+    this._seenBig = schema.bigSchemaData;
+    this._seenMonths = schema.summaryMyData.monthlySummaries;
+    this._stopConnectivity = connectivity?.listen(() => this._onConnectivity()) ?? (() => {});
+    schema.addListener(() => this._onSchemaChanged());
+    schema.bigSchemaFetchEnded.add(() => this._bigFetchEnded());
+    // A roster the service handed over before this copy was there is kept as well.
+    if (isStorableRoster(schema.bigSchemaData)) this._keepRoster(schema.bigSchemaData);
+  }
+
+  /** Stops following the connectivity (the models are being replaced). */
+  dispose(): void {
+    this._stopConnectivity();
+  }
+
+  /** Follows the session model: a newly known user gets the kept roster installed. */
+  followUser(user: UserModel): void {
+    user.addListener(() => this._onUserChanged());
+    this._onUserChanged();
+  }
+
+  private _onConnectivity(): void {
+    const online = this.connectivity?.online ?? true;
+    if (online === this.facts.online) return;
+    this.facts.online = online;
+    this.facts.notifyListeners();
+    // Back online while the kept roster is shown: fetch a fresh one.
+    if (online && this.facts.shownSince) this.schema.checkAppropriateSchemaAction();
+  }
+
+  private _onUserChanged(): void {
+    const user = userKey(session._user);
+    if (user === '' || user === this._restoredFor) return;
+    this._restoredFor = user;
+    // In the line of writes: what is kept meanwhile is written after the kept copy is read.
+    this._queue(() => this.restore(user));
+  }
+
+  /** Reads what is kept for `user` and installs what the model does not have yet. */
+  async restore(user: string): Promise<void> {
+    const store = this.store;
+    if (!store) return;
+    const epoch = sessionEpoch();
+    let names: { roster: string; extras: string };
+    let rosterStored: string | null;
+    let extrasStored: string | null;
+    try {
+      names = await entryNames(user);
+      [rosterStored, extrasStored] = await Promise.all([store.get(names.roster), store.get(names.extras)]);
+    } catch (e) {
+      log(`EXP offline roster restore, ${errorText(e)}`);
+      return;
+    }
+    if (epoch !== sessionEpoch() || userKey(session._user) !== user) return;
+    this._roster = this._read(rosterStored, names.roster, (t) => readRoster(t, user));
+    this._extras = this._read(extrasStored, names.extras, (t) => readExtras(t, user));
+    if (this._roster) this._installRoster(this._roster);
+    this._installCrew();
+    this._installMonths();
+  }
+
+  private _read<T>(text: string | null, name: string, read: (text: string) => T): T | undefined {
+    if (text === null) return undefined;
+    try {
+      return read(text);
+    } catch (e) {
+      log(`offline roster: "${name}" is not readable and is removed (${errorText(e)})`);
+      this.store?.remove(name).catch(() => undefined);
+      return undefined;
+    }
+  }
+
+  /** Installs the kept roster unless the service has answered with one already. */
+  private _installRoster(kept: StoredRoster): boolean {
+    const s = this.schema;
+    if (bigPresent(s.bigSchemaData)) {
+      log('offline roster: the service answered first, the kept roster is not needed');
+      return false;
+    }
+    const me = Person.fromMap(kept.me);
+    this._installing = true;
+    try {
+      // The names of a fetched personnel list are fresher than the kept ones.
+      const keptNames = s.personNames.size === 0;
+      if (keptNames) s.personNames = new Map(kept.names);
+      const builder: RosterBuildModel = {
+        me,
+        effectivePerson: me,
+        getPersonName: (guid) => s.getPersonName(guid),
+        bigSchemaData: new SchemaData(),
+        bigSchemaGetState: undefined,
+        notifyListeners: () => {},
+      };
+      const built = tryBuildOptimizedBigSchema(builder, kept.data, true, undefined, false, false, true);
+      if (!built) {
+        log('offline roster: the kept roster could not be built');
+        return false;
+      }
+      s.me = me;
+      s.bigSchemaData = built;
+      this._seenBig = built;
+      if (!s.isSimulatedPersonChosen && !s.isNearbyStationChosen) {
+        s.schemaData = built;
+        // No interval fetch is needed for the own station now.
+        s.schemaState = DataState.OK;
+      }
+      s.rebuildSchemas();
+      // The roster fetch asks for the names only while it has none: ask now, as a start without
+      // a kept roster would.
+      if (keptNames) void this._refreshNames();
+    } finally {
+      this._installing = false;
+    }
+    const seen = this._extras?.rosterSeenAt;
+    this.facts.shownSince = seen && seen > kept.savedAt ? seen : kept.savedAt;
+    log(`offline roster: kept roster of version ${storedVersion(kept) ?? 'null'} shown`);
+    this.facts.notifyListeners();
+    s.notifyListeners();
+    return true;
+  }
+
+  /** Fetches the person names and renames the kept roster's periods when they came. */
+  private async _refreshNames(): Promise<void> {
+    const s = this.schema;
+    const before = s.personNames;
+    await s.getPersonnelListQkey();
+    if (s.personNames === before) return;
+    for (const p of s.bigSchemaData.allPopList ?? []) p.n = s.getPersonName(p.tbg);
+    s.rebuildSchemas();
+    s.notifyListeners();
+  }
+
+  private _installCrew(): void {
+    const s = this.schema;
+    const crew = this._extras?.crew;
+    if (!crew) return;
+    this._installing = true;
+    try {
+      if (s.currentCrewStations.length === 0 && crew.stations.length > 0) {
+        s.currentCrewStations = crew.stations;
+        s.notifyListeners();
+      }
+      if (s.currentCrewList.length === 0 && s.currentCrewStation.value === crew.station) {
+        showKeptCurrentCrew(s, crew.list, crew.at);
+      }
+    } finally {
+      this._installing = false;
+    }
+  }
+
+  private _installMonths(): void {
+    const s = this.schema;
+    const months = this._extras?.months;
+    if (!months || s.summaryMyData.monthlySummaries !== undefined || s.isSimulatedPersonChosen) return;
+    this._installing = true;
+    try {
+      s.summaryMyData.monthlySummaries = months;
+      this._seenMonths = months;
+      s.notifyListeners();
+    } finally {
+      this._installing = false;
+    }
+  }
+
+  private _onSchemaChanged(): void {
+    if (this._installing) return;
+    const s = this.schema;
+    const big = s.bigSchemaData;
+    if (big !== this._seenBig) {
+      this._seenBig = big;
+      if (isStorableRoster(big)) this._keepRoster(big);
+    }
+    this._watchCrew();
+    this._watchMonths();
+  }
+
+  private _bigFetchEnded(): void {
+    const s = this.schema;
+    if (
+      s.bigSchemaGetState === DataState.OK &&
+      s.bigSchemaData.aktRowv !== undefined &&
+      bigPresent(s.bigSchemaData)
+    ) {
+      // The service confirmed the roster shown (changed or not): it is fresh now.
+      if (this.facts.shownSince) {
+        this.facts.shownSince = undefined;
+        this.facts.notifyListeners();
+      }
+      this._keepExtras({ rosterSeenAt: now() });
+    } else if (!bigPresent(s.bigSchemaData) && this._roster) {
+      // Nothing to show (a reload from scratch without a network): the kept roster is better.
+      this._installRoster(this._roster);
+    }
+  }
+
+  private _watchCrew(): void {
+    const s = this.schema;
+    const state = s.currentCrewDataState;
+    const ended = this._seenCrewState === DataState.WAITING && state !== DataState.WAITING;
+    this._seenCrewState = state;
+    if (!ended) return;
+    const at = currentCrewListTime(s);
+    const station = s.currentCrewStation.value ?? '';
+    if (state === DataState.OK && at && at !== this._seenCrewTime && s.currentCrewList.length > 0) {
+      this._seenCrewTime = at;
+      const crew: StoredCrew = { station, at, stations: s.currentCrewStations, list: s.currentCrewList };
+      this._keepExtras({ crew });
+    } else if (state === DataState.ERROR && s.currentCrewList.length === 0) {
+      this._installCrew();
+    }
+  }
+
+  private _watchMonths(): void {
+    const s = this.schema;
+    const months = s.summaryMyData.monthlySummaries;
+    const state = s.summaryMyDataState;
+    const ended = this._seenMonthsState === DataState.WAITING && state !== DataState.WAITING;
+    this._seenMonthsState = state;
+    if (state === DataState.OK && months && months !== this._seenMonths && !s.isSimulatedPersonChosen) {
+      this._seenMonths = months;
+      this._keepExtras({ months });
+    } else if (ended && state === DataState.ERROR) {
+      this._installMonths();
+    }
+  }
+
+  /** Keeps a newly installed big roster for the current user (written after the current writes). */
+  private _keepRoster(big: SchemaData): void {
+    const user = userKey(session._user);
+    if (user === '' || !this.store) return;
+    this._pendingRoster = { user, big, me: this.schema.me, epoch: sessionEpoch() };
+    this._queue(() => this._writeRoster());
+  }
+
+  private async _writeRoster(): Promise<void> {
+    const pending = this._pendingRoster;
+    this._pendingRoster = undefined;
+    if (!pending) return;
+    const kept: StoredRoster = {
+      user: pending.user,
+      savedAt: now(),
+      me: personForm(pending.me),
+      names: [...this.schema.personNames],
+      data: rosterData(pending.big),
+    };
+    const names = await entryNames(pending.user);
+    if (await this._write(names.roster, rosterText(kept), pending.user, pending.epoch)) this._roster = kept;
+  }
+
+  /** Keeps the extras with `change` applied, for the current user. */
+  private _keepExtras(change: Partial<Omit<StoredExtras, 'user'>>): void {
+    const user = userKey(session._user);
+    if (user === '' || !this.store) return;
+    const epoch = sessionEpoch();
+    this._queue(async () => {
+      const base: StoredExtras =
+        this._extras?.user === user
+          ? this._extras
+          : { user, rosterSeenAt: undefined, crew: undefined, months: undefined };
+      const next: StoredExtras = { ...base, ...change };
+      this._extras = next;
+      const names = await entryNames(user);
+      await this._write(names.extras, extrasText(next), user, epoch);
+    });
+  }
+
+  private _queue(write: () => Promise<void>): void {
+    this._writes = this._writes.then(write).catch((e) => log(`EXP offline roster write, ${errorText(e)}`));
+  }
+
+  /** Writes one entry for the session of `epoch`; what a logout overtook is taken out again. */
+  private async _write(name: string, text: string, user: string, epoch: number): Promise<boolean> {
+    const store = this.store;
+    if (!store || epoch !== sessionEpoch() || userKey(session._user) !== user) return false;
+    await store.set(name, text);
+    if (epoch === sessionEpoch()) return true;
+    await store.remove(name);
+    return false;
+  }
+
+  /** Completes when the reading and every write started so far have ended. */
+  settled(): Promise<void> {
+    return this._writes;
+  }
+}
+
+const attached = new WeakMap<object, OfflineRoster>();
+let current: OfflineRoster | undefined;
+
+/**
+ * Gives the schedule model its offline copy, following the session model's login. Called
+ * once per pair of models; the copy of the models replaced stops following the network.
+ */
+export function attachOfflineRoster(schema: WatchedModel, user: UserModel): OfflineRoster {
+  current?.dispose();
+  const p = platform();
+  const offline = new OfflineRoster(schema, p.sealedTexts, p.connectivity);
+  attached.set(schema, offline);
+  current = offline;
+  offline.followUser(user);
+  return offline;
+}
+
+/** The facts of a model without an offline copy: nothing kept is shown, and the network is assumed. */
+const NO_FACTS = new OfflineFacts();
+
+/** The offline facts of a schedule model, which the screens read. */
+export function offlineFactsOf(schema: object): OfflineFacts {
+  return attached.get(schema)?.facts ?? NO_FACTS;
+}
