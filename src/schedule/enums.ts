@@ -9,6 +9,7 @@ export enum Pages {
   personnelSummaryPage = 'personnelSummaryPage',
   nearbyStationsPage = 'nearbyStationsPage',
   unitsPage = 'unitsPage',
+  settingsPage = 'settingsPage',
 }
 
 export enum ViewZoomState {

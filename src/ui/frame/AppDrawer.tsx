@@ -4,6 +4,7 @@ import DirectionsBoatIcon from '@mui/icons-material/DirectionsBoat';
 import HistoryIcon from '@mui/icons-material/History';
 import PeopleIcon from '@mui/icons-material/People';
 import SecurityIcon from '@mui/icons-material/Security';
+import SettingsIcon from '@mui/icons-material/Settings';
 import ViewComfyIcon from '@mui/icons-material/ViewComfy';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -169,6 +170,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
         {stationManager && (
           <Entry icon={<DirectionsBoatIcon />} text="Närliggande stationer" onClick={nearbyStations} />
         )}
+        <Entry icon={<SettingsIcon />} text="Inställningar" onClick={() => go(Pages.settingsPage)} />
         <Entry
           icon={<SecurityIcon />}
           text="Logga ut"

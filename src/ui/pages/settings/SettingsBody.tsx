@@ -1,0 +1,111 @@
+// The settings page: how long before each own duty the reminder comes, what may keep it from
+// showing, and the own duty of the next 14 days with the reminder times.
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Typography from '@mui/material/Typography';
+import { type ReactElement, useEffect } from 'react';
+import { DataState } from '../../../core/dataState';
+import { now, platform } from '../../../platform';
+import { isReminderLead, REMINDER_HORIZON_DAYS, REMINDER_LEADS } from '../../../schedule/reminderPlan';
+import { shallowEqual, useModel, useModels } from '../../useModel';
+import { LoadFailure } from '../rightNow/LoadFailure';
+import { ReminderNotice } from './ReminderNotice';
+import { UpcomingDuty } from './UpcomingDuty';
+
+export const LOADING_DUTY_TEXT = 'Hämtar dina pass …';
+export const DUTY_FAILED_TEXT = 'Dina pass kunde inte hämtas.';
+
+function Heading({ id, children }: { id: string; children: string }): ReactElement {
+  return (
+    <Typography id={id} variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** The own duty ahead, or why it is not there yet. */
+function DutySection(): ReactElement {
+  const { schema } = useModels();
+  const reminders = schema.reminders;
+  const [upcoming, planned] = useModel(reminders, (r) => [r.upcoming, r.planned] as const, shallowEqual);
+  const failed = useModel(
+    schema,
+    (m) => m.bigSchemaGetState === DataState.ERROR && m.bigSchemaData.stations === undefined,
+  );
+  let body: ReactElement;
+  if (upcoming) {
+    body = <UpcomingDuty duties={upcoming} planned={planned} now={now()} labelledBy="upcoming-duty" />;
+  } else if (failed) {
+    body = <LoadFailure message={DUTY_FAILED_TEXT} onRetry={() => schema.checkAppropriateSchemaAction()} />;
+  } else {
+    body = (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, color: 'text.secondary' }}>
+        <CircularProgress size={20} aria-label={LOADING_DUTY_TEXT} />
+        {LOADING_DUTY_TEXT}
+      </Box>
+    );
+  }
+  return (
+    <section aria-labelledby="upcoming-duty">
+      <Box sx={{ px: 2, pt: 2 }}>
+        <Heading id="upcoming-duty">{`Dina pass de närmaste ${REMINDER_HORIZON_DAYS} dagarna`}</Heading>
+      </Box>
+      {body}
+    </section>
+  );
+}
+
+export default function SettingsBody(): ReactElement {
+  const { schema } = useModels();
+  const reminders = schema.reminders;
+  const lead = useModel(reminders.lead, (l) => l.value ?? 'off');
+  const [permission, handOver] = useModel(
+    reminders,
+    (r) => [r.permission, r.handOver] as const,
+    shallowEqual,
+  );
+
+  // The user may have allowed or blocked notifications elsewhere since the page was last shown.
+  useEffect(() => {
+    void reminders.refreshPermission();
+  }, [reminders]);
+
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: '#FFFFFF' }}>
+      <section aria-labelledby="reminder-lead">
+        <Box sx={{ px: 2, pt: 2, pb: 1 }}>
+          <Heading id="reminder-lead">Påminnelse före pass</Heading>
+          <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
+            {`En påminnelse före vart och ett av dina pass de närmaste ${REMINDER_HORIZON_DAYS} dagarna.`}
+          </Typography>
+          <RadioGroup
+            aria-labelledby="reminder-lead"
+            value={lead}
+            onChange={(_event, value) => {
+              if (isReminderLead(value)) void reminders.setLead(value);
+            }}
+            sx={{ mt: 1 }}
+          >
+            {REMINDER_LEADS.map((l) => (
+              <FormControlLabel key={l.lead} value={l.lead} control={<Radio />} label={l.label} />
+            ))}
+          </RadioGroup>
+          <ReminderNotice
+            lead={lead}
+            permission={permission}
+            handOver={handOver}
+            os={platform().os}
+            onAllow={() => void reminders.setLead(lead)}
+            onRetry={() => reminders.retry()}
+          />
+        </Box>
+      </section>
+      <Divider />
+      <DutySection />
+    </Box>
+  );
+}
