@@ -402,6 +402,8 @@ export function attachOfflineRoster(schema: WatchedModel, user: UserModel): Offl
   const offline = new OfflineRoster(schema, p.sealedTexts, p.connectivity);
   attached.set(schema, offline);
   current = offline;
+  // Screens that drew before the copy was there take its facts now.
+  schema.notifyListeners();
   offline.followUser(user);
   return offline;
 }
@@ -409,7 +411,7 @@ export function attachOfflineRoster(schema: WatchedModel, user: UserModel): Offl
 /** The facts of a model without an offline copy: nothing kept is shown, and the network is assumed. */
 const NO_FACTS = new OfflineFacts();
 
-/** The offline facts of a schedule model, which the screens read. */
+/** The offline facts of a schedule model, which the screens read (select them from the model: they come late). */
 export function offlineFactsOf(schema: object): OfflineFacts {
   return attached.get(schema)?.facts ?? NO_FACTS;
 }

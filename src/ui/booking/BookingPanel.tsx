@@ -7,6 +7,7 @@ import { blue, green, grey, red, yellow } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
 import type { ReactElement } from 'react';
 import { log } from '../../platform';
+import { offlineFactsOf } from '../../schedule/offlineRoster';
 import type { SchemaModel } from '../../schedule/schemaModel';
 import { uiAlertDialog } from '../dialogs';
 import { styleDatatext, styleLeadtext } from '../pieces';
@@ -48,10 +49,17 @@ const COMMANDS: Record<PanelCommand, { label: string; background: string; hover:
   abort: { label: 'AVBRYT', background: grey[600], hover: grey[700], text: '#FFFFFF' },
 };
 
+/** The commands that go to the service; AVBRYT stays here. */
+const needsService = (command: PanelCommand) => command !== 'abort';
+
+/** Said on the panel when the commands wait for a connection. */
+export const NEEDS_CONNECTION_TEXT = 'Bokning kräver anslutning.';
+
 function runCommand(schema: SchemaModel, command: PanelCommand): void {
   const b = schema.preliminaryBooking;
   // A second tap can arrive before the panel has redrawn its disabled buttons.
   if (b.start === undefined || b.isBusy) return;
+  if (needsService(command) && offlineFactsOf(schema).bookingNeedsConnection) return;
   const range = `Radera existerande bokning datum: ${b.start} -> ${b.end}`;
   switch (command) {
     case 'book':
@@ -105,7 +113,14 @@ function moveEdge(schema: SchemaModel, line: string, expand: boolean, atStart: b
   schema.expandOrShrinkPreliminaryBooking(expand, atStart);
 }
 
-function PanelBody({ schema, facts }: { schema: SchemaModel; facts: PanelFacts }): ReactElement {
+interface PanelBodyProps {
+  schema: SchemaModel;
+  facts: PanelFacts;
+  /** The service cannot be reached: the commands that go there are off. */
+  offline: boolean;
+}
+
+function PanelBody({ schema, facts, offline }: PanelBodyProps): ReactElement {
   const b = schema.preliminaryBooking;
   const half = facts.halfDay;
   return (
@@ -157,15 +172,23 @@ function PanelBody({ schema, facts }: { schema: SchemaModel; facts: PanelFacts }
           onForward={() => moveEdge(schema, 'moveEnd 1 section forward', true, false)}
         />
       </Box>
+      {offline && (
+        <Box
+          role="status"
+          sx={{ px: 2, fontSize: 12, lineHeight: '14px', color: grey[800], textAlign: 'center' }}
+        >
+          {NEEDS_CONNECTION_TEXT}
+        </Box>
+      )}
       <Box sx={{ display: 'flex' }}>
         {facts.commands.map((command) => {
           const look = COMMANDS[command];
           return (
-            <Box key={command} sx={{ flex: 1, minWidth: 0, px: 2, py: 1 }}>
+            <Box key={command} sx={{ flex: 1, minWidth: 0, px: 2, py: offline ? '4px' : 1 }}>
               <Button
                 fullWidth
                 variant="contained"
-                disabled={facts.busy}
+                disabled={facts.busy || (offline && needsService(command))}
                 onClick={() => runCommand(schema, command)}
                 sx={{
                   px: 0,
@@ -191,6 +214,8 @@ function PanelBody({ schema, facts }: { schema: SchemaModel; facts: PanelFacts }
 export function BookingPanel({ isSelfPage }: { isSelfPage: boolean }): ReactElement | null {
   const { schema } = useModels();
   useModel(schema, panelInputs, shallowEqual);
+  const offlineFacts = useModel(schema, offlineFactsOf);
+  const offline = useModel(offlineFacts, (f) => f.bookingNeedsConnection);
   const facts = panelFacts(schema, isSelfPage);
   if (!facts) return null;
   return (
@@ -207,7 +232,7 @@ export function BookingPanel({ isSelfPage }: { isSelfPage: boolean }): ReactElem
         flexDirection: 'column',
       }}
     >
-      <PanelBody schema={schema} facts={facts} />
+      <PanelBody schema={schema} facts={facts} offline={offline} />
       {facts.busy && (
         <Box
           sx={{

@@ -1,6 +1,7 @@
 // The layout both roster pages share, top to bottom: the interval header, the band of a viewed
-// person, the roster list, a line, and the bottom area, which holds the booking panel while a
-// booking is composed, else the own-bookings strip and the zoom switch.
+// person, the notice of a roster kept from an earlier visit, the roster list, a line, and the
+// bottom area, which holds the booking panel while a booking is composed, else the own-bookings
+// strip and the zoom switch.
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import type { ReactElement, ReactNode } from 'react';
@@ -12,6 +13,7 @@ import { HairLine, IntervalHeader } from '../../intervalHeader/IntervalHeader';
 import { SimulatedPersonBand } from '../../intervalHeader/SimulatedPersonBand';
 import { ZoomSwitch } from '../../intervalHeader/ZoomSwitch';
 import { shallowEqual, useModel, useModels } from '../../useModel';
+import { OfflineNotice } from '../OfflineNotice';
 
 interface BottomAreaProps {
   isSelfPage: boolean;
@@ -89,6 +91,7 @@ export function RosterPageLayout({
     >
       <IntervalHeader />
       <SimulatedPersonBand />
+      <OfflineNotice />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
       <HairLine />
       <Box sx={{ flexShrink: 0, height: bookingDetailsHeight }}>
