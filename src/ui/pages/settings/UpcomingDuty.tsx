@@ -48,13 +48,8 @@ export function UpcomingDuty({ duties, planned, now, labelledBy }: Props): React
               primary={`${d.unitName} – ${d.positionName}`}
               secondary={
                 <>
-                  {`${dutyTimeText(d, now)}${where}`}
-                  {reminder && (
-                    <>
-                      <br />
-                      {reminderText(reminder, now)}
-                    </>
-                  )}
+                  <span style={{ display: 'block' }}>{`${dutyTimeText(d, now)}${where}`}</span>
+                  {reminder && <span style={{ display: 'block' }}>{reminderText(reminder, now)}</span>}
                 </>
               }
             />

@@ -1,0 +1,84 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hourIndex } from '../../../core/hourIndex';
+import { installPlatform } from '../../../platform';
+import { createFakePlatform, type FakePlatform, flushMicrotasks } from '../../../platform/fake';
+import { hoursFrom, myPeriod, rosterWith } from '../../../schedule/ownDutyFixture';
+import { SchemaModel } from '../../../schedule/schemaModel';
+import { AppStateUser } from '../../../session/appStateUser';
+import { ModelsContext } from '../../useModel';
+import {
+  CALENDAR_EXPORT_FAILED_TEXT,
+  CALENDAR_EXPORT_LABEL,
+  CalendarExportButton,
+} from './CalendarExportButton';
+
+const NOW = new Date(2026, 4, 4, 10, 15);
+const hour = (d: number, h: number) => hourIndex(new Date(2026, 4, d, h));
+
+let fake: FakePlatform;
+let schema: SchemaModel;
+
+function show(): void {
+  render(
+    <ModelsContext.Provider value={{ user: new AppStateUser(), schema }}>
+      <CalendarExportButton />
+    </ModelsContext.Provider>,
+  );
+}
+
+async function tap(): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name: CALENDAR_EXPORT_LABEL }));
+  // The calendar code loads on the first export.
+  for (let i = 0; i < 20 && fake.share.files.length === 0 && !screen.queryByRole('alert'); i++)
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+  await act(flushMicrotasks);
+}
+
+beforeEach(() => {
+  fake = createFakePlatform({ start: NOW, os: 'web' });
+  installPlatform(fake);
+  schema = new SchemaModel();
+  schema.bigSchemaData = rosterWith([
+    myPeriod('u-1', 'p-1', hoursFrom(hour(4, 18), hour(4, 22))),
+    myPeriod('u-2', 'p-3', hoursFrom(hour(5, 7), hour(5, 19))),
+  ]);
+});
+
+afterEach(cleanup);
+
+describe('the calendar export button', () => {
+  it.each([
+    ['saved', 'Kalenderfilen med 2 pass är sparad. Öppna den för att lägga in passen i kalendern.'],
+    ['shared', 'Kalenderfilen med 2 pass är delad.'],
+  ] as const)('hands over a calendar file of the own duty and tells it was %s', async (outcome, text) => {
+    fake.share.outcome = outcome;
+    show();
+    await tap();
+    expect(fake.share.files.map((f) => [f.name, f.mimeType])).toEqual([
+      ['vestreljour-mitt-schema.ics', 'text/calendar'],
+    ]);
+    expect(fake.share.files[0].text.match(/BEGIN:VEVENT/g)).toHaveLength(2);
+    expect(screen.getByRole('alert').textContent).toBe(text);
+  });
+
+  it('says "Inga kommande pass" and hands over nothing when no duty is ahead', async () => {
+    schema.bigSchemaData = rosterWith([myPeriod('u-1', 'p-1', hoursFrom(hour(3, 8), hour(3, 12)))]);
+    show();
+    await tap();
+    expect(fake.share.files).toEqual([]);
+    expect(screen.getByRole('alert').textContent).toBe('Inga kommande pass');
+  });
+
+  it('says nothing when the share sheet was closed, and tells a failure', async () => {
+    fake.share.outcome = 'cancelled';
+    show();
+    await tap();
+    expect(screen.queryByRole('alert')).toBeNull();
+    fake.share.failWith = new Error('disk full');
+    await tap();
+    expect(screen.getByRole('alert').textContent).toBe(CALENDAR_EXPORT_FAILED_TEXT);
+    expect(fake.lines.some((l) => l.includes('disk full'))).toBe(true);
+  });
+});
