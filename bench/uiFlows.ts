@@ -50,7 +50,13 @@ export async function logIn(page: Page, baseUrl: string, email: string, password
   await page.getByLabel('E-post').fill(email);
   await page.getByLabel('Lösenord').fill(password);
   await page.getByRole('button', { name: 'SPARA' }).tap();
-  await visible(page.getByRole('button', { name: 'Meny' }));
+  const menu = page.getByRole('button', { name: 'Meny' });
+  const refused = page.getByRole('dialog').getByText('Inloggningen misslyckades');
+  await visible(menu.or(refused));
+  if (await refused.isVisible()) {
+    const text = (await page.getByRole('dialog').last().innerText()).replace(/\s+/g, ' ');
+    throw new Error(`the login of ${email} was refused: ${text}`);
+  }
   const deadline = Date.now() + 30_000;
   while ((await page.evaluate(() => localStorage.getItem('CapacitorStorage.login_type'))) !== 'pers') {
     if (Date.now() > deadline) throw new Error('the login was not stored within 30 s');

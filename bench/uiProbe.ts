@@ -109,7 +109,15 @@ export async function startWatch(
             performance.mark(key);
             resolve({ frameAt: performance.now(), pointerUpAt: w.__benchPointerUp });
           } else if (performance.now() - began > timeoutMs) {
-            reject(new Error(`${kind} not shown within ${timeoutMs} ms`));
+            const what: Record<WatchKind, string> = {
+              roster: 'unit rows with cells under [data-roster="big"]',
+              rosterAgain: 'unit rows with cells under [data-roster="big"] after a frame without them',
+              panel: 'the booking panel (section "Bokning")',
+              cells: `rows in view with ${cells[0]}–${cells[1]} cells ([data-statuses])`,
+              drawer: 'the drawer entry "Översikt / Boka"',
+              loggedOut: 'the button "IDENTIFIERA DIG"',
+            };
+            reject(new Error(`not shown within ${timeoutMs} ms: ${what[kind]}`));
           } else {
             requestAnimationFrame(frame);
           }
