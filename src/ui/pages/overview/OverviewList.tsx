@@ -100,7 +100,12 @@ interface UnitSlotProps {
 function UnitSlot({ unit, slotKey, win, inputs }: UnitSlotProps): ReactElement {
   const drawn = win.isDrawn(slotKey);
   return (
-    <div ref={win.slotRef(slotKey)} data-unit-slot={unit.guid ?? ''} data-drawn={drawn}>
+    <article
+      ref={win.slotRef(slotKey)}
+      aria-label={unit.name ?? 'Enhet'}
+      data-unit-slot={unit.guid ?? ''}
+      data-drawn={drawn}
+    >
       {drawn ? (
         <Resurs unit={unit} {...inputs} />
       ) : (
@@ -112,7 +117,7 @@ function UnitSlot({ unit, slotKey, win, inputs }: UnitSlotProps): ReactElement {
           }}
         />
       )}
-    </div>
+    </article>
   );
 }
 
@@ -150,6 +155,8 @@ export function OverviewList({ controller, handlers }: OverviewListProps): React
       role="region"
       aria-label="Schema"
       data-roster-list=""
+      // Reachable by keyboard, so that the list can be scrolled without a finger.
+      tabIndex={0}
       data-roster={drawsBigRoster(schema) ? 'big' : 'interval'}
       sx={{ height: '100%', overflowY: 'auto', bgcolor: '#FFFFFF', overscrollBehavior: 'contain' }}
     >

@@ -9,6 +9,7 @@ import { SchemaModel } from '../../../schedule/schemaModel';
 import { AppStateUser } from '../../../session/appStateUser';
 import { ModelsContext } from '../../useModel';
 import {
+  CALENDAR_EXPORT_BUSY_LABEL,
   CALENDAR_EXPORT_FAILED_TEXT,
   CALENDAR_EXPORT_LABEL,
   CalendarExportButton,
@@ -28,11 +29,12 @@ function show(): void {
   );
 }
 
+/** Taps the button and waits until the export has ended (the busy indicator has given way to it again). */
 async function tap(): Promise<void> {
   fireEvent.click(screen.getByRole('button', { name: CALENDAR_EXPORT_LABEL }));
-  // The calendar code loads on the first export.
-  for (let i = 0; i < 20 && fake.share.files.length === 0 && !screen.queryByRole('alert'); i++)
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+  expect(screen.getByLabelText(CALENDAR_EXPORT_BUSY_LABEL)).toBeTruthy();
+  // The export's code loads on the first one.
+  await screen.findByRole('button', { name: CALENDAR_EXPORT_LABEL }, { timeout: 10_000 });
   await act(flushMicrotasks);
 }
 

@@ -1,12 +1,18 @@
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement, Suspense } from 'react';
 import { RosterActions } from '../rosterActions';
-import { CalendarExportButton } from './CalendarExportButton';
+
+// The export button, its file code and its messages load with the page, not with the first screen.
+const CalendarExportButton = lazy(() =>
+  import('./CalendarExportButton').then((m) => ({ default: m.CalendarExportButton })),
+);
 
 /** The own roster's app bar actions: the calendar export, then the roster's refresh. */
 export function OwnRosterActions(): ReactElement {
   return (
     <>
-      <CalendarExportButton />
+      <Suspense fallback={null}>
+        <CalendarExportButton />
+      </Suspense>
       <RosterActions />
     </>
   );

@@ -48,10 +48,12 @@ export function OwnRosterList({ controller, handlers }: OwnRosterListProps): Rea
       role="region"
       aria-label="Mitt schema"
       data-roster-list=""
+      // Reachable by keyboard, so that the list can be scrolled without a finger.
+      tabIndex={0}
       sx={{ height: '100%', overflowY: 'auto', bgcolor: '#FFFFFF', overscrollBehavior: 'contain' }}
     >
       {units.map((unit, i) => (
-        <div key={unit.guid || i} data-unit-slot={unit.guid ?? ''}>
+        <article key={unit.guid || i} aria-label={unit.name ?? 'Enhet'} data-unit-slot={unit.guid ?? ''}>
           <ResursOnlyRelevantForMe
             unit={unit}
             onBookingInput={handlers.newHandleBookingInput}
@@ -60,7 +62,7 @@ export function OwnRosterList({ controller, handlers }: OwnRosterListProps): Rea
             viewer={schema.me}
             currentHour={schema.currentHour}
           />
-        </div>
+        </article>
       ))}
     </Box>
   );
