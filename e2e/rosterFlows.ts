@@ -62,7 +62,13 @@ export async function longPressSection(
  * to section `to`. The row takes the touch for a drag once the finger has moved a little,
  * still inside the first section.
  */
-export async function dragSections(page: Page, area: Locator, from: number, to: number, count: number): Promise<void> {
+export async function dragSections(
+  page: Page,
+  area: Locator,
+  from: number,
+  to: number,
+  count: number,
+): Promise<void> {
   const a = await sectionPoint(area, from, count, 0.1);
   const b = await sectionPoint(area, to, count);
   await touch(page, 'touchStart', a.x, a.y);
