@@ -174,7 +174,9 @@ describe('getCurrentCrew', () => {
     expect(params(url).get('pw')).toBe(PW);
     expect(params(url).has('qkey')).toBe(false);
     await flushMicrotasks();
-    const cacheKeys = [...fake.prefs.data.keys()].filter((k) => k.startsWith('cachedurl.'));
+    const cacheKeys = [...fake.credentials.data.keys(), ...fake.prefs.data.keys()].filter((k) =>
+      k.startsWith('cachedurl.'),
+    );
     expect(cacheKeys).toEqual([`cachedurl.json.${maskSecrets(url)}`, `cachedurl.dt.${maskSecrets(url)}`]);
     expect(cacheKeys.join()).not.toContain('hemligt');
     expect(fake.lines.join('\n')).not.toMatch(/hemligt|QK-1/);

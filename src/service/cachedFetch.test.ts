@@ -13,8 +13,9 @@ const MIN = 60_000;
 let fake: FakePlatform;
 type Call = [DataState, string, boolean];
 
+/** The cached reply is kept in the protected store (it names the crew), its time in the preferences. */
 function cache(body: string, dt: string): void {
-  fake.prefs.data.set(`cachedurl.json.${TAG}`, body);
+  fake.credentials.data.set(`cachedurl.json.${TAG}`, body);
   fake.prefs.data.set(`cachedurl.dt.${TAG}`, dt);
 }
 
@@ -47,7 +48,7 @@ describe('getCachedUrl', () => {
       [DataState.OK, '{"result":"ok"}', true],
     ]);
     await flushMicrotasks();
-    expect(fake.prefs.data.get(`cachedurl.json.${TAG}`)).toBe('{"result":"ok"}');
+    expect(fake.credentials.data.get(`cachedurl.json.${TAG}`)).toBe('{"result":"ok"}');
     expect(fake.prefs.data.get(`cachedurl.dt.${TAG}`)).toBe('2026-01-15 10:00:00');
   });
 
@@ -88,7 +89,7 @@ describe('getCachedUrl', () => {
       [DataState.ERROR, '', true],
     ]);
     expect(fake.lines).toContain('ERROR getCachedUrl, thereWasError, retries-counter = 0');
-    expect(fake.prefs.data.get(`cachedurl.json.${TAG}`)).toBe('OLD');
+    expect(fake.credentials.data.get(`cachedurl.json.${TAG}`)).toBe('OLD');
   });
 
   it('uses up the attempts on failures and succeeds on a later one', async () => {
@@ -113,7 +114,7 @@ describe('getCachedUrl', () => {
     ['unparsable', 'igår vid tio'],
     ['missing', null],
   ])('a cache time that is %s counts as no cache', async (_what, dt) => {
-    fake.prefs.data.set(`cachedurl.json.${TAG}`, 'CACHED');
+    fake.credentials.data.set(`cachedurl.json.${TAG}`, 'CACHED');
     if (dt !== null) fake.prefs.data.set(`cachedurl.dt.${TAG}`, dt);
     expect((await run()).map((c) => c[0])).toEqual([DataState.WAITING, DataState.OK]);
   });
@@ -123,7 +124,7 @@ describe('getCachedUrl', () => {
     fake.http.handler = () => ({ status: 200, body, contentType: 'application/json' });
     expect((await run()).at(-1)).toEqual([DataState.OK, body, true]);
     await flushMicrotasks();
-    expect(fake.prefs.data.get(`cachedurl.json.${TAG}`)).toBe(body);
+    expect(fake.credentials.data.get(`cachedurl.json.${TAG}`)).toBe(body);
   });
 
   it('an empty 2xx body is a success that does not overwrite the cache', async () => {
@@ -131,7 +132,7 @@ describe('getCachedUrl', () => {
     fake.http.handler = () => ({ status: 204, body: '', contentType: 'text/plain' });
     expect((await run()).at(-1)).toEqual([DataState.OK, '', true]);
     await flushMicrotasks();
-    expect(fake.prefs.data.get(`cachedurl.json.${TAG}`)).toBe('OLD');
+    expect(fake.credentials.data.get(`cachedurl.json.${TAG}`)).toBe('OLD');
   });
 
   it.each([[''], [null], [undefined]])('refuses the tag %j without a callback', async (tag) => {
@@ -205,8 +206,12 @@ describe('what the cached fetch keeps', () => {
     const calls = await run();
     await flushMicrotasks();
     expect(calls.at(-1)).toEqual([DataState.OK, '{"result":"ok","data":{"justNuList":[]}}', true]);
-    expect(fake.prefs.data.get(`cachedurl.json.${TAG}`)).toBe('{"result":"ok","data":{"justNuList":[]}}');
-    expect([...fake.prefs.data.values()].join('\n')).not.toContain('LIVE-KEY');
+    expect(fake.credentials.data.get(`cachedurl.json.${TAG}`)).toBe(
+      '{"result":"ok","data":{"justNuList":[]}}',
+    );
+    expect([...fake.prefs.data.values(), ...fake.credentials.data.values()].join('\n')).not.toContain(
+      'LIVE-KEY',
+    );
   });
 
   it('hands on a reply stored by an earlier version without its key', async () => {
@@ -227,7 +232,7 @@ describe('what the cached fetch keeps', () => {
     await expect(fetching).rejects.toBeInstanceOf(SessionEndedError);
     await flushMicrotasks();
     expect(calls).toEqual([[DataState.WAITING, '', false]]);
-    expect(fake.prefs.data.size).toBe(0);
+    expect(fake.prefs.data.size + fake.credentials.data.size).toBe(0);
   });
 
   it('takes a reply out again when the logout came while it was being written', async () => {

@@ -22,19 +22,31 @@ beforeEach(() => {
 const isText = (v: unknown): v is string => typeof v === 'string';
 
 describe('preference routing', () => {
-  it('keeps the password, request keys and stored login reply in the protected store, the rest in the preferences', async () => {
+  it('keeps the password, request keys, stored login reply and cached replies in the protected store, the rest in the preferences', async () => {
     for (const key of [
       'user_pw',
       'qkey_general',
       'user_json_info',
+      'cachedurl.json.x',
       'user_name',
       'qkeytime_general',
+      'cachedurl.dt.x',
       'currentCrewStation',
     ]) {
       await prefSet(key, `v-${key}`);
     }
-    expect([...fake.credentials.data.keys()]).toEqual(['user_pw', 'qkey_general', 'user_json_info']);
-    expect([...fake.prefs.data.keys()]).toEqual(['user_name', 'qkeytime_general', 'currentCrewStation']);
+    expect([...fake.credentials.data.keys()]).toEqual([
+      'user_pw',
+      'qkey_general',
+      'user_json_info',
+      'cachedurl.json.x',
+    ]);
+    expect([...fake.prefs.data.keys()]).toEqual([
+      'user_name',
+      'qkeytime_general',
+      'cachedurl.dt.x',
+      'currentCrewStation',
+    ]);
     expect(await prefGet('user_pw')).toBe('v-user_pw');
     await prefRemove('qkey_general');
     expect(await prefGet('qkey_general')).toBeNull();

@@ -1,6 +1,7 @@
-// The preferences catalogue and its two stores: the password, the request keys and the
-// stored login reply (which holds the personal identity number) live in the protected
-// credential store, every other entry in the plain preferences store.
+// The preferences catalogue and its two stores: the password, the request keys, the stored
+// login reply (which holds the personal identity number) and the cached replies (the crew on
+// duty) live in the protected credential store, every other entry in the plain preferences
+// store.
 
 import type { KeyValueStore } from '../platform';
 import { log, platform } from '../platform';
@@ -20,9 +21,17 @@ export const PREF_CURRENT_CREW_STATION = 'currentCrewStation';
 /** How long before an own duty the reminder comes ("off", "min30", "hour1", "hour2", "eveningBefore"). */
 export const PREF_REMINDER_LEAD = 'reminderLead';
 
-/** Whether the entry holds a credential or personal data and therefore belongs in the protected store. */
+/**
+ * Whether the entry holds a credential or personal data and therefore belongs in the protected
+ * store. A cached reply is the right-now crew: names and phone numbers.
+ */
 export function isProtectedKey(key: string): boolean {
-  return key === PREF_USER_PW || key === PREF_USER_JSON_INFO || key.startsWith(PREF_QKEY_PREFIX);
+  return (
+    key === PREF_USER_PW ||
+    key === PREF_USER_JSON_INFO ||
+    key.startsWith(PREF_QKEY_PREFIX) ||
+    key.startsWith(PREF_CACHED_JSON_PREFIX)
+  );
 }
 
 function storeFor(key: string): KeyValueStore {
