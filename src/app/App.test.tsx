@@ -235,8 +235,14 @@ describe('logout', () => {
 });
 
 describe('drawer', () => {
-  const everyone = ['Just nu', 'Översikt / Boka', 'Mitt schema', 'Sammandrag', 'Logga ut'];
-  const manager = [...everyone.slice(0, 4), 'Personal sammandrag', 'Närliggande stationer', 'Logga ut'];
+  const everyone = ['Just nu', 'Översikt / Boka', 'Mitt schema', 'Sammandrag', 'Inställningar', 'Logga ut'];
+  const manager = [
+    ...everyone.slice(0, 4),
+    'Personal sammandrag',
+    'Närliggande stationer',
+    'Inställningar',
+    'Logga ut',
+  ];
 
   it.each([
     { privs: [], entries: everyone },

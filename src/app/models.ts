@@ -29,5 +29,8 @@ export function createFullModel(): void {
     (e) => log(`EXP offline roster, ${e}`),
   );
   // The reminders follow the own bookings of the big roster; a logout cancels them.
-  schema.reminders.follow(user, userAndPwExist);
+  schema
+    .reminders()
+    .then((reminders) => reminders.follow(user, userAndPwExist))
+    .catch((e) => log(`reminders not started: ${e}`));
 }

@@ -9,11 +9,10 @@ import { createFiles } from './files';
 import { createHaptics } from './haptics';
 import { FetchHttp } from './http';
 import { createLifecycle } from './lifecycle';
-import { createNotifications } from './notifications';
+import { onFirstUse } from './onFirstUse';
 import { createOrientation } from './orientation';
 import { createPackageInfoSource } from './packageInfo';
 import { CapacitorPreferencesStore } from './preferences';
-import { createShare } from './share';
 import { SystemTimers, systemClock } from './time';
 import type { Platform } from './types';
 
@@ -42,7 +41,8 @@ export function createBrowserPlatform(options: { buildNumber: string }): Platfor
     dialer: createDialer(),
     files: createFiles(),
     device: createDevice(),
-    share: createShare(),
-    notifications: createNotifications(),
+    // Sharing and reminders load their code when first used.
+    share: onFirstUse(async () => (await import('./share')).createShare()),
+    notifications: onFirstUse(async () => (await import('./notifications')).createNotifications()),
   };
 }

@@ -96,8 +96,9 @@ describe('reminders of the real models', () => {
       'the big roster',
       () => m.bigSchemaData.startHour !== undefined && m.bigSchemaGetState === 'OK',
     );
-    await m.reminders.setLead('hour1');
-    await until('the first plan', () => m.reminders.upcoming !== undefined);
+    const reminders = await m.reminders();
+    await reminders.setLead('hour1');
+    await until('the first plan', () => reminders.upcoming !== undefined);
 
     // Find six free hours a few days ahead.
     const today = new Date();

@@ -9,11 +9,11 @@ import { DataState } from '../core/dataState';
 import { log } from '../platform';
 import { Pages, ViewZoomState } from './enums';
 import * as intervalViews from './intervalViews';
-import { type CalendarExport, exportOwnDutyToCalendar } from './ownDutyExport';
+import type { CalendarExport } from './ownDutyExport';
 import * as personnel from './personnel';
 import { PreliminaryBooking } from './preliminaryBookingRecord';
 import { type OptimizedPosition, Person, type Unit } from './records';
-import { ReminderModel } from './reminders';
+import type { ReminderModel } from './reminders';
 import * as rightNow from './rightNow';
 import * as rosterFetch from './rosterFetch';
 import {
@@ -29,8 +29,7 @@ import * as timeWindow from './timeWindow';
 import { type BookedData, IndividualSchema, IntervalData, SchemaData } from './viewRecords';
 
 export class SchemaModel extends SchemaState implements SchemaOperations {
-  /** The reminders before own duty, planned from the big roster. */
-  readonly reminders = new ReminderModel(this);
+  private _reminders: Promise<ReminderModel> | undefined;
 
   async initAsync(): Promise<void> {
     await this.currentCrewStation.load();
@@ -132,8 +131,15 @@ export class SchemaModel extends SchemaState implements SchemaOperations {
     return intervalViews.getUnitFromGuid(this, guid);
   }
 
-  exportOwnDutyToCalendar(): Promise<CalendarExport> {
-    return exportOwnDutyToCalendar(this);
+  /** The reminders before own duty, planned from the big roster; their code loads on first use. */
+  reminders(): Promise<ReminderModel> {
+    this._reminders ??= import('./reminders').then(({ ReminderModel }) => new ReminderModel(this));
+    return this._reminders;
+  }
+
+  /** "Lägg till i kalendern"; the export's code loads on first use. */
+  async exportOwnDutyToCalendar(): Promise<CalendarExport> {
+    return (await import('./ownDutyExport')).exportOwnDutyToCalendar(this);
   }
 
   /**

@@ -26,7 +26,7 @@ let schema: SchemaModel;
 async function show(periods: POP[] | null, lead: string | null = null): Promise<void> {
   if (lead) fake.prefs.data.set(PREF_REMINDER_LEAD, JSON.stringify(lead));
   if (periods) schema.bigSchemaData = rosterWith(periods);
-  schema.reminders.follow(new ChangeNotifier(), () => true);
+  (await schema.reminders()).follow(new ChangeNotifier(), () => true);
   render(
     <ModelsContext.Provider value={{ user: new AppStateUser(), schema }}>
       <SettingsBody />

@@ -7,10 +7,11 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { DataState } from '../../../core/dataState';
 import { now, platform } from '../../../platform';
 import { isReminderLead, REMINDER_HORIZON_DAYS, REMINDER_LEADS } from '../../../schedule/reminderPlan';
+import type { ReminderModel } from '../../../schedule/reminders';
 import { shallowEqual, useModel, useModels } from '../../useModel';
 import { LoadFailure } from '../rightNow/LoadFailure';
 import { ReminderNotice } from './ReminderNotice';
@@ -28,9 +29,8 @@ function Heading({ id, children }: { id: string; children: string }): ReactEleme
 }
 
 /** The own duty ahead, or why it is not there yet. */
-function DutySection(): ReactElement {
+function DutySection({ reminders }: { reminders: ReminderModel }): ReactElement {
   const { schema } = useModels();
-  const reminders = schema.reminders;
   const [upcoming, planned] = useModel(reminders, (r) => [r.upcoming, r.planned] as const, shallowEqual);
   const failed = useModel(
     schema,
@@ -59,9 +59,28 @@ function DutySection(): ReactElement {
   );
 }
 
-export default function SettingsBody(): ReactElement {
+/** The reminders model once its code has loaded. */
+function useReminders(): ReminderModel | undefined {
   const { schema } = useModels();
-  const reminders = schema.reminders;
+  const [reminders, setReminders] = useState<ReminderModel>();
+  useEffect(() => {
+    let live = true;
+    void schema.reminders().then((r) => {
+      if (live) setReminders(r);
+    });
+    return () => {
+      live = false;
+    };
+  }, [schema]);
+  return reminders;
+}
+
+export default function SettingsBody(): ReactElement | null {
+  const reminders = useReminders();
+  return reminders ? <Settings reminders={reminders} /> : null;
+}
+
+function Settings({ reminders }: { reminders: ReminderModel }): ReactElement {
   const lead = useModel(reminders.lead, (l) => l.value ?? 'off');
   const [permission, handOver] = useModel(
     reminders,
@@ -105,7 +124,7 @@ export default function SettingsBody(): ReactElement {
         </Box>
       </section>
       <Divider />
-      <DutySection />
+      <DutySection reminders={reminders} />
     </Box>
   );
 }
