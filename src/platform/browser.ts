@@ -4,7 +4,6 @@ import { createConnectivity } from './connectivity';
 import { createCredentialStore } from './credentials';
 import { createDevice } from './device';
 import { createDialer } from './dialer';
-import { createSealedTextStore } from './encryptedStore';
 import { createFiles } from './files';
 import { createHaptics } from './haptics';
 import { FetchHttp } from './http';
@@ -27,7 +26,8 @@ export function createBrowserPlatform(options: { buildNumber: string }): Platfor
   return {
     prefs: new CapacitorPreferencesStore(),
     credentials: createCredentialStore(),
-    sealedTexts: createSealedTextStore(),
+    // The sealed store and the file system plugin it uses on a phone load when first used.
+    sealedTexts: onFirstUse(async () => (await import('./encryptedStore')).createSealedTextStore()),
     connectivity,
     http: connectivity.observe(new FetchHttp()),
     clock: systemClock,

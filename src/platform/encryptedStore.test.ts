@@ -4,13 +4,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { WebCryptoCredentialStore } from './credentials';
 import {
   createWebSealedTextStore,
-  eraseSealedTexts,
   SEALED_FILE_KEY_ENTRY,
   SealedFileStore,
   type SealedFileSystem,
 } from './encryptedStore';
 import { createFakePlatform, type FakePlatform, MemoryStore } from './fake';
 import { installPlatform } from './index';
+import { eraseSealedTexts } from './sealedTexts';
 
 let fake: FakePlatform;
 let dbCounter = 0;

@@ -9,7 +9,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { SEALED_TEXT_STORE, SecureStorageCredentialStore, WebCryptoCredentialStore } from './credentials';
-import { log, platform } from './index';
+import { log } from './index';
 import type { KeyValueStore } from './types';
 
 const IV_BYTES = 12;
@@ -175,25 +175,4 @@ export function createSealedTextStore(): KeyValueStore {
   // iOS backs the Documents folder up to iCloud; the sealed files stay on the device.
   const directory = Capacitor.getPlatform() === 'ios' ? Directory.LibraryNoCloud : Directory.Data;
   return new SealedFileStore(Filesystem, new SecureStorageCredentialStore(), directory);
-}
-
-/** Removes every sealed text, one after another; a failure is logged and the rest go on. */
-export async function eraseSealedTexts(
-  store: KeyValueStore | undefined = platform().sealedTexts,
-): Promise<void> {
-  if (!store) return;
-  let names: string[];
-  try {
-    names = await store.keys();
-  } catch (e) {
-    log(`EXP eraseSealedTexts, ${errorName(e)}`);
-    return;
-  }
-  for (const name of names) {
-    try {
-      await store.remove(name);
-    } catch (e) {
-      log(`EXP eraseSealedTexts, ${errorName(e)}`);
-    }
-  }
 }

@@ -3,7 +3,7 @@
 import { ChangeNotifier } from '../core/changeNotifier';
 import { isSuccessStatus } from '../core/envelope';
 import { log, now, platform } from '../platform';
-import { eraseSealedTexts } from '../platform/encryptedStore';
+import { eraseSealedTexts } from '../platform/sealedTexts';
 import { withoutCredentials } from '../service/credentialFields';
 import { getUsingQkey } from '../service/keyedRequest';
 import { errorWithStack, maskSecrets, SECRET_MASK } from '../service/mask';
