@@ -1,7 +1,9 @@
 // Benchmark of the big roster: decoding and building the full reply, merging a one-month
 // complement and an update of 500 hour deltas, and rebuilding the views in the daily, weekly
-// and monthly zoom. The model runs on the fake platform with a fixed clock; every result is
-// checked against the plain reference before anything is timed.
+// and monthly zoom, warm and for the first time after a build. The model runs on the fake
+// platform with a fixed clock; every result is checked against the plain reference before
+// anything is timed, and both sides are timed alike: the same warm-up and repetitions, calls
+// alternating, a forced garbage collection before each timed call.
 import { hourIndex, instantOfHourIndex } from '../src/core/hourIndex';
 import { installPlatform } from '../src/platform';
 import { createFakePlatform } from '../src/platform/fake';
@@ -23,6 +25,16 @@ import {
   refMerge,
   refReadPops,
 } from './reference';
+
+// Every timed call starts after a full collection, so no side pays for the other's garbage.
+const collect = (globalThis as { gc?: () => void }).gc;
+if (!collect) {
+  console.error(
+    'bench: needs a garbage collector it can call; run it with `node --expose-gc` (npm run bench)',
+  );
+  process.exit(2);
+}
+const forceGc: () => void = collect;
 
 const START = new Date(2024, 4, 15, 10, 30);
 /** A weekday inside the window with bookings before and after the present hour. */
@@ -170,17 +182,44 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-/** Median ms of `runs` timed calls after `warm` untimed ones; `prepare` runs untimed before each. */
-function timeIt<T>(warm: number, runs: number, prepare: () => T, fn: (input: T) => void): number {
-  const times: number[] = [];
-  for (let i = 0; i < warm + runs; i++) {
-    const input = prepare();
-    const t0 = performance.now();
-    fn(input);
-    const t = performance.now() - t0;
-    if (i >= warm) times.push(t);
+/** One side of a timed pair: `prepare` builds the input untimed, `run` is the timed call. */
+interface Side<T> {
+  prepare: () => T;
+  run: (input: T) => void;
+}
+/** Untimed warm-up calls, then timed ones: always the same for both sides of a pair. */
+interface Plan {
+  warm: number;
+  runs: number;
+}
+const CHEAP: Plan = { warm: 10, runs: 21 };
+/** For figures whose reference call takes most of a second. */
+const COSTLY: Plan = { warm: 2, runs: 7 };
+
+function timedCall<T>(side: Side<T>): number {
+  const input = side.prepare();
+  // Garbage of the preparation (and of earlier calls) is collected here, not inside the call.
+  forceGc();
+  const t0 = performance.now();
+  side.run(input);
+  return performance.now() - t0;
+}
+
+/**
+ * Median ms of the reference and of ours over the same plan. The calls alternate between
+ * the two sides, so both run under the same conditions of the machine.
+ */
+function timePair<R, O>(plan: Plan, ref: Side<R>, ours: Side<O>): [number, number] {
+  const refTimes: number[] = [];
+  const ourTimes: number[] = [];
+  for (let i = 0; i < plan.warm + plan.runs; i++) {
+    const r = timedCall(ref);
+    const o = timedCall(ours);
+    if (i < plan.warm) continue;
+    refTimes.push(r);
+    ourTimes.push(o);
   }
-  return median(times);
+  return [median(refTimes), median(ourTimes)];
 }
 
 const noViews = (m: SchemaModel) => {
@@ -205,127 +244,152 @@ const clonePops = (list: RPop[]) => list.map((p) => ({ ...p, h: p.h.slice() }));
 const refComplementPops = refReadPops(complement);
 const refUpdatePops = refReadPops(update);
 
-const results: { label: string; ref: number; ours: number; target: string; ok?: boolean }[] = [];
-function row(label: string, refMs: number, oursMs: number, target = '', ok?: boolean) {
-  results.push({ label, ref: refMs, ours: oursMs, target, ok });
+/** A target: at most `maxMs`, and at least `minRatio` times faster than the reference. */
+interface Goal {
+  maxMs: number;
+  minRatio?: number;
 }
+interface Row {
+  label: string;
+  ref: number;
+  ours: number;
+  goal?: Goal;
+}
+const results: Row[] = [];
+function row(label: string, [ref, ours]: [number, number], goal?: Goal): [number, number] {
+  results.push({ label, ref, ours, goal });
+  return [ref, ours];
+}
+const targetText = (g: Goal) => `≤ ${g.maxMs} ms${g.minRatio === undefined ? '' : ` and ≥ ${g.minRatio}x`}`;
+const meets = (x: Row, g: Goal) =>
+  x.ours <= g.maxMs && (g.minRatio === undefined || x.ref / x.ours >= g.minRatio);
 
-const refFull = timeIt(
-  1,
-  5,
-  () => undefined,
-  () => decodeRef(undefined, full, false, false),
+const fullBuild = row(
+  'decode + build, full reply',
+  timePair(
+    CHEAP,
+    { prepare: () => undefined, run: () => decodeRef(undefined, full, false, false) },
+    { prepare: () => noViews(freshModel()), run: (m) => decodeOurs(m, full, false, false, 'full build') },
+  ),
+  { maxMs: 150 },
 );
-const oursFull = timeIt(
-  3,
-  15,
-  () => noViews(freshModel()),
-  (m) => decodeOurs(m, full, false, false, 'full build'),
-);
-row('decode + build, full reply', refFull, oursFull, '≤ 150 ms', oursFull <= 150);
 
 function mergeTimes(periods: unknown[], refPops: RPop[], isUpdate: boolean): [number, number] {
-  const r = timeIt(
-    1,
-    5,
-    () => ({ existing: clonePops(refBase.allPops), fresh: clonePops(refPops) }),
-    ({ existing, fresh }) => refMerge(existing, isUpdate, fresh),
-  );
-  const o = timeIt(
-    2,
-    11,
-    () => {
-      const m = loadedModel();
-      return { m, fresh: periods.map((x) => POP.fromMap(x)) };
+  return timePair(
+    CHEAP,
+    {
+      prepare: () => ({ existing: clonePops(refBase.allPops), fresh: clonePops(refPops) }),
+      run: ({ existing, fresh }) => refMerge(existing, isUpdate, fresh),
     },
-    ({ m, fresh }) =>
-      mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings(
-        m.bigSchemaData.allPopList ?? [],
-        positionsOf(m),
-        isUpdate,
-        fresh,
-        m.bigSchemaData.startHour,
-        !isUpdate,
-      ),
+    {
+      prepare: () => {
+        const m = loadedModel();
+        return { m, fresh: periods.map((x) => POP.fromMap(x)) };
+      },
+      run: ({ m, fresh }) =>
+        mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings(
+          m.bigSchemaData.allPopList ?? [],
+          positionsOf(m),
+          isUpdate,
+          fresh,
+          m.bigSchemaData.startHour,
+          !isUpdate,
+        ),
+    },
   );
-  return [r, o];
 }
-const [refMergeC, oursMergeC] = mergeTimes(complementPeriods, refComplementPops, false);
-row('merge, complement of one month', refMergeC, oursMergeC, '≤ 20 ms', oursMergeC <= 20);
-const [refMergeU, oursMergeU] = mergeTimes(updatePeriods, refUpdatePops, true);
-row('merge, update of 500 deltas', refMergeU, oursMergeU);
+const mergeC = row(
+  'merge, complement of one month',
+  mergeTimes(complementPeriods, refComplementPops, false),
+  {
+    maxMs: 20,
+  },
+);
+const mergeU = row('merge, update of 500 deltas', mergeTimes(updatePeriods, refUpdatePops, true), {
+  maxMs: 10,
+  minRatio: 2,
+});
 
 function decodeTimes(body: string, isComplement: boolean, isUpdate: boolean): [number, number] {
-  const r = timeIt(
-    1,
-    5,
-    () => decodeRef(undefined, full, false, false),
-    (base) => decodeRef(base, body, isComplement, isUpdate),
+  return timePair(
+    CHEAP,
+    {
+      prepare: () => decodeRef(undefined, full, false, false),
+      run: (base) => decodeRef(base, body, isComplement, isUpdate),
+    },
+    {
+      prepare: () => noViews(loadedModel()),
+      run: (m) => decodeOurs(m, body, isComplement, isUpdate, 'merge decode'),
+    },
   );
-  const o = timeIt(
-    2,
-    11,
-    () => noViews(loadedModel()),
-    (m) => decodeOurs(m, body, isComplement, isUpdate, 'merge decode'),
-  );
-  return [r, o];
 }
-const [refDecC, oursDecC] = decodeTimes(complement, true, false);
-row('decode complement (with merge, no views)', refDecC, oursDecC);
-const [refDecU, oursDecU] = decodeTimes(update, false, true);
-row('decode update (with merge, no views)', refDecU, oursDecU);
+row('decode complement (with merge, no views)', decodeTimes(complement, true, false));
+row('decode update (with merge, no views)', decodeTimes(update, false, true));
 
 const viewModel = loadedModel();
 const rebuild: Record<string, [number, number]> = {};
 for (const [name, zoom] of zooms) {
   viewModel.zoomState = zoom;
   viewModel.focusDay = FOCUS;
-  const r = timeIt(
-    1,
-    3,
-    () => undefined,
-    // The reference computes its interval as part of each rebuild, as the model does.
-    () => refCells(refBase, refInterval(FOCUS, name), nowHour, refBase.meGuid),
-  );
-  const o = timeIt(
-    10,
-    41,
-    () => undefined,
-    () => viewModel.rebuildSchemas(),
-  );
-  rebuild[name] = [r, o];
-  const monthly = name === 'monthly';
-  row(
+  rebuild[name] = row(
     `rebuildSchemas, ${name}`,
-    r,
-    o,
-    monthly ? '≤ 4 ms and ≥ 20x' : '',
-    monthly ? o <= 4 && r / o >= 20 : undefined,
+    timePair(
+      COSTLY,
+      // The reference computes its interval as part of each rebuild, as the model does.
+      {
+        prepare: () => undefined,
+        run: () => refCells(refBase, refInterval(FOCUS, name), nowHour, refBase.meGuid),
+      },
+      { prepare: () => undefined, run: () => viewModel.rebuildSchemas() },
+    ),
+    name === 'monthly' ? { maxMs: 4, minRatio: 20 } : undefined,
   );
 }
 
-// The first rebuild after a merge also pays for re-sorting the periods whose hours changed.
+// The first rebuild after a build or merge meets cold caches: the periods whose hours changed
+// are sorted again. The reference has no caches: its every rebuild starts from scratch.
+const first: Record<string, [number, number]> = {};
 for (const [label, body, isComplement, isUpdate] of [
   ['full build', full, false, false],
   ['complement', complement, true, false],
   ['update', update, false, true],
 ] as const) {
-  const o = timeIt(
-    2,
-    11,
-    () => {
-      const m = isComplement || isUpdate ? loadedModel() : freshModel();
-      m.zoomState = ViewZoomState.zoomStateMonthly;
-      m.rebuildSchemas();
-      noViews(m);
-      decodeOurs(m, body, isComplement, isUpdate, label);
-      Reflect.deleteProperty(m, 'rebuildSchemas');
-      return m;
-    },
-    (m) => m.rebuildSchemas(),
+  first[label] = row(
+    `rebuildSchemas, monthly, first after ${label}`,
+    timePair(
+      COSTLY,
+      {
+        prepare: () => {
+          const base = isComplement || isUpdate ? decodeRef(undefined, full, false, false) : undefined;
+          return decodeRef(base, body, isComplement, isUpdate);
+        },
+        run: (r) => refCells(r, refInterval(FOCUS, 'monthly'), nowHour, r.meGuid),
+      },
+      {
+        prepare: () => {
+          const m = isComplement || isUpdate ? loadedModel() : freshModel();
+          m.zoomState = ViewZoomState.zoomStateMonthly;
+          m.rebuildSchemas();
+          noViews(m);
+          decodeOurs(m, body, isComplement, isUpdate, label);
+          Reflect.deleteProperty(m, 'rebuildSchemas');
+          return m;
+        },
+        run: (m) => m.rebuildSchemas(),
+      },
+    ),
+    label === 'full build' ? { maxMs: 30, minRatio: 20 } : undefined,
   );
-  row(`rebuildSchemas, monthly, first after ${label}`, rebuild.monthly[0], o);
 }
+
+/** The figures of the last line. */
+const headline: [string, [number, number]][] = [
+  ['rebuild-monthly', rebuild.monthly],
+  ['full-build', fullBuild],
+  ['merge', mergeC],
+  ['update-merge', mergeU],
+  ['first-rebuild', first['full build']],
+];
 
 // ---- report ----
 const ms = (x: number) => `${x.toFixed(2)} ms`;
@@ -342,12 +406,11 @@ console.log(
   `${'step'.padEnd(52)}${'reference'.padStart(12)}${'ours'.padStart(12)}${'ratio'.padStart(9)}   target`,
 );
 for (const x of results) {
-  const verdict = x.ok === undefined ? '' : x.ok ? '  ok' : '  MISSED';
+  const target = x.goal ? `${targetText(x.goal)}${meets(x, x.goal) ? '  ok' : '  MISSED'}` : '';
   console.log(
-    `${x.label.padEnd(52)}${ms(x.ref).padStart(12)}${ms(x.ours).padStart(12)}${ratio(x.ref, x.ours).padStart(9)}   ${x.target}${verdict}`,
+    `${x.label.padEnd(52)}${ms(x.ref).padStart(12)}${ms(x.ours).padStart(12)}${ratio(x.ref, x.ours).padStart(9)}   ${target}`,
   );
 }
-const [rm, om] = rebuild.monthly;
 console.log(
-  `bench: rebuild-monthly ${om.toFixed(2)} ms ${ratio(rm, om)}, full-build ${oursFull.toFixed(2)} ms ${ratio(refFull, oursFull)}, merge ${oursMergeC.toFixed(2)} ms ${ratio(refMergeC, oursMergeC)}`,
+  `bench: ${headline.map(([name, [r, o]]) => `${name} ${o.toFixed(2)} ms ${ratio(r, o)}`).join(', ')}`,
 );

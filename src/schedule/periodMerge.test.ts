@@ -1,7 +1,12 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings as merge, replayDelta } from './periodMerge';
+import {
+  mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings as merge,
+  replayDelta,
+  replayDeltaInPlace,
+} from './periodMerge';
 import { POP } from './records';
 
 let fake: FakePlatform;
@@ -77,5 +82,76 @@ describe('replayDelta', () => {
     const hours = [3, 4];
     expect(replayDelta(hours, [5, -3, 0, 3, -0])).toEqual([4, 5, 3]);
     expect(hours).toEqual([3, 4]);
+  });
+
+  /** The rule as written: value by value on a copy, each removal taking every occurrence. */
+  function plainReplay(hours: number[], delta: number[]): number[] {
+    let list = hours.slice();
+    for (const x of delta) {
+      if (x >= 1) {
+        if (!list.includes(x)) list.push(x);
+      } else {
+        list = list.filter((v) => v !== -x);
+      }
+    }
+    return list;
+  }
+  const sortedOf = (hours: number[]) => Float64Array.from(hours).sort();
+
+  it('edits in place as the rule says, with or without the sorted copy, for lists with repeats in any order', () => {
+    const hour = fc.integer({ min: 1, max: 12 });
+    fc.assert(
+      fc.property(
+        fc.array(hour, { maxLength: 14 }),
+        fc.array(
+          fc.oneof(
+            hour,
+            hour.map((h) => -h),
+          ),
+          { maxLength: 20 },
+        ),
+        fc.boolean(),
+        (hours, delta, ascending) => {
+          const held = ascending ? [...hours].sort((a, b) => a - b) : hours;
+          const expected = plainReplay(held, delta);
+          expect(replayDelta(held, delta)).toEqual(expected);
+          for (const sorted of [sortedOf(held), null]) {
+            const list = held.slice();
+            const edited = replayDeltaInPlace(list, delta, sorted);
+            expect(list).toEqual(expected);
+            if (!edited) expect(list).toEqual(held);
+          }
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('trusts a sorted copy only when it has the length of the list', () => {
+    const list = [3, 4, 5];
+    expect(replayDeltaInPlace(list, [-4], sortedOf([3, 4]))).toBe(true);
+    expect(list).toEqual([3, 5]);
+  });
+});
+
+describe('the merge and the caches of a period', () => {
+  it.each([
+    ['an update through the sorted copy', true, [-12, 14, -10, 12], [11, 13, 14, 12]],
+    ['an update of one hour', true, [-11], [10, 12, 13]],
+    ['a complement of a few hours', false, [14, 9], [10, 11, 12, 13, 14, 9]],
+  ])('edits the hours in place and drops the caches: %s', (_what, isUpdate, incoming, expected) => {
+    const e = period('a', 'p', [10, 11, 12, 13]);
+    const hours = e.h;
+    // Both caches built before the merge.
+    expect([e.holdsAnyIn(12, 13), e.holds(14)]).toEqual([true, false]);
+    merge([e], [], isUpdate, [period('a', 'p', incoming)]);
+    expect(e.h).toBe(hours);
+    expect(e.h).toEqual(expected);
+    for (const hour of [9, 10, 11, 12, 13, 14]) {
+      expect([e.holds(hour), e.holdsAnyIn(hour, hour + 1)]).toEqual([
+        expected.includes(hour),
+        expected.includes(hour),
+      ]);
+    }
   });
 });

@@ -150,7 +150,10 @@ export class POP {
   pg = '';
   /** Guid of the person holding the hours. */
   tbg = '';
-  /** Hour indexes held. Change them through addHour/removeHour so the index stays in step. */
+  /**
+   * Hour indexes held. Change them through addHour/removeHour so the index stays in step, or
+   * call hoursChangedInPlace after editing the array itself.
+   */
   h: number[] = [];
   /** Display name of the holder. */
   n = '';
@@ -166,12 +169,25 @@ export class POP {
 
   /** The held hours, sorted ascending (cached until the hours change). */
   sortedHours(): Float64Array {
-    if (this._sorted && this._sortedOf === this.h && this._sortedLength === this.h.length)
-      return this._sorted;
+    const cached = this.cachedSortedHours();
+    if (cached) return cached;
     this._sorted = Float64Array.from(this.h).sort();
     this._sortedOf = this.h;
     this._sortedLength = this.h.length;
     return this._sorted;
+  }
+
+  /** The sorted hours when they are cached for the present hours, else null; never sorts. */
+  cachedSortedHours(): Float64Array | null {
+    return this._sorted && this._sortedOf === this.h && this._sortedLength === this.h.length
+      ? this._sorted
+      : null;
+  }
+
+  /** Drops the caches over `h`; for a caller that has edited the array in place. */
+  hoursChangedInPlace(): void {
+    this._sortedOf = null;
+    this._setOf = null;
   }
 
   private _hourSet(): Set<number> {
