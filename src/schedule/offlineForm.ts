@@ -12,7 +12,7 @@ import type { SchemaData } from './viewRecords';
 /** Raised when a stored form changes shape; older forms then count as nothing stored. */
 export const OFFLINE_FORM_VERSION = 1;
 
-/** The kept big roster. `data` is the `data` member of a full roster reply. */
+/** The kept big roster. `data` is the `data` member of a full roster reply (written with its hours as runs). */
 export interface StoredRoster {
   user: string;
   /** When the roster was installed from the service. */
@@ -71,8 +71,55 @@ function positionForm(o: OptimizedPosition): JsonObject {
   return { guid: o.guid, unitGuid: o.unitGuid, name: o.name, rank: o.rank, seaAuth: o.seaAuth };
 }
 
+/**
+ * Hours as runs, in their own order: [start, count, start, count, …] for the runs of
+ * consecutive hours. A booking holds long runs, so this is a small part of the hour list.
+ */
+export function hourRuns(hours: readonly number[]): number[] {
+  const runs: number[] = [];
+  for (const h of hours) {
+    const at = runs.length - 2;
+    if (at >= 0 && runs[at] + runs[at + 1] === h) runs[at + 1]++;
+    else runs.push(h, 1);
+  }
+  return runs;
+}
+
+export function hoursOfRuns(runs: unknown): number[] {
+  if (!Array.isArray(runs) || runs.length % 2 !== 0) throw new TypeError('malformed hour runs');
+  const hours: number[] = [];
+  for (let i = 0; i < runs.length; i += 2) {
+    const [start, count] = [runs[i], runs[i + 1]];
+    if (!Number.isSafeInteger(start) || !Number.isSafeInteger(count) || count < 1)
+      throw new TypeError('malformed hour run');
+    for (let k = 0; k < count; k++) hours.push(start + k);
+  }
+  return hours;
+}
+
 function periodForm(p: POP): JsonObject {
   return { ug: p.ug, pg: p.pg, tbg: p.tbg, h: p.h, n: p.n };
+}
+
+/** The roster data as it is written: the periods' hours as runs. */
+function withHourRuns(data: JsonObject): JsonObject {
+  const periods = Array.isArray(data.bookedPass) ? data.bookedPass : [];
+  const bookedPass = periods.map((p) => {
+    const { h, ...rest } = p as JsonObject;
+    return { ...rest, hr: hourRuns(h as number[]) };
+  });
+  return { ...data, bookedPass };
+}
+
+/** The periods of a kept roster with their hours as the reply gives them. */
+function readPeriods(data: JsonObject): JsonObject {
+  if (!Array.isArray(data.bookedPass)) throw new TypeError('no periods');
+  const bookedPass = data.bookedPass.map((p) => {
+    if (!isJsonObject(p)) throw new TypeError('malformed period');
+    const { hr, ...rest } = p;
+    return { ...rest, h: hoursOfRuns(hr) };
+  });
+  return { ...data, bookedPass };
 }
 
 export function personForm(p: Person): JsonObject {
@@ -115,7 +162,7 @@ export function rosterText(r: StoredRoster): string {
     savedAt: r.savedAt.toISOString(),
     me: r.me,
     names: r.names,
-    data: r.data,
+    data: withHourRuns(r.data),
   });
 }
 
@@ -147,7 +194,7 @@ export function readRoster(text: string, user: string): StoredRoster {
       throw new TypeError('malformed name');
     names.push([entry[0], entry[1]]);
   }
-  return { user, savedAt, me: o.me, names, data: o.data };
+  return { user, savedAt, me: o.me, names, data: readPeriods(o.data) };
 }
 
 function monthForm(m: MonthlySummary): JsonObject {

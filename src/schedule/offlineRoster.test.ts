@@ -239,6 +239,16 @@ describe('the roster kept for reading offline', () => {
     expect(offline.facts.shownSince).toEqual(START);
   });
 
+  it('is shown in the same session when a reload from scratch finds no network', async () => {
+    const { schema, offline } = await firstVisit();
+    const shown = views(schema);
+    noNetwork();
+    schema.reloadBigSchema();
+    await flushMicrotasks();
+    expect(views(schema)).toEqual(shown);
+    expect(offline.facts.shownSince).toEqual(START);
+  });
+
   it('shows the kept crew again when the right-now listing cannot be fetched', async () => {
     await firstVisit();
     fake.clock.set(LATER);
