@@ -93,8 +93,12 @@ export class Credentials {
     const wait = this.throttle.waitMs(req.user, req.address);
     if (wait > 0) return { ok: false, message: msgTooManyTries(wait), retryAfterMs: wait };
     this.throttle.begin(req.user, req.address);
-    if (!(await passwordHolds(found, req.pw))) return { ok: false, message: MSG_BAD_CREDENTIALS };
-    this.throttle.succeeded(req.user, req.address);
-    return null;
+    let passed = false;
+    try {
+      passed = await passwordHolds(found, req.pw);
+    } finally {
+      this.throttle.end(req.user, req.address, passed);
+    }
+    return passed ? null : { ok: false, message: MSG_BAD_CREDENTIALS };
   }
 }

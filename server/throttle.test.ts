@@ -25,17 +25,35 @@ describe('FailureThrottle', () => {
     expect(new FailureThrottle(EMAIL_RULE, () => 0).waitAfter(tries)).toBe(wait);
   });
 
-  it('gives a correct try back, and forgets an entry after a quiet while', () => {
+  it('counts failed checks, clears them on a correct password, and forgets them after a quiet while', () => {
     let now = 0;
     const t = new FailureThrottle(EMAIL_RULE, () => now);
-    for (let i = 0; i < 5; i++) t.begin('a');
+    const fail = () => {
+      t.begin('a');
+      t.end('a', false, true);
+    };
+    for (let i = 0; i < 5; i++) fail();
     expect(t.waitMs('a')).toBe(SECOND);
-    t.succeeded('a', false);
-    expect(t.waitMs('a')).toBe(0);
+    now += SECOND;
     t.begin('a');
+    t.end('a', true, true);
+    expect(t.waitMs('a')).toBe(0);
+    expect(t.size).toBe(0);
+    fail();
     now += EMAIL_RULE.forgetAfterMs;
     expect(t.waitMs('a')).toBe(0);
     expect(t.size).toBe(0);
+  });
+
+  it('lets a few checks run at once, and holds back the ones beyond', () => {
+    const t = new FailureThrottle(EMAIL_RULE, () => 0);
+    for (let i = 0; i < EMAIL_RULE.maxRunning; i++) {
+      expect(t.waitMs('a')).toBe(0);
+      t.begin('a');
+    }
+    expect(t.waitMs('a')).toBe(SECOND);
+    t.end('a', true, true);
+    expect(t.waitMs('a')).toBe(0);
   });
 
   it.each([
@@ -119,13 +137,26 @@ describe('the limit on failed password checks', () => {
   it('holds back a client address that guesses at many accounts', async () => {
     fresh();
     const emails = store.persons().map((p) => p.email);
-    for (let i = 0; i < ADDRESS_RULE.freeTries; i++) {
+    for (let i = 0; i < ADDRESS_RULE.freeFailures; i++) {
       expect((await login(emails[i % emails.length], `fel ${i}`, '10.6.6.6')).body.message).toBe(
         MSG_BAD_CREDENTIALS,
       );
     }
     expect((await login(ERIK.email, TEST_PASSWORD, '10.6.6.6')).body.message).toMatch(/^För många/);
     expect((await login(ERIK.email, TEST_PASSWORD, '10.0.0.2')).body.qdata).toEqual(expect.any(String));
+  });
+
+  it('lets the parallel requests of an app through, but not a parallel burst of guesses', async () => {
+    fresh();
+    const app10 = await Promise.all(Array.from({ length: 10 }, () => login(ANNA.email, TEST_PASSWORD)));
+    expect(app10.every((r) => typeof r.body.qdata === 'string')).toBe(true);
+    const burst = await Promise.all(Array.from({ length: 40 }, (_, i) => login(ERIK.email, `gissning ${i}`)));
+    const checked = burst.filter((r) => r.body.message === MSG_BAD_CREDENTIALS).length;
+    expect(checked).toBe(EMAIL_RULE.maxRunning);
+    expect(burst.filter((r) => String(r.body.message).startsWith('För många'))).toHaveLength(40 - checked);
+    expect((await login(ERIK.email, TEST_PASSWORD)).body.message).toMatch(/^För många/);
+    clock += 5 * MINUTE;
+    expect((await login(ERIK.email, TEST_PASSWORD)).body.qdata).toEqual(expect.any(String));
   });
 
   it('keeps a user with a request key working while the password is being guessed', async () => {

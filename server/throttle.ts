@@ -1,26 +1,33 @@
-// Limits on failed password checks, per e-mail address and per client address. A few tries
-// are free; after them each further try must wait a doubling time after the last one, up to
-// a ceiling, so guessing is slow while a real user who mistyped waits seconds, at most a few
-// minutes. A try counts from the moment it starts (so a burst of parallel guesses is held
-// back as well); a correct password gives its try back. Entries are forgotten some time
-// after their last try, and there are never more than a bounded number of them.
+// Limits on failed password checks, per e-mail address and per client address. A few failed
+// checks are free; after them each further check must wait a doubling time after the last
+// failure, up to a ceiling, so guessing is slow while a real user who mistyped waits seconds,
+// at most a few minutes. Checks under way count as well: only a bounded number may run at once
+// for one key, so a burst of parallel guesses cannot slip past the limit before its failures
+// are known, while the few parallel requests of a real app at its login go through. Entries
+// are forgotten some time after their last failure, and there are never more than a bounded
+// number of them.
 
 export interface ThrottleRule {
-  /** Tries that never wait. */
-  freeTries: number;
-  /** Wait after the last free try; each further try doubles it. */
+  /** Failed checks that never make the next one wait. */
+  freeFailures: number;
+  /** Wait after the last free failure; each further failure doubles it. */
   firstWaitMs: number;
   maxWaitMs: number;
-  /** An entry without a try for this long starts over. */
+  /** Checks that may run at the same time. */
+  maxRunning: number;
+  /** An entry without a failure for this long starts over. */
   forgetAfterMs: number;
 }
 
 interface Entry {
-  tries: number;
-  lastTry: number;
+  failures: number;
+  lastFailure: number;
+  running: number;
 }
 
 const MAX_ENTRIES = 10_000;
+/** How long a check that found too many others running is asked to wait. */
+const BUSY_WAIT_MS = 1000;
 
 export class FailureThrottle {
   private readonly entries = new Map<string, Entry>();
@@ -32,44 +39,50 @@ export class FailureThrottle {
 
   private live(key: string): Entry | undefined {
     const entry = this.entries.get(key);
-    if (entry && this.now() - entry.lastTry >= this.rule.forgetAfterMs) {
+    if (entry && entry.running === 0 && this.now() - entry.lastFailure >= this.rule.forgetAfterMs) {
       this.entries.delete(key);
       return undefined;
     }
     return entry;
   }
 
-  /** The wait (ms) after `tries` counted tries: none for the free ones, then doubling to the ceiling. */
-  waitAfter(tries: number): number {
-    if (tries < this.rule.freeTries) return 0;
-    const doublings = Math.min(tries - this.rule.freeTries, 30);
+  /** The wait (ms) after `failures` failed checks: none for the free ones, then doubling to the ceiling. */
+  waitAfter(failures: number): number {
+    if (failures < this.rule.freeFailures) return 0;
+    const doublings = Math.min(failures - this.rule.freeFailures, 30);
     return Math.min(this.rule.maxWaitMs, this.rule.firstWaitMs * 2 ** doublings);
   }
 
-  /** How long `key` must still wait before its next try; 0 when it may try now. */
+  /** How long `key` must still wait before its next check; 0 when it may run now. */
   waitMs(key: string): number {
     const entry = this.live(key);
     if (!entry) return 0;
-    return Math.max(0, entry.lastTry + this.waitAfter(entry.tries) - this.now());
+    const wait = Math.max(0, entry.lastFailure + this.waitAfter(entry.failures) - this.now());
+    return wait > 0 ? wait : entry.running >= this.rule.maxRunning ? BUSY_WAIT_MS : 0;
   }
 
-  /** Counts a try that is about to be checked. */
+  /** Counts a check that is about to run. */
   begin(key: string): void {
-    const entry = this.live(key) ?? { tries: 0, lastTry: 0 };
-    entry.tries++;
-    entry.lastTry = this.now();
-    // Re-inserted last, so the map's first entry is always the one tried longest ago.
+    const entry = this.live(key) ?? { failures: 0, lastFailure: 0, running: 0 };
+    entry.running++;
+    // Re-inserted last, so the map's first entry is always the one used longest ago.
     this.entries.delete(key);
     this.entries.set(key, entry);
     if (this.entries.size > MAX_ENTRIES) this.entries.delete(this.entries.keys().next().value as string);
   }
 
-  /** Gives back the try of a correct password; `forget` drops every counted try of `key`. */
-  succeeded(key: string, forget: boolean): void {
+  /** The check has ended; a correct password with `forgetOnSuccess` clears the failures. */
+  end(key: string, passed: boolean, forgetOnSuccess: boolean): void {
     const entry = this.entries.get(key);
     if (!entry) return;
-    entry.tries = Math.max(0, entry.tries - 1);
-    if (forget || entry.tries === 0) this.entries.delete(key);
+    entry.running = Math.max(0, entry.running - 1);
+    if (!passed) {
+      entry.failures++;
+      entry.lastFailure = this.now();
+    } else if (forgetOnSuccess) {
+      entry.failures = 0;
+    }
+    if (entry.running === 0 && entry.failures === 0) this.entries.delete(key);
   }
 
   get size(): number {
@@ -77,19 +90,21 @@ export class FailureThrottle {
   }
 }
 
-/** Five free tries per e-mail address, then 1 s, 2 s, 4 s … up to 5 minutes. */
+/** Five free failures per e-mail address, then 1 s, 2 s, 4 s … up to 5 minutes. */
 export const EMAIL_RULE: ThrottleRule = {
-  freeTries: 5,
+  freeFailures: 5,
   firstWaitMs: 1000,
   maxWaitMs: 5 * 60_000,
+  maxRunning: 16,
   forgetAfterMs: 15 * 60_000,
 };
 
-/** A client address may be shared by a whole station (one network), so it gets more tries. */
+/** A client address may be shared by a whole station (one network), so it gets more. */
 export const ADDRESS_RULE: ThrottleRule = {
-  freeTries: 30,
+  freeFailures: 30,
   firstWaitMs: 1000,
   maxWaitMs: 5 * 60_000,
+  maxRunning: 64,
   forgetAfterMs: 15 * 60_000,
 };
 
@@ -121,13 +136,12 @@ export class LoginThrottle {
   }
 
   /**
-   * The check found the password correct: the address gets its try back and the e-mail
-   * address starts over. (The address does not start over, or a guesser could reset it with
-   * an account of their own.)
+   * The check has ended. A correct password clears the failures of the e-mail address, not
+   * those of the client address, or a guesser could clear them with an account of their own.
    */
-  succeeded(email: string, address: string): void {
+  end(email: string, address: string, passed: boolean): void {
     const [e, a] = LoginThrottle.keys(email, address);
-    this.byEmail.succeeded(e, true);
-    this.byAddress.succeeded(a, false);
+    this.byEmail.end(e, passed, true);
+    this.byAddress.end(a, passed, false);
   }
 }
