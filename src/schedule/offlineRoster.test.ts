@@ -22,6 +22,7 @@ import { attachOfflineRoster, OfflineRoster, offlineFactsOf } from './offlineRos
 import { currentCrewListTime } from './rightNow';
 import { flatPositions, flatReply, ME, OTHER } from './rosterFixture';
 import { SchemaModel } from './schemaModel';
+import { SummaryMyData } from './summaryRecords';
 import { getCorrectStartStopHForBigSchema } from './timeWindow';
 
 const START = new Date(2026, 0, 15, 10, 0, 0);
@@ -258,6 +259,16 @@ describe('the roster kept for reading offline', () => {
     expect(schema.currentCrewDataState).toBe(DataState.ERROR);
     expect(schema.currentCrewList.map((c) => c.txt)).toEqual(['Olle Berg, Båtchef']);
     expect(currentCrewListTime(schema)).toEqual(START);
+  });
+
+  it('shows the kept own months when the summary cannot be fetched and none are shown', async () => {
+    const first = await firstVisit();
+    noNetwork();
+    const { schema } = await startApp();
+    schema.summaryMyData = new SummaryMyData();
+    await schema.getSummaryQkey();
+    expect(schema.summaryMyDataState).toBe(DataState.ERROR);
+    expect(schema.summaryMyData.monthlySummaries).toEqual(first.schema.summaryMyData.monthlySummaries);
   });
 
   it("does not show another user's roster, even one put under that user's name", async () => {

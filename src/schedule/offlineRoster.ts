@@ -92,7 +92,6 @@ export class OfflineRoster {
   private _seenCrewState: DataState | undefined;
   private _seenCrewTime: Date | undefined;
   private _seenMonths: MonthlySummary[] | undefined;
-  private _seenMonthsState: DataState | undefined;
   /** Writes run one after another; each takes the newest roster waiting to be kept. */
   private _writes: Promise<void> = Promise.resolve();
   private _pendingRoster: { user: string; big: SchemaData; me: Person; epoch: number } | undefined;
@@ -319,12 +318,11 @@ export class OfflineRoster {
     const s = this.schema;
     const months = s.summaryMyData.monthlySummaries;
     const state = s.summaryMyDataState;
-    const ended = this._seenMonthsState === DataState.WAITING && state !== DataState.WAITING;
-    this._seenMonthsState = state;
     if (state === DataState.OK && months && months !== this._seenMonths && !s.isSimulatedPersonChosen) {
       this._seenMonths = months;
       this._keepExtras({ months });
-    } else if (ended && state === DataState.ERROR) {
+    } else if (state === DataState.ERROR && months === undefined) {
+      // A failed fetch with no months shown: the kept own months (not for a viewed person).
       this._installMonths();
     }
   }
