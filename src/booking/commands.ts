@@ -12,6 +12,7 @@ import { runFetchOperation } from '../service/fetchOperation';
 import { getUsingQkey } from '../service/keyedRequest';
 import { errorWithStack, maskSecrets } from '../service/mask';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
+import { isSessionEnded } from '../service/sessionEpoch';
 
 /** The booking a command carries out, for whom, and the persons who can take one over. */
 export type CommandsModel = SchemaSlice<
@@ -116,6 +117,11 @@ async function runCommand(m: CommandsModel, kind: CommandKind): Promise<boolean>
       outcome.message = `${CHECK_NETWORK_MESSAGE}\n\nFelkod: ${response.status}`;
     }
   } catch (e) {
+    // The user logged out while the command ran: nothing of it may show or change any more.
+    if (isSessionEnded(e)) {
+      log(`${name}   a reply after logout was dropped`);
+      return false;
+    }
     log(maskSecrets(`'', 'EXP in ${name}   ${errorWithStack(e)}'`));
   }
 

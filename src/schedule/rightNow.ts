@@ -9,6 +9,7 @@ import { getCachedUrlFuture, getCachedUrlLastFetch } from '../service/cachedFetc
 import { runFetchOperation } from '../service/fetchOperation';
 import { errorWithStack, maskSecrets } from '../service/mask';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
+import { isSessionEnded } from '../service/sessionEpoch';
 import { CurrentCrewRecord, CurrentCrewStationRecord, NearbySelectableStation } from './crewRecords';
 import { PreliminaryBooking } from './preliminaryBookingRecord';
 import type { SchemaSlice } from './schemaState';
@@ -191,6 +192,11 @@ export async function getCurrentCrew(m: RightNowModel, force = false): Promise<v
       (m.currentCrewDataState as DataState | undefined) === DataState.ERROR;
     text = await getCachedUrlFuture(url, url, tag, CREW_CACHE_MS, CREW_CACHE_MS, forced);
   } catch (e) {
+    // A reply after logout belongs to nobody: leave the list and its state alone.
+    if (isSessionEnded(e)) {
+      log('getCurrentCrew   a reply after logout was dropped');
+      return;
+    }
     log(`'', 'EXP in getCurrentCrew   ${errorWithStack(e)}'`);
   }
   // A newer fetch owns the list and the load state.
