@@ -62,6 +62,18 @@ describe('reminders in a browser', () => {
     expect(time.pendingCount).toBe(0);
   });
 
+  it('shows a due reminder whose timer has not run yet before a new plan replaces it', async () => {
+    const n = browserNotifications(api, time, time);
+    await n.replaceAll([reminder(1, 30), reminder(2, 90)]);
+    // The page slept past the first reminder; on waking, the new plan comes before its timer.
+    time.set(new Date(START.getTime() + 31 * 60_000));
+    await n.replaceAll([reminder(2, 90)]);
+    expect(api.shown).toEqual(['Pass 1']);
+    await time.advance(0);
+    expect(api.shown).toEqual(['Pass 1']);
+    expect((await n.pending()).map((r) => r.id)).toEqual([2]);
+  });
+
   it('waits out delays longer than one browser timer can hold', async () => {
     const n = browserNotifications(api, time, time);
     await n.replaceAll([reminder(1, 26 * 24 * 60)]);

@@ -107,6 +107,7 @@ export function browserNotifications(
 ): Notifications {
   const waiting = new Map<number, { reminder: Reminder; timer: TimerHandle }>();
   const show = (reminder: Reminder) => {
+    timers.clear(waiting.get(reminder.id)?.timer);
     waiting.delete(reminder.id);
     if (api.permission() !== 'granted') return;
     if (clock.now().getTime() - reminder.at.getTime() > STALE_AFTER_MS) return;
@@ -133,6 +134,10 @@ export function browserNotifications(
       return fromBrowserPermission(await api.requestPermission());
     },
     async replaceAll(reminders) {
+      // A reminder already due whose timer has not run yet (the page slept, or a new plan came
+      // first) is shown before the plan that no longer holds it takes over.
+      const at = clock.now().getTime();
+      for (const { reminder } of [...waiting.values()]) if (reminder.at.getTime() <= at) show(reminder);
       clearAll();
       for (const reminder of reminders) arm(reminder);
     },

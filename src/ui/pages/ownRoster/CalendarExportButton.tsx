@@ -75,6 +75,8 @@ export function CalendarExportButton(): ReactElement {
           if (reason !== 'clickaway') setMessage(null);
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        // Above the page's bottom area (the own-bookings strip and the zoom switch), not over it.
+        sx={{ bottom: { xs: 156, sm: 156 } }}
       >
         {message ? (
           <Alert
