@@ -10,6 +10,7 @@ import { OptimizedPosition, Unit } from '../schedule/records';
 import { SchemaModel } from '../schedule/schemaModel';
 import { qKeyGeneral } from '../service/qkey';
 import { setCommonParamSource } from '../service/query';
+import { endSessionEpoch } from '../service/sessionEpoch';
 import { sessionRequestParams, setUserAndPw } from '../session/globals';
 import { _decodeReplacementOptionsList } from './commands';
 
@@ -232,6 +233,16 @@ describe.each<Command>(['book', 'cancel', 'handOver'])('outcome of %s', (command
     expect(dialogs).toEqual(dialog ? [dialog] : []);
     expect(calls).toEqual(command === 'book' ? ['check', 'clear'] : ['check', 'clear', 'rebuild']);
     expect(m.preliminaryBooking.start).toBeUndefined();
+  });
+
+  it('shows and changes nothing when the user logs out while it runs', async () => {
+    answer(() => {
+      endSessionEpoch();
+      return jsonResponse({ result: 'fel', caption: 'Upptaget', message: 'Passet är redan bokat' });
+    });
+    await expect(run(command)).resolves.toBe(false);
+    expect(dialogs).toEqual([]);
+    expect(calls).toEqual([]);
   });
 
   it('logs the failures under its own name', async () => {
