@@ -45,26 +45,30 @@ function OwnBookingsStrip({ isSelfPage, handlers }: Omit<BottomAreaProps, 'shows
 function BottomArea({ isSelfPage, showsStrip, handlers }: BottomAreaProps): ReactElement {
   const { schema } = useModels();
   const composing = useModel(schema, (s) => s.preliminaryBooking.start !== undefined);
-  if (composing) return <BookingPanel isSelfPage={isSelfPage} />;
+  // The strip and the switch stay mounted under the panel: a tap that starts a booking then
+  // only draws the panel, and AVBRYT only hides it again.
   return (
-    <Box
-      sx={{
-        height: bookingDetailsHeight,
-        flexShrink: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        pt: '2px',
-        pb: '4px',
-      }}
-    >
-      {showsStrip ? (
-        <OwnBookingsStrip isSelfPage={isSelfPage} handlers={handlers} />
-      ) : (
-        <Box sx={{ height: 48 }} />
-      )}
-      <ZoomSwitch />
-    </Box>
+    <>
+      {composing && <BookingPanel isSelfPage={isSelfPage} />}
+      <Box
+        sx={{
+          height: bookingDetailsHeight,
+          flexShrink: 0,
+          display: composing ? 'none' : 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          pt: '2px',
+          pb: '4px',
+        }}
+      >
+        {showsStrip ? (
+          <OwnBookingsStrip isSelfPage={isSelfPage} handlers={handlers} />
+        ) : (
+          <Box sx={{ height: 48 }} />
+        )}
+        <ZoomSwitch />
+      </Box>
+    </>
   );
 }
 
