@@ -21,13 +21,22 @@ export function createFullModel(): void {
   setRepairedReplyHook(() => {
     schema.bigSchemaGetState = DataState.ERROR;
   });
-  setUserIdentifiedHook(() => schema.reloadCurrentCrew());
-  // The last roster kept for reading offline, shown once a stored login is restored. It is
-  // not needed to draw the first screen, so it comes in a chunk of its own.
-  void import('../schedule/offlineRoster').then(
-    ({ attachOfflineRoster }) => attachOfflineRoster(schema, user),
-    (e) => log(`EXP offline roster, ${e}`),
-  );
+  // The last roster kept for reading offline, shown once a stored login is restored and kept
+  // for a user who logs in. It comes in a chunk of its own when a user is first known: the
+  // first screen and a logged-out app do without it.
+  let offlineLoading = false;
+  const keepOffline = () => {
+    if (offlineLoading) return;
+    offlineLoading = true;
+    void import('../schedule/offlineRoster').then(
+      ({ attachOfflineRoster }) => attachOfflineRoster(schema, user),
+      (e) => log(`EXP offline roster, ${e}`),
+    );
+  };
+  setUserIdentifiedHook(() => {
+    keepOffline();
+    return schema.reloadCurrentCrew();
+  });
   // The reminders follow the own bookings of the big roster; a logout cancels them.
   schema
     .reminders()
