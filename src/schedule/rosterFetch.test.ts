@@ -197,6 +197,54 @@ describe('getSchemaForIntervalQkey', () => {
   });
 });
 
+describe('a nearby roster answered after the choice moved on', () => {
+  /** Holds every reply until the test releases it, so that replies can come back in any order. */
+  function heldReplies(): Map<string, () => void> {
+    const held = new Map<string, () => void>();
+    fake.http.handler = (req) =>
+      new Promise((resolve) => {
+        held.set(params(req).get('stationGuid') ?? '', () => resolve(jsonResponse(flatReply())));
+      });
+    return held;
+  }
+
+  it('drops the late reply of the station chosen before; the new station owns list and state', async () => {
+    const held = heldReplies();
+    m.selectedNearbyStationGuid = 'st-a';
+    const first = m.getSchemaForIntervalQkey();
+    await flushMicrotasks();
+    m.selectedNearbyStationGuid = 'st-b';
+    const second = m.getSchemaForIntervalQkey();
+    await flushMicrotasks();
+    held.get('st-a')?.();
+    await first;
+    expect(m.schemaData.stations).toBeUndefined();
+    expect(m.schemaState).toBe(DataState.WAITING);
+    expect(fake.lines).toContain(
+      "getSchemaForIntervalQkey   reply for station 'st-a' dropped: another is chosen",
+    );
+    held.get('st-b')?.();
+    await second;
+    expect(m.schemaData.stations).toHaveLength(2);
+    expect(m.schemaState).toBe(DataState.OK);
+  });
+
+  it('drops a reply that comes back after the own station is shown again, and ends the wait', async () => {
+    const held = heldReplies();
+    m.bigSchemaData.startHour = FIRST;
+    m.selectedNearbyStationGuid = 'st-a';
+    const fetch = m.getSchemaForIntervalQkey();
+    await flushMicrotasks();
+    m.selectedNearbyStationGuid = '';
+    m.schemaData = m.bigSchemaData;
+    held.get('st-a')?.();
+    await fetch;
+    expect(m.schemaData).toBe(m.bigSchemaData);
+    expect(m.rebuildSchemas).not.toHaveBeenCalled();
+    expect(m.schemaState).toBe(DataState.OK);
+  });
+});
+
 describe('getBigSchema', () => {
   it.each([
     [

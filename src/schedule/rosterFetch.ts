@@ -53,21 +53,40 @@ function intervalParams(m: RosterFetchModel): ParamMap {
   return params;
 }
 
-/** Fetches the roster of the viewed interval (own station, nearby station or simulated person). */
+// Number of the latest interval fetch of each model: the one that owns the load state.
+const latestIntervalFetch = new WeakMap<RosterFetchModel, number>();
+
+/**
+ * Fetches the roster of the viewed interval (own station, nearby station or simulated person).
+ * Each fetch is tagged with the nearby station it asked for: a reply that comes back after
+ * the choice moved to another station (or back to the own one) is dropped, so that one
+ * station's roster never shows under another's name.
+ */
 export async function getSchemaForIntervalQkey(m: RosterFetchModel): Promise<string> {
   m.getIntervalData();
   m.schemaData = new SchemaData();
   m.summaryMyData = new SummaryMyData();
   m.individualSchema = new IndividualSchema();
+  const call = (latestIntervalFetch.get(m) ?? 0) + 1;
+  latestIntervalFetch.set(m, call);
+  let station = m.selectedNearbyStationGuid ?? '';
+  const stale = () => station !== (m.selectedNearbyStationGuid ?? '');
   await runFetchOperation({
     before: async () => {
       if (m.personNames.size === 0) await m.getPersonnelListQkey();
     },
-    url: () => makeApiUrl(scheduleEndpoint(), intervalParams(m)),
+    url: () => {
+      station = m.selectedNearbyStationGuid ?? '';
+      return makeApiUrl(scheduleEndpoint(), intervalParams(m));
+    },
     requestLog: (url) => `tryGetSchemaIntervalQkey url: ${url}`,
     statusLog: (status) => `TAG, 'tryGetSchemaQkey   HTTP ${status}'`,
     failureLog: (e) => `'', 'EXP in getSchemaForIntervalQkey   ${e}'`,
     install: (body) => {
+      if (stale()) {
+        log(`getSchemaForIntervalQkey   reply for station '${station}' dropped: another is chosen`);
+        return true;
+      }
       // The big roster came first: it stays shown unless another station or person is viewed.
       const keepBig = bigSchemaPresent(m) && !m.isSimulatedPersonChosen && !m.isNearbyStationChosen;
       if (!keepBig) _decodeSchemaOptimized(m, body);
@@ -75,6 +94,8 @@ export async function getSchemaForIntervalQkey(m: RosterFetchModel): Promise<str
     },
     installFailureLog: (e) => `'', 'EXP _decodeJsonSchema ${e}'`,
     setState: (state) => {
+      // A dropped reply leaves the state to the fetch of the new choice, if one runs.
+      if (state !== DataState.WAITING && stale() && call !== latestIntervalFetch.get(m)) return;
       m.schemaState = state;
     },
     notify: () => m.notifyListeners(),
