@@ -147,7 +147,8 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
     onClose();
   };
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { style: { width: 304 } } }}>
+    // Kept mounted while closed, so an open only slides it in.
+    <Drawer open={open} onClose={onClose} keepMounted slotProps={{ paper: { style: { width: 304 } } }}>
       <DrawerHeader
         user={userName}
         onLogo={() => {
@@ -156,11 +157,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
         }}
       />
       <List>
-        <Entry
-          icon={<AccessTimeIcon />}
-          text="Just nu"
-          onClick={() => currentCrewEntry(model, onClose)}
-        />
+        <Entry icon={<AccessTimeIcon />} text="Just nu" onClick={() => currentCrewEntry(model, onClose)} />
         <Entry icon={<ViewComfyIcon />} text="Översikt / Boka" onClick={() => go(Pages.overviewPage)} />
         <Entry icon={<DateRangeIcon />} text="Mitt schema" onClick={() => go(Pages.selfPage)} />
         <Entry icon={<HistoryIcon />} text="Sammandrag" onClick={summary} />

@@ -14,6 +14,7 @@ import { navKey } from '../navigation';
 import { ShellContext } from '../shell';
 import { ModelsContext } from '../useModel';
 import { MainScreen } from './MainScreen';
+import { IDLE_FALLBACK_MS } from './whenIdle';
 
 let fake: FakePlatform;
 let user: AppStateUser;
@@ -202,5 +203,39 @@ describe('the fetch decisions the frame starts', () => {
     act(() => fake.lifecycle.emit('resumed'));
     expect(decisions()).toBe(before);
     expect(fake.timers.pendingCount).toBe(0);
+  });
+});
+
+describe('the drawer is mounted ahead', () => {
+  const drawerPaper = () => document.querySelector('.MuiDrawer-paper');
+
+  it('not while nobody is logged in', async () => {
+    renderFrame();
+    await advance(5000);
+    expect(drawerPaper()).toBeNull();
+  });
+
+  it('closed and hidden at the first quiet moment after a login; a tap then only opens it', async () => {
+    renderFrame();
+    act(() => {
+      logIn();
+      user.notifyListeners();
+    });
+    expect(drawerPaper()).toBeNull();
+    await advance(IDLE_FALLBACK_MS);
+    const paper = drawerPaper();
+    expect(paper).not.toBeNull();
+    // Mounted but closed: none of its entries is reachable.
+    expect(screen.queryByRole('button', { name: 'Översikt / Boka' })).toBeNull();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Meny' }));
+    expect(await screen.findByRole('button', { name: 'Översikt / Boka' })).toBeTruthy();
+    expect(drawerPaper()).toBe(paper);
+  });
+
+  it('at once when opened before the quiet moment', async () => {
+    logIn();
+    renderFrame();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Meny' }));
+    expect(await screen.findByRole('button', { name: 'Mitt schema' })).toBeTruthy();
   });
 });

@@ -12,6 +12,32 @@ import { LoggedOutScreen } from '../screens/LoggedOutScreen';
 import { useModel, useModels } from '../useModel';
 import { AppDrawer } from './AppDrawer';
 import { useFrameLifecycle } from './useFrameLifecycle';
+import { whenIdle } from './whenIdle';
+
+/** At the latest this long after a user is known, the closed drawer is mounted. */
+const DRAWER_MOUNT_MAX_WAIT_MS = 1500;
+
+/** Fetches the code of the pages the drawer most often opens, so that a tap need not wait for it. */
+function preloadRosterBodies(): void {
+  void import('../pages/overview/OverviewBody').catch(() => undefined);
+  void import('../pages/ownRoster/OwnRosterBody').catch(() => undefined);
+}
+
+/**
+ * Whether the drawer is mounted: from the first quiet moment after a user is known (closed, so
+ * that its first open only slides it in), or at once when it is opened before that.
+ */
+function useDrawerMounted(loggedIn: boolean, open: boolean): boolean {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    if (!loggedIn || mounted) return;
+    return whenIdle(() => {
+      setMounted(true);
+      preloadRosterBodies();
+    }, DRAWER_MOUNT_MAX_WAIT_MS);
+  }, [loggedIn, mounted]);
+  return mounted || open;
+}
 
 /**
  * Whether a user is logged in. The session model notifies when a stored login is restored or
@@ -34,6 +60,7 @@ export function MainScreen(): ReactElement {
   const loggedIn = useLoggedIn();
   const page = useModel(schema, (m) => m.page);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerMounted = useDrawerMounted(loggedIn, drawerOpen);
   const { loggedOutHintOpacity, refresher } = useFrameLifecycle();
 
   // Every build starts the automatic refresh on the right-now page and stops it elsewhere.
@@ -57,7 +84,7 @@ export function MainScreen(): ReactElement {
           </Toolbar>
         </AppBar>
       )}
-      <AppDrawer open={loggedIn && drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {drawerMounted && <AppDrawer open={loggedIn && drawerOpen} onClose={() => setDrawerOpen(false)} />}
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {loggedIn ? (
           // A body may come as its own chunk later; the frame stays while it loads.
