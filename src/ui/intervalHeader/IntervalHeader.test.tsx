@@ -156,6 +156,32 @@ describe('zoom switch', () => {
     expect(screen.getByRole('button', { pressed: true }).textContent).toBe('MÅNADSVY');
     expect(screen.getByRole('button', { name: 'jan 2026' })).toBeTruthy();
   });
+
+  it('a finger switches on release, and the click that follows switches nothing more', () => {
+    show(monthly, new Date(2026, 0, 15));
+    const week = screen.getByRole('button', { name: 'VECKOVY' });
+    const at = { clientX: 0, clientY: 0, pointerId: 7, pointerType: 'touch' };
+    fireEvent.pointerDown(week, at);
+    fireEvent.pointerUp(week, at);
+    expect(m.zoomState).toBe(weekly);
+    expect(screen.getByRole('button', { pressed: true }).textContent).toBe('VECKOVY');
+    fireEvent.click(week);
+    expect(fake.lines.filter((l) => l.startsWith('switched to:'))).toEqual(['switched to: 1']);
+  });
+
+  it('a touch that ends in a scroll or on another segment switches nothing', () => {
+    show(monthly, new Date(2026, 0, 15));
+    const week = screen.getByRole('button', { name: 'VECKOVY' });
+    const day = screen.getByRole('button', { name: 'DAGSVY' });
+    const at = { clientX: 0, clientY: 0, pointerId: 7, pointerType: 'touch' };
+    fireEvent.pointerDown(week, at);
+    fireEvent.pointerCancel(week, at);
+    fireEvent.pointerUp(week, at);
+    fireEvent.pointerDown(week, at);
+    fireEvent.pointerUp(day, at);
+    expect(m.zoomState).toBe(monthly);
+    expect(fake.lines.some((l) => l.startsWith('switched to:'))).toBe(false);
+  });
 });
 
 describe('simulated person band', () => {
