@@ -6,9 +6,35 @@ import type { ReactElement } from 'react';
 import { shallowEqual, useModel, useModels } from '../useModel';
 import { HairLine } from './IntervalHeader';
 
+/** A red band "Visar schema för <name>" whose × ends the viewing, with a line under it. */
+export function ViewingBand({
+  name,
+  closeLabel,
+  onClose,
+}: {
+  name: string;
+  closeLabel: string;
+  onClose: () => void;
+}): ReactElement {
+  return (
+    <>
+      <Box
+        role="status"
+        sx={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', bgcolor: red[500], pl: 1 }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: '#000000' }}>Visar schema för {name}</Box>
+        <IconButton aria-label={closeLabel} onClick={onClose}>
+          <CloseIcon sx={{ color: '#000000' }} />
+        </IconButton>
+      </Box>
+      <HairLine />
+    </>
+  );
+}
+
 /**
- * While a station manager views another person's roster: a red band naming that person,
- * whose × ends the viewing, with a line under it. Nothing otherwise.
+ * While a station manager views another person's roster: the band naming that person, whose
+ * × ends the viewing. Nothing otherwise.
  */
 export function SimulatedPersonBand(): ReactElement | null {
   const { schema } = useModels();
@@ -19,20 +45,10 @@ export function SimulatedPersonBand(): ReactElement | null {
   );
   if (!simulated) return null;
   return (
-    <>
-      <Box
-        role="status"
-        sx={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', bgcolor: red[500], pl: 1 }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: '#000000' }}>Visar schema för {name}</Box>
-        <IconButton
-          aria-label="Sluta visa schemat för annan person"
-          onClick={() => schema.clearSimulatedPerson()}
-        >
-          <CloseIcon sx={{ color: '#000000' }} />
-        </IconButton>
-      </Box>
-      <HairLine />
-    </>
+    <ViewingBand
+      name={name}
+      closeLabel="Sluta visa schemat för annan person"
+      onClose={() => schema.clearSimulatedPerson()}
+    />
   );
 }

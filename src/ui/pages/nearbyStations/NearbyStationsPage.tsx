@@ -1,7 +1,15 @@
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import { Pages } from '../../../schedule/enums';
+import { RosterPageFrame } from '../rosterPage/RosterPageFrame';
+
+// The chooser and the roster grid come as their own chunk, as on the other roster pages.
+const NearbyStationsBody = lazy(() => import('./NearbyStationsBody'));
 
 /** The nearby-stations page: the roster of a chosen neighbouring station, for station managers. */
 export function NearbyStationsPage(): ReactElement {
-  return <div data-testid="page-body" data-page={Pages.nearbyStationsPage} style={{ minHeight: '100%' }} />;
+  return (
+    <RosterPageFrame page={Pages.nearbyStationsPage}>
+      <NearbyStationsBody />
+    </RosterPageFrame>
+  );
 }

@@ -5,18 +5,22 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { grey } from '@mui/material/colors';
 import { type ReactElement, useCallback } from 'react';
-import type { PreliminaryBooking } from '../../../schedule/preliminaryBookingRecord';
-import type { Bridge, Person, Station, Unit } from '../../../schedule/records';
+import type { Station } from '../../../schedule/records';
 import type { SchemaModel } from '../../../schedule/schemaModel';
-import type { IntervalData } from '../../../schedule/viewRecords';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
-import type { BookingInputHandler } from '../../grid/gridTypes';
-import { cardHeight, Resurs } from '../../grid/Resurs';
-import { styleBridgeText, styleStationText } from '../../pieces';
+import { styleStationText } from '../../pieces';
 import { shallowEqual, useModel, useModels } from '../../useModel';
-import { type CardWindow, intervalKey, type SlotEstimate, useCardWindow } from '../rosterPage/cardWindow';
+import { intervalKey, type SlotEstimate, useCardWindow } from '../rosterPage/cardWindow';
 import { NO_UNITS_TEXT } from '../rosterPage/rosterListState';
 import type { ScrollController } from '../rosterPage/scrollController';
+import {
+  BridgeCard,
+  type CardInputs,
+  estimatedCardHeight,
+  flatCardSx,
+  slotKeyOf,
+  UnitSlot,
+} from '../rosterPage/unitCards';
 import { BLOCK_END_SPACE, BRIDGE_BLOCK_HEIGHT, listOf, STATION_BLOCK_HEIGHT } from '../rosterPage/unitOffset';
 
 /** Whether the list draws the big roster (rather than an interval roster or none). */
@@ -41,9 +45,6 @@ function listInputs(s: SchemaModel): unknown[] {
   ];
 }
 
-const slotKeyOf = (si: number, bi: number, ui: number): string => `${si}/${bi}/${ui}`;
-const estimatedCardHeight = (unit: Unit): number => cardHeight(listOf(unit.optimizedPositions), true);
-
 /** Where the unit cards would lie with their estimated heights. */
 export function estimatedSlots(stations: readonly Station[]): SlotEstimate[] {
   const slots: SlotEstimate[] = [];
@@ -64,60 +65,11 @@ export function estimatedSlots(stations: readonly Station[]): SlotEstimate[] {
   return slots;
 }
 
-const flatCardSx = { borderRadius: 0, textAlign: 'center', bgcolor: '#FFFFFF', m: 0 } as const;
-
 function StationCard({ station }: { station: Station }): ReactElement {
   return (
     <Card elevation={0} component="h2" sx={{ ...flatCardSx, p: '20px' }}>
       <span style={styleStationText()}>{station.name}</span>
     </Card>
-  );
-}
-
-function BridgeCard({ bridge }: { bridge: Bridge }): ReactElement {
-  return (
-    <Card elevation={0} component="h3" sx={{ ...flatCardSx, p: '4px' }}>
-      <span style={styleBridgeText()}>{bridge.name}</span>
-    </Card>
-  );
-}
-
-interface CardInputs {
-  onBookingInput: BookingInputHandler;
-  intervalData: IntervalData;
-  preliminaryBooking: PreliminaryBooking;
-  viewer: Person;
-  currentHour: number;
-}
-
-interface UnitSlotProps {
-  unit: Unit;
-  slotKey: string;
-  win: CardWindow;
-  inputs: CardInputs;
-}
-
-function UnitSlot({ unit, slotKey, win, inputs }: UnitSlotProps): ReactElement {
-  const drawn = win.isDrawn(slotKey);
-  return (
-    <article
-      ref={win.slotRef(slotKey)}
-      aria-label={unit.name ?? 'Enhet'}
-      data-unit-slot={unit.guid ?? ''}
-      data-drawn={drawn}
-    >
-      {drawn ? (
-        <Resurs unit={unit} {...inputs} />
-      ) : (
-        <div
-          aria-hidden
-          style={{
-            height: win.placeholderHeight(slotKey, estimatedCardHeight(unit)),
-            backgroundColor: '#FFFFFF',
-          }}
-        />
-      )}
-    </article>
   );
 }
 

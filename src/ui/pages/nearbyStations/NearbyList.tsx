@@ -1,0 +1,109 @@
+// The nearby station's roster list: per bridge (a card with its name when the station has
+// more than one) the unit cards, only those near the view drawn. The roster is read-only: a
+// transparent layer over each bridge block takes every tap, long press and horizontal drag,
+// so no booking gesture reaches the rows; vertical swipes still scroll the list.
+import Box from '@mui/material/Box';
+import { type ReactElement, useCallback } from 'react';
+import { log } from '../../../platform';
+import type { Bridge } from '../../../schedule/records';
+import type { SchemaModel } from '../../../schedule/schemaModel';
+import { useGestures } from '../../grid/gestures';
+import { shallowEqual, useModel, useModels } from '../../useModel';
+import { intervalKey, type SlotEstimate, useCardWindow } from '../rosterPage/cardWindow';
+import { rosterScrollControllers } from '../rosterPage/scrollController';
+import {
+  BridgeCard,
+  type CardInputs,
+  estimatedCardHeight,
+  slotKeyOf,
+  UnitSlot,
+} from '../rosterPage/unitCards';
+import { BLOCK_END_SPACE, BRIDGE_BLOCK_HEIGHT, listOf } from '../rosterPage/unitOffset';
+
+/** The model values the list is drawn from. */
+function listInputs(s: SchemaModel): unknown[] {
+  return [s.schemaData.stations, s.intervalData, s.currentHour, s.effectivePerson, s.preliminaryBooking];
+}
+
+/** Where the unit cards would lie with their estimated heights. */
+export function estimatedNearbySlots(bridges: readonly Bridge[]): SlotEstimate[] {
+  const slots: SlotEstimate[] = [];
+  let top = 0;
+  bridges.forEach((bridge, bi) => {
+    if (bridges.length > 1) top += BRIDGE_BLOCK_HEIGHT;
+    listOf(bridge.units).forEach((unit, ui) => {
+      const height = estimatedCardHeight(unit);
+      slots.push({ key: slotKeyOf(0, bi, ui), top, height });
+      top += height;
+    });
+    top += BLOCK_END_SPACE;
+  });
+  return slots;
+}
+
+/** Takes the touches meant for the rows below it and only logs them. */
+function BlockingLayer(): ReactElement {
+  const handlers = useGestures({
+    onTap: () => log('blocked tap?'),
+    onLongPress: () => log('blocked longpress'),
+    onDragStart: () => log('blocked horizontal drag start'),
+  });
+  return (
+    <div
+      data-blocking-layer=""
+      {...handlers}
+      style={{ position: 'absolute', inset: 0, zIndex: 2, touchAction: 'pan-y' }}
+    />
+  );
+}
+
+// Rows never book here; a booking input that gets past the layer (a keyboard) is only logged.
+const ignoreBookingInput = () => log('blocked booking input');
+
+export function NearbyList(): ReactElement {
+  const { schema } = useModels();
+  useModel(schema, listInputs, shallowEqual);
+  const controller = rosterScrollControllers(schema).overview;
+  const bridges = listOf(listOf(schema.schemaData.stations)[0]?.bridges);
+  const win = useCardWindow(controller, intervalKey(schema.intervalData), () =>
+    estimatedNearbySlots(bridges),
+  );
+  const inputs: CardInputs = {
+    onBookingInput: ignoreBookingInput,
+    intervalData: schema.intervalData,
+    preliminaryBooking: schema.preliminaryBooking,
+    viewer: schema.effectivePerson,
+    currentHour: schema.currentHour,
+  };
+  const listRef = useCallback(
+    (el: HTMLDivElement) => {
+      controller.attach(el);
+      return () => controller.detach(el);
+    },
+    [controller],
+  );
+  return (
+    <Box
+      ref={listRef}
+      role="region"
+      aria-label="Schema"
+      data-roster-list=""
+      tabIndex={0}
+      sx={{ height: '100%', overflowY: 'auto', bgcolor: '#FFFFFF', overscrollBehavior: 'contain' }}
+    >
+      {bridges.map((bridge, bi) => (
+        <section key={bridge.guid || bi} aria-label={bridge.name}>
+          <Box sx={{ position: 'relative' }}>
+            {bridges.length > 1 && <BridgeCard bridge={bridge} />}
+            {listOf(bridge.units).map((unit, ui) => {
+              const slotKey = slotKeyOf(0, bi, ui);
+              return <UnitSlot key={slotKey} unit={unit} slotKey={slotKey} win={win} inputs={inputs} />;
+            })}
+            <BlockingLayer />
+          </Box>
+          <Box sx={{ height: 40 }} />
+        </section>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,68 @@
+// A chosen nearby station's roster, top to bottom: the interval header, the red band naming
+// the station (its × goes back to the chooser and the own station's roster), the roster list,
+// a line and the zoom switch.
+import Box from '@mui/material/Box';
+import type { ReactElement } from 'react';
+import type { SchemaModel } from '../../../schedule/schemaModel';
+import { HairLine, IntervalHeader } from '../../intervalHeader/IntervalHeader';
+import { ViewingBand } from '../../intervalHeader/SimulatedPersonBand';
+import { ZoomSwitch } from '../../intervalHeader/ZoomSwitch';
+import { useModel, useModels } from '../../useModel';
+import { RosterFailed, RosterLoading, RosterText } from '../rosterPage/RosterNotice';
+import { NO_UNITS_TEXT, type RosterListState, rosterListState } from '../rosterPage/rosterListState';
+import { listOf } from '../rosterPage/unitOffset';
+import { NearbyList } from './NearbyList';
+
+/** What the list shows: the bridges of the first station of the fetched roster. */
+export function nearbyListState(s: SchemaModel): RosterListState {
+  const stations = s.schemaData.stations;
+  return rosterListState({
+    intervalState: s.schemaState,
+    bigState: s.bigSchemaGetState,
+    rosterInstalled: Array.isArray(stations),
+    ownStationShown: false,
+    count: listOf(listOf(stations)[0]?.bridges).length,
+  });
+}
+
+function RosterArea(): ReactElement {
+  const { schema } = useModels();
+  const state = useModel(schema, nearbyListState);
+  switch (state) {
+    case 'loading':
+      return <RosterLoading />;
+    case 'failed':
+      return <RosterFailed onRetry={() => void schema.checkAppropriateSchemaAction()} />;
+    case 'empty':
+      return <RosterText text={NO_UNITS_TEXT} />;
+    case 'list':
+      return <NearbyList />;
+  }
+}
+
+export function NearbyRoster(): ReactElement {
+  const { schema } = useModels();
+  const name = useModel(schema, (s) => s.selectedNearbyStationName);
+  return (
+    <Box
+      data-roster-page="nearbyStationsPage"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}
+    >
+      <IntervalHeader />
+      <ViewingBand
+        name={name}
+        closeLabel="Sluta visa stationens schema"
+        onClose={() => schema.clearSelectedNearbyStation()}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <RosterArea />
+      </Box>
+      <HairLine />
+      <Box sx={{ height: 12, flexShrink: 0 }} />
+      <Box sx={{ flexShrink: 0 }}>
+        <ZoomSwitch />
+      </Box>
+      <Box sx={{ height: 24, flexShrink: 0 }} />
+    </Box>
+  );
+}

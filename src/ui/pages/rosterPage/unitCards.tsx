@@ -1,0 +1,66 @@
+// The cards of a roster list that the overview and the nearby-stations page share: the card
+// with a bridge's name, and the slot of a unit's card, which holds the card while it is near
+// the view and an empty block of the card's height otherwise (see cardWindow).
+import Card from '@mui/material/Card';
+import type { ReactElement } from 'react';
+import type { PreliminaryBooking } from '../../../schedule/preliminaryBookingRecord';
+import type { Bridge, Person, Unit } from '../../../schedule/records';
+import type { IntervalData } from '../../../schedule/viewRecords';
+import type { BookingInputHandler } from '../../grid/gridTypes';
+import { cardHeight, Resurs } from '../../grid/Resurs';
+import { styleBridgeText } from '../../pieces';
+import type { CardWindow } from './cardWindow';
+import { listOf } from './unitOffset';
+
+export const slotKeyOf = (si: number, bi: number, ui: number): string => `${si}/${bi}/${ui}`;
+export const estimatedCardHeight = (unit: Unit): number => cardHeight(listOf(unit.optimizedPositions), true);
+
+export const flatCardSx = { borderRadius: 0, textAlign: 'center', bgcolor: '#FFFFFF', m: 0 } as const;
+
+export function BridgeCard({ bridge }: { bridge: Bridge }): ReactElement {
+  return (
+    <Card elevation={0} component="h3" sx={{ ...flatCardSx, p: '4px' }}>
+      <span style={styleBridgeText()}>{bridge.name}</span>
+    </Card>
+  );
+}
+
+/** What every unit card of a list is drawn with. */
+export interface CardInputs {
+  onBookingInput: BookingInputHandler;
+  intervalData: IntervalData;
+  preliminaryBooking: PreliminaryBooking;
+  viewer: Person;
+  currentHour: number;
+}
+
+interface UnitSlotProps {
+  unit: Unit;
+  slotKey: string;
+  win: CardWindow;
+  inputs: CardInputs;
+}
+
+export function UnitSlot({ unit, slotKey, win, inputs }: UnitSlotProps): ReactElement {
+  const drawn = win.isDrawn(slotKey);
+  return (
+    <article
+      ref={win.slotRef(slotKey)}
+      aria-label={unit.name ?? 'Enhet'}
+      data-unit-slot={unit.guid ?? ''}
+      data-drawn={drawn}
+    >
+      {drawn ? (
+        <Resurs unit={unit} {...inputs} />
+      ) : (
+        <div
+          aria-hidden
+          style={{
+            height: win.placeholderHeight(slotKey, estimatedCardHeight(unit)),
+            backgroundColor: '#FFFFFF',
+          }}
+        />
+      )}
+    </article>
+  );
+}
