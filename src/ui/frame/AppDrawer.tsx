@@ -140,10 +140,11 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   };
   const nearbyStations = () => {
     model.nearbyStations = [];
+    // Started first, so that the page opens on its progress indicator, not on an empty chooser.
+    void model.getNearbyStationsQkey();
     model.clearSelectedNearbyStation();
     model.setPage(Pages.nearbyStationsPage);
     model.jumpToNewFocusAndZoom(model.focusDay, ViewZoomState.zoomStateMonthly);
-    void model.getNearbyStationsQkey();
     onClose();
   };
   return (

@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+// The drawer's entries as the rights decide them, and the nearby-stations entry's fresh start.
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataState } from '../../core/dataState';
+import { installPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fake';
+import { NearbySelectableStation } from '../../schedule/crewRecords';
+import { Pages, ViewZoomState } from '../../schedule/enums';
+import { SchemaModel } from '../../schedule/schemaModel';
+import { AppStateUser } from '../../session/appStateUser';
+import { session } from '../../session/globals';
+import { UserInfo } from '../../session/userInfo';
+import { navKey } from '../navigation';
+import { ShellContext } from '../shell';
+import { ModelsContext } from '../useModel';
+import { AppDrawer } from './AppDrawer';
+
+const STATION_MANAGER = 545;
+let schema: SchemaModel;
+
+function renderDrawer(privs: number[]): void {
+  session._user = 'anna.lind@vestrel.se';
+  session._pw = 'hemligt';
+  session.userinfo = new UserInfo(JSON.stringify({ namn: 'Anna Lind', privs }));
+  render(
+    <ModelsContext.Provider value={{ user: new AppStateUser(), schema }}>
+      <ShellContext.Provider value={{ restart: vi.fn(), loginRestored: Promise.resolve() }}>
+        <AppDrawer open onClose={() => {}} />
+      </ShellContext.Provider>
+    </ModelsContext.Provider>,
+  );
+}
+
+const entries = () =>
+  screen
+    .getAllByRole('button')
+    .map((b) => b.textContent)
+    .filter((t) => t !== '');
+
+beforeEach(() => {
+  installPlatform(createFakePlatform({ start: new Date(2026, 0, 15, 10, 15) }));
+  schema = new SchemaModel();
+  vi.spyOn(schema, 'checkAppropriateSchemaAction').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  navKey.reset();
+  session._user = undefined;
+  session._pw = undefined;
+  session.userinfo = new UserInfo();
+});
+
+describe('the drawer', () => {
+  it.each([
+    [
+      'a crew member',
+      [],
+      ['Just nu', 'Översikt / Boka', 'Mitt schema', 'Sammandrag', 'Inställningar', 'Logga ut'],
+    ],
+    [
+      'a station manager',
+      [STATION_MANAGER],
+      [
+        'Just nu',
+        'Översikt / Boka',
+        'Mitt schema',
+        'Sammandrag',
+        'Personal sammandrag',
+        'Närliggande stationer',
+        'Inställningar',
+        'Logga ut',
+      ],
+    ],
+  ])('shows %s the entries of their rights', (_who, privs, expected) => {
+    renderDrawer(privs);
+    expect(entries()).toEqual(expected);
+  });
+
+  it('"Närliggande stationer" starts afresh: list on its way, no station chosen, monthly zoom', () => {
+    renderDrawer([STATION_MANAGER]);
+    const fetch = vi.spyOn(schema, 'getNearbyStationsQkey');
+    schema.nearbyStations = [Object.assign(new NearbySelectableStation(), { guid: 'g1', kortnamn: 'Hönö' })];
+    schema.selectedNearbyStationGuid = 'g1';
+    schema.selectedNearbyStationName = 'Hönö';
+    schema.zoomState = ViewZoomState.zoomStateDaily;
+    const seen: unknown[] = [];
+    schema.addListener(() => seen.push([schema.page, schema.nearbyStationsDataState]));
+    fireEvent.click(screen.getByRole('button', { name: 'Närliggande stationer' }));
+    expect(fetch).toHaveBeenCalledOnce();
+    expect(schema).toMatchObject({
+      page: Pages.nearbyStationsPage,
+      nearbyStations: [],
+      selectedNearbyStationGuid: '',
+      zoomState: ViewZoomState.zoomStateMonthly,
+    });
+    // Every build of the new page finds the list on its way, never an empty chooser.
+    const onPage = seen.filter((s) => (s as unknown[])[0] === Pages.nearbyStationsPage);
+    expect(onPage.length).toBeGreaterThan(0);
+    for (const s of onPage) expect((s as unknown[])[1]).toBe(DataState.WAITING);
+  });
+});
