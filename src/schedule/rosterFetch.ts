@@ -5,8 +5,10 @@
 import { DataState } from '../core/dataState';
 import { isJsonObject } from '../core/recordReading';
 import { log } from '../platform';
+import { yieldToMain } from '../platform/mainThread';
 import { runFetchOperation } from '../service/fetchOperation';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
+import { assertSessionUnchanged, sessionEpoch } from '../service/sessionEpoch';
 import { Person } from './records';
 import { _buildOptimizedSchema, tryBuildOptimizedBigSchema } from './rosterBuild';
 import type { BigSchemaFetch, SchemaSlice } from './schemaState';
@@ -15,6 +17,9 @@ import { getCorrectStartStopHForBigSchema, intervalFetchRange } from './timeWind
 import { IndividualSchema, SchemaData } from './viewRecords';
 
 const OP = 'schema.get.optimized';
+
+/** From this length on, a full big-roster reply is parsed, built and drawn in turns of their own. */
+export const LONG_REPLY_CHARS = 200_000;
 
 /** The shown and the big roster, their load states, and what a roster reply replaces. */
 export type RosterFetchModel = SchemaSlice<
@@ -163,11 +168,18 @@ export async function getBigSchema(m: RosterFetchModel, fetch: BigSchemaFetch = 
     `getBigSchema   isUpdate: ${isUpdate}   isComplement: ${isComplement}   complementStart: ${complementStart ?? null}   complementStop: ${complementStop ?? null}   isManualRefresh: ${isManualRefresh}`,
   );
   const window = getCorrectStartStopHForBigSchema();
+  const epoch = sessionEpoch();
+  // The person names are fetched beside the roster, not before it; the reply is installed
+  // once both are there.
+  let names: Promise<void> | undefined;
+  const namesThere = async () => {
+    if (!names) return;
+    await names;
+    if (m.personNames.size === 0) log('ERR personnel is empty even after fetching');
+  };
   await runFetchOperation({
     before: async () => {
-      if (m.personNames.size > 0) return;
-      await m.getPersonnelListQkey();
-      if (m.personNames.size === 0) log('ERR personnel is empty even after fetching');
+      if (m.personNames.size === 0) names = m.getPersonnelListQkey();
     },
     url: () =>
       makeApiUrl(
@@ -177,8 +189,16 @@ export async function getBigSchema(m: RosterFetchModel, fetch: BigSchemaFetch = 
     requestLog: (url) => `tryGetBigSchemaQkey url: ${url}`,
     statusLog: (status) => `TAG, 'tryGetBigSchema   HTTP ${status}'`,
     failureLog: (e) => `'', 'EXP in getSchemaQkey   ${e}'`,
-    install: (body) => {
-      const outcome = installBigSchemaReply(m, JSON.parse(body), isComplement, isUpdate);
+    install: async (body) => {
+      const reply: unknown = JSON.parse(body);
+      await namesThere();
+      // A long reply (a full roster of a large station): its build and the views drawn from it
+      // take turns of their own, so that the main thread is never held for long.
+      const inTurns = !isUpdate && !isComplement && body.length >= LONG_REPLY_CHARS;
+      if (inTurns) await nextTurn(epoch);
+      const built = buildBigReply(m, reply, isComplement, isUpdate);
+      if (inTurns && typeof built !== 'string') await nextTurn(epoch);
+      const outcome = typeof built === 'string' ? built : applyBigReply(m, built, isComplement);
       // Only after an installed reply, and while still WAITING, so this decision starts no second
       // big fetch. A reply that could not be built has already set ERROR: deciding again now would
       // fetch the same reply again at once, without end. Nor after a refusal, or a reply without a
@@ -218,6 +238,12 @@ export function _decodeBigSchemaOptimized(
   return installBigSchemaReply(m, reply, isComplement, isUpdate) !== 'failed';
 }
 
+/** Gives the main thread back; a logout meanwhile ends the install. */
+async function nextTurn(epoch: number): Promise<void> {
+  await yieldToMain();
+  assertSessionUnchanged(epoch);
+}
+
 /**
  * What became of a big-roster reply: installed (or nothing to install), refused by the
  * service, or failed (it could not be decoded or built).
@@ -231,6 +257,21 @@ function installBigSchemaReply(
   isComplement: boolean,
   isUpdate: boolean,
 ): BigReplyOutcome {
+  const built = buildBigReply(m, reply, isComplement, isUpdate);
+  return typeof built === 'string' ? built : applyBigReply(m, built, isComplement);
+}
+
+/**
+ * Builds the roster of a parsed big-roster reply, or tells what became of a reply that has
+ * nothing to install. Nothing of the model but its viewer (and, for an update or complement,
+ * the stored periods merged into) changes before the build is applied.
+ */
+function buildBigReply(
+  m: RosterFetchModel,
+  reply: unknown,
+  isComplement: boolean,
+  isUpdate: boolean,
+): BigReplyOutcome | SchemaData {
   try {
     if (!isJsonObject(reply)) throw new Error('the reply is not a JSON object');
     if (reply.result !== 'ok') {
@@ -264,6 +305,17 @@ function installBigSchemaReply(
     );
     if (!built) return 'failed';
     log('tempBigSchema hämtat');
+    return built;
+  } catch (e) {
+    m.bigSchemaGetState = DataState.ERROR;
+    log(`err decoding optimized bigSchema data1: ${e}`);
+    return 'failed';
+  }
+}
+
+/** Makes a built big roster the stored one (and the shown one, for the own station) and rebuilds the views. */
+function applyBigReply(m: RosterFetchModel, built: SchemaData, isComplement: boolean): BigReplyOutcome {
+  try {
     if (isComplement) {
       const [first, last] = getCorrectStartStopHForBigSchema();
       built.aktRowv = m.bigSchemaData.aktRowv;

@@ -21,9 +21,11 @@ export interface FetchOperation {
   failureLog: (errorAndStack: string) => string;
   /**
    * Installs the body of a 2xx reply; false (or a throw) when it could not be installed.
-   * A throw is logged with `installFailureLog` when given, else as a failed request.
+   * A throw is logged with `installFailureLog` when given, else as a failed request. An
+   * install that takes turns (waits for a list it needs, yields between its steps) returns a
+   * promise; a logout meanwhile ends the fetch as a dropped reply.
    */
-  install: (body: string) => boolean;
+  install: (body: string) => boolean | Promise<boolean>;
   installFailureLog?: (error: unknown) => string;
   /** Sets the data set's load state; absent for a fetch that has none. */
   setState?: (state: DataState) => void;
@@ -48,7 +50,10 @@ export async function runFetchOperation(op: FetchOperation): Promise<boolean> {
     const response = await getUsingQkey(url);
     assertSessionUnchanged(started);
     if (op.statusLog) log(maskSecrets(op.statusLog(response.status)));
-    if (isSuccessStatus(response.status)) installed = installReply(op, response.body ?? '');
+    if (isSuccessStatus(response.status)) {
+      installed = await installReply(op, response.body ?? '');
+      assertSessionUnchanged(started);
+    }
   } catch (e) {
     if (isSessionEnded(e)) {
       log('runFetchOperation   a reply after logout was dropped');
@@ -61,11 +66,12 @@ export async function runFetchOperation(op: FetchOperation): Promise<boolean> {
   return installed;
 }
 
-function installReply(op: FetchOperation, body: string): boolean {
+async function installReply(op: FetchOperation, body: string): Promise<boolean> {
   if (!op.installFailureLog) return op.install(body);
   try {
-    return op.install(body);
+    return await op.install(body);
   } catch (e) {
+    if (isSessionEnded(e)) throw e;
     log(maskSecrets(op.installFailureLog(e)));
     return false;
   }

@@ -166,6 +166,20 @@ describe('the fetch decisions the frame starts', () => {
     },
   );
 
+  it('a restore that finds the user decides at once, not at the 0.5 s timer', async () => {
+    renderFrame();
+    await advance(100);
+    expect(decisions()).toBe(0);
+    await act(async () => {
+      logIn();
+      user.notifyListeners();
+      endRestore();
+    });
+    expect(decisions()).toBe(1);
+    await advance(2000);
+    expect(decisions()).toBe(1);
+  });
+
   it('a restore after the 0.5 s timer that finds nobody decides no more', async () => {
     renderFrame();
     await advance(800);

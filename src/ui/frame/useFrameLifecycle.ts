@@ -38,15 +38,22 @@ export function useFrameLifecycle(): FrameLifecycle {
     const hintTimer = timers.setTimeout(() => {
       if (mounted) setLoggedOutHintOpacity(1);
     }, HINT_DELAY_MS);
-    // The first decision finds no user while the stored login is still being restored; the
-    // restore then runs it once it has found one, or no roster would be fetched at all.
+    // A restore that finds a user decides at once, so the roster request starts as soon as the
+    // login is known; the timer then has nothing left to do. A first decision that found no
+    // user while the restore was still reading is run again once the restore has found one, or
+    // no roster would be fetched at all.
+    let decidedWithUser = false;
     let firstDecisionFoundNoUser = false;
     const firstFetchTimer = timers.setTimeout(() => {
+      if (decidedWithUser) return;
       firstDecisionFoundNoUser = !userAndPwExist();
+      decidedWithUser = !firstDecisionFoundNoUser;
       decide();
     }, FIRST_FETCH_DELAY_MS);
     const afterRestore = () => {
-      if (mounted && firstDecisionFoundNoUser && userAndPwExist()) decide();
+      if (!mounted || decidedWithUser || !userAndPwExist()) return;
+      decidedWithUser = true;
+      decide();
     };
     void loginRestored.then(afterRestore, afterRestore);
     // The tick logs its own time stamp.
