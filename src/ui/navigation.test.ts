@@ -73,4 +73,59 @@ describe('AppNavigator', () => {
     await expect(page).resolves.toBe('x');
     expect(nav.entries).toEqual([]);
   });
+
+  it('closes a layer with the back button, a dialog above it first', async () => {
+    let layerClosed = 0;
+    nav.pushLayer(() => layerClosed++);
+    nav.pushDialog<void>(() => null);
+    let wentBack = popped();
+    window.history.back();
+    await wentBack;
+    expect(nav.entries.map((e) => e.kind)).toEqual(['layer']);
+    expect(layerClosed).toBe(0);
+    wentBack = popped();
+    window.history.back();
+    await wentBack;
+    await settle();
+    expect(layerClosed).toBe(1);
+    expect(nav.entries).toEqual([]);
+  });
+
+  it('a layer its owner closes gives back its history entry and leaves what is above it', async () => {
+    let layerClosed = 0;
+    const layer = nav.pushLayer(() => layerClosed++);
+    // The drawer's logo: the drawer closes as the About page opens above it.
+    const about = nav.pushNamed('/about');
+    nav.removeLayer(layer);
+    await settle();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/about']);
+    expect(depth()).toBe(1);
+    const wentBack = popped();
+    window.history.back();
+    await wentBack;
+    await expect(about).resolves.toBeUndefined();
+    expect(nav.entries).toEqual([]);
+    expect(layerClosed).toBe(0);
+  });
+
+  it.each([
+    ['/about', ['/about']],
+    ['/about/', ['/about']],
+    ['/login', []],
+    ['/overview', []],
+    ['/assets/x', []],
+  ])('opened at %s, shows %j above the start', async (path, names) => {
+    nav.detachHistory();
+    window.history.replaceState(null, '', `${path}?v=1`);
+    const typed = new AppNavigator();
+    typed.attachHistory(window);
+    expect(typed.entries.map((e) => e.name)).toEqual(names);
+    expect(window.location.pathname).toBe('/');
+    expect(window.location.search).toBe('?v=1');
+    typed.reset();
+    await settle();
+    typed.detachHistory();
+    nav = new AppNavigator();
+    nav.attachHistory(window);
+  });
 });

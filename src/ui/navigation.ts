@@ -11,8 +11,9 @@ export type CloseEntry = (result?: unknown) => void;
 
 export interface NavEntry {
   readonly id: number;
-  readonly kind: 'page' | 'dialog';
-  /** The route name of a page; "dialog" for dialogs. */
+  /** A layer is drawn by its owner (the drawer): the entry only lets the back button close it. */
+  readonly kind: 'page' | 'dialog' | 'layer';
+  /** The route name of a page; "dialog" for dialogs, "layer" for layers. */
   readonly name: string;
   /** Builds a dialog's contents; `close` closes this entry with a result. */
   readonly render?: (close: CloseEntry) => ReactNode;
@@ -63,6 +64,25 @@ export class AppNavigator extends ChangeNotifier {
     return this._push(entry) as Promise<T | undefined>;
   }
 
+  /**
+   * Pushes a layer its owner draws and closes itself; the back button closes it by calling
+   * `onBack`. The owner removes the entry with `removeLayer` when it closes otherwise.
+   */
+  pushLayer(onBack: () => void): NavEntry {
+    const entry: NavEntry = { id: this._nextId++, kind: 'layer', name: 'layer' };
+    void this._push(entry).then(onBack);
+    return entry;
+  }
+
+  /** Removes a layer closed by its owner; what was pushed above it stays. */
+  removeLayer(entry: NavEntry): void {
+    const index = this._items.findIndex((i) => i.entry.id === entry.id);
+    if (index < 0) return;
+    this._items = this._items.filter((_, i) => i !== index);
+    this.notifyListeners();
+    this._syncHistory();
+  }
+
   /** Closes the top entry with `result`. Returns false when only the home route is left. */
   pop(result?: unknown): boolean {
     if (this._items.length === 0) return false;
@@ -86,16 +106,22 @@ export class AppNavigator extends ChangeNotifier {
     this._syncHistory();
   }
 
-  /** Lets the browser history drive the stack (back button). Idempotent. */
+  /**
+   * Lets the browser history drive the stack (back button). Idempotent. The address the app
+   * was opened at becomes the start, "/"; a typed page address ("/about") opens that page
+   * above it, so that back leads to the start.
+   */
   attachHistory(win: Window = window): void {
     if (this._win) return;
     this._win = win;
     this._historyDepth = 0;
+    const typed = typedRoute(win.location.pathname);
     const state = win.history.state;
     const base = state && typeof state === 'object' ? state : {};
-    win.history.replaceState({ ...base, [STATE_KEY]: 0 }, '');
+    win.history.replaceState({ ...base, [STATE_KEY]: 0 }, '', `/${win.location.search}`);
     win.addEventListener('popstate', this._onPopState);
     this._syncHistory();
+    if (typed && this._items.length === 0) void this.pushNamed(typed);
   }
 
   detachHistory(): void {
@@ -144,6 +170,14 @@ export class AppNavigator extends ChangeNotifier {
       win.history.pushState({ [STATE_KEY]: this._historyDepth }, '');
     }
   }
+}
+
+/** The page routes an address typed into the browser may open; any other address opens the start. */
+const TYPED_ROUTES: readonly RouteName[] = ['/about'];
+
+function typedRoute(pathname: string): RouteName | undefined {
+  const path = pathname.replace(/\/+$/, '').toLowerCase();
+  return TYPED_ROUTES.find((r) => r === path);
 }
 
 /** The application's navigator; usable anywhere, without a view context. */

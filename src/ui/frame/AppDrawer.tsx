@@ -26,6 +26,7 @@ import { appInfo, session, userAndPwExist } from '../../session/globals';
 import { OrgLogo } from '../logos';
 import { navKey } from '../navigation';
 import { uiTextLogo } from '../pieces';
+import { useBackCloses } from '../routeEntry';
 import { type Shell, useShell } from '../shell';
 import { appPrimaryColor } from '../theme';
 import { shallowEqual, useModel, useModels } from '../useModel';
@@ -121,6 +122,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
     () => [userAndPwExist(), session._user ?? '', session.userinfo.canI_stationsAnsvarig] as const,
     shallowEqual,
   );
+  useBackCloses(open && loggedIn, onClose);
   if (!loggedIn) return null;
   const go = (page: Pages) => {
     model.clearPreliminaryBooking();
