@@ -204,6 +204,14 @@ describe('tryLoginFromDialog', () => {
     expect(fake.lines).toContain('_reportDeviceInfo START');
   });
 
+  it('has the login stored when it returns, before the caller shows the main screen', async () => {
+    answer(OK_REPLY);
+    expect(await appStateUser.tryLoginFromDialog(USER, PW)).toBe('ok');
+    expect(fake.prefs.data.get('user_name')).toBe(USER);
+    expect(fake.credentials.data.get('user_pw')).toBe(PW);
+    expect(fake.prefs.data.get('login_type')).toBe('pers');
+  });
+
   it('gives the error text for a 503 reply', async () => {
     answer({ result: 'error' }, 503);
     expect(await appStateUser.tryLoginFromDialog(USER, PW)).toBe(
@@ -361,7 +369,8 @@ describe('a logout while a login is under way', () => {
       // The user logs out the moment the e-mail address has been written, before the password.
       if (key === 'user_name') loggedOut = appStateUser.logout();
     };
-    expect(await appStateUser.tryLoginFromDialog(USER, PW)).toBe('ok');
+    // The login is stored before it counts: ended by the logout, it reports no success.
+    expect(await appStateUser.tryLoginFromDialog(USER, PW)).toBe('');
     await flushMicrotasks();
     await loggedOut;
     await flushMicrotasks();

@@ -217,8 +217,10 @@ export class AppStateUser extends ChangeNotifier {
           const loginType = loginTypeFromText(
             typeof reply.logintype === 'string' ? reply.logintype : undefined,
           );
+          // Stored before the caller shows the main screen: a reload right after keeps the login.
+          await this._saveUserinfo(user, pw, loginType);
+          assertSessionUnchanged(started);
           this.weHaveAUser(user, pw, loginType);
-          void this._saveUserinfo(user, pw, loginType);
           this._decodeJson(text);
           void initFirebaseMessaging();
           void initPlatformState();

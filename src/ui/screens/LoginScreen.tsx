@@ -4,6 +4,7 @@ import EmailIcon from '@mui/icons-material/Email';
 import ShieldIcon from '@mui/icons-material/Shield';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -43,6 +44,9 @@ export default function LoginScreen(): ReactElement {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const closeScreen = useCloseOwnRoute();
+  // One login at a time: the ref holds off a second press before the disabled button is drawn.
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -51,10 +55,19 @@ export default function LoginScreen(): ReactElement {
     };
   }, []);
 
-  const canSave = email.length > 0 && password.length > 0;
+  const canSave = email.length > 0 && password.length > 0 && !busy;
 
   async function _clickSave(): Promise<void> {
-    const message = (await user.tryLoginFromDialog(email, password)) ?? '';
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    let message = '';
+    try {
+      message = (await user.tryLoginFromDialog(email, password)) ?? '';
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
     if (!userAndPwExist()) {
       await _loginFailed(message);
       return;
@@ -123,7 +136,14 @@ export default function LoginScreen(): ReactElement {
           }}
         />
         <div style={{ display: 'flex', justifyContent: 'center', gap: 16, marginTop: 24 }}>
-          <Button type="submit" variant="contained" startIcon={<ShieldIcon />} disabled={!canSave}>
+          <Button
+            type="submit"
+            variant="contained"
+            startIcon={
+              busy ? <CircularProgress size={18} color="inherit" aria-label="Loggar in" /> : <ShieldIcon />
+            }
+            disabled={!canSave}
+          >
             SPARA
           </Button>
           <Button variant="contained" startIcon={<CancelIcon />} onClick={() => closeScreen()}>
