@@ -97,7 +97,7 @@ export function hoursOfRuns(runs: unknown): number[] {
   return hours;
 }
 
-function periodForm(p: POP): JsonObject {
+export function periodForm(p: POP): JsonObject {
   return { ug: p.ug, pg: p.pg, tbg: p.tbg, h: p.h, n: p.n };
 }
 

@@ -8,16 +8,16 @@
 import { ChangeNotifier } from '../core/changeNotifier';
 import { DataState } from '../core/dataState';
 import { type Connectivity, type KeyValueStore, log, now, platform } from '../platform';
+import { yieldToMain } from '../platform/mainThread';
 import { sessionEpoch } from '../service/sessionEpoch';
 import { session } from '../session/globals';
+import { keptRosterInTurns } from './keptRosterText';
 import {
   extrasText,
   isStorableRoster,
   personForm,
   readExtras,
   readRoster,
-  rosterData,
-  rosterText,
   type StoredCrew,
   type StoredExtras,
   type StoredRoster,
@@ -155,10 +155,18 @@ export class OfflineRoster {
       log(`EXP offline roster restore, ${errorText(e)}`);
       return;
     }
-    if (epoch !== sessionEpoch() || userKey(session._user) !== user) return;
+    // Reading the kept roster and building it are long: each takes a turn of its own.
+    const stillHis = () => epoch === sessionEpoch() && userKey(session._user) === user;
+    if (!stillHis()) return;
+    await yieldToMain();
+    if (!stillHis()) return;
     this._roster = this._read(rosterStored, names.roster, (t) => readRoster(t, user));
     this._extras = this._read(extrasStored, names.extras, (t) => readExtras(t, user));
-    if (this._roster) this._installRoster(this._roster);
+    if (this._roster) {
+      await yieldToMain();
+      if (!stillHis()) return;
+      this._installRoster(this._roster);
+    }
     this._installCrew();
     this._installMonths();
   }
@@ -339,15 +347,17 @@ export class OfflineRoster {
     const pending = this._pendingRoster;
     this._pendingRoster = undefined;
     if (!pending) return;
-    const kept: StoredRoster = {
+    // The roster is kept in turns of its own, after the install and the drawing it came with.
+    await yieldToMain();
+    const base = {
       user: pending.user,
       savedAt: now(),
       me: personForm(pending.me),
       names: [...this.schema.personNames],
-      data: rosterData(pending.big),
     };
+    const { kept, text } = await keptRosterInTurns(base, pending.big, yieldToMain);
     const names = await entryNames(pending.user);
-    if (await this._write(names.roster, rosterText(kept), pending.user, pending.epoch)) this._roster = kept;
+    if (await this._write(names.roster, text, pending.user, pending.epoch)) this._roster = kept;
   }
 
   /** Keeps the extras with `change` applied, for the current user. */
