@@ -1,0 +1,143 @@
+// The nearby-stations page on a phone against a demo service of the test's own: a station
+// manager looks at a neighbouring station's roster, which no touch can book on; a crew member
+// has no such page; and the logged-out screen held sideways scrolls down to its last lines.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_LOGINS } from '../server/seed';
+import { logIn, type OwnService, openPage, recordOps, seriousViolations, startOwnService } from './appFlows';
+import { launchBrowser, phoneContext } from './browser';
+import { dragSections, expectNoPanel, longPressSection, tapSection } from './rosterFlows';
+
+const [stationManager, crewMember] = DEMO_LOGINS;
+const shots = process.env.E2E_SHOTS;
+const BOOKING_OPS = ['booking.add', 'booking.delete', 'booking.delete.other'];
+
+let browser: Browser;
+let service: OwnService;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  service = await startOwnService();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+const band = (page: Page) =>
+  page.getByRole('main').getByRole('status').filter({ hasText: 'Visar schema för' });
+const stationChooser = (page: Page) => page.getByRole('main').getByRole('combobox', { name: 'Välj station' });
+
+/** Opens the chooser and picks its first station; returns the station's name. */
+async function chooseFirstStation(page: Page): Promise<string> {
+  await expect.poll(() => stationChooser(page).isVisible(), { timeout: 10000 }).toBe(true);
+  await expect.poll(() => stationChooser(page).getAttribute('aria-disabled'), { timeout: 10000 }).toBeNull();
+  await stationChooser(page).tap();
+  const option = page.getByRole('listbox').getByRole('option').first();
+  const name = (await option.innerText()).trim();
+  await option.tap();
+  return name;
+}
+
+describe('the nearby-stations page on a phone', () => {
+  it('shows a nearby roster read-only; × returns to the chooser; leaving restores the own roster', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const ops = recordOps(page);
+    await logIn(page, service.baseUrl, stationManager.email);
+    await openPage(page, 'Närliggande stationer');
+    await expect.poll(() => stationChooser(page).isVisible(), { timeout: 10000 }).toBe(true);
+    await shot(page, 'nearby-chooser');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    const name = await chooseFirstStation(page);
+    expect(name).not.toBe('Marstrand');
+    await expect.poll(() => band(page).innerText(), { timeout: 10000 }).toBe(`Visar schema för ${name}`);
+    const main = page.getByRole('main');
+    const touchArea = main.locator('[data-touch="position"]').first();
+    await expect.poll(() => touchArea.isVisible(), { timeout: 15000 }).toBe(true);
+    expect(await main.getByRole('button', { name: 'MÅNADSVY', pressed: true }).isVisible()).toBe(true);
+    await shot(page, 'nearby-roster');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // No touch on the rows books anything: tap, long press and drag along a row.
+    const before = ops.length;
+    await tapSection(page, touchArea, 2, 7);
+    await expectNoPanel(page);
+    await longPressSection(page, touchArea, 3, 7);
+    await expectNoPanel(page);
+    await dragSections(page, touchArea, 1, 4, 7);
+    await expectNoPanel(page);
+    expect(ops.slice(before).filter((op) => BOOKING_OPS.includes(op))).toEqual([]);
+    expect(await band(page).isVisible()).toBe(true);
+
+    // × goes back to the chooser; another look and then another page shows the own roster.
+    await main.getByRole('button', { name: 'Sluta visa stationens schema' }).tap();
+    await expect.poll(() => stationChooser(page).isVisible()).toBe(true);
+    expect(await band(page).count()).toBe(0);
+    await chooseFirstStation(page);
+    await expect.poll(() => band(page).isVisible(), { timeout: 10000 }).toBe(true);
+    await openPage(page, 'Översikt / Boka');
+    const ownStation = main.getByRole('heading', { level: 2, name: 'Räddningsstation Marstrand' });
+    await expect.poll(() => ownStation.isVisible(), { timeout: 15000 }).toBe(true);
+    expect(await main.getByText('Visar schema för').count()).toBe(0);
+    await context.close();
+  });
+
+  it('is not offered to a crew member', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await logIn(page, service.baseUrl, crewMember.email);
+    await page.getByRole('button', { name: 'Meny' }).tap();
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Sammandrag', exact: true }).isVisible())
+      .toBe(true);
+    for (const entry of ['Personal sammandrag', 'Närliggande stationer'])
+      expect(await page.getByRole('button', { name: entry }).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the logged-out screen held sideways', () => {
+  it('scrolls down to the copyright lines', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 844, height: 390 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'sv-SE',
+      timezoneId: 'Europe/Stockholm',
+    });
+    const page = await context.newPage();
+    await page.goto(service.baseUrl);
+    const button = page.getByRole('button', { name: 'IDENTIFIERA DIG' });
+    await expect.poll(() => button.isVisible(), { timeout: 10000 }).toBe(true);
+    await shot(page, 'loggedOut-landscape-top');
+    const last = page.getByText('support@vestrel.se');
+    // A finger's swipe upwards over the screen, as a user scrolls.
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 600, y }] });
+    await touch('touchStart', 340);
+    for (let i = 1; i <= 20; i++) {
+      await touch('touchMove', 340 - i * 15);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd');
+    await expect
+      .poll(async () => {
+        const box = await last.boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= 390;
+      })
+      .toBe(true);
+    expect(await page.getByText(`© Vestrel Sjöräddning AB ${new Date().getFullYear()}`).isVisible()).toBe(
+      true,
+    );
+    await shot(page, 'loggedOut-landscape-bottom');
+    await context.close();
+  });
+});
