@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import type { ReactElement } from 'react';
 import { Pages } from '../../../schedule/enums';
 import type { Unit } from '../../../schedule/records';
@@ -8,6 +9,7 @@ import { RosterPageLayout } from '../rosterPage/RosterPageLayout';
 import { NO_STATIONS_TEXT, overviewListState } from '../rosterPage/rosterListState';
 import { rosterScrollControllers } from '../rosterPage/scrollController';
 import { scrollToTheCorrectUnitInSchema } from '../rosterPage/scrollToUnit';
+import { OpenHoursStrip } from './OpenHoursStrip';
 import { OverviewList } from './OverviewList';
 
 /** The overview page's body: header, the station's roster to view and book, and the bottom area. */
@@ -30,7 +32,14 @@ export default function OverviewBody(): ReactElement {
       list = <RosterText text={NO_STATIONS_TEXT} />;
       break;
     case 'list':
-      list = <OverviewList controller={controller} handlers={handlers} />;
+      list = (
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <OpenHoursStrip scrollToUnit={(unit) => scrollToTheCorrectUnitInSchema(schema, controller, unit)} />
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <OverviewList controller={controller} handlers={handlers} />
+          </Box>
+        </Box>
+      );
       break;
   }
   return (

@@ -1,0 +1,165 @@
+// The overview's "Obemannat" strip: a one-line header that opens a short list of the hours of
+// the coming 72 in which a position of a unit is held by nobody. A bookable stretch is a button
+// that opens the day view with the booking ready; the others say why they cannot be booked.
+import EventBusyIcon from '@mui/icons-material/EventBusy';
+import ExpandLessIcon from '@mui/icons-material/ExpandLess';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import Collapse from '@mui/material/Collapse';
+import { grey } from '@mui/material/colors';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
+import Typography from '@mui/material/Typography';
+import { type ReactElement, useId, useMemo, useState } from 'react';
+import {
+  bookableStretches,
+  type OpenStretch,
+  openHoursOf,
+  type UnitOpenHours,
+} from '../../../schedule/openHours';
+import type { Unit } from '../../../schedule/records';
+import type { SchemaModel } from '../../../schedule/schemaModel';
+import { isQualifiedForPosition } from '../../grid/qualification';
+import { shallowEqual, useModel, useModels } from '../../useModel';
+import {
+  BLOCK_TEXTS,
+  NO_OPEN_HOURS_TEXT,
+  OPEN_HOURS_TITLE,
+  openStretch,
+  stretchTimeText,
+} from './openStretchActions';
+
+/** What the strip is computed from; a new big roster, hour or viewer gives new stretches. */
+const stripInputs = (s: SchemaModel) =>
+  [
+    s.bigSchemaData.stations,
+    s.bigSchemaData.allPopList,
+    s.currentHour,
+    s.effectivePerson,
+    s.isNearbyStationChosen,
+  ] as const;
+
+function StretchRow({
+  stretch,
+  onOpen,
+}: {
+  stretch: OpenStretch;
+  onOpen: (s: OpenStretch) => void;
+}): ReactElement {
+  const time = stretchTimeText(stretch.start, stretch.end);
+  const name = stretch.position.name ?? '';
+  if (stretch.block === undefined)
+    return (
+      <ListItemButton
+        dense
+        data-open-stretch={`${stretch.unit.guid}/${stretch.position.guid}/${stretch.start}`}
+        onClick={() => onOpen(stretch)}
+        aria-label={`Boka ${name} ${stretch.unit.name ?? ''} ${time}`}
+      >
+        <ListItemText primary={name} secondary={time} />
+        <Chip label="Boka" size="small" color="success" variant="outlined" sx={{ ml: 1 }} />
+      </ListItemButton>
+    );
+  return (
+    <ListItem dense data-open-stretch-blocked={stretch.block}>
+      <ListItemText
+        primary={name}
+        secondary={`${time} · ${BLOCK_TEXTS[stretch.block]}`}
+        slotProps={{ primary: { color: grey[600] }, secondary: { color: grey[600] } }}
+      />
+    </ListItem>
+  );
+}
+
+function UnitGroup({
+  group,
+  onOpen,
+}: {
+  group: UnitOpenHours;
+  onOpen: (s: OpenStretch) => void;
+}): ReactElement {
+  return (
+    <li>
+      <ul style={{ padding: 0 }}>
+        <ListSubheader sx={{ lineHeight: '32px', bgcolor: grey[100], fontWeight: 600 }}>
+          {group.unit.name}
+        </ListSubheader>
+        {group.stretches.map((s) => (
+          <StretchRow key={`${s.position.guid}/${s.start}`} stretch={s} onOpen={onOpen} />
+        ))}
+      </ul>
+    </li>
+  );
+}
+
+interface OpenHoursStripProps {
+  /** Scrolls the overview list to the unit's card. */
+  scrollToUnit: (unit: Unit) => void;
+}
+
+/** The strip; nothing while no big roster of the own station is at hand. */
+export function OpenHoursStrip({ scrollToUnit }: OpenHoursStripProps): ReactElement | null {
+  const { schema } = useModels();
+  const [stations, periods, currentHour, viewer, nearby] = useModel(schema, stripInputs, shallowEqual);
+  const [open, setOpen] = useState(false);
+  const listId = useId();
+  const groups = useMemo(
+    () =>
+      openHoursOf({
+        stations,
+        periods,
+        currentHour,
+        viewerGuid: viewer.guid,
+        isQualified: (unit, position) => isQualifiedForPosition(viewer, unit, position),
+      }),
+    [stations, periods, currentHour, viewer],
+  );
+  if (!Array.isArray(stations) || nearby) return null;
+  const bookable = bookableStretches(groups).length;
+  const onOpen = (s: OpenStretch) => {
+    setOpen(false);
+    openStretch(schema, s, scrollToUnit);
+  };
+  return (
+    <Box
+      data-open-hours=""
+      sx={{ flexShrink: 0, bgcolor: '#FFFFFF', borderBottom: `1px solid ${grey[300]}` }}
+    >
+      <ButtonBase
+        aria-expanded={open}
+        aria-controls={listId}
+        onClick={() => setOpen((o) => !o)}
+        sx={{ width: '100%', height: 40, px: 1.5, justifyContent: 'flex-start', gap: 1 }}
+      >
+        <EventBusyIcon fontSize="small" sx={{ color: bookable > 0 ? 'success.main' : grey[500] }} />
+        <Typography variant="subtitle2" component="span">
+          {OPEN_HOURS_TITLE}
+        </Typography>
+        <Typography variant="body2" component="span" sx={{ color: grey[700], flex: 1, textAlign: 'left' }}>
+          {groups.length === 0 ? 'inga de närmaste 72 h' : `${bookable} att boka de närmaste 72 h`}
+        </Typography>
+        {open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+      </ButtonBase>
+      <Collapse in={open} unmountOnExit>
+        <Box id={listId} sx={{ maxHeight: '38vh', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+          {groups.length === 0 ? (
+            <Typography variant="body2" sx={{ px: 2, py: 1.5, color: grey[800] }}>
+              {NO_OPEN_HOURS_TEXT}
+            </Typography>
+          ) : (
+            <List dense disablePadding aria-label={OPEN_HOURS_TITLE} subheader={<li />}>
+              {groups.map((g) => (
+                <UnitGroup key={g.unit.guid} group={g} onOpen={onOpen} />
+              ))}
+            </List>
+          )}
+        </Box>
+      </Collapse>
+    </Box>
+  );
+}
