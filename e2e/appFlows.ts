@@ -107,8 +107,25 @@ export function recordOps(page: Page): string[] {
 
 /** The critical and serious accessibility violations on the page as it is now, as "rule: target" lines. */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  // Contrast is judged on the settled page: a fade or ripple still running would be measured
+  // at a passing moment's colour.
+  await settleAnimations(page);
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
+
+/** Finishes every running CSS transition and animation at once and waits two frames. */
+async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const animation of document.getAnimations()) {
+      try {
+        animation.finish();
+      } catch {
+        // An infinite animation (a progress spinner) cannot finish; it is left running.
+      }
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
 }
