@@ -72,6 +72,8 @@ const bigPresent = (big: SchemaData) =>
 export class OfflineFacts extends ChangeNotifier {
   /** When the roster shown was fetched, while it is the kept one and no fresh roster has come. */
   shownSince: Date | undefined;
+  /** When the service last confirmed the roster (in this run of the app). */
+  freshAt: Date | undefined;
   /** Whether the service can be reached. */
   online = true;
 
@@ -294,11 +296,11 @@ export class OfflineRoster {
       bigPresent(s.bigSchemaData)
     ) {
       // The service confirmed the roster shown (changed or not): it is fresh now.
-      if (this.facts.shownSince) {
-        this.facts.shownSince = undefined;
-        this.facts.notifyListeners();
-      }
-      this._keepExtras({ rosterSeenAt: now() });
+      const seenAt = now();
+      this.facts.shownSince = undefined;
+      this.facts.freshAt = seenAt;
+      this.facts.notifyListeners();
+      this._keepExtras({ rosterSeenAt: seenAt });
     } else if (!bigPresent(s.bigSchemaData) && this._roster) {
       // Nothing to show (a reload from scratch without a network): the kept roster is better.
       this._installRoster(this._roster);

@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../core/changeNotifier';
+import { DataState } from '../../core/dataState';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { attachOfflineRoster, type OfflineRoster } from '../../schedule/offlineRoster';
 import { SchemaModel } from '../../schedule/schemaModel';
 import { AppStateUser } from '../../session/appStateUser';
 import { ModelsContext } from '../useModel';
-import { OfflineNotice, shownSinceText } from './OfflineNotice';
+import { failedFetchText, OfflineNotice, shownSinceText } from './OfflineNotice';
 
 afterEach(cleanup);
 
@@ -68,5 +69,54 @@ describe('the notice on the roster pages', () => {
       facts.notifyListeners();
     });
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('after a failed fetch shows the failure, how old the roster shown is and a retry; goes when a fetch succeeds', () => {
+    const { schema, offline } = setUp();
+    const retry = vi.spyOn(schema, 'checkAppropriateSchemaAction').mockResolvedValue(undefined);
+    const facts = offline().facts;
+    act(() => {
+      schema.schemaData.stations = [];
+      facts.freshAt = new Date(2026, 2, 10, 8, 40);
+      schema.bigSchemaGetState = DataState.ERROR;
+      schema.notifyListeners();
+    });
+    expect(screen.getByRole('alert').textContent).toContain(
+      'Kunde inte hämta ny data. Visar data från i dag 08:40.',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'FÖRSÖK IGEN' }));
+    expect(retry).toHaveBeenCalledOnce();
+    act(() => {
+      schema.bigSchemaGetState = DataState.OK;
+      schema.notifyListeners();
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    // A failed interval fetch of a nearby station: its roster's age is not known.
+    act(() => {
+      schema.selectedNearbyStationGuid = 'nära-1';
+      schema.schemaState = DataState.ERROR;
+      schema.notifyListeners();
+    });
+    expect(screen.getByRole('alert').textContent).toContain('Kunde inte hämta ny data.FÖRSÖK IGEN');
+  });
+
+  it('names no failure while no roster is shown: the list says so itself', () => {
+    const { schema } = setUp();
+    act(() => {
+      schema.bigSchemaGetState = DataState.ERROR;
+      schema.notifyListeners();
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('the failure text', () => {
+  const today = new Date(2026, 2, 10, 9, 0);
+  it.each([
+    [undefined, 'Kunde inte hämta ny data.'],
+    [new Date(2026, 2, 10, 8, 5), 'Kunde inte hämta ny data. Visar data från i dag 08:05.'],
+    [new Date(2026, 2, 9, 22, 0), 'Kunde inte hämta ny data. Visar data från i går 22:00.'],
+  ])('shown at %s', (at, text) => {
+    expect(failedFetchText(at, today)).toBe(text);
   });
 });

@@ -1,13 +1,17 @@
-// The notice of the roster pages while they show the roster kept from an earlier visit: from
-// when it is, until a fresh roster has come from the service.
+// The notice of the roster pages: that the last roster fetch failed, with a retry and how old
+// the roster shown is; else, while they show the roster kept from an earlier visit, from when
+// it is, until a fresh roster has come from the service.
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import Alert from '@mui/material/Alert';
 import type { ReactElement } from 'react';
 import { localMidnight } from '../../calendar/dates';
 import { swDay, swMonth } from '../../calendar/texts';
+import { DataState } from '../../core/dataState';
 import { now } from '../../platform';
 import { offlineFactsOf } from '../../schedule/offlineRoster';
+import type { SchemaModel } from '../../schedule/schemaModel';
 import { shallowEqual, useModel, useModels } from '../useModel';
+import { LoadFailure } from './LoadFailure';
 
 function clock(t: Date): string {
   return `${String(t.getHours()).padStart(2, '0')}:${String(t.getMinutes()).padStart(2, '0')}`;
@@ -24,11 +28,45 @@ export function shownSinceText(at: Date, today: Date): string {
   return `${swDay(at)} ${at.getDate()} ${swMonth(at, true)}${year} ${clock(at)}`;
 }
 
-/** "Visar schema från …" while the roster shown is the kept one; nothing otherwise. */
+/**
+ * Whether the last fetch of the roster shown failed while a roster is shown. Without one the
+ * list itself says that the roster could not be fetched.
+ */
+export function rosterFetchFailed(s: SchemaModel): boolean {
+  if (!Array.isArray(s.schemaData.stations)) return false;
+  if (s.schemaState === DataState.ERROR) return true;
+  const ownStation = !s.isSimulatedPersonChosen && !s.isNearbyStationChosen;
+  return ownStation && s.bigSchemaGetState === DataState.ERROR;
+}
+
+/** "Kunde inte hämta ny data. Visar data från i dag 14:05." */
+export function failedFetchText(shownAt: Date | undefined, today: Date): string {
+  const failed = 'Kunde inte hämta ny data.';
+  return shownAt ? `${failed} Visar data från ${shownSinceText(shownAt, today)}.` : failed;
+}
+
+/**
+ * After a failed fetch, the failure and a retry; else "Visar schema från …" while the roster
+ * shown is the kept one; nothing otherwise.
+ */
 export function OfflineNotice(): ReactElement | null {
   const { schema } = useModels();
   const facts = useModel(schema, offlineFactsOf);
-  const [since, online] = useModel(facts, (f) => [f.shownSince, f.online] as const, shallowEqual);
+  const failed = useModel(schema, rosterFetchFailed);
+  const [since, freshAt, online] = useModel(
+    facts,
+    (f) => [f.shownSince, f.freshAt, f.online] as const,
+    shallowEqual,
+  );
+  if (failed) {
+    const ownStation = !schema.isSimulatedPersonChosen && !schema.isNearbyStationChosen;
+    return (
+      <LoadFailure
+        message={failedFetchText(since ?? (ownStation ? freshAt : undefined), now())}
+        onRetry={() => void schema.checkAppropriateSchemaAction()}
+      />
+    );
+  }
   if (!since) return null;
   return (
     <Alert

@@ -6,7 +6,7 @@ import { now } from '../../../platform';
 import type { MonthlySummary } from '../../../schedule/summaryRecords';
 import { SimulatedPersonBand } from '../../intervalHeader/SimulatedPersonBand';
 import { shallowEqual, useModel, useModels } from '../../useModel';
-import { LoadFailure } from '../rightNow/LoadFailure';
+import { LoadFailure } from '../LoadFailure';
 import { MonthSummary } from './MonthSummary';
 
 const EMPTY: readonly MonthlySummary[] = [];

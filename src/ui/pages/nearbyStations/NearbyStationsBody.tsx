@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactElement } from 'react';
 import { DataState } from '../../../core/dataState';
 import { shallowEqual, useModel, useModels } from '../../useModel';
-import { LoadFailure } from '../rightNow/LoadFailure';
+import { LoadFailure } from '../LoadFailure';
 import { NearbyRoster } from './NearbyRoster';
 import { NearbyStationChooser } from './NearbyStationChooser';
 

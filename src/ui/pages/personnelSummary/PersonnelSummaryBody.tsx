@@ -14,7 +14,7 @@ import { session } from '../../../session/globals';
 import { NavigationButton } from '../../intervalHeader/NavigationButton';
 import { navKey } from '../../navigation';
 import { shallowEqual, useModel, useModels } from '../../useModel';
-import { LoadFailure } from '../rightNow/LoadFailure';
+import { LoadFailure } from '../LoadFailure';
 import { PersonMonthSummaryWidget } from './PersonMonthSummaryWidget';
 import { PersonnelColumnTitles } from './PersonnelColumnTitles';
 import { PersonnelSearchField } from './PersonnelSearchField';

@@ -5,8 +5,8 @@ import type { ReactElement } from 'react';
 import { DataState } from '../../../core/dataState';
 import { now } from '../../../platform';
 import { shallowEqual, useModel, useModels } from '../../useModel';
+import { LoadFailure, shownTimeText } from '../LoadFailure';
 import { CrewList } from './CrewList';
-import { LoadFailure, shownTimeText } from './LoadFailure';
 import { StationChooser } from './StationChooser';
 
 const page = {

@@ -13,7 +13,7 @@ import { now, platform } from '../../../platform';
 import { isReminderLead, REMINDER_HORIZON_DAYS, REMINDER_LEADS } from '../../../schedule/reminderPlan';
 import type { ReminderModel } from '../../../schedule/reminders';
 import { shallowEqual, useModel, useModels } from '../../useModel';
-import { LoadFailure } from '../rightNow/LoadFailure';
+import { LoadFailure } from '../LoadFailure';
 import { ReminderNotice } from './ReminderNotice';
 import { UpcomingDuty } from './UpcomingDuty';
 
