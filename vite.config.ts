@@ -8,40 +8,78 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-const FIRST_SCREEN_LIMIT_KB = 200;
+/** What the logged-out screen may load before it draws, gzipped. */
+const FIRST_SCREEN_CEILING_KB = 100;
+/** Above this the build fails: the first screen must not grow back. */
+const FIRST_SCREEN_LIMIT_KB = 170;
+
+/**
+ * The code a start needs before its first screen that comes through a dynamic import: the web
+ * implementations of the platform plugins read during start-up (stored values, the app's
+ * lifecycle, the screen lock, the device facts). They are preloaded beside the entry, so that
+ * they do not wait for it to run.
+ */
+const START_MODULES =
+  /node_modules\/@capacitor\/(preferences|app|screen-orientation|device)\/dist\/esm\/web\.js$/;
 
 interface ChunkLike {
   type: string;
   code?: string;
   isEntry?: boolean;
   imports?: string[];
+  facadeModuleId?: string | null;
+}
+
+type BundleLike = Record<string, ChunkLike>;
+
+/** The entry chunk with every chunk it imports statically, and the start's preloaded chunks with theirs. */
+function firstScreenChunks(bundle: BundleLike): { all: Set<string>; preloaded: string[] } {
+  const all = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = bundle[file];
+    if (all.has(file) || !chunk || chunk.type !== 'chunk') return;
+    all.add(file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [file, chunk] of Object.entries(bundle))
+    if (chunk.type === 'chunk' && chunk.isEntry) visit(file);
+  const preloaded: string[] = [];
+  for (const [file, chunk] of Object.entries(bundle)) {
+    if (chunk.type !== 'chunk' || all.has(file) || !START_MODULES.test(chunk.facadeModuleId ?? '')) continue;
+    preloaded.push(file);
+    visit(file);
+  }
+  return { all, preloaded };
 }
 
 /**
- * Prints the gzipped size of what the first screen loads: the entry chunk and every
- * chunk it imports statically (not the dynamic imports), and fails the build when
- * that exceeds the limit.
+ * Preloads the start's dynamic chunks from index.html, and prints the gzipped size of what the
+ * logged-out screen loads: the entry, its static imports and the preloaded chunks. Above the
+ * ceiling it warns; above the limit the build fails.
  */
-function firstScreenSize(limitKb: number): Plugin {
+function firstScreen(ceilingKb: number, limitKb: number): Plugin {
   return {
-    name: 'vestrel-first-screen-size',
+    name: 'vestrel-first-screen',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const chunks = bundle as unknown as Record<string, ChunkLike>;
-      const seen = new Set<string>();
-      const visit = (file: string) => {
-        const chunk = chunks[file];
-        if (seen.has(file) || !chunk || chunk.type !== 'chunk') return;
-        seen.add(file);
-        for (const imported of chunk.imports ?? []) visit(imported);
-      };
-      for (const [file, chunk] of Object.entries(chunks))
-        if (chunk.type === 'chunk' && chunk.isEntry) visit(file);
-      let bytes = 0;
-      for (const file of seen) bytes += gzipSync(chunks[file].code ?? '', { level: 9 }).length;
-      const kb = bytes / 1024;
-      console.log(`first-screen JS (gzip): ${kb.toFixed(1)} KB`);
-      if (kb > limitKb) this.error(`first-screen JS is ${kb.toFixed(1)} KB gzip, more than ${limitKb} KB`);
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle as unknown as BundleLike | undefined;
+        if (!bundle) return [];
+        const { all, preloaded } = firstScreenChunks(bundle);
+        let bytes = 0;
+        for (const file of all) bytes += gzipSync(bundle[file].code ?? '', { level: 9 }).length;
+        const kb = bytes / 1024;
+        const over = kb > ceilingKb ? ` (over the ${ceilingKb} KB ceiling)` : '';
+        console.log(`first-screen JS (gzip): ${kb.toFixed(1)} KB${over}`);
+        if (kb > limitKb)
+          throw new Error(`first-screen JS is ${kb.toFixed(1)} KB gzip, more than ${limitKb} KB`);
+        return preloaded.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
     },
   };
 }
@@ -83,7 +121,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
-    firstScreenSize(FIRST_SCREEN_LIMIT_KB),
+    firstScreen(FIRST_SCREEN_CEILING_KB, FIRST_SCREEN_LIMIT_KB),
   ],
   build: {
     target: 'es2022',

@@ -33,13 +33,20 @@ export function createFullModel(): void {
       (e) => log(`EXP offline roster, ${e}`),
     );
   };
+  // The reminders follow the own bookings of the big roster; a logout cancels them. Their code
+  // too comes when a user is first known.
+  let remindersStarted = false;
+  const followReminders = () => {
+    if (remindersStarted) return;
+    remindersStarted = true;
+    schema
+      .reminders()
+      .then((reminders) => reminders.follow(user, userAndPwExist))
+      .catch((e) => log(`reminders not started: ${e}`));
+  };
   setUserIdentifiedHook(() => {
     keepOffline();
+    followReminders();
     return schema.reloadCurrentCrew();
   });
-  // The reminders follow the own bookings of the big roster; a logout cancels them.
-  schema
-    .reminders()
-    .then((reminders) => reminders.follow(user, userAndPwExist))
-    .catch((e) => log(`reminders not started: ${e}`));
 }
