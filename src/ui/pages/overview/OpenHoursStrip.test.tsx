@@ -65,7 +65,7 @@ describe('the open-hours strip', () => {
     const { model, boat, scrollToUnit } = renderStrip();
     fireEvent.click(header());
     fireEvent.click(
-      screen.getByRole('button', { name: `Boka Gast Rescue Ett ${stretchTimeText(at(15, 10), at(15, 12))}` }),
+      screen.getByRole('button', { name: `Gast ${stretchTimeText(at(15, 10), at(15, 12))} Boka` }),
     );
     expect(model.zoomState).toBe(ViewZoomState.zoomStateDaily);
     expect(model.focusDay).toEqual(new Date(2026, 0, 15));
@@ -87,7 +87,7 @@ describe('the open-hours strip', () => {
     const { model } = renderStrip();
     fireEvent.click(header());
     // Maskinist is free again from 14:00 on the 15th to the end of the window, 09:00 on the 18th.
-    const name = `Boka Maskinist Rescue Ett ${stretchTimeText(at(15, 14), at(18, 9))}`;
+    const name = `Maskinist ${stretchTimeText(at(15, 14), at(18, 9))} Boka`;
     expect(name).toContain('tor 15 jan 14:00 – sön 18 jan 09:00');
     fireEvent.click(screen.getByRole('button', { name }));
     expect([model.preliminaryBooking.start, model.preliminaryBooking.end]).toEqual([at(15, 14), at(16)]);

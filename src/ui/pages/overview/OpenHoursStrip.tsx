@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Collapse from '@mui/material/Collapse';
-import { grey } from '@mui/material/colors';
+import { green, grey } from '@mui/material/colors';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -55,15 +55,21 @@ function StretchRow({
   const name = stretch.position.name ?? '';
   if (stretch.block === undefined)
     return (
-      <ListItemButton
-        dense
-        data-open-stretch={`${stretch.unit.guid}/${stretch.position.guid}/${stretch.start}`}
-        onClick={() => onOpen(stretch)}
-        aria-label={`Boka ${name} ${stretch.unit.name ?? ''} ${time}`}
-      >
-        <ListItemText primary={name} secondary={time} />
-        <Chip label="Boka" size="small" color="success" variant="outlined" sx={{ ml: 1 }} />
-      </ListItemButton>
+      <ListItem disablePadding>
+        <ListItemButton
+          dense
+          data-open-stretch={`${stretch.unit.guid}/${stretch.position.guid}/${stretch.start}`}
+          onClick={() => onOpen(stretch)}
+        >
+          <ListItemText primary={name} secondary={time} />
+          <Chip
+            label="Boka"
+            size="small"
+            variant="outlined"
+            sx={{ ml: 1, color: green[900], borderColor: green[700], fontWeight: 600 }}
+          />
+        </ListItemButton>
+      </ListItem>
     );
   return (
     <ListItem dense data-open-stretch-blocked={stretch.block}>
@@ -152,7 +158,7 @@ export function OpenHoursStrip({ scrollToUnit }: OpenHoursStripProps): ReactElem
               {NO_OPEN_HOURS_TEXT}
             </Typography>
           ) : (
-            <List dense disablePadding aria-label={OPEN_HOURS_TITLE} subheader={<li />}>
+            <List dense disablePadding aria-label={OPEN_HOURS_TITLE}>
               {groups.map((g) => (
                 <UnitGroup key={g.unit.guid} group={g} onOpen={onOpen} />
               ))}
