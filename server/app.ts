@@ -6,6 +6,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { DEVICE_REPORT_PATH, LOGIN_PATH, SCHEDULE_PATH } from '../src/core/settings';
 import { Credentials } from './auth';
 import { compressReplies } from './compress';
+import { type FaultControl, injectFaults } from './faults';
 import { logLineUrl } from './mask';
 import { MSG_BODY_TOO_LARGE, MSG_INTERNAL, MSG_UNKNOWN_SERVICE } from './messages';
 import { scheduleOps } from './ops';
@@ -34,6 +35,8 @@ export interface AppOptions {
   ops?: OpRegistry;
   /** The network address a request came from (default the connection's peer). */
   clientAddress?: (c: Context) => string;
+  /** Faults injected into the schedule replies (default none). */
+  faults?: FaultControl;
 }
 
 export const CONTENT_SECURITY_POLICY = [
@@ -114,6 +117,7 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
   });
 
   app.get(LOGIN_PATH, loginHandler(deps));
+  if (options.faults) app.use(SCHEDULE_PATH, injectFaults(options.faults));
   app.get(SCHEDULE_PATH, scheduleHandler(deps));
   app.post(
     DEVICE_REPORT_PATH,

@@ -16,6 +16,15 @@ describe('readServerConfig', () => {
       keyRenewMinutes: 10,
       demoPassword: DEFAULT_DEMO_PASSWORD,
       demoPasswordFromEnv: false,
+      faults: { rate: 0, seed: 1, delayMs: 2000 },
+    });
+  });
+
+  it('reads the fault settings', () => {
+    expect(readServerConfig({ FAULTS: '0.2', FAULT_SEED: '7', FAULT_DELAY_MS: '500' }).faults).toEqual({
+      rate: 0.2,
+      seed: 7,
+      delayMs: 500,
     });
   });
 
@@ -41,6 +50,9 @@ describe('readServerConfig', () => {
     ['PORT', '70000'],
     ['PORT', '80.5'],
     ['KEY_RENEW_MINUTES', '-1'],
+    ['FAULTS', '1.5'],
+    ['FAULTS', 'några'],
+    ['FAULT_SEED', '0.5'],
   ])('refuses %s=%s with a clear text', (name, value) => {
     expect(() => readServerConfig({ [name]: value })).toThrow(name);
   });

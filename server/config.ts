@@ -1,4 +1,5 @@
 // Start-time settings of the demo service, read from the environment and the command line.
+import { DEFAULT_FAULT_DELAY_MS, DEFAULT_FAULT_SEED, type FaultSettings } from './faults';
 import { isSeedProfile, SEED_PROFILES, type SeedProfile } from './records';
 
 export interface ServerConfig {
@@ -15,6 +16,8 @@ export interface ServerConfig {
   demoPassword: string;
   /** The password came from DEMO_PASSWORD, so it is a secret the start banner never shows. */
   demoPasswordFromEnv: boolean;
+  /** FAULTS, FAULT_SEED, FAULT_DELAY_MS: the share of schedule replies that go wrong (0: none). */
+  faults: FaultSettings;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'jour2026';
@@ -36,6 +39,16 @@ function positiveNumber(env: Env, name: string, fallback: number, integer: boole
   return value;
 }
 
+function share(env: Env, name: string): number {
+  const raw = env[name]?.trim();
+  if (!raw) return 0;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0 || value > 1) {
+    throw new Error(`${name}=${raw} är ingen andel mellan 0 och 1`);
+  }
+  return value;
+}
+
 /** Reads the settings; throws with a clear text when one is malformed. */
 export function readServerConfig(env: Env = process.env): ServerConfig {
   const port = positiveNumber(env, 'PORT', 8080, true);
@@ -49,6 +62,11 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
     keyRenewMinutes: positiveNumber(env, 'KEY_RENEW_MINUTES', 10, false),
     demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : DEFAULT_DEMO_PASSWORD,
     demoPasswordFromEnv: Boolean(env.DEMO_PASSWORD),
+    faults: {
+      rate: share(env, 'FAULTS'),
+      seed: positiveNumber(env, 'FAULT_SEED', DEFAULT_FAULT_SEED, true),
+      delayMs: positiveNumber(env, 'FAULT_DELAY_MS', DEFAULT_FAULT_DELAY_MS, true),
+    },
   };
 }
 

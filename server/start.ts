@@ -8,6 +8,7 @@ import { createApp } from './app';
 import { bannerLines } from './banner';
 import { ensureClientBuilt } from './build';
 import { readServerConfig, readStartArgs, type ServerConfig, type StartArgs } from './config';
+import { FaultControl } from './faults';
 import { openSeededStore } from './seed';
 
 const log = (line: string) => console.log(line);
@@ -46,10 +47,18 @@ async function main(): Promise<void> {
     );
   }
 
+  const faults = config.faults.rate > 0 ? new FaultControl(config.faults) : undefined;
+  if (faults) {
+    log(
+      `Felinjicering: ${Math.round(faults.rate * 100)} % av schemasvaren blir 503, avhuggen JSON eller ` +
+        `${faults.delayMs} ms sena (FAULT_SEED=${faults.seed}).`,
+    );
+  }
   const app = createApp(store, {
     protectReplies: config.protectReplies,
     keyRenewMinutes: config.keyRenewMinutes,
     distDir: join(process.cwd(), 'dist'),
+    faults,
   });
   const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
     void bannerLines(config, store, profile, info.port).then((lines) => {
