@@ -56,7 +56,7 @@ describe('the open-hours strip', () => {
       `U1/P3/${at(15, 14)}`,
       `U1/P2/${at(15, 16)}`,
     ]);
-    expect(within(list).getByText(/Du är bokad på annan position/)).toBeTruthy();
+    expect(within(list).getByText(/Redan bokad på annan position/)).toBeTruthy();
     expect(list.querySelectorAll('[data-open-stretch-blocked="unqualified"]').length).toBeGreaterThan(0);
     expect(within(list).getAllByText(/Kräver annan behörighet/).length).toBeGreaterThan(0);
   });

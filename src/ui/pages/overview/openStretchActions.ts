@@ -15,7 +15,7 @@ export const BLOCK_TEXTS: Record<OpenHoursBlock, string> = {
   [OpenHoursBlock.unqualified]: 'Kräver annan behörighet',
   [OpenHoursBlock.outOfService]: 'Enheten är ur drift',
   [OpenHoursBlock.started]: 'Timmen har börjat',
-  [OpenHoursBlock.busy]: 'Du är bokad på annan position',
+  [OpenHoursBlock.busy]: 'Redan bokad på annan position',
 };
 
 const two = (n: number) => String(n).padStart(2, '0');

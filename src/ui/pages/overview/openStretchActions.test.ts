@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from 'vitest';
+import { hourIndex } from '../../../core/hourIndex';
+import { installPlatform } from '../../../platform';
+import { createFakePlatform } from '../../../platform/fake';
+import { ViewZoomState } from '../../../schedule/enums';
+import { OpenHoursBlock, type OpenStretch } from '../../../schedule/openHours';
+import { OptimizedPosition, Unit } from '../../../schedule/records';
+import { SchemaModel } from '../../../schedule/schemaModel';
+import { firstDayOf, openStretch, stretchTimeText } from './openStretchActions';
+
+/** Hour index of 2026-<month>-<day> <hour>:00 local time. */
+const at = (month: number, day: number, hour = 0) => hourIndex(new Date(2026, month - 1, day, hour));
+
+describe('stretchTimeText', () => {
+  it.each([
+    ['within a day', at(1, 15, 10), at(1, 15, 14), 'tor 15 jan 10:00–14:00'],
+    ['up to midnight', at(1, 15, 20), at(1, 16), 'tor 15 jan 20:00–00:00'],
+    ['over midnight', at(1, 15, 22), at(1, 16, 6), 'tor 15 jan 22:00 – fre 16 jan 06:00'],
+    [
+      'over the spring clock change (7 real hours)',
+      at(3, 28, 22),
+      at(3, 29, 6),
+      'lör 28 mar 22:00 – sön 29 mar 06:00',
+    ],
+    [
+      'over the autumn clock change (9 real hours)',
+      at(10, 24, 22),
+      at(10, 25, 6),
+      'lör 24 okt 22:00 – sön 25 okt 06:00',
+    ],
+    ['over two days', at(1, 15, 14), at(1, 18, 9), 'tor 15 jan 14:00 – sön 18 jan 09:00'],
+  ])('%s', (_name, start, end, text) => {
+    expect(stretchTimeText(start, end)).toBe(text);
+  });
+});
+
+describe('firstDayOf', () => {
+  it.each([
+    ['a stretch within its day is kept', at(1, 15, 10), at(1, 15, 14), new Date(2026, 0, 15), at(1, 15, 14)],
+    ['a night is cut at midnight', at(1, 15, 22), at(1, 16, 6), new Date(2026, 0, 15), at(1, 16)],
+    [
+      'the short spring day ends after 23 hours',
+      at(3, 29, 1),
+      at(3, 30, 6),
+      new Date(2026, 2, 29),
+      at(3, 29) + 23,
+    ],
+    [
+      'the long autumn day ends after 25 hours',
+      at(10, 25, 0),
+      at(10, 26, 6),
+      new Date(2026, 9, 25),
+      at(10, 25) + 25,
+    ],
+  ])('%s', (_name, start, end, day, cut) => {
+    const s = { start, end, block: undefined } as OpenStretch;
+    expect(firstDayOf(s)).toEqual({ day, start, end: cut });
+  });
+});
+
+describe('openStretch', () => {
+  function setup() {
+    installPlatform(createFakePlatform({ start: new Date(2026, 0, 15, 9, 30) }));
+    const m = new SchemaModel();
+    vi.spyOn(m, 'checkAppropriateSchemaAction').mockImplementation(() => {});
+    const unit = Object.assign(new Unit(), { guid: 'U1', name: 'Rescue Ett' });
+    const position = Object.assign(new OptimizedPosition(), { guid: 'P1', name: 'Gast' });
+    return { m, unit, position, scroll: vi.fn() };
+  }
+
+  it('sets the day view and the booking for a bookable stretch', () => {
+    const { m, unit, position, scroll } = setup();
+    openStretch(m, { unit, position, start: at(1, 16, 8), end: at(1, 17, 2), block: undefined }, scroll);
+    expect([m.zoomState, m.focusDay]).toEqual([ViewZoomState.zoomStateDaily, new Date(2026, 0, 16)]);
+    const b = m.preliminaryBooking;
+    expect([b.start, b.end, b.unit, b.position, b.isAutoFill]).toEqual([
+      at(1, 16, 8),
+      at(1, 17),
+      unit,
+      position,
+      false,
+    ]);
+    expect(scroll).toHaveBeenCalledWith(unit);
+  });
+
+  it.each([
+    OpenHoursBlock.unqualified,
+    OpenHoursBlock.outOfService,
+    OpenHoursBlock.started,
+    OpenHoursBlock.busy,
+  ])('does nothing for a stretch that is %s', (block) => {
+    const { m, unit, position, scroll } = setup();
+    const zoom = m.zoomState;
+    openStretch(m, { unit, position, start: at(1, 16, 8), end: at(1, 16, 12), block }, scroll);
+    expect([m.zoomState, m.preliminaryBooking.start, scroll.mock.calls.length]).toEqual([zoom, undefined, 0]);
+  });
+
+  it('leaves a booking that is being sent alone', () => {
+    const { m, unit, position, scroll } = setup();
+    m.preliminaryBooking.isBusy = true;
+    openStretch(m, { unit, position, start: at(1, 16, 8), end: at(1, 16, 12), block: undefined }, scroll);
+    expect([m.preliminaryBooking.start, scroll.mock.calls.length]).toEqual([undefined, 0]);
+  });
+});
