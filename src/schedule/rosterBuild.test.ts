@@ -63,6 +63,15 @@ describe('_buildOptimizedSchema (interval)', () => {
     expect(fake.lines).toContain('sd complete');
   });
 
+  it('keeps the name the reply gives for a person the personnel list lacks', () => {
+    const periods = [...flatPeriods(), { ug: 'u-2', pg: 'p-3', tbg: 'g-nearby', n: 'Gunnel Ek', h: [15] }];
+    const d = _buildOptimizedSchema(m, flatData({ bookedPass: periods }));
+    expect(positionOf(d.stations, 'p-3')?.popList?.map((p) => [p.tbg, p.n])).toEqual([
+      ['g-unknown', 'Okänd'],
+      ['g-nearby', 'Gunnel Ek'],
+    ]);
+  });
+
   it('takes myPopList from the simulated person when one is chosen', () => {
     m.simulatedMe = Person.fromMap({ guid: OTHER });
     const d = _buildOptimizedSchema(m, flatData());

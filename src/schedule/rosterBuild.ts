@@ -115,7 +115,7 @@ export function _buildOptimizedSchema(m: RosterBuildModel, data: unknown): Schem
     const effectiveGuid = m.effectivePerson.guid;
     const myPopList: POP[] = [];
     for (const p of periods) {
-      p.n = m.getPersonName(p.tbg);
+      p.n = m.getPersonName(p.tbg, p.n);
       if (p.tbg === effectiveGuid) myPopList.push(p);
     }
     linkPeriods(s.positions, periods, false);
@@ -202,7 +202,7 @@ export function tryBuildOptimizedBigSchema(
     const meGuid = m.me.guid;
     const myPopList: POP[] = [];
     for (const p of periods) {
-      p.n = m.getPersonName(p.tbg);
+      p.n = m.getPersonName(p.tbg, p.n);
       if (p.tbg === meGuid) myPopList.push(p);
     }
     linkPeriods(s.positions, periods, true);

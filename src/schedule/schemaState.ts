@@ -74,10 +74,13 @@ export class SchemaState extends ChangeNotifier {
     return this.isSimulatedPersonChosen ? this.simulatedMe : this.me;
   }
 
-  /** The name of a person of the own station; "Okänd" for a guid the personnel list lacks. */
-  getPersonName(guid: string): string {
+  /**
+   * The name of a person of the own station. For a guid the personnel list lacks (a person of
+   * a nearby station), the name the roster reply gave, else "Okänd".
+   */
+  getPersonName(guid: string, replyName = ''): string {
     const name = this.personNames.get(String(guid));
-    return name ? name : 'Okänd';
+    return name ? name : replyName || 'Okänd';
   }
 
   get isSimulatedPersonChosen(): boolean {
