@@ -49,7 +49,7 @@ afterEach(() => {
   navKey.reset();
   session._user = undefined;
   session._pw = undefined;
-  session.userinfo = new UserInfo();
+  session.userinfo = new UserInfo('');
 });
 
 describe('the drawer', () => {
