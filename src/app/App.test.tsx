@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataState } from '../core/dataState';
 import { LOGIN_PATH } from '../core/settings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, jsonResponse } from '../platform/fake';
 import { Pages, ViewZoomState } from '../schedule/enums';
 import { session } from '../session/globals';
+import { loggedInFrameLoaded } from '../ui/frame/MainScreen';
 import { navKey } from '../ui/navigation';
 import { App } from './App';
 import { installErrorHook } from './errorHook';
@@ -51,6 +52,9 @@ async function loginThroughScreen(user: ReturnType<typeof userEvent.setup>, pw: 
   await user.click(screen.getByRole('button', { name: 'SPARA' }));
   await advance(0);
 }
+
+// The logged-in frame's code comes as a chunk of its own; in the app it loads beside the start.
+beforeAll(() => loggedInFrameLoaded);
 
 beforeEach(() => {
   fake = createFakePlatform({ start: new Date(2026, 0, 15, 10, 15, 0) });

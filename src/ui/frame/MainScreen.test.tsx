@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataState } from '../../core/dataState';
 import { hourIndex } from '../../core/hourIndex';
 import { installPlatform } from '../../platform';
@@ -13,7 +13,7 @@ import { session } from '../../session/globals';
 import { navKey } from '../navigation';
 import { ShellContext } from '../shell';
 import { ModelsContext } from '../useModel';
-import { MainScreen } from './MainScreen';
+import { loggedInFrameLoaded, MainScreen } from './MainScreen';
 import { IDLE_FALLBACK_MS } from './whenIdle';
 
 let fake: FakePlatform;
@@ -46,6 +46,9 @@ async function advance(ms: number): Promise<void> {
 }
 
 const frameBuilds = () => fake.lines.filter((l) => l.startsWith('_buildBody')).length;
+
+// The logged-in frame's code comes as a chunk of its own; in the app it loads beside the start.
+beforeAll(() => loggedInFrameLoaded);
 
 beforeEach(() => {
   fake = createFakePlatform({ start: new Date(2026, 0, 15, 10, 15, 0) });

@@ -1,0 +1,79 @@
+// The main screen of a logged-in user: app bar, drawer and the body of the current page. Its
+// code comes in a chunk of its own, loaded beside the start, so that the logged-out screen
+// draws without it.
+import MenuIcon from '@mui/icons-material/Menu';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { type ReactElement, Suspense, useEffect, useState } from 'react';
+import type { Pages } from '../../schedule/enums';
+import { PAGES } from '../pages/registry';
+import { AppDrawer } from './AppDrawer';
+import { whenIdle } from './whenIdle';
+
+/** At the latest this long after a user is known, the closed drawer is mounted. */
+const DRAWER_MOUNT_MAX_WAIT_MS = 1500;
+
+/** Fetches the code of the pages the drawer most often opens, so that a tap need not wait for it. */
+function preloadRosterBodies(): void {
+  void import('../pages/overview/OverviewBody').catch(() => undefined);
+  void import('../pages/ownRoster/OwnRosterBody').catch(() => undefined);
+}
+
+/**
+ * Whether the drawer is mounted: from the first quiet moment after the frame is shown (closed,
+ * so that its first open only slides it in), or at once when it is opened before that.
+ */
+function useDrawerMounted(open: boolean): boolean {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    if (mounted) return;
+    return whenIdle(() => {
+      setMounted(true);
+      preloadRosterBodies();
+    }, DRAWER_MOUNT_MAX_WAIT_MS);
+  }, [mounted]);
+  return mounted || open;
+}
+
+/**
+ * The menu button with the drawer it opens. The open state lives here, so that opening and
+ * closing draw the drawer alone, not the page under it (the drawer itself is drawn above
+ * everything, wherever it sits in the tree).
+ */
+function MenuAndDrawer(): ReactElement {
+  const [open, setOpen] = useState(false);
+  const mounted = useDrawerMounted(open);
+  return (
+    <>
+      <IconButton edge="start" color="inherit" aria-label="Meny" onClick={() => setOpen(true)}>
+        <MenuIcon />
+      </IconButton>
+      {mounted && <AppDrawer open={open} onClose={() => setOpen(false)} />}
+    </>
+  );
+}
+
+/** App bar, drawer and page body, as the page registry gives them for `page`. */
+export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
+  const { title, Body, actions: Actions } = PAGES[page];
+  return (
+    <>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <MenuAndDrawer />
+          <div style={{ fontSize: 20, fontWeight: 500, marginLeft: 8, flex: 1 }}>{title}</div>
+          {Actions && <Actions />}
+        </Toolbar>
+      </AppBar>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {/* A body may come as its own chunk later; the frame stays while it loads. */}
+        <Suspense fallback={null}>
+          <Body />
+        </Suspense>
+      </main>
+    </>
+  );
+}
+
+export default LoggedInFrame;
