@@ -1,11 +1,10 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { blue, green, grey, red, yellow } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
-import type { ReactElement } from 'react';
+import { type CSSProperties, memo, type ReactElement } from 'react';
 import { log } from '../../platform';
 import { offlineFactsOf } from '../../schedule/offlineRoster';
 import type { SchemaModel } from '../../schedule/schemaModel';
@@ -48,6 +47,48 @@ const COMMANDS: Record<PanelCommand, { label: string; background: string; hover:
   handOver: { label: 'ERSÄTT', background: yellow[600], hover: yellow[700], text: '#000000' },
   abort: { label: 'AVBRYT', background: grey[600], hover: grey[700], text: '#FFFFFF' },
 };
+
+// The panel's own layout and colours are one static style sheet, so that showing the panel
+// on a tap computes and inserts no styles: only its texts and the controls' states change.
+const commandRules = (Object.keys(COMMANDS) as PanelCommand[])
+  .map((c) => {
+    const l = COMMANDS[c];
+    const on = `.vjb .vjb-${c}:not(.Mui-disabled)`;
+    return `${on}{background-color:${l.background};color:${l.text}}${on}:hover{background-color:${l.hover}}`;
+  })
+  .join('');
+
+const css = `
+.vjb{position:relative;height:${bookingDetailsHeight}px;overflow:hidden;display:flex;flex-direction:column;background-color:${green[50]}}
+.vjb[hidden]{display:none}
+.vjb.vjb-person{background-color:${blue[50]}}
+.vjb-gap8{height:8px}.vjb-gap4{height:4px}
+.vjb-head{margin:0;padding:0 16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.vjb-range{display:flex;justify-content:space-evenly;align-items:center}
+.vjb-edge{display:flex;flex-direction:column;align-items:center;min-width:0}
+.vjb-edgerow{display:flex;align-items:center}
+.vjb-nowrap{white-space:nowrap}
+.vjb .vjb-half{flex-direction:column;line-height:1.2;min-width:0;padding-left:8px;padding-right:8px}
+.vjb-note{padding:0 16px;font-size:12px;line-height:14px;color:${grey[800]};text-align:center}
+.vjb-cmds{display:flex}
+.vjb-cmd{flex:1;min-width:0;padding:8px 16px}
+.vjb-cmd.vjb-tight{padding:4px 16px}
+.vjb .vjb-btn{padding-left:0;padding-right:0}
+.vjb-busy{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background-color:rgba(255,255,255,0.5)}
+${commandRules}
+`;
+
+function PanelStyles(): ReactElement {
+  return (
+    <style href="vestrel-booking-panel" precedence="medium">
+      {css}
+    </style>
+  );
+}
+
+const headStyle: CSSProperties = { ...styleDatatext(), fontSize: 16 };
+const edgeTextStyle: CSSProperties = { ...styleDatatext(), whiteSpace: 'nowrap' };
+const leadStyle = styleLeadtext();
 
 /** The commands that go to the service; AVBRYT stays here. */
 const needsService = (command: PanelCommand) => command !== 'abort';
@@ -92,18 +133,18 @@ interface EdgeProps {
 
 function RangeEdge({ lead, text, back, forward, onBack, onForward, edge }: EdgeProps): ReactElement {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
-      <span style={styleLeadtext()}>{lead}</span>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+    <div className="vjb-edge">
+      <span style={leadStyle}>{lead}</span>
+      <div className="vjb-edgerow">
         <IconButton size="small" aria-label={`Flytta ${edge} bakåt`} disabled={!back} onClick={onBack}>
           <ArrowBackIcon fontSize="small" />
         </IconButton>
-        <span style={{ ...styleDatatext(), whiteSpace: 'nowrap' }}>{text}</span>
+        <span style={edgeTextStyle}>{text}</span>
         <IconButton size="small" aria-label={`Flytta ${edge} framåt`} disabled={!forward} onClick={onForward}>
           <ArrowForwardIcon fontSize="small" />
         </IconButton>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -120,21 +161,17 @@ interface PanelBodyProps {
   offline: boolean;
 }
 
-function PanelBody({ schema, facts, offline }: PanelBodyProps): ReactElement {
+const PanelBody = memo(function PanelBody({ schema, facts, offline }: PanelBodyProps): ReactElement {
   const b = schema.preliminaryBooking;
   const half = facts.halfDay;
   return (
     <>
-      <Box sx={{ height: 8 }} />
-      <Box
-        component="h2"
-        sx={{ m: 0, px: 2, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        style={{ ...styleDatatext(), fontSize: 16 }}
-      >
+      <div className="vjb-gap8" />
+      <h2 className="vjb-head" style={headStyle}>
         {facts.heading}
-      </Box>
-      <Box sx={{ height: 4 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+      </h2>
+      <div className="vjb-gap4" />
+      <div className="vjb-range">
         <RangeEdge
           lead="Från"
           edge="starten"
@@ -148,7 +185,7 @@ function PanelBody({ schema, facts, offline }: PanelBodyProps): ReactElement {
           <Button
             variant="text"
             disabled={!half.enabled}
-            sx={{ flexDirection: 'column', lineHeight: 1.2, minWidth: 0, px: 1 }}
+            className="vjb-half"
             onClick={() =>
               handleBookingInput(schema, {
                 start: half.start,
@@ -171,82 +208,73 @@ function PanelBody({ schema, facts, offline }: PanelBodyProps): ReactElement {
           onBack={() => moveEdge(schema, 'moveEnd 1 section back', false, false)}
           onForward={() => moveEdge(schema, 'moveEnd 1 section forward', true, false)}
         />
-      </Box>
+      </div>
       {offline && (
-        <Box
-          role="status"
-          sx={{ px: 2, fontSize: 12, lineHeight: '14px', color: grey[800], textAlign: 'center' }}
-        >
+        <div role="status" className="vjb-note">
           {NEEDS_CONNECTION_TEXT}
-        </Box>
+        </div>
       )}
-      <Box sx={{ display: 'flex' }}>
-        {facts.commands.map((command) => {
-          const look = COMMANDS[command];
-          return (
-            <Box key={command} sx={{ flex: 1, minWidth: 0, px: 2, py: offline ? '4px' : 1 }}>
-              <Button
-                fullWidth
-                variant="contained"
-                disabled={facts.busy || (offline && needsService(command))}
-                onClick={() => runCommand(schema, command)}
-                sx={{
-                  px: 0,
-                  bgcolor: look.background,
-                  color: look.text,
-                  '&:hover': { bgcolor: look.hover },
-                }}
-              >
-                {look.label}
-              </Button>
-            </Box>
-          );
-        })}
-      </Box>
+      <div className="vjb-cmds">
+        {facts.commands.map((command) => (
+          <div key={command} className={offline ? 'vjb-cmd vjb-tight' : 'vjb-cmd'}>
+            <Button
+              fullWidth
+              variant="contained"
+              disabled={facts.busy || (offline && needsService(command))}
+              onClick={() => runCommand(schema, command)}
+              className={`vjb-btn vjb-${command}`}
+            >
+              {COMMANDS[command].label}
+            </Button>
+          </div>
+        ))}
+      </div>
     </>
   );
-}
+});
+
+/**
+ * What the panel holds while no booking is composed: it stays mounted, hidden, with the
+ * controls a booking of a free cell shows, so that a tap only fills in its texts.
+ */
+const RESTING: PanelFacts = {
+  heading: '',
+  forPerson: false,
+  busy: false,
+  startText: '',
+  endText: '',
+  startBack: false,
+  startForward: false,
+  endBack: false,
+  endForward: false,
+  halfDay: null,
+  commands: ['book', 'abort'],
+};
 
 /**
  * The booking panel of the roster pages: what is being booked, its range with the arrows
- * that move its edges, and the command buttons. Nothing while there is no preliminary booking.
+ * that move its edges, and the command buttons. Hidden while there is no preliminary booking.
  */
-export function BookingPanel({ isSelfPage }: { isSelfPage: boolean }): ReactElement | null {
+export function BookingPanel({ isSelfPage }: { isSelfPage: boolean }): ReactElement {
   const { schema } = useModels();
   useModel(schema, panelInputs, shallowEqual);
   const offlineFacts = useModel(schema, offlineFactsOf);
   const offline = useModel(offlineFacts, (f) => f.bookingNeedsConnection);
   const facts = panelFacts(schema, isSelfPage);
-  if (!facts) return null;
   return (
-    <Box
-      component="section"
+    <section
       aria-label="Bokning"
-      aria-busy={facts.busy}
-      sx={{
-        position: 'relative',
-        height: bookingDetailsHeight,
-        overflow: 'hidden',
-        bgcolor: facts.forPerson ? blue[50] : green[50],
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      aria-busy={facts?.busy ?? false}
+      hidden={!facts}
+      className={facts?.forPerson ? 'vjb vjb-person' : 'vjb'}
     >
-      <PanelBody schema={schema} facts={facts} offline={offline} />
-      {facts.busy && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: 'rgba(255, 255, 255, 0.5)',
-          }}
-        >
+      <PanelStyles />
+      <PanelBody schema={schema} facts={facts ?? RESTING} offline={facts ? offline : false} />
+      {facts?.busy && (
+        <div className="vjb-busy">
           <CircularProgress aria-label="Väntar på svar" />
-        </Box>
+        </div>
       )}
-    </Box>
+    </section>
   );
 }

@@ -19,9 +19,11 @@ import { sectionCountOf, sectionSpans } from './sectionTime';
 
 /**
  * A person's cells. Most of them are grey (the person holds nothing there), so the grey
- * cells are one striped background of the line, and only the other cells are elements of
- * their own, placed where the equal cells of the rows above lie: cell i of n starts at
- * i × (width + 1px) / n and is (width + 1px) / n − 1px wide (the sheet's --i and --n).
+ * cells are one striped background of the line, and the other cells are painted by one more
+ * background layer over it: a gradient with a stop pair per cell, placed where the equal
+ * cells of the rows above lie (cell i of n starts at i × (width + 1px) / n and is
+ * (width + 1px) / n − 1px wide). Only the cells of a booking composed on the line, which
+ * carry a frame, are elements of their own (the sheet's --i and --n place them).
  */
 const counts = new Map<number, CSSProperties>();
 const indexes = new Map<number, CSSProperties>();
@@ -30,6 +32,39 @@ function customProperty(cache: Map<number, CSSProperties>, name: string, value: 
   if (!s) {
     s = { [name]: value } as CSSProperties;
     cache.set(value, s);
+  }
+  return s;
+}
+
+const edge = (i: number, n: number, gap: boolean): string =>
+  gap ? `calc((100% + 1px) * ${i} / ${n} - 1px)` : `calc((100% + 1px) * ${i} / ${n})`;
+
+/** The gradient layer that paints the cells not grey and not framed; undefined when there are none. */
+export function personCellsLayer(colors: readonly (string | undefined)[], n: number): string | undefined {
+  const stops: string[] = [];
+  colors.forEach((color, i) => {
+    if (!color) return;
+    const from = edge(i, n, false);
+    const to = edge(i + 1, n, true);
+    stops.push(`transparent ${from}`, `${color} ${from}`, `${color} ${to}`, `transparent ${to}`);
+  });
+  if (stops.length === 0) return undefined;
+  return `linear-gradient(90deg, ${stops.join(', ')})`;
+}
+
+const GREY_STRIPES = 'var(--vj-grey-stripes)';
+const layers = new Map<string, CSSProperties>();
+function lineStyle(colors: readonly (string | undefined)[], n: number): CSSProperties {
+  const key = `${n}|${colors.join(',')}`;
+  let s = layers.get(key);
+  if (!s) {
+    const layer = personCellsLayer(colors, n);
+    s = layer
+      ? ({ '--n': n, backgroundImage: `${layer}, ${GREY_STRIPES}` } as CSSProperties)
+      : customProperty(counts, '--n', n);
+    // The styles of the lines seen are kept; a roster has few distinct lines per interval.
+    if (layers.size > 5000) layers.clear();
+    layers.set(key, s);
   }
   return s;
 }
@@ -93,23 +128,30 @@ const PersonLineRow = memo(function PersonLineRow({
     cells: positionCells,
     onBookingInput,
   });
+  // Cells of the booking are framed elements; the others not grey are painted by the background.
+  const framed: number[] = [];
+  const painted = cells.map((cell, i) => {
+    const span = spans[i];
+    if (span !== undefined && overlaps(booking, span.start, span.end)) {
+      framed.push(i);
+      return undefined;
+    }
+    return cell.color.toUpperCase() === GREY_200 ? undefined : cell.color;
+  });
   return (
     <div className="vj-pline" data-row="person" data-person={participant.person.guid}>
       <div className="vj-pname">{name}</div>
-      <div className="vj-pcells" style={customProperty(counts, '--n', Math.max(1, count))}>
-        {cells.map((cell, i) => {
-          const span = spans[i];
-          const framed = span !== undefined && overlaps(booking, span.start, span.end);
-          if (!framed && cell.color.toUpperCase() === GREY_200) return null;
-          const painted = paint(framed ? 'vjp vjf' : 'vjp', cell.color);
+      <div className="vj-pcells" style={lineStyle(painted, Math.max(1, count))}>
+        {framed.map((i) => {
+          const cell = cells[i];
+          const p = paint('vjp vjf', cell.color);
           return (
             <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: a row's cells are its sections in order
               key={i}
-              className={painted.className}
+              className={p.className}
               style={
-                painted.style
-                  ? { ...customProperty(indexes, '--i', i), ...painted.style }
+                p.style
+                  ? { ...customProperty(indexes, '--i', i), ...p.style }
                   : customProperty(indexes, '--i', i)
               }
               data-s={i + 1}

@@ -1,7 +1,7 @@
 // The position rows of a unit card: on the overview a header, the position's cells and one
 // line per person booked on it; on the own roster a header and the own-roster cells. A
 // viewer who is not qualified for the position sees the row veiled, and the veil takes no touch.
-import { memo, type ReactElement } from 'react';
+import { type CSSProperties, memo, type ReactElement } from 'react';
 import type { PreliminaryBooking } from '../../schedule/preliminaryBookingRecord';
 import type {
   OptimizedPosition,
@@ -11,7 +11,7 @@ import type {
   Unit,
 } from '../../schedule/records';
 import type { IntervalData } from '../../schedule/viewRecords';
-import { OverviewOnlyRelevantForMeSection, OverviewSection, statusCodes } from './cells';
+import { cellsKey, OverviewOnlyRelevantForMeSection, OverviewSection, statusCodes } from './cells';
 import { useStableHandler } from './gestures';
 import { GridStyles } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
@@ -20,6 +20,27 @@ import { isQualifiedForPosition, personLinesAcceptTouches } from './qualificatio
 import { overlaps, ownRowBooking, positionRowBooking, type RowBooking, sameRowProps } from './rowBooking';
 import { useRowTouches } from './rowTouches';
 import { sectionCountOf, sectionSpans } from './sectionTime';
+
+/** Heights of a position's parts in pixels, as the grid's style sheet lays them out. */
+export const POSITION_HEIGHT = 24 + 20 + 10;
+export const PERSON_LINE_HEIGHT = 25;
+
+/**
+ * A position block off screen skips style, layout and paint, sized by its exact height: a
+ * card that scrolls into view then costs only the blocks that do, not all of its rows at once.
+ */
+const blockStyles = new Map<number, CSSProperties>();
+function blockStyle(persons: number): CSSProperties {
+  let s = blockStyles.get(persons);
+  if (!s) {
+    s = {
+      contentVisibility: 'auto',
+      containIntrinsicBlockSize: `auto ${POSITION_HEIGHT + PERSON_LINE_HEIGHT * persons}px`,
+    };
+    blockStyles.set(persons, s);
+  }
+  return s;
+}
 
 export interface PositionWidgetProps {
   unit: Unit;
@@ -44,7 +65,12 @@ export function PositionAndPersonnelWidget({
   const qualified = isQualifiedForPosition(viewer, unit, position);
   const personTouches = personLinesAcceptTouches(viewer, unit);
   return (
-    <div data-row="position" data-position={position.guid} data-qualified={qualified}>
+    <div
+      data-row="position"
+      data-position={position.guid}
+      data-qualified={qualified}
+      style={blockStyle(position.participatingPersonDataForIntervalList.length)}
+    >
       <GridStyles />
       <PositionRow
         unit={unit}
@@ -109,7 +135,7 @@ const PositionRow = memo(function PositionRow({
     <>
       <div className={qualified ? 'vj-phead' : 'vj-phead vj-unq'}>{name ?? ''}</div>
       <div className="vj-pblock">
-        <div className="vj-row12" data-statuses={statusCodes(cells)}>
+        <div key={cellsKey(intervalData)} className="vj-row12" data-statuses={statusCodes(cells)}>
           {(cells ?? []).map((cell, i) => {
             const span = spans[i];
             return (
@@ -149,7 +175,12 @@ export function PositionOnlyRelevantForMeWidget({
   const handler = useStableHandler(onBookingInput);
   const qualified = isQualifiedForPosition(viewer, unit, position);
   return (
-    <div data-row="own-position" data-position={position.guid} data-qualified={qualified}>
+    <div
+      data-row="own-position"
+      data-position={position.guid}
+      data-qualified={qualified}
+      style={blockStyle(0)}
+    >
       <GridStyles />
       <OwnPositionRow
         unit={unit}
@@ -189,7 +220,7 @@ const OwnPositionRow = memo(function OwnPositionRow({
     <>
       <div className={qualified ? 'vj-phead' : 'vj-phead vj-unq'}>{name ?? ''}</div>
       <div className="vj-pblock">
-        <div className="vj-row12">
+        <div key={cellsKey(intervalData)} className="vj-row12">
           {(cells ?? []).map((cell, i) => {
             const span = spans[i];
             // Drawn when the cell starts inside the booking.

@@ -15,7 +15,12 @@ import type { IntervalData } from '../../schedule/viewRecords';
 import { useStableHandler } from './gestures';
 import { GridStyles } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
-import { PositionAndPersonnelWidget, PositionOnlyRelevantForMeWidget } from './PositionWidgets';
+import {
+  PERSON_LINE_HEIGHT,
+  POSITION_HEIGHT,
+  PositionAndPersonnelWidget,
+  PositionOnlyRelevantForMeWidget,
+} from './PositionWidgets';
 import { OutOfServiceBand, PresentTimeOverlay } from './TimeBands';
 import { UnitOverviewWidget } from './UnitOverviewWidget';
 
@@ -32,8 +37,6 @@ export interface ResursProps {
 
 /** Heights of the card's parts, in pixels, as the grid's style sheet lays them out. */
 export const UNIT_ROW_HEIGHT = 68;
-const POSITION_HEIGHT = 24 + 20 + 10;
-const PERSON_LINE_HEIGHT = 25;
 
 /** The height of a card showing these positions (with their person lines on the overview). */
 export function cardHeight(positions: readonly OptimizedPosition[], withPersons: boolean): number {

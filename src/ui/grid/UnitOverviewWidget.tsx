@@ -4,7 +4,7 @@ import { memo, type ReactElement } from 'react';
 import type { PreliminaryBooking } from '../../schedule/preliminaryBookingRecord';
 import type { OverviewSectionData, Unit } from '../../schedule/records';
 import type { IntervalData } from '../../schedule/viewRecords';
-import { OverviewSection, statusCodes } from './cells';
+import { cellsKey, OverviewSection, statusCodes } from './cells';
 import { useStableHandler } from './gestures';
 import { GridStyles } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
@@ -85,7 +85,7 @@ const UnitRow = memo(function UnitRow({
         <div className="vj-uname">{name ?? ''}</div>
       </div>
       <div className="vj-ublock">
-        <div className="vj-row10" data-statuses={statusCodes(cells)}>
+        <div key={cellsKey(intervalData)} className="vj-row10" data-statuses={statusCodes(cells)}>
           {cells.map((cell, i) => {
             const span = spans[i];
             return (

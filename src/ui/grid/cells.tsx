@@ -5,7 +5,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { ViewZoomState } from '../../schedule/enums';
 import type { OverviewSectionData } from '../../schedule/records';
 import { OverviewStatusEnum } from '../../schedule/statusEnums';
-import type { IndividualSchemaSectionData } from '../../schedule/viewRecords';
+import type { IndividualSchemaSectionData, IntervalData } from '../../schedule/viewRecords';
 import { colorClass } from './gridStyles';
 
 export { GREY_200, GREY_800 } from './gridStyles';
@@ -32,6 +32,12 @@ export function paint(classes: string, color: string): { className: string; styl
   if (c) return { className: `${classes} ${c}` };
   return { className: classes, style: cached(`bg|${color}`, () => ({ backgroundColor: color })) };
 }
+
+/**
+ * The key of a row's cell container: it changes with the zoom, so that a switch replaces the
+ * container with its cells at once instead of removing and restyling them one by one.
+ */
+export const cellsKey = (iv: IntervalData): string => `${iv.zoomState}|${iv.sectionCount}`;
 
 const STATUS_CODES: Record<OverviewStatusEnum, string> = {
   [OverviewStatusEnum.bookedByMe]: 'm',

@@ -68,7 +68,7 @@ const css = `
 .vj-close{height:10px}
 .vj-pline{position:relative;padding-bottom:4px}
 .vj-pname{padding:0 8px;font-size:12px;line-height:15px;color:${GREY_800};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.vj-pcells{position:relative;height:6px;background-size:100% 4px;background-position:0 1px;background-repeat:no-repeat;background-image:repeating-linear-gradient(90deg,${GREY_200} 0 calc((100% + 1px) / var(--n) - 1px),transparent 0 calc((100% + 1px) / var(--n)))}
+.vj-pcells{position:relative;height:6px;background-size:100% 4px;background-position:0 1px;background-repeat:no-repeat;--vj-grey-stripes:repeating-linear-gradient(90deg,${GREY_200} 0 calc((100% + 1px) / var(--n) - 1px),transparent 0 calc((100% + 1px) / var(--n)));background-image:var(--vj-grey-stripes)}
 .vj-labels{display:flex;height:12px;overflow:hidden}
 .vj-lab{min-width:0;height:12px;font-size:10px;line-height:12px;color:${GREY_800};text-align:center;white-space:nowrap;overflow:hidden}
 .vj-lab.vj-small{font-size:8px}

@@ -45,11 +45,11 @@ function OwnBookingsStrip({ isSelfPage, handlers }: Omit<BottomAreaProps, 'shows
 function BottomArea({ isSelfPage, showsStrip, handlers }: BottomAreaProps): ReactElement {
   const { schema } = useModels();
   const composing = useModel(schema, (s) => s.preliminaryBooking.start !== undefined);
-  // The strip and the switch stay mounted under the panel: a tap that starts a booking then
-  // only draws the panel, and AVBRYT only hides it again.
+  // The panel, the strip and the switch stay mounted, each hidden while the other shows: a
+  // tap that starts a booking then only fills in and shows the panel, and AVBRYT hides it again.
   return (
     <>
-      {composing && <BookingPanel isSelfPage={isSelfPage} />}
+      <BookingPanel isSelfPage={isSelfPage} />
       <Box
         sx={{
           height: bookingDetailsHeight,

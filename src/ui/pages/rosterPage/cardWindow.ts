@@ -2,10 +2,11 @@
 // list's normal flow, and a slot away from the view holds an empty block of the card's height
 // (measured when the card was last drawn for this interval, else estimated) instead of the card.
 //
-// The slots are measured in an animation frame after a render, a scroll or a resize, when the
-// layout is already done, so measuring costs no extra layout; the first render draws the
-// cards that the estimated heights put near the view. Cards that a scroll brings near are
-// drawn as a transition, which React splits into short tasks.
+// The slots are measured in an animation frame after a render or a resize; a scroll only
+// moves the view over them, so it decides from the places measured last and the offset,
+// without asking the browser for any element's box. The first render draws the cards that
+// the estimated heights put near the view. Cards that a scroll brings near are drawn as a
+// transition, which React splits into short tasks.
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { ScrollController } from './scrollController';
 
@@ -72,15 +73,21 @@ export function useCardWindow(
   const drawnRef = useRef(drawn);
   drawnRef.current = drawn;
   const frame = useRef<number | null>(null);
+  // The slots' places as last measured, and whether a render or a resize may have moved them.
+  const placed = useRef<{ slots: SlotEstimate[]; view: number } | null>(null);
+  const stale = useRef(true);
 
   const measure = useCallback(() => {
     const list = controller.element;
     if (!list) return;
-    const placed = measuredSlots(list, slots);
-    // A card drawn keeps its height once it leaves, so that the list does not jump.
-    for (const s of placed)
-      if (drawnRef.current.has(s.key) && s.height > 0) heights.current.byKey.set(s.key, s.height);
-    const near = keysNear(placed, list.scrollTop, list.clientHeight);
+    if (stale.current || !placed.current) {
+      stale.current = false;
+      placed.current = { slots: measuredSlots(list, slots), view: list.clientHeight };
+      // A card drawn keeps its height once it leaves, so that the list does not jump.
+      for (const s of placed.current.slots)
+        if (drawnRef.current.has(s.key) && s.height > 0) heights.current.byKey.set(s.key, s.height);
+    }
+    const near = keysNear(placed.current.slots, controller.offset, placed.current.view);
     if (sameSet(near, drawnRef.current)) return;
     drawnRef.current = near;
     startTransition(() => setDrawn(near));
@@ -93,15 +100,19 @@ export function useCardWindow(
       measure();
     });
   }, [measure]);
+  const remeasure = useCallback(() => {
+    stale.current = true;
+    schedule();
+  }, [schedule]);
 
   // After every render: the slots may have moved (new interval, a card drawn, a list change).
-  useEffect(() => schedule());
+  useEffect(() => remeasure());
 
   useEffect(() => {
     const list = controller.element;
     if (!list) return;
     list.addEventListener('scroll', schedule, { passive: true });
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(schedule) : null;
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(remeasure) : null;
     resize?.observe(list);
     return () => {
       list.removeEventListener('scroll', schedule);
@@ -109,7 +120,7 @@ export function useCardWindow(
       if (frame.current !== null) cancelAnimationFrame(frame.current);
       frame.current = null;
     };
-  }, [controller, schedule]);
+  }, [controller, schedule, remeasure]);
 
   return {
     isDrawn: (key) => drawn.has(key),
