@@ -136,20 +136,18 @@ export default function LoginScreen(): ReactElement {
           }}
         />
         <div style={{ display: 'flex', justifyContent: 'center', gap: 16, marginTop: 24 }}>
-          <Button
-            type="submit"
-            variant="contained"
-            startIcon={
-              busy ? <CircularProgress size={18} color="inherit" aria-label="Loggar in" /> : <ShieldIcon />
-            }
-            disabled={!canSave}
-          >
+          <Button type="submit" variant="contained" startIcon={<ShieldIcon />} disabled={!canSave}>
             SPARA
           </Button>
           <Button variant="contained" startIcon={<CancelIcon />} onClick={() => closeScreen()}>
             AVBRYT
           </Button>
         </div>
+        {busy && (
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
+            <CircularProgress size={32} aria-label="Loggar in" />
+          </div>
+        )}
       </form>
     </>
   );
