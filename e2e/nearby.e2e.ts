@@ -62,6 +62,8 @@ describe('the nearby-stations page on a phone', () => {
     const touchArea = main.locator('[data-touch="position"]').first();
     await expect.poll(() => touchArea.isVisible(), { timeout: 15000 }).toBe(true);
     expect(await main.getByRole('button', { name: 'MÅNADSVY', pressed: true }).isVisible()).toBe(true);
+    // The crew of the other station go by their names, though the own personnel list lacks them.
+    expect(await main.getByText('Okänd', { exact: true }).count()).toBe(0);
     await shot(page, 'nearby-roster');
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -86,6 +88,30 @@ describe('the nearby-stations page on a phone', () => {
     const ownStation = main.getByRole('heading', { level: 2, name: 'Räddningsstation Marstrand' });
     await expect.poll(() => ownStation.isVisible(), { timeout: 15000 }).toBe(true);
     expect(await main.getByText('Visar schema för').count()).toBe(0);
+    await context.close();
+  });
+
+  it('says when the nearby stations could not be fetched, and recovers on retry', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    let failing = true;
+    await page.route(
+      (url) => url.searchParams.get('op') === 'nearest.stations.get',
+      (route) => (failing ? route.abort('connectionrefused') : route.continue()),
+    );
+    await logIn(page, service.baseUrl, stationManager.email);
+    await openPage(page, 'Närliggande stationer');
+    const main = page.getByRole('main');
+    const failure = main.getByRole('alert').filter({ hasText: 'Närliggande stationer kunde inte hämtas.' });
+    await expect.poll(() => failure.isVisible(), { timeout: 10000 }).toBe(true);
+    expect(await stationChooser(page).getAttribute('aria-disabled')).toBe('true');
+    await shot(page, 'nearby-failed');
+    failing = false;
+    await main.getByRole('button', { name: 'FÖRSÖK IGEN' }).tap();
+    await expect
+      .poll(() => stationChooser(page).getAttribute('aria-disabled'), { timeout: 10000 })
+      .toBeNull();
+    expect(await failure.count()).toBe(0);
     await context.close();
   });
 
