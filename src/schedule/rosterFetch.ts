@@ -204,7 +204,12 @@ export async function getBigSchema(m: RosterFetchModel, fetch: BigSchemaFetch = 
       // fetch the same reply again at once, without end. Nor after a refusal, or a reply without a
       // data version, which the next fetch could only ask for whole again.
       const versioned = m.bigSchemaData.aktRowv !== undefined && m.bigSchemaData.aktRowv !== null;
-      if (!isUpdate && outcome === 'installed' && versioned) void m.checkAppropriateSchemaAction();
+      if (!isUpdate && outcome === 'installed' && versioned) {
+        if (inTurns) await nextTurn(epoch);
+        void m.checkAppropriateSchemaAction();
+      }
+      // The screens draw the new roster in a turn of their own too.
+      if (inTurns && outcome === 'installed') await nextTurn(epoch);
       return outcome !== 'failed';
     },
     installFailureLog: (e) => `'', 'EXP _decodeJsonBigSchema ${e}'`,

@@ -121,6 +121,9 @@ describe('a long full reply is installed in turns', () => {
     expect(drawn(long.m)).toEqual(drawn(short.m));
     expect(drawn(long.m).length).toBeGreaterThan(0);
     expect(long.m.rebuildSchemas).toHaveBeenCalledTimes(1);
+    // The fetch decision after a full roster runs once, in long and short alike.
+    expect(long.m.checkAppropriateSchemaAction).toHaveBeenCalledTimes(1);
+    expect(short.m.checkAppropriateSchemaAction).toHaveBeenCalledTimes(1);
   });
 
   it('changes nothing when a logout comes between its turns', async () => {
