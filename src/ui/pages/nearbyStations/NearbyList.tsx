@@ -10,7 +10,7 @@ import type { SchemaModel } from '../../../schedule/schemaModel';
 import { useGestures } from '../../grid/gestures';
 import { shallowEqual, useModel, useModels } from '../../useModel';
 import { intervalKey, type SlotEstimate, useCardWindow } from '../rosterPage/cardWindow';
-import { rosterScrollControllers } from '../rosterPage/scrollController';
+import { ScrollController } from '../rosterPage/scrollController';
 import {
   BridgeCard,
   type CardInputs,
@@ -57,13 +57,27 @@ function BlockingLayer(): ReactElement {
   );
 }
 
+// The list's own scroll position, per schedule model and station: looking at a nearby station
+// leaves the overview's list where it was, and another station starts at its top.
+const controllers = new WeakMap<SchemaModel, { station: string; controller: ScrollController }>();
+
+function nearbyScrollController(schema: SchemaModel): ScrollController {
+  const station = schema.selectedNearbyStationGuid;
+  let entry = controllers.get(schema);
+  if (!entry || entry.station !== station) {
+    entry = { station, controller: new ScrollController() };
+    controllers.set(schema, entry);
+  }
+  return entry.controller;
+}
+
 // Rows never book here; a booking input that gets past the layer (a keyboard) is only logged.
 const ignoreBookingInput = () => log('blocked booking input');
 
 export function NearbyList(): ReactElement {
   const { schema } = useModels();
   useModel(schema, listInputs, shallowEqual);
-  const controller = rosterScrollControllers(schema).overview;
+  const controller = nearbyScrollController(schema);
   const bridges = listOf(listOf(schema.schemaData.stations)[0]?.bridges);
   const win = useCardWindow(controller, intervalKey(schema.intervalData), () =>
     estimatedNearbySlots(bridges),
