@@ -9,7 +9,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { serve } from '@hono/node-server';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { createApp } from '../server/app';
+import { type AppOptions, createApp } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
 import { openSeededStore } from '../server/seed';
 import type { Store } from '../server/store';
@@ -24,13 +24,13 @@ export interface OwnService {
 }
 
 /** Serves the built client and the demo service from a fresh store, on a free loopback port. */
-export async function startOwnService(): Promise<OwnService> {
+export async function startOwnService(options: Pick<AppOptions, 'faults'> = {}): Promise<OwnService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vestrel-e2e-own-'));
   const { store } = await openSeededStore(join(dataDir, 'vestreljour.sqlite'), {
     password: DEFAULT_DEMO_PASSWORD,
     now: new Date(),
   });
-  const app = createApp(store, { distDir: join(process.cwd(), 'dist'), log: () => {} });
+  const app = createApp(store, { distDir: join(process.cwd(), 'dist'), log: () => {}, ...options });
   let server: Server | null = null;
   let port = 0;
   const start = () =>

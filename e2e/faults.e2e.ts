@@ -1,0 +1,248 @@
+// The app on a poor network: a demo service of the test's own turns a fifth of its schedule
+// replies into a 503, a cut-off JSON reply or a 2 s late reply (a seeded series), while a
+// scripted user walks every page, books and cancels, and retries where a page offers it.
+// Then the faults stop and the roster is refreshed. No uncaught error may reach the console,
+// no page may stay busy for long, every booking the service confirmed must be in the roster,
+// and nothing the service did not book may be shown as booked.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_FAULT_DELAY_MS, FaultControl } from '../server/faults';
+import { DEMO_LOGINS } from '../server/seed';
+import { swDay, swMonth } from '../src/calendar/texts';
+import { SCHEDULE_PATH } from '../src/core/settings';
+import { logIn, type OwnService, openPage, startOwnService } from './appFlows';
+import { launchBrowser, phoneContext } from './browser';
+import {
+  bookingPanel,
+  clearHours,
+  dayFromToday,
+  findPerson,
+  findPosition,
+  hourOf,
+  positionStatuses,
+  positionTouchArea,
+  tapSection,
+  unitCard,
+} from './rosterFlows';
+
+const [manager] = DEMO_LOGINS;
+const BOAT = 'Rescue Märta Sjöberg';
+/** The days booked on (and the day of the booking to cancel), counted from today. */
+const BOOK_DAYS = [3, 4, 5] as const;
+const CANCEL_DAY = 6;
+const DELAY = DEFAULT_FAULT_DELAY_MS;
+/** A page may wait for one late reply and draw what it got; it must not stay busy past that. */
+const BUSY_LIMIT = DELAY + 3000;
+
+let browser: Browser;
+let service: OwnService;
+// FAULT_SEED picks another series of faults for a run by hand.
+const faults = new FaultControl({
+  rate: 0,
+  seed: Number(process.env.FAULT_SEED ?? 20261221),
+  delayMs: DELAY,
+});
+let positionGuid: string;
+let personGuid: string;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  service = await startOwnService({ faults });
+  positionGuid = findPosition(service.store, 'Marstrand', BOAT, 'Besättning 2').guid;
+  personGuid = findPerson(service.store, manager.email).guid;
+  const first = hourOf(dayFromToday(BOOK_DAYS[0]), 0);
+  const last = hourOf(dayFromToday(CANCEL_DAY + 1), 0);
+  clearHours(service.store, first, last, [positionGuid], [personGuid]);
+  const day = dayFromToday(CANCEL_DAY);
+  service.store.addBooking(
+    { personGuid, positionGuid, startHour: hourOf(day, 10), endHour: hourOf(day, 14) },
+    new Date(),
+  );
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+function dayTitle(day: Date): string {
+  return `${swDay(day)} ${day.getDate()} ${swMonth(day, true)} ${day.getFullYear()}`;
+}
+
+/** Fails unless the page shows no progress indicator within the limit. */
+async function settle(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.getByRole('progressbar').count(), { timeout: BUSY_LIMIT, interval: 100 })
+    .toBe(0);
+}
+
+/** What a user does after a failure: closes the note it shows, and retries where offered. */
+async function recover(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    const dialog = page.getByRole('dialog');
+    if (await dialog.isVisible().catch(() => false)) await dialog.getByRole('button').last().tap();
+    const retry = page.getByRole('button', { name: 'FÖRSÖK IGEN' });
+    if ((await retry.count()) === 0) return;
+    await retry.first().tap();
+    await settle(page);
+  }
+}
+
+/** Opens the day view `days` days from today. */
+async function showDay(page: Page, days: number): Promise<void> {
+  await page.getByRole('button', { name: 'DAGSVY' }).tap();
+  for (let i = 0; i < days; i++) await page.getByRole('button', { name: 'Nästa period' }).tap();
+  await expect
+    .poll(() => page.getByRole('button', { name: dayTitle(dayFromToday(days)) }).isVisible())
+    .toBe(true);
+}
+
+/** The position's row, once the boat's card is drawn; a failed fetch is retried meanwhile. */
+async function positionRow(page: Page) {
+  for (let i = 0; i < 4; i++) {
+    await recover(page);
+    const card = unitCard(page, BOAT);
+    if (await card.isVisible().catch(() => false)) {
+      await card.scrollIntoViewIfNeeded();
+      const area = positionTouchArea(page, positionGuid);
+      const shown = await expect
+        .poll(() => area.count(), { timeout: 5000 })
+        .toBeGreaterThan(0)
+        .then(() => true)
+        .catch(() => false);
+      if (shown) return area.first();
+    }
+    await page.waitForTimeout(500);
+  }
+  throw new Error('the boat’s card did not come');
+}
+
+/** Taps hour `hour` of the day shown and presses `button` in the panel; the outcome is not asserted. */
+async function command(page: Page, hour: number, button: 'BOKA' | 'AVBOKA'): Promise<void> {
+  const row = await positionRow(page);
+  await tapSection(page, row, hour, 24);
+  const panel = bookingPanel(page);
+  await expect.poll(() => panel.isVisible()).toBe(true);
+  await panel.getByRole('button', { name: button, exact: true }).tap();
+  // The command ends with a note (success or failure) or the panel closing.
+  await expect
+    .poll(async () => (await page.getByRole('dialog').count()) > 0 || (await panel.count()) === 0, {
+      timeout: BUSY_LIMIT + DELAY,
+    })
+    .toBe(true);
+  await recover(page);
+  const cancel = panel.getByRole('button', { name: 'AVBRYT', exact: true });
+  if (await cancel.isVisible().catch(() => false)) await cancel.tap();
+}
+
+/** The hours (0–23) of `day` the service holds for the person on the position. */
+function heldHours(days: number): number[] {
+  const day = dayFromToday(days);
+  const base = hourOf(day, 0);
+  const hours = new Set<number>();
+  for (const b of service.store.bookings({ startHour: base, endHour: hourOf(day, 24), personGuid })) {
+    if (b.positionGuid !== positionGuid) continue;
+    for (let h = Math.max(b.startHour, base); h < Math.min(b.endHour, base + 24); h++) hours.add(h - base);
+  }
+  return [...hours].sort((a, b) => a - b);
+}
+
+describe('the app under injected faults', () => {
+  it('walks every page, books and cancels; afterwards the roster shows exactly what the service holds', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const uncaught: string[] = [];
+    page.on('pageerror', (e) => uncaught.push(String(e)));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' && msg.text().includes('Uncaught')) uncaught.push(msg.text());
+    });
+    /** The booking commands the service confirmed, with their hours. */
+    const confirmed: { op: string; start: number; end: number }[] = [];
+    page.on('response', async (res) => {
+      const url = new URL(res.url());
+      const op = url.searchParams.get('op') ?? '';
+      if (url.pathname !== SCHEDULE_PATH || !op.startsWith('booking.')) return;
+      const body = await res.text().catch(() => '');
+      try {
+        if (res.status() === 200 && (JSON.parse(body) as { result?: unknown }).result === 'ok') {
+          confirmed.push({
+            op,
+            start: Number(url.searchParams.get('start')),
+            end: Number(url.searchParams.get('end')) + 1,
+          });
+        }
+      } catch {
+        // cut off: neither confirmed nor refused
+      }
+    });
+
+    await logIn(page, service.baseUrl, manager.email);
+    await settle(page);
+    faults.rate = 0.2;
+
+    for (const entry of [
+      'Översikt / Boka',
+      'Mitt schema',
+      'Sammandrag',
+      'Personal sammandrag',
+      'Närliggande stationer',
+      'Inställningar',
+      'Just nu',
+    ]) {
+      // Each page settles within the limit, and again after the retries a user would make.
+      await openPage(page, entry);
+      await settle(page);
+      await recover(page);
+      await settle(page);
+    }
+
+    await openPage(page, 'Översikt / Boka');
+    await settle(page);
+    await showDay(page, BOOK_DAYS[0]);
+    await command(page, 12, 'BOKA');
+    for (let i = 1; i < BOOK_DAYS.length; i++) {
+      await page.getByRole('button', { name: 'Nästa period' }).tap();
+      await settle(page);
+      await command(page, 12, 'BOKA');
+    }
+    await page.getByRole('button', { name: 'Nästa period' }).tap();
+    await settle(page);
+    await command(page, 11, 'AVBOKA');
+    const faultsMet = faults.record.filter((k) => k !== 'ok').length;
+
+    // The faults stop; a fresh start of the app shows what the service holds.
+    faults.rate = 0;
+    await page.reload();
+    await expect
+      .poll(() => page.getByRole('banner').getByText('Just nu').isVisible(), { timeout: 15000 })
+      .toBe(true);
+    await openPage(page, 'Översikt / Boka');
+    await settle(page);
+    await showDay(page, BOOK_DAYS[0]);
+    for (const days of [...BOOK_DAYS, CANCEL_DAY]) {
+      if (days !== BOOK_DAYS[0]) await page.getByRole('button', { name: 'Nästa period' }).tap();
+      await settle(page);
+      await positionRow(page);
+      const held = heldHours(days);
+      await expect
+        .poll(async () =>
+          [...(await positionStatuses(page, positionGuid))].flatMap((s, h) => (s === 'm' ? [h] : [])),
+        )
+        .toEqual(held);
+    }
+
+    // Every confirmed booking is held, every confirmed cancellation gone.
+    for (const c of confirmed) {
+      const found = service.store
+        .bookings({ startHour: c.start, endHour: c.end, personGuid })
+        .filter((b) => b.positionGuid === positionGuid);
+      if (c.op === 'booking.add') expect(found.length).toBeGreaterThan(0);
+      else expect(found).toEqual([]);
+    }
+    // The run met faults, and the service confirmed some of the commands despite them.
+    expect(faultsMet).toBeGreaterThan(3);
+    expect(confirmed.length).toBeGreaterThan(0);
+    expect(uncaught).toEqual([]);
+    await context.close();
+  });
+});
