@@ -131,8 +131,9 @@ describe('the preliminary booking on the overview card', () => {
 });
 
 describe('dots of fully booked sections', () => {
+  // A cell draws its dot as its background (vjdot), a booking cell as an element inside it.
   const dotsOf = (row: Element | null) =>
-    cellsOf(row).flatMap((c, i) => (c.querySelector('.vjd') ? [i + 1] : []));
+    cellsOf(row).flatMap((c, i) => (c.matches('.vjdot') || c.querySelector('.vjd') ? [i + 1] : []));
 
   it('show in the week view on position rows, never on the unit row', () => {
     const { model, hovercraft } = gridRoster(ViewZoomState.zoomStateWeekly);
@@ -150,7 +151,7 @@ describe('dots of fully booked sections', () => {
     const { container } = render(
       <LiveCard model={model} unit={hovercraft} viewer={person('V', { seaAuth: 10, isPilot: true })} />,
     );
-    expect(container.querySelectorAll('.vjd')).toHaveLength(0);
+    expect(container.querySelectorAll('.vjd, .vjdot')).toHaveLength(0);
   });
 });
 

@@ -56,7 +56,7 @@ export function statusCodes(cells: readonly OverviewSectionData[] | undefined): 
   return codes;
 }
 
-/** The green dot of a fully booked section: 5 × 5, or 4 × 4 inside a booking cell. */
+/** The green dot of a fully booked section inside a booking cell (4 × 4); other cells draw it as their background (`vjdot`). */
 export function GreenDot({ inBooking = false, isLast = false }: { inBooking?: boolean; isLast?: boolean }) {
   return <div className={inBooking ? (isLast ? 'vjd vjdk vjl' : 'vjd vjdk') : 'vjd'} />;
 }
@@ -100,14 +100,10 @@ export function OverviewSection({
       </div>
     );
   }
-  const classes = `vjc${dot ? ' vjx' : ''}${last} ${isUnitRow ? 'vjh4' : 'vjh10'}`;
+  // The dot of a free cell is part of the cell's background: one element less per cell.
+  const classes = `vjc${dot ? ' vjdot' : ''}${last} ${isUnitRow ? 'vjh4' : 'vjh10'}`;
   const own = isGreyed ? { className: `${classes} vj-grey` } : paint(classes, cell.color);
-  return (
-    <div {...own}>
-      {dot && <GreenDot />}
-      {tick}
-    </div>
-  );
+  return <div {...own}>{tick}</div>;
 }
 
 export interface OverviewOnlyRelevantForMeSectionProps {

@@ -3,7 +3,7 @@
 // update per move). Moving vertically first leaves the touch to the page's scrolling, which
 // the areas allow with `touch-action: pan-y`. Positions are reported relative to the touch
 // area itself, with its own width.
-import type { PointerEvent as ReactPointerEvent, SyntheticEvent } from 'react';
+import type { PointerEvent as ReactPointerEvent, TouchEvent as ReactTouchEvent, SyntheticEvent } from 'react';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { platform, type TimerHandle } from '../../platform';
 
@@ -30,6 +30,7 @@ export interface GestureHandlers {
   onPointerUp: (e: ReactPointerEvent<HTMLElement>) => void;
   onPointerCancel: (e: ReactPointerEvent<HTMLElement>) => void;
   onContextMenu: (e: SyntheticEvent) => void;
+  onTouchEnd: (e: ReactTouchEvent<HTMLElement>) => void;
 }
 
 interface Running {
@@ -126,6 +127,11 @@ export function createGestureHandlers(get: () => GestureCallbacks): GestureHandl
     onContextMenu(e) {
       // A long press on a phone would open the browser's menu over the roster.
       e.preventDefault();
+    },
+    onTouchEnd(e) {
+      // The pointer events carry the gesture: the mouse events and the click a browser would
+      // emulate after a finger's tap only cost the frame that shows the tap's result.
+      if (e.cancelable) e.preventDefault();
     },
     dispose: end,
   };

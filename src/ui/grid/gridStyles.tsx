@@ -42,6 +42,7 @@ const css = `
 .vji{width:calc(100% - 4px);box-sizing:border-box;border:1px solid #FFFFFF;display:flex;align-items:center;justify-content:center}
 .vjih3{height:3px}.vjih8{height:8px}.vjih9{height:9px}
 .vjlines{box-sizing:border-box;border-top:1px solid ${GREY_500};border-bottom:1px solid ${GREY_500}}
+.vjc.vjdot{background-image:radial-gradient(circle closest-side,${GREEN_500} 0 calc(100% - 0.5px),${GREEN_900} calc(100% - 0.5px) 100%,transparent 100%);background-size:5px 5px;background-position:center;background-repeat:no-repeat}
 .vjd{width:5px;height:5px;box-sizing:border-box;border-radius:15px;border:0.5px solid ${GREEN_900};background-color:${GREEN_500};flex-shrink:0}
 .vjd.vjdk{width:4px;height:4px;border-width:0.4px;margin-right:1px}
 .vjd.vjdk.vjl{margin-right:0}

@@ -87,6 +87,20 @@ const area = (c: Element, kind: string, within = '') => {
 
 const manager = () => person('CHEF', { seaAuth: 50, stnAnsvList: ['S1'] });
 
+describe('the browser after a touch', () => {
+  it('sends no emulated mouse events or click after a finger leaves a touch area', () => {
+    roster = gridRoster(ViewZoomState.zoomStateDaily);
+    const { container } = renderCard(roster.model, roster.boat, manager());
+    for (const kind of ['unit', 'position', 'person']) {
+      const el = area(container, kind);
+      tap(el, 165);
+      // fireEvent returns false when the handler cancelled the event's default action.
+      expect(fireEvent.touchEnd(el, { cancelable: true })).toBe(false);
+    }
+    expect(calls).toHaveLength(3);
+  });
+});
+
 describe('touches on the overview card in the day view', () => {
   beforeEach(() => {
     roster = gridRoster(ViewZoomState.zoomStateDaily);

@@ -55,6 +55,11 @@ export function ZoomSwitch(): ReactElement {
           onPointerDown={onPointerDown(i)}
           onPointerUp={onPointerUp(i)}
           onPointerCancel={onPointerCancel}
+          onTouchEnd={(e) => {
+            // Switched on the release already: the emulated mouse events and click would
+            // only delay the frame that shows the new zoom.
+            if (switchedByTouch.current === i && e.cancelable) e.preventDefault();
+          }}
           onClick={() => {
             const byTouch = switchedByTouch.current === i;
             switchedByTouch.current = null;
