@@ -103,13 +103,15 @@ describe('the last roster without a network', () => {
       .poll(() => page.getByRole('banner').getByText('Just nu').isVisible(), { timeout: 15000 })
       .toBe(true);
     await openPage(page, 'Översikt / Boka');
-    const notice = page.getByRole('status').filter({ hasText: 'Visar schema från' });
+    // The fetch at the start failed: the notice says so, names the age of the kept roster, and
+    // offers a retry.
+    const notice = page.getByRole('alert').filter({ hasText: 'Kunde inte hämta ny data.' });
     await expect.poll(() => notice.isVisible(), { timeout: 15000 }).toBe(true);
     const hm = (d: Date) =>
       `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
     expect([
-      `Visar schema från i dag ${hm(started)}`,
-      `Visar schema från i dag ${hm(new Date(started.getTime() - 60000))}`,
+      `Kunde inte hämta ny data. Visar data från i dag ${hm(started)}.FÖRSÖK IGEN`,
+      `Kunde inte hämta ny data. Visar data från i dag ${hm(new Date(started.getTime() - 60000))}.FÖRSÖK IGEN`,
     ]).toContain((await notice.textContent())?.trim());
     const card = unitCard(page, BOAT);
     await card.scrollIntoViewIfNeeded();
