@@ -228,6 +228,27 @@ describe('the roster kept for reading offline', () => {
     expect(third.offline.facts.shownSince).toEqual(LATER);
   });
 
+  it('is left unparsed when the service answered first, and used when a reload later finds no network', async () => {
+    const first = await firstVisit();
+    const shown = views(first.schema);
+    fake.lines.length = 0;
+    // The service's roster is in before the kept text has been read.
+    const schema = new SchemaModel();
+    await schema.initAsync();
+    await schema.getBigSchema();
+    const offline = attachOfflineRoster(schema, new AppStateUser());
+    await offline.settled();
+    expect(fake.lines).toContain('offline roster: the service answered first, the kept roster is not needed');
+    expect(fake.lines.some((l) => l.startsWith('offline roster: kept roster'))).toBe(false);
+    expect(offline.facts.shownSince).toBeUndefined();
+
+    noNetwork();
+    schema.reloadBigSchema();
+    await flushMicrotasks();
+    expect(views(schema)).toEqual(shown);
+    expect(offline.facts.shownSince).toBeDefined();
+  });
+
   it('is shown again when a reload from scratch finds no network', async () => {
     const first = await firstVisit();
     noNetwork();

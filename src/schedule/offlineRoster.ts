@@ -87,6 +87,8 @@ export class OfflineRoster {
   readonly facts = new OfflineFacts();
   private _restoredFor = '';
   private _roster: StoredRoster | undefined;
+  /** The kept roster's text, read at start but not yet parsed: needed only when the service does not answer. */
+  private _rosterText: { text: string; name: string; user: string } | undefined;
   private _extras: StoredExtras | undefined;
   /** Set while this copy changes the model, so that its own changes are not kept again. */
   private _installing = false;
@@ -162,15 +164,33 @@ export class OfflineRoster {
     if (!stillHis()) return;
     await yieldToMain();
     if (!stillHis()) return;
-    this._roster = this._read(rosterStored, names.roster, (t) => readRoster(t, user));
+    // What was kept for someone else before is no longer of use.
+    this._roster = undefined;
+    this._rosterText = rosterStored === null ? undefined : { text: rosterStored, name: names.roster, user };
     this._extras = this._read(extrasStored, names.extras, (t) => readExtras(t, user));
-    if (this._roster) {
-      await yieldToMain();
-      if (!stillHis()) return;
-      this._installRoster(this._roster);
+    if (bigPresent(this.schema.bigSchemaData)) {
+      // Parsing and building the kept roster would be long work for nothing.
+      log('offline roster: the service answered first, the kept roster is not needed');
+    } else {
+      const kept = this._keptRoster();
+      if (kept) {
+        await yieldToMain();
+        if (!stillHis()) return;
+        this._installRoster(kept);
+      }
     }
     this._installCrew();
     this._installMonths();
+  }
+
+  /** The kept roster, parsed from the text read at start when first needed. */
+  private _keptRoster(): StoredRoster | undefined {
+    const kept = this._rosterText;
+    if (kept && userKey(session._user) === kept.user) {
+      this._rosterText = undefined;
+      this._roster = this._read(kept.text, kept.name, (t) => readRoster(t, kept.user));
+    }
+    return this._roster;
   }
 
   private _read<T>(text: string | null, name: string, read: (text: string) => T): T | undefined {
@@ -301,9 +321,9 @@ export class OfflineRoster {
       this.facts.freshAt = seenAt;
       this.facts.notifyListeners();
       this._keepExtras({ rosterSeenAt: seenAt });
-    } else if (!bigPresent(s.bigSchemaData) && this._roster) {
+    } else if (!bigPresent(s.bigSchemaData) && this._keptRoster()) {
       // Nothing to show (a reload from scratch without a network): the kept roster is better.
-      this._installRoster(this._roster);
+      this._installRoster(this._keptRoster() as StoredRoster);
     }
   }
 
@@ -359,7 +379,10 @@ export class OfflineRoster {
     };
     const { kept, text } = await keptRosterInTurns(base, pending.big, yieldToMain);
     const names = await entryNames(pending.user);
-    if (await this._write(names.roster, text, pending.user, pending.epoch)) this._roster = kept;
+    if (await this._write(names.roster, text, pending.user, pending.epoch)) {
+      this._roster = kept;
+      this._rosterText = undefined;
+    }
   }
 
   /** Keeps the extras with `change` applied, for the current user. */
