@@ -66,6 +66,16 @@ describe('a fetch that failed', () => {
     if (shots) await page.screenshot({ path: `${shots}/recovery-notice.png` });
     expect(await seriousViolations(page)).toEqual([]);
 
+    // Every other page says as much, instead of looking normal.
+    for (const entry of ['Mitt schema', 'Sammandrag', 'Inställningar', 'Just nu']) {
+      await openPage(page, entry);
+      await expect
+        .poll(() => page.getByRole('alert').filter({ hasText: 'FÖRSÖK IGEN' }).count(), { timeout: 15000 })
+        .toBeGreaterThan(0);
+      if (shots) await page.screenshot({ path: `${shots}/recovery-${entry.replace(/\W+/g, '-')}.png` });
+    }
+    await openPage(page, 'Översikt / Boka');
+
     await service.start();
     await failureNotice(page).getByRole('button', { name: 'FÖRSÖK IGEN' }).tap();
     await expect.poll(() => failureNotice(page).count(), { timeout: 15000 }).toBe(0);

@@ -14,6 +14,7 @@ import { isReminderLead, REMINDER_HORIZON_DAYS, REMINDER_LEADS } from '../../../
 import type { ReminderModel } from '../../../schedule/reminders';
 import { shallowEqual, useModel, useModels } from '../../useModel';
 import { LoadFailure } from '../LoadFailure';
+import { OfflineNotice } from '../OfflineNotice';
 import { ReminderNotice } from './ReminderNotice';
 import { UpcomingDuty } from './UpcomingDuty';
 
@@ -38,7 +39,13 @@ function DutySection({ reminders }: { reminders: ReminderModel }): ReactElement 
   );
   let body: ReactElement;
   if (upcoming) {
-    body = <UpcomingDuty duties={upcoming} planned={planned} now={now()} labelledBy="upcoming-duty" />;
+    // Duties of a roster that could not be renewed (or is the one kept from before) say how old they are.
+    body = (
+      <>
+        <OfflineNotice />
+        <UpcomingDuty duties={upcoming} planned={planned} now={now()} labelledBy="upcoming-duty" />
+      </>
+    );
   } else if (failed) {
     body = <LoadFailure message={DUTY_FAILED_TEXT} onRetry={() => schema.checkAppropriateSchemaAction()} />;
   } else {
