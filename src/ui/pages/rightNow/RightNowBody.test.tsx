@@ -85,6 +85,15 @@ describe('the right-now page without a stored station', () => {
     fireEvent.click(screen.getByRole('button', { name: 'FÖRSÖK IGEN' }));
     expect(reload).toHaveBeenCalledTimes(1);
   });
+
+  it('names the age of the crew kept from before when the station list could not be fetched', () => {
+    schema.currentCrewStationsDataState = DataState.ERROR;
+    schema.currentCrewDataState = DataState.OK;
+    schema.currentCrewList = crew(['**Anna Lind**', '070-1']);
+    vi.spyOn(schema, 'currentCrewListTime').mockReturnValue(new Date(2026, 0, 15, 9, 40));
+    show();
+    expect(screen.getByText('Stationslistan kunde inte hämtas. Visar listan från kl 09:40.')).toBeTruthy();
+  });
 });
 
 describe('the station menu', () => {

@@ -19,11 +19,27 @@ const page = {
 /** The station list's failure notice, when the list could not be fetched. */
 function StationListFailure(): ReactElement | null {
   const { schema } = useModels();
-  const state = useModel(schema, (m) => m.currentCrewStationsDataState);
+  const [state, crewState, crewCount, fetchedAt] = useModel(
+    schema,
+    (m) =>
+      [
+        m.currentCrewStationsDataState,
+        m.currentCrewDataState,
+        m.currentCrewList.length,
+        m.currentCrewListTime(),
+      ] as const,
+    shallowEqual,
+  );
   if (state !== DataState.ERROR) return null;
+  // The crew shown below came before (kept from an earlier visit): its age is said here, unless
+  // its own failure notice says it.
+  const age =
+    crewState !== DataState.ERROR && crewCount > 0 && fetchedAt
+      ? ` Visar listan från kl ${shownTimeText(fetchedAt, now())}.`
+      : '';
   return (
     <LoadFailure
-      message="Stationslistan kunde inte hämtas."
+      message={`Stationslistan kunde inte hämtas.${age}`}
       onRetry={() => void schema.reloadCurrentCrew()}
     />
   );
