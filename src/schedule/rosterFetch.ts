@@ -7,6 +7,7 @@ import { isJsonObject } from '../core/recordReading';
 import { log } from '../platform';
 import { yieldToMain } from '../platform/mainThread';
 import { runFetchOperation } from '../service/fetchOperation';
+import { takeDecodedReply } from '../service/keyedRequest';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
 import { assertSessionUnchanged, sessionEpoch } from '../service/sessionEpoch';
 import { Person } from './records';
@@ -190,7 +191,7 @@ export async function getBigSchema(m: RosterFetchModel, fetch: BigSchemaFetch = 
     statusLog: (status) => `TAG, 'tryGetBigSchema   HTTP ${status}'`,
     failureLog: (e) => `'', 'EXP in getSchemaQkey   ${e}'`,
     install: async (body) => {
-      const reply: unknown = JSON.parse(body);
+      const reply: unknown = takeDecodedReply(body) ?? JSON.parse(body);
       await namesThere();
       // A long reply (a full roster of a large station): its build and the views drawn from it
       // take turns of their own, so that the main thread is never held for long.

@@ -5,7 +5,7 @@ import { tryJsonDecode } from '../core/envelope';
 import { type HttpResponse, installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../platform/fake';
 import { runFetchOperation } from './fetchOperation';
-import { closeUnclosedJson, getUsingQkey } from './keyedRequest';
+import { closeUnclosedJson, getUsingQkey, takeDecodedReply } from './keyedRequest';
 import { qKeyGeneral } from './qkey';
 import { endSessionEpoch, SessionEndedError } from './sessionEpoch';
 
@@ -200,5 +200,27 @@ describe('a reply after a logout', () => {
     expect(await run).toBe(false);
     expect(seen).toEqual([]);
     expect(fake.lines.some((l) => l.startsWith('EXP probe'))).toBe(false);
+  });
+});
+
+describe('a reply decoded once', () => {
+  it('hands the decoded reply of the last body read, once, and nothing for another body', async () => {
+    fake.http.handler = () => jsonResponse({ result: 'ok', data: { n: 1 } });
+    const first = await getUsingQkey('https://service.test/a');
+    fake.http.handler = () => jsonResponse({ result: 'ok', data: { n: 2 } });
+    const second = await getUsingQkey('https://service.test/b');
+    expect(takeDecodedReply(first.body ?? '')).toBeUndefined();
+    expect(takeDecodedReply(second.body ?? '')).toEqual({ result: 'ok', data: { n: 2 } });
+    expect(takeDecodedReply(second.body ?? '')).toBeUndefined();
+  });
+
+  it('hands nothing for a body that had to be repaired', async () => {
+    fake.http.handler = () => ({
+      status: 200,
+      body: '{"result":"ok","data":{"n":1}',
+      contentType: 'application/json',
+    });
+    const cut = await getUsingQkey('https://service.test/c');
+    expect(takeDecodedReply(cut.body ?? '')).toBeUndefined();
   });
 });

@@ -66,6 +66,20 @@ function withQkey(url: string, key: string): string {
   return `${base}?${rebuilt}${hash}`;
 }
 
+/** The last reply body decoded here, and what it decoded to. */
+let lastDecoded: { body: string; reply: unknown } | undefined;
+
+/**
+ * The JSON value of `body` when it is the body of the last reply read here (decoded already,
+ * to pick up its request key), once; else undefined. A long reply need not be decoded twice.
+ */
+export function takeDecodedReply(body: string): unknown {
+  const last = lastDecoded;
+  if (last === undefined || last.body !== body) return undefined;
+  lastDecoded = undefined;
+  return last.reply;
+}
+
 export async function requestUsingQkey(
   url: string,
   send: (url: string) => Promise<HttpResponse>,
@@ -81,6 +95,7 @@ export async function requestUsingQkey(
   const body = response.body ?? '';
   log(`requestUsingQkey   body length: ${body.length}`);
   let reply = tryJsonDecode(body);
+  lastDecoded = reply === undefined ? undefined : { body, reply };
   if (!isSuccessStatus(response.status) && !isJsonObject(reply)) {
     // An error page of a proxy or gateway (HTML, text): the caller tells the user the status.
     log(`requestUsingQkey   HTTP ${response.status} without a JSON reply`);
