@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
 import { DEMO_LOGINS } from '../server/seed';
+import { swDay, swMonth } from '../src/calendar/texts';
 import { LOGIN_PATH } from '../src/core/settings';
 import { logIn, type OwnService, openPage, seriousViolations, startOwnService } from './appFlows';
 import { captureConsole, launchBrowser, phoneContext } from './browser';
@@ -28,6 +29,11 @@ afterAll(async () => {
   await browser?.close();
   await service?.close();
 });
+
+/** The interval title of the day view of `day`: "mån 21 dec 2026". */
+function dayTitle(day: Date): string {
+  return `${swDay(day)} ${day.getDate()} ${swMonth(day, true)} ${day.getFullYear()}`;
+}
 
 const banner = (page: Page, title: string) => page.getByRole('banner').getByText(title, { exact: true });
 
@@ -167,6 +173,16 @@ describe('the back button', () => {
     await expect.poll(() => question.count()).toBe(0);
     await expect.poll(() => drawerEntry.isVisible()).toBe(false);
     expect(await banner(page, 'Just nu').isVisible()).toBe(true);
+
+    // The date picker of the roster pages: back closes it, and the page stays.
+    await openPage(page, 'Översikt / Boka');
+    await page.getByRole('button', { name: 'DAGSVY' }).tap();
+    await page.getByRole('button', { name: dayTitle(new Date()) }).tap();
+    const picker = page.getByRole('dialog');
+    await expect.poll(() => picker.isVisible(), { timeout: 10000 }).toBe(true);
+    await page.goBack();
+    await expect.poll(() => picker.count()).toBe(0);
+    expect(await banner(page, 'Översikt / Boka').isVisible()).toBe(true);
 
     // Typed addresses.
     await page.goto(`${service.baseUrl}/about`);
