@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { grey } from '@mui/material/colors';
-import { type ReactElement, useCallback } from 'react';
+import { type CSSProperties, type ReactElement, useCallback } from 'react';
 import type { Station } from '../../../schedule/records';
 import type { SchemaModel } from '../../../schedule/schemaModel';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
@@ -65,9 +65,15 @@ export function estimatedSlots(stations: readonly Station[]): SlotEstimate[] {
   return slots;
 }
 
+const stationCardSx = { ...flatCardSx, p: '20px' } as const;
+// The spaces between the blocks are plain elements: the list re-renders on every tap, and
+// styled boxes would compute their styles again each time.
+const space4: CSSProperties = { height: 4 };
+const space40: CSSProperties = { height: 40 };
+
 function StationCard({ station }: { station: Station }): ReactElement {
   return (
-    <Card elevation={0} component="h2" sx={{ ...flatCardSx, p: '20px' }}>
+    <Card elevation={0} component="h2" sx={stationCardSx}>
       <span style={styleStationText()}>{station.name}</span>
     </Card>
   );
@@ -116,25 +122,25 @@ export function OverviewList({ controller, handlers }: OverviewListProps): React
         const bridges = listOf(station.bridges);
         return (
           <section key={station.guid || si} aria-label={station.name}>
-            <Box sx={{ height: 4 }} />
+            <div style={space4} />
             <StationCard station={station} />
             {bridges.length === 0 && <NoUnits />}
             {bridges.map((bridge, bi) => {
               const units = listOf(bridge.units);
               return (
                 <div key={bridge.guid || bi}>
-                  <Box sx={{ height: 4 }} />
+                  <div style={space4} />
                   {bridges.length > 1 && <BridgeCard bridge={bridge} />}
                   {units.length === 0 && <NoUnits />}
                   {units.map((unit, ui) => {
                     const slotKey = slotKeyOf(si, bi, ui);
                     return <UnitSlot key={slotKey} unit={unit} slotKey={slotKey} win={win} inputs={inputs} />;
                   })}
-                  <Box sx={{ height: 40 }} />
+                  <div style={space40} />
                 </div>
               );
             })}
-            <Box sx={{ height: 40 }} />
+            <div style={space40} />
           </section>
         );
       })}
