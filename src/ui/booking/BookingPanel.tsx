@@ -67,7 +67,6 @@ const css = `
 .vjb-range{display:flex;justify-content:space-evenly;align-items:center}
 .vjb-edge{display:flex;flex-direction:column;align-items:center;min-width:0}
 .vjb-edgerow{display:flex;align-items:center}
-.vjb-nowrap{white-space:nowrap}
 .vjb .vjb-half{flex-direction:column;line-height:1.2;min-width:0;padding-left:8px;padding-right:8px}
 .vjb-note{padding:0 16px;font-size:12px;line-height:14px;color:${grey[800]};text-align:center}
 .vjb-cmds{display:flex}
