@@ -115,12 +115,17 @@ export function bookableCells(page: Page): Promise<Point[]> {
       const cellRow = row.querySelector('[data-statuses]');
       if (!area || !cellRow) continue;
       const statuses = cellRow.getAttribute('data-statuses') ?? '';
-      for (const [i, cell] of Array.from(cellRow.children).entries()) {
+      // The row paints all its cells itself: n sections, 1 px apart, share the row's width.
+      const box = cellRow.getBoundingClientRect();
+      const step = (box.width + 1) / statuses.length;
+      const y = box.top + box.height / 2;
+      if (y <= 0 || y >= innerHeight) continue;
+      for (let i = 0; i < statuses.length; i++) {
         if (statuses[i] !== 'b') continue;
-        const r = cell.getBoundingClientRect();
-        const y = r.top + r.height / 2;
-        if (r.width < 4 || y <= 0 || y >= innerHeight) continue;
-        const xs = [r.left + 1, r.left + r.width / 2, r.right - 1];
+        const left = box.left + i * step;
+        const width = step - 1;
+        if (width < 4) continue;
+        const xs = [left + 1, left + width / 2, left + width - 1];
         if (xs.every((x) => document.elementFromPoint(x, y) === area)) points.push({ x: xs[1], y });
       }
     }

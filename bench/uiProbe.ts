@@ -76,7 +76,7 @@ export async function startWatch(
         for (const row of Array.from(document.querySelectorAll('[data-row="unit"], [data-row="position"]'))) {
           const r = row.getBoundingClientRect();
           if (r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
-          const count = row.querySelector('[data-statuses]')?.children.length ?? 0;
+          const count = row.querySelector('[data-statuses]')?.getAttribute('data-statuses')?.length ?? 0;
           if (count < least || count > most) return false;
           seen++;
         }
@@ -113,7 +113,7 @@ export async function startWatch(
               roster: 'unit rows with cells under [data-roster="big"]',
               rosterAgain: 'unit rows with cells under [data-roster="big"] after a frame without them',
               panel: 'the booking panel (section "Bokning")',
-              cells: `rows in view with ${cells[0]}–${cells[1]} cells ([data-statuses])`,
+              cells: `rows in view with ${cells[0]}–${cells[1]} cells (letters of data-statuses)`,
               drawer: 'the drawer entry "Översikt / Boka"',
               loggedOut: 'the button "IDENTIFIERA DIG"',
             };

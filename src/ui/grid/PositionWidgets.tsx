@@ -11,7 +11,7 @@ import type {
   Unit,
 } from '../../schedule/records';
 import type { IntervalData } from '../../schedule/viewRecords';
-import { cellsKey, OverviewOnlyRelevantForMeSection, OverviewSection, statusCodes } from './cells';
+import { CellRow, cellsKey, OverviewOnlyRelevantForMeSection } from './cells';
 import { useStableHandler } from './gestures';
 import { GridStyles } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
@@ -124,7 +124,6 @@ const PositionRow = memo(function PositionRow({
   onBookingInput,
 }: PositionRowProps): ReactElement {
   const spans = sectionSpans(intervalData);
-  const count = sectionCountOf(intervalData);
   const touches = useRowTouches({
     target: { unit, position, personGuid: '', logTag: 2 },
     interval: intervalData,
@@ -135,23 +134,15 @@ const PositionRow = memo(function PositionRow({
     <>
       <div className={qualified ? 'vj-phead' : 'vj-phead vj-unq'}>{name ?? ''}</div>
       <div className="vj-pblock">
-        <div key={cellsKey(intervalData)} className="vj-row12" data-statuses={statusCodes(cells)}>
-          {(cells ?? []).map((cell, i) => {
-            const span = spans[i];
-            return (
-              <OverviewSection
-                // biome-ignore lint/suspicious/noArrayIndexKey: a row's cells are its sections in order
-                key={i}
-                cell={cell}
-                section={i + 1}
-                sectionCount={count}
-                zoom={intervalData.zoomState}
-                isUnitRow={false}
-                isGreyed={false}
-                showsBooking={span !== undefined && overlaps(booking, span.start, span.end)}
-              />
-            );
-          })}
+        <div className="vj-row12">
+          <CellRow
+            key={cellsKey(intervalData)}
+            cells={cells ?? []}
+            zoom={intervalData.zoomState}
+            isUnitRow={false}
+            isGreyed={false}
+            showsBooking={(i) => spans[i] !== undefined && overlaps(booking, spans[i].start, spans[i].end)}
+          />
         </div>
         {qualified ? (
           <div className="vj-touch" data-touch="position" {...touches} />

@@ -6,7 +6,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ViewZoomState } from '../../schedule/enums';
 import { OptimizedPosition, type Person, type Unit } from '../../schedule/records';
 import type { SchemaModel } from '../../schedule/schemaModel';
-import { bookedByMeColor } from '../../schedule/statusEnums';
+import {
+  bookableColor,
+  bookedByMeColor,
+  bookedByOtherColor,
+  noStatusColor,
+  unbookableColor,
+} from '../../schedule/statusEnums';
 import { useModel } from '../useModel';
 import { at, gridRoster, person } from './gridFixture';
 import { Resurs, ResursOnlyRelevantForMe } from './Resurs';
@@ -39,10 +45,46 @@ function LiveCard({
   );
 }
 
-/** The cells of a row: unit, position and own-roster cells, or a person's cells. */
+/** The cells of an own-roster position row, one element each. */
 function cellsOf(row: Element | null): HTMLElement[] {
   if (!row) throw new Error('no such row');
   return [...row.querySelectorAll<HTMLElement>('.vjc, .vjp')];
+}
+
+/** The single element that paints a unit row's or position row's cells. */
+function paintedRow(row: Element | null): HTMLElement {
+  const el = row?.querySelector<HTMLElement>('[data-statuses]');
+  if (!el) throw new Error('no painted row');
+  return el;
+}
+
+/**
+ * The colour of every cell of a painted row, read from the stops of its background gradient
+ * (one stop per cell, ending 1 px before the next section); a cell drawn by an element of its
+ * own (a booking) shows through as transparent and is read from that element.
+ */
+function cellColours(row: Element | null): string[] {
+  const el = paintedRow(row);
+  const bg = el.style.getPropertyValue('--vj-bg');
+  const stops = [
+    ...bg.matchAll(
+      /(#[0-9a-f]{3,8}|rgba?\([^)]*\)|transparent) 0 calc\(\(100% \+ 1px\) \* (\d+) \/ (\d+) - 1px\)/gi,
+    ),
+  ];
+  // Stop i ends at section i + 1: none is missing or out of order.
+  expect(stops.map((m) => Number(m[2]))).toEqual(stops.map((_, i) => i + 1));
+  const colours = stops.map((m) => m[1].toUpperCase());
+  for (const own of el.querySelectorAll<HTMLElement>('.vjk')) {
+    const i = Number(own.dataset.s) - 1;
+    expect(colours[i]).toBe('TRANSPARENT');
+    colours[i] = rgbToHex(getComputedStyle(own.firstElementChild as Element).backgroundColor);
+  }
+  return colours;
+}
+
+function rgbToHex(rgb: string): string {
+  const [r, g, b] = (rgb.match(/\d+/g) ?? []).map(Number);
+  return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }
 
 /** Section numbers (1-based) of the cells of a row that draw the booking (a bar, or a frame on a person line). */
@@ -51,6 +93,8 @@ function bookedSections(row: Element | null): number[] {
     // A person line draws only the cells that are not grey, each knowing its section.
     return [...row.querySelectorAll<HTMLElement>('.vjf')].map((c) => Number(c.dataset.s));
   }
+  if (row?.querySelector('[data-statuses]'))
+    return [...paintedRow(row).querySelectorAll<HTMLElement>('.vjk')].map((c) => Number(c.dataset.s));
   return cellsOf(row).flatMap((c, i) => (c.matches('.vjk') ? [i + 1] : []));
 }
 
@@ -130,10 +174,54 @@ describe('the preliminary booking on the overview card', () => {
   });
 });
 
+describe("the cells of a row, painted by the row's background", () => {
+  const COLOURS: Record<string, string> = {
+    m: bookedByMeColor,
+    o: bookedByOtherColor,
+    b: bookableColor,
+    u: unbookableColor,
+    '-': noStatusColor,
+  };
+
+  it.each([
+    ['day view', ViewZoomState.zoomStateDaily, 24],
+    ['week view', ViewZoomState.zoomStateWeekly, 7],
+  ])('in the %s every cell has the colour of its status, a composed booking included', (_, zoom, count) => {
+    const { model, boat } = gridRoster(zoom);
+    const { container } = render(
+      <LiveCard model={model} unit={boat} viewer={person('V', { seaAuth: 10 })} />,
+    );
+    act(() =>
+      model.newAddPreliminaryBooking(boat, boat.optimizedPositions[2], '', false, at(15, 17), at(15, 19)),
+    );
+    for (const row of [unitRow(container), ...['P1', 'P2', 'P3'].map((g) => positionRow(container, g))]) {
+      const statuses = paintedRow(row).dataset.statuses ?? '';
+      expect(statuses).toHaveLength(count);
+      expect(cellColours(row)).toEqual([...statuses].map((c) => COLOURS[c]));
+    }
+    expect(bookedSections(positionRow(container, 'P3')).length).toBeGreaterThan(0);
+    if (zoom === ViewZoomState.zoomStateDaily) {
+      // Gast: my 12:00–14:00, Anna's 15:00.
+      expect(paintedRow(positionRow(container, 'P2')).dataset.statuses?.slice(12, 16)).toBe('mmbo');
+    }
+  });
+});
+
 describe('dots of fully booked sections', () => {
-  // A cell draws its dot as its background (vjdot), a booking cell as an element inside it.
-  const dotsOf = (row: Element | null) =>
-    cellsOf(row).flatMap((c, i) => (c.matches('.vjdot') || c.querySelector('.vjd') ? [i + 1] : []));
+  // A free cell's dot is a radial layer of the row's background centred on the cell, a booking
+  // cell's dot an element inside it.
+  const dotsOf = (row: Element | null) => {
+    const el = paintedRow(row);
+    const layers = [
+      ...el.style
+        .getPropertyValue('--vj-bg')
+        .matchAll(/radial-gradient\([^,]* at calc\(\(100% \+ 1px\) \* \((\d+) \+ 0\.5\)/g),
+    ];
+    const inBooking = [...el.querySelectorAll<HTMLElement>('.vjk')].filter((c) => c.querySelector('.vjd'));
+    return [...layers.map((m) => Number(m[1]) + 1), ...inBooking.map((c) => Number(c.dataset.s))].sort(
+      (a, b) => a - b,
+    );
+  };
 
   it('show in the week view on position rows, never on the unit row', () => {
     const { model, hovercraft } = gridRoster(ViewZoomState.zoomStateWeekly);
@@ -151,7 +239,9 @@ describe('dots of fully booked sections', () => {
     const { container } = render(
       <LiveCard model={model} unit={hovercraft} viewer={person('V', { seaAuth: 10, isPilot: true })} />,
     );
-    expect(container.querySelectorAll('.vjd, .vjdot')).toHaveLength(0);
+    expect(container.querySelectorAll('.vjd')).toHaveLength(0);
+    for (const row of container.querySelectorAll('[data-statuses]'))
+      expect(row.getAttribute('style') ?? '').not.toContain('radial-gradient');
   });
 });
 
@@ -161,7 +251,9 @@ describe('the own-roster card', () => {
     const { container } = render(<LiveCard model={model} unit={boat} viewer={model.me} own />);
     const rows = [...container.querySelectorAll('[data-row="own-position"]')] as HTMLElement[];
     expect(rows.map((r) => r.dataset.position)).toEqual(['P2']);
-    expect(new Set(cellsOf(unitRow(container)).map(colourOf))).toEqual(new Set(['rgb(238, 238, 238)']));
+    const greyed = cellColours(unitRow(container));
+    expect(greyed).toHaveLength(7);
+    expect(new Set(greyed)).toEqual(new Set(['#EEEEEE']));
     expect(container.querySelector('[data-touch="unit"]')).toBeNull();
   });
 

@@ -4,13 +4,13 @@ import { memo, type ReactElement } from 'react';
 import type { PreliminaryBooking } from '../../schedule/preliminaryBookingRecord';
 import type { OverviewSectionData, Unit } from '../../schedule/records';
 import type { IntervalData } from '../../schedule/viewRecords';
-import { cellsKey, OverviewSection, statusCodes } from './cells';
+import { CellRow, cellsKey } from './cells';
 import { useStableHandler } from './gestures';
 import { GridStyles } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
 import { overlaps, type RowBooking, sameRowProps, unitRowBooking } from './rowBooking';
 import { useRowTouches } from './rowTouches';
-import { sectionCountOf, sectionSpans } from './sectionTime';
+import { sectionSpans } from './sectionTime';
 import { TimeTextRow } from './TimeText';
 import { UnitIcon } from './UnitIcon';
 
@@ -71,7 +71,6 @@ const UnitRow = memo(function UnitRow({
   onBookingInput,
 }: UnitRowProps): ReactElement {
   const spans = sectionSpans(intervalData);
-  const count = sectionCountOf(intervalData);
   const touches = useRowTouches({
     target: { unit, position: undefined, personGuid: '', logTag: 1 },
     interval: intervalData,
@@ -85,23 +84,15 @@ const UnitRow = memo(function UnitRow({
         <div className="vj-uname">{name ?? ''}</div>
       </div>
       <div className="vj-ublock">
-        <div key={cellsKey(intervalData)} className="vj-row10" data-statuses={statusCodes(cells)}>
-          {cells.map((cell, i) => {
-            const span = spans[i];
-            return (
-              <OverviewSection
-                // biome-ignore lint/suspicious/noArrayIndexKey: a row's cells are its sections in order
-                key={i}
-                cell={cell}
-                section={i + 1}
-                sectionCount={count}
-                zoom={intervalData.zoomState}
-                isUnitRow
-                isGreyed={isReadOnly}
-                showsBooking={span !== undefined && overlaps(booking, span.start, span.end)}
-              />
-            );
-          })}
+        <div className="vj-row10">
+          <CellRow
+            key={cellsKey(intervalData)}
+            cells={cells}
+            zoom={intervalData.zoomState}
+            isUnitRow
+            isGreyed={isReadOnly}
+            showsBooking={(i) => spans[i] !== undefined && overlaps(booking, spans[i].start, spans[i].end)}
+          />
         </div>
         <TimeTextRow intervalData={intervalData} />
         {!isReadOnly && <div className="vj-touch" data-touch="unit" {...touches} />}

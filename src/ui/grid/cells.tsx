@@ -1,12 +1,12 @@
 // The cells of the roster rows. There are thousands of them in a month view, so each is a
 // plain div (two or three for a booking cell) styled by the grid's classes, never by inline
 // style properties.
-import type { CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { ViewZoomState } from '../../schedule/enums';
 import type { OverviewSectionData } from '../../schedule/records';
 import { OverviewStatusEnum } from '../../schedule/statusEnums';
 import type { IndividualSchemaSectionData, IntervalData } from '../../schedule/viewRecords';
-import { colorClass } from './gridStyles';
+import { colorClass, GREY_200 } from './gridStyles';
 
 export { GREY_200, GREY_800 } from './gridStyles';
 
@@ -59,51 +59,6 @@ export function statusCodes(cells: readonly OverviewSectionData[] | undefined): 
 /** The green dot of a fully booked section inside a booking cell (4 × 4); other cells draw it as their background (`vjdot`). */
 export function GreenDot({ inBooking = false, isLast = false }: { inBooking?: boolean; isLast?: boolean }) {
   return <div className={inBooking ? (isLast ? 'vjd vjdk vjl' : 'vjd vjdk') : 'vjd'} />;
-}
-
-export interface OverviewSectionProps {
-  cell: OverviewSectionData;
-  /** 1-based section number. */
-  section: number;
-  sectionCount: number;
-  zoom: ViewZoomState | undefined;
-  /** A thin unit-row cell, or a thick position-row cell. */
-  isUnitRow: boolean;
-  /** Grey 200 instead of the cell colour, and no dot (the read-only unit row of the own roster). */
-  isGreyed: boolean;
-  /** The preliminary booking covers this cell on this row. */
-  showsBooking: boolean;
-}
-
-/** One cell of a unit row or position row. */
-export function OverviewSection({
-  cell,
-  section,
-  sectionCount,
-  zoom,
-  isUnitRow,
-  isGreyed,
-  showsBooking,
-}: OverviewSectionProps): ReactElement {
-  const last = section === sectionCount ? ' vjl' : '';
-  const daily = zoom === ViewZoomState.zoomStateDaily;
-  const dot = !isGreyed && !daily && cell.isFullyBooked;
-  const tick = daily && isUnitRow && isDailyMark(section) ? <div className="vjt" /> : null;
-  if (showsBooking) {
-    const inner = isGreyed
-      ? { className: `vji ${isUnitRow ? 'vjih3' : 'vjih9'} vj-grey` }
-      : paint(`vji ${isUnitRow ? 'vjih3' : 'vjih9'}`, cell.color);
-    return (
-      <div className={`vjc vjx vjk${last} ${isUnitRow ? 'vjh6' : 'vjh12'} vj-me`}>
-        <div {...inner}>{dot && <GreenDot inBooking isLast={last !== ''} />}</div>
-        {tick}
-      </div>
-    );
-  }
-  // The dot of a free cell is part of the cell's background: one element less per cell.
-  const classes = `vjc${dot ? ' vjdot' : ''}${last} ${isUnitRow ? 'vjh4' : 'vjh10'}`;
-  const own = isGreyed ? { className: `${classes} vj-grey` } : paint(classes, cell.color);
-  return <div {...own}>{tick}</div>;
 }
 
 export interface OverviewOnlyRelevantForMeSectionProps {
@@ -194,6 +149,115 @@ export function IndividualSchemaSection({
   return (
     <div style={{ ...stripSlot, backgroundColor: section.color }} data-status={section.overviewStatus ?? ''}>
       <OverviewLineSeperator section={sectionNumber} sectionCount={sectionCount} zoom={zoom} />
+    </div>
+  );
+}
+
+/** Where section `i` (0-based) of `n` begins on a row whose sections are 1 px apart. */
+const edge = (i: number, n: number): string => `calc((100% + 1px) * ${i} / ${n})`;
+const rightEdge = (i: number, n: number): string => `calc((100% + 1px) * ${i + 1} / ${n} - 1px)`;
+
+const DOT = 'circle 2.5px';
+const dotLayer = (i: number, n: number): string =>
+  `radial-gradient(${DOT} at calc((100% + 1px) * (${i} + 0.5) / ${n} - 0.5px) 50%, #4CAF50 0 2px, #1B5E20 2px 2.5px, transparent 2.5px)`;
+
+const backgrounds = new Map<string, CSSProperties>();
+
+/**
+ * The background that paints all of a row's cells at once: one hard-stopped linear gradient
+ * with a transparent pixel between the sections, under one small radial gradient per dot. A
+ * row is then a single element for style, layout and paint, however many sections it has.
+ * `skip` holds sections drawn by an element of their own (the composed booking).
+ */
+export function rowBackground(
+  cells: readonly OverviewSectionData[],
+  dots: (cell: OverviewSectionData) => boolean,
+  isGreyed: boolean,
+  skip: (i: number) => boolean,
+): CSSProperties {
+  const n = cells.length;
+  let key = `${n}|${isGreyed ? 1 : 0}|`;
+  for (let i = 0; i < n; i++) {
+    const cell = cells[i];
+    key += skip(i) ? '_,' : `${isGreyed ? '' : cell.color}${dots(cell) ? '*' : ''},`;
+  }
+  let style = backgrounds.get(key);
+  if (style) return style;
+  const stops: string[] = [];
+  const layers: string[] = [];
+  for (let i = 0; i < n; i++) {
+    const color = skip(i) ? 'transparent' : isGreyed ? GREY_200 : cells[i].color;
+    stops.push(`${color} 0 ${rightEdge(i, n)}`);
+    if (i < n - 1) stops.push(`transparent 0 ${edge(i + 1, n)}`);
+    if (!skip(i) && !isGreyed && dots(cells[i])) layers.push(dotLayer(i, n));
+  }
+  layers.push(n > 0 ? `linear-gradient(90deg, ${stops.join(', ')})` : 'none');
+  style = { '--vj-bg': layers.join(', ') } as CSSProperties;
+  if (backgrounds.size > 2000) backgrounds.clear();
+  backgrounds.set(key, style);
+  return style;
+}
+
+const places = new Map<string, CSSProperties>();
+
+/** The `--i`/`--n` of an element placed over section `i` of `n` (see `.vjb`, `.vjt`). */
+export function place(i: number, n: number): CSSProperties {
+  const key = `${i}|${n}`;
+  let s = places.get(key);
+  if (!s) {
+    s = { '--i': i, '--n': n } as CSSProperties;
+    places.set(key, s);
+  }
+  return s;
+}
+
+export interface CellRowProps {
+  cells: readonly OverviewSectionData[];
+  zoom: ViewZoomState | undefined;
+  isUnitRow: boolean;
+  isGreyed: boolean;
+  /** Whether the composed booking covers section `i` (0-based) of this row. */
+  showsBooking: (i: number) => boolean;
+}
+
+/**
+ * A unit row or position row: one element painted by `rowBackground`, with elements only for
+ * the sections of a composed booking and for the day view's marks. `data-statuses` names
+ * every cell's status.
+ */
+export function CellRow({ cells, zoom, isUnitRow, isGreyed, showsBooking }: CellRowProps): ReactElement {
+  const n = cells.length;
+  const daily = zoom === ViewZoomState.zoomStateDaily;
+  const dots = (cell: OverviewSectionData) => !daily && cell.isFullyBooked;
+  const children: ReactNode[] = [];
+  for (let i = 0; i < n; i++) {
+    if (!showsBooking(i)) continue;
+    const cell = cells[i];
+    const inner = isGreyed
+      ? { className: `vji ${isUnitRow ? 'vjih3' : 'vjih9'} vj-grey` }
+      : paint(`vji ${isUnitRow ? 'vjih3' : 'vjih9'}`, cell.color);
+    children.push(
+      <div
+        key={`b${i}`}
+        className={`vjb vjk ${isUnitRow ? 'vjh6' : 'vjh12'}`}
+        style={place(i, n)}
+        data-s={i + 1}
+      >
+        <div {...inner}>{!isGreyed && dots(cell) && <GreenDot inBooking isLast={i === n - 1} />}</div>
+      </div>,
+    );
+  }
+  if (daily && isUnitRow) {
+    for (let s = 4; s <= Math.min(20, n - 1); s += 4)
+      children.push(<div key={`t${s}`} className="vjt2" style={place(s, n)} />);
+  }
+  return (
+    <div
+      className={`vj-cells ${isUnitRow ? 'vj-cu' : 'vj-cp'}`}
+      style={rowBackground(cells, dots, isGreyed, showsBooking)}
+      data-statuses={statusCodes(cells)}
+    >
+      {children}
     </div>
   );
 }
