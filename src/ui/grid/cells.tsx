@@ -200,7 +200,7 @@ export function rowBackground(
 
 const places = new Map<string, CSSProperties>();
 
-/** The `--i`/`--n` of an element placed over section `i` of `n` (see `.vjb`, `.vjt`). */
+/** The `--i`/`--n` of an element placed over section `i` of `n` (see `.vjq`, `.vjt2`). */
 export function place(i: number, n: number): CSSProperties {
   const key = `${i}|${n}`;
   let s = places.get(key);
@@ -239,7 +239,7 @@ export function CellRow({ cells, zoom, isUnitRow, isGreyed, showsBooking }: Cell
     children.push(
       <div
         key={`b${i}`}
-        className={`vjb vjk ${isUnitRow ? 'vjh6' : 'vjh12'}`}
+        className={`vjq vjk ${isUnitRow ? 'vjh6' : 'vjh12'}`}
         style={place(i, n)}
         data-s={i + 1}
       >

@@ -46,9 +46,9 @@ const css = `
 .vjd{width:5px;height:5px;box-sizing:border-box;border-radius:15px;border:0.5px solid ${GREEN_900};background-color:${GREEN_500};flex-shrink:0}
 .vjd.vjdk{width:4px;height:4px;border-width:0.4px;margin-right:1px}
 .vjd.vjdk.vjl{margin-right:0}
-.vj-cells{position:relative;background-image:var(--vj-bg);background-repeat:no-repeat}
+.vj-cells{flex:1 1 0px;min-width:0;position:relative;background-image:var(--vj-bg);background-repeat:no-repeat}
 .vj-cu{height:4px;margin:3px 0}.vj-cp{height:10px;margin:1px 0}
-.vjb{position:absolute;top:-1px;left:calc((100% + 1px) * var(--i) / var(--n));width:calc((100% + 1px) / var(--n) - 1px);display:flex;align-items:center;justify-content:center;background-color:${bookedByMeColor}}
+.vjq{position:absolute;top:-1px;left:calc((100% + 1px) * var(--i) / var(--n));width:calc((100% + 1px) / var(--n) - 1px);display:flex;align-items:center;justify-content:center;background-color:${bookedByMeColor}}
 .vjt2{position:absolute;top:100%;width:1px;height:4px;left:calc((100% + 1px) * var(--i) / var(--n) - 1px);background-color:${GREY_800}}
 .vjt{position:absolute;right:-1px;top:100%;width:1px;height:4px;background-color:${GREY_800}}
 .vjp{position:absolute;top:1px;height:4px;box-sizing:border-box;left:calc((100% + 1px) * var(--i) / var(--n));width:calc((100% + 1px) / var(--n) - 1px)}
