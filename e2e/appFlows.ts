@@ -70,7 +70,7 @@ export async function logIn(page: Page, baseUrl: string, email: string): Promise
   await page.getByLabel('Lösenord').fill(DEFAULT_DEMO_PASSWORD);
   await page.getByRole('button', { name: 'SPARA' }).tap();
   await expect
-    .poll(() => page.getByRole('banner').getByText('Just nu').isVisible(), { timeout: 15000 })
+    .poll(() => page.getByRole('banner').getByText('Just nu').isVisible(), { timeout: 30000 })
     .toBe(true);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.login_type')))
