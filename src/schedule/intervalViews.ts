@@ -65,8 +65,11 @@ function intervalOf(m: IntervalViewsModel): Interval {
 /** getIntervalData, then the overview cells, then the per-person view; each notifies. */
 export function rebuildSchemas(m: IntervalViewsModel): void {
   m.getIntervalData();
-  buildOptimizedSchemaForSelectedInterval(m);
-  buildOptimizedIndividualSchemaForSelectedInterval(m);
+  // Both builders read the same interval and unit tree: take each once.
+  const iv = intervalOf(m);
+  const units = unitsByGuid(m.schemaData.stations);
+  buildOptimizedSchemaForSelectedInterval(m, iv, units);
+  buildOptimizedIndividualSchemaForSelectedInterval(m, iv, units);
 }
 
 /** The first unit of the tree with the given guid; a miss is logged and gives a fresh unit. */
@@ -178,16 +181,19 @@ function periodsInInterval(periods: readonly POP[] | undefined, iv: Interval): P
 }
 
 /** The cells of every unit row, position row and person row of the overview. */
-export function buildOptimizedSchemaForSelectedInterval(m: IntervalViewsModel): void {
+export function buildOptimizedSchemaForSelectedInterval(
+  m: IntervalViewsModel,
+  iv: Interval = intervalOf(m),
+  units?: Map<string | undefined, Unit>,
+): void {
   const stations = m.schemaData.stations;
   if (!stations) {
     m.notifyListeners();
     return;
   }
-  const iv = intervalOf(m);
   const nowHour = hourIndex(now());
   const me = m.effectivePerson.guid;
-  const unitOf = lookupIn(unitsByGuid(stations));
+  const unitOf = lookupIn(units ?? unitsByGuid(stations));
 
   // The own-booking test depends on the section only, so it is taken once per section here,
   // and only for sections after the present hour, the only ones where the rows ask for it.
@@ -319,9 +325,12 @@ function personCells(iv: Interval, s: Float64Array, k: number, isMe: boolean): O
 }
 
 /** The per-person view: per section the effective person's first booking, and the units booked on. */
-export function buildOptimizedIndividualSchemaForSelectedInterval(m: IntervalViewsModel): void {
-  const iv = intervalOf(m);
-  const unitOf = lookupIn(unitsByGuid(m.schemaData.stations));
+export function buildOptimizedIndividualSchemaForSelectedInterval(
+  m: IntervalViewsModel,
+  iv: Interval = intervalOf(m),
+  byGuid: Map<string | undefined, Unit> = unitsByGuid(m.schemaData.stations),
+): void {
+  const unitOf = lookupIn(byGuid);
   // Plain walk: periods without an hour in the interval hold no hour of any section.
   const mine = periodsInInterval(m.schemaData.myPopList, iv);
   const sections: IndividualSchemaSectionData[] = [];
