@@ -73,7 +73,9 @@ function openSlot(
     periods.some(
       (p) => (pg === undefined || p.pg === pg) && (!person || p.tbg === person) && p.holdsAnyIn(from, to),
     );
-  if (busy(undefined, m.me.guid)) return null;
+  // Free the hour before as well: a duty that goes on from an earlier one gets no reminder of its own.
+  const periodsOfMe = periods.filter((p) => p.tbg === m.me.guid);
+  if (periodsOfMe.some((p) => p.holdsAnyIn(from - 1, to))) return null;
   const units = (m.bigSchemaData.stations ?? []).flatMap((s) => s.bridges.flatMap((b) => b.units));
   for (const unit of units.filter((u) => !u.isHovercraft)) {
     for (const position of unit.optimizedPositions) {

@@ -115,6 +115,8 @@ export class ReminderModel extends ChangeNotifier {
 
   /** Stores the lead time and reschedules; asks for the permission first where it was never given. */
   async setLead(lead: ReminderLead): Promise<void> {
+    // A choice made while the stored one is still being read must not be overwritten by it.
+    await this.lead.loadDone;
     this.lead.value = lead;
     const notifications = platform().notifications;
     if (lead !== 'off' && notifications && this.permission === 'prompt') {
