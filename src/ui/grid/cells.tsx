@@ -56,7 +56,7 @@ export function statusCodes(cells: readonly OverviewSectionData[] | undefined): 
   return codes;
 }
 
-/** The green dot of a fully booked section inside a booking cell (4 × 4); other cells draw it as their background (`vjdot`). */
+/** The green dot of a fully booked section inside a booking cell (4 × 4); other cells draw it in their row's background. */
 export function GreenDot({ inBooking = false, isLast = false }: { inBooking?: boolean; isLast?: boolean }) {
   return <div className={inBooking ? (isLast ? 'vjd vjdk vjl' : 'vjd vjdk') : 'vjd'} />;
 }

@@ -42,7 +42,6 @@ const css = `
 .vji{width:calc(100% - 4px);box-sizing:border-box;border:1px solid #FFFFFF;display:flex;align-items:center;justify-content:center}
 .vjih3{height:3px}.vjih8{height:8px}.vjih9{height:9px}
 .vjlines{box-sizing:border-box;border-top:1px solid ${GREY_500};border-bottom:1px solid ${GREY_500}}
-.vjc.vjdot{background-image:radial-gradient(circle closest-side,${GREEN_500} 0 calc(100% - 0.5px),${GREEN_900} calc(100% - 0.5px) 100%,transparent 100%);background-size:5px 5px;background-position:center;background-repeat:no-repeat}
 .vjd{width:5px;height:5px;box-sizing:border-box;border-radius:15px;border:0.5px solid ${GREEN_900};background-color:${GREEN_500};flex-shrink:0}
 .vjd.vjdk{width:4px;height:4px;border-width:0.4px;margin-right:1px}
 .vjd.vjdk.vjl{margin-right:0}
@@ -50,7 +49,6 @@ const css = `
 .vj-cu{height:4px;margin:3px 0}.vj-cp{height:10px;margin:1px 0}
 .vjq{position:absolute;top:-1px;left:calc((100% + 1px) * var(--i) / var(--n));width:calc((100% + 1px) / var(--n) - 1px);display:flex;align-items:center;justify-content:center;background-color:${bookedByMeColor}}
 .vjt2{position:absolute;top:100%;width:1px;height:4px;left:calc((100% + 1px) * var(--i) / var(--n) - 1px);background-color:${GREY_800}}
-.vjt{position:absolute;right:-1px;top:100%;width:1px;height:4px;background-color:${GREY_800}}
 .vjp{position:absolute;top:1px;height:4px;box-sizing:border-box;left:calc((100% + 1px) * var(--i) / var(--n));width:calc((100% + 1px) / var(--n) - 1px)}
 .vjp.vjf{top:0;height:6px;border:1px solid ${bookedByMeColor}}
 .vjp.vjf.vj-me{border-color:#000000}

@@ -3,13 +3,14 @@
 // transparent layer over each bridge block takes every tap, long press and horizontal drag,
 // so no booking gesture reaches the rows; vertical swipes still scroll the list.
 import Box from '@mui/material/Box';
-import { type ReactElement, useCallback } from 'react';
+import type { ReactElement } from 'react';
 import { log } from '../../../platform';
 import type { Bridge } from '../../../schedule/records';
 import type { SchemaModel } from '../../../schedule/schemaModel';
 import { useGestures } from '../../grid/gestures';
 import { shallowEqual, useModel, useModels } from '../../useModel';
 import { intervalKey, type SlotEstimate, useCardWindow } from '../rosterPage/cardWindow';
+import { RosterScrollList } from '../rosterPage/RosterScrollList';
 import { ScrollController } from '../rosterPage/scrollController';
 import {
   BridgeCard,
@@ -89,22 +90,8 @@ export function NearbyList(): ReactElement {
     viewer: schema.effectivePerson,
     currentHour: schema.currentHour,
   };
-  const listRef = useCallback(
-    (el: HTMLDivElement) => {
-      controller.attach(el);
-      return () => controller.detach(el);
-    },
-    [controller],
-  );
   return (
-    <Box
-      ref={listRef}
-      role="region"
-      aria-label="Schema"
-      data-roster-list=""
-      tabIndex={0}
-      sx={{ height: '100%', overflowY: 'auto', bgcolor: '#FFFFFF', overscrollBehavior: 'contain' }}
-    >
+    <RosterScrollList controller={controller} label="Schema">
       {bridges.map((bridge, bi) => (
         <section key={bridge.guid || bi} aria-label={bridge.name}>
           <Box sx={{ position: 'relative' }}>
@@ -118,6 +105,6 @@ export function NearbyList(): ReactElement {
           <Box sx={{ height: 40 }} />
         </section>
       ))}
-    </Box>
+    </RosterScrollList>
   );
 }

@@ -4,13 +4,14 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { grey } from '@mui/material/colors';
-import { type CSSProperties, type ReactElement, useCallback } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import type { Station } from '../../../schedule/records';
 import type { SchemaModel } from '../../../schedule/schemaModel';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
 import { styleStationText } from '../../pieces';
 import { shallowEqual, useModel, useModels } from '../../useModel';
 import { intervalKey, type SlotEstimate, useCardWindow } from '../rosterPage/cardWindow';
+import { RosterScrollList } from '../rosterPage/RosterScrollList';
 import { NO_UNITS_TEXT } from '../rosterPage/rosterListState';
 import type { ScrollController } from '../rosterPage/scrollController';
 import {
@@ -100,23 +101,11 @@ export function OverviewList({ controller, handlers }: OverviewListProps): React
     viewer: schema.effectivePerson,
     currentHour: schema.currentHour,
   };
-  const listRef = useCallback(
-    (el: HTMLDivElement) => {
-      controller.attach(el);
-      return () => controller.detach(el);
-    },
-    [controller],
-  );
   return (
-    <Box
-      ref={listRef}
-      role="region"
-      aria-label="Schema"
-      data-roster-list=""
-      // Reachable by keyboard, so that the list can be scrolled without a finger.
-      tabIndex={0}
-      data-roster={drawsBigRoster(schema) ? 'big' : 'interval'}
-      sx={{ height: '100%', overflowY: 'auto', bgcolor: '#FFFFFF', overscrollBehavior: 'contain' }}
+    <RosterScrollList
+      controller={controller}
+      label="Schema"
+      roster={drawsBigRoster(schema) ? 'big' : 'interval'}
     >
       {stations.map((station, si) => {
         const bridges = listOf(station.bridges);
@@ -144,6 +133,6 @@ export function OverviewList({ controller, handlers }: OverviewListProps): React
           </section>
         );
       })}
-    </Box>
+    </RosterScrollList>
   );
 }

@@ -1,11 +1,9 @@
-// The own roster's list: one reduced card per unit the user is booked on in the interval,
-// judged by the user's own qualifications also while another person's roster is viewed.
-import Box from '@mui/material/Box';
-import { type ReactElement, useCallback } from 'react';
+import type { ReactElement } from 'react';
 import type { SchemaModel } from '../../../schedule/schemaModel';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
 import { ResursOnlyRelevantForMe } from '../../grid/Resurs';
 import { shallowEqual, useModel, useModels } from '../../useModel';
+import { RosterScrollList } from '../rosterPage/RosterScrollList';
 import type { ScrollController } from '../rosterPage/scrollController';
 import { listOf } from '../rosterPage/unitOffset';
 
@@ -35,23 +33,8 @@ export function OwnRosterList({ controller, handlers }: OwnRosterListProps): Rea
   const { schema } = useModels();
   useModel(schema, listInputs, shallowEqual);
   const units = listOf(schema.individualSchema.units);
-  const listRef = useCallback(
-    (el: HTMLDivElement) => {
-      controller.attach(el);
-      return () => controller.detach(el);
-    },
-    [controller],
-  );
   return (
-    <Box
-      ref={listRef}
-      role="region"
-      aria-label="Mitt schema"
-      data-roster-list=""
-      // Reachable by keyboard, so that the list can be scrolled without a finger.
-      tabIndex={0}
-      sx={{ height: '100%', overflowY: 'auto', bgcolor: '#FFFFFF', overscrollBehavior: 'contain' }}
-    >
+    <RosterScrollList controller={controller} label="Mitt schema">
       {units.map((unit, i) => (
         <article key={unit.guid || i} aria-label={unit.name ?? 'Enhet'} data-unit-slot={unit.guid ?? ''}>
           <ResursOnlyRelevantForMe
@@ -64,6 +47,6 @@ export function OwnRosterList({ controller, handlers }: OwnRosterListProps): Rea
           />
         </article>
       ))}
-    </Box>
+    </RosterScrollList>
   );
 }
