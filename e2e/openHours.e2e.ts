@@ -129,6 +129,8 @@ describe('the open-hours strip', () => {
           .map((b) => [b.positionGuid, b.startHour, b.endHour]),
       { timeout: 15_000 },
     ).toEqual([[stretch.positionGuid, stretch.start, stretch.end]]);
+    // The command has ended in the app once the panel is gone; a note of the service is open by then.
+    await eventually(() => panel.isVisible(), { timeout: 15_000 }).toBe(false);
     const note = page.getByRole('dialog');
     if (await note.isVisible().catch(() => false)) await note.getByRole('button').last().tap();
 

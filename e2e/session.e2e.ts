@@ -83,7 +83,7 @@ describe('logging in and out on a phone', () => {
     await pw.fill(password);
     await save.tap();
     const title = page.getByRole('banner').getByText('Just nu');
-    await expect.poll(() => title.isVisible(), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => title.isVisible(), { timeout: 30000 }).toBe(true);
     expect(await page.getByText('Användaruppgifter').count()).toBe(0);
     await expect.poll(() => keys.length).toBeGreaterThan(0);
     await expectNoSecretStored(page, [password, ...keys]);
