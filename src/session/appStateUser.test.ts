@@ -171,6 +171,31 @@ describe('tryLoginFromProgramStart', () => {
     expect(session._user).toBe('');
   });
 
+  it.each([
+    ['refuses the credentials it was sent', { result: 'denied', message: 'Fel lösenord' }],
+    ['accepts them', { ...OK_REPLY, namn: 'Gammal Inloggning' }],
+  ])('leaves a login typed meanwhile alone when the service %s', async (_, autoReply) => {
+    // Nothing stored: the automatic login goes out with empty credentials, and the user logs
+    // in on the login screen before its answer comes.
+    let answerAuto!: (r: HttpResponse) => void;
+    fake.http.handler = (req) =>
+      params(req.url).get('invoked') === 'auto'
+        ? new Promise((resolve) => (answerAuto = resolve))
+        : jsonResponse(OK_REPLY);
+    await appStateUser.checkIfWeHaveAUser();
+    const auto = appStateUser.tryLoginFromProgramStart();
+    await flushMicrotasks();
+    expect(await appStateUser.tryLoginFromDialog(USER, PW)).toBe('ok');
+    const stored = fake.credentials.data.get('user_json_info');
+    answerAuto(jsonResponse(autoReply));
+    expect(await auto).toBe('');
+    await flushMicrotasks();
+    expect(session._user).toBe(USER);
+    expect(fake.credentials.data.get('user_pw')).toBe(PW);
+    expect(fake.credentials.data.get('user_json_info')).toBe(stored);
+    expect(session.userinfo.namn).toBe('Åsa Öberg');
+  });
+
   it('returns "" and stores nothing when the request fails', async () => {
     fake.http.handler = () => {
       throw new Error(`no network for ${fake.http.requests[0].url}`);

@@ -162,11 +162,17 @@ export class AppStateUser extends ChangeNotifier {
         this._decodeJson(info);
         void initFirebaseMessaging();
       } else {
-        const url = loginUrl('auto', session._user, session._pw);
+        const sentUser = session._user;
+        const sentPw = session._pw;
+        const url = loginUrl('auto', sentUser, sentPw);
         log(`tryLoginFromProgramStart   url: ${maskSecrets(url)}`);
         const response = await getUsingQkey(url);
         log(`tryLoginFromProgramStart: ${response.status}`);
-        if (!isSuccessStatus(response.status)) {
+        if (session._user !== sentUser || session._pw !== sentPw) {
+          // A login typed while the request was under way holds now: the answer about the
+          // credentials sent before it must neither log it out nor overwrite its stored reply.
+          log('tryLoginFromProgramStart   the login changed while the request was under way');
+        } else if (!isSuccessStatus(response.status)) {
           this._decodeJson(info);
         } else {
           const { reply, text } = await decodeLoginReply(response.body);
