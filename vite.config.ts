@@ -8,10 +8,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-/** What the logged-out screen may load before it draws, gzipped. */
+/** What the logged-out screen may load before it draws, gzipped; above it the build fails. */
 const FIRST_SCREEN_CEILING_KB = 100;
-/** Above this the build fails: the first screen must not grow back. */
-const FIRST_SCREEN_LIMIT_KB = 170;
 
 /**
  * The code a start needs before its first screen that comes through a dynamic import: the web
@@ -55,9 +53,9 @@ function firstScreenChunks(bundle: BundleLike): { all: Set<string>; preloaded: s
 /**
  * Preloads the start's dynamic chunks from index.html, and prints the gzipped size of what the
  * logged-out screen loads: the entry, its static imports and the preloaded chunks. Above the
- * ceiling it warns; above the limit the build fails.
+ * ceiling the build fails.
  */
-function firstScreen(ceilingKb: number, limitKb: number): Plugin {
+function firstScreen(ceilingKb: number): Plugin {
   return {
     name: 'vestrel-first-screen',
     apply: 'build',
@@ -70,10 +68,9 @@ function firstScreen(ceilingKb: number, limitKb: number): Plugin {
         let bytes = 0;
         for (const file of all) bytes += gzipSync(bundle[file].code ?? '', { level: 9 }).length;
         const kb = bytes / 1024;
-        const over = kb > ceilingKb ? ` (over the ${ceilingKb} KB ceiling)` : '';
-        console.log(`first-screen JS (gzip): ${kb.toFixed(1)} KB${over}`);
-        if (kb > limitKb)
-          throw new Error(`first-screen JS is ${kb.toFixed(1)} KB gzip, more than ${limitKb} KB`);
+        console.log(`first-screen JS (gzip): ${kb.toFixed(1)} KB`);
+        if (kb > ceilingKb)
+          throw new Error(`first-screen JS is ${kb.toFixed(1)} KB gzip, more than ${ceilingKb} KB`);
         return preloaded.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
@@ -121,7 +118,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
-    firstScreen(FIRST_SCREEN_CEILING_KB, FIRST_SCREEN_LIMIT_KB),
+    firstScreen(FIRST_SCREEN_CEILING_KB),
   ],
   build: {
     target: 'es2022',

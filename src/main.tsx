@@ -1,17 +1,13 @@
 import { createRoot } from 'react-dom/client';
-import { App } from './app/App';
+import { Boot } from './app/Boot';
 import { installErrorHook, reportError } from './app/errorHook';
 import { RestartWidget } from './app/RestartWidget';
 import { settings } from './core/settings';
 import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
-import { setAlertDialog } from './schedule/feedback';
-import { uiAlertDialog } from './ui/dialogs';
 
 installPlatform(createBrowserPlatform({ buildNumber: settings.buildNumber }));
 installErrorHook();
-// The models report outcomes through the app's dialog host.
-setAlertDialog(uiAlertDialog);
 
 const root = createRoot(document.getElementById('root') as HTMLElement, {
   onUncaughtError: (error, info) => reportError(error, info.componentStack),
@@ -22,6 +18,6 @@ const root = createRoot(document.getElementById('root') as HTMLElement, {
 
 root.render(
   <RestartWidget>
-    <App />
+    <Boot />
   </RestartWidget>,
 );

@@ -3,7 +3,8 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, type ReactElement, Suspense, useEffect, useMemo, useState } from 'react';
 import { log } from '../platform';
-import { DialogHost } from '../ui/dialogs';
+import { setAlertDialog } from '../schedule/feedback';
+import { DialogHost, uiAlertDialog } from '../ui/dialogs';
 import { MainScreen } from '../ui/frame/MainScreen';
 import { type NavEntry, navKey } from '../ui/navigation';
 import { RouteEntryContext } from '../ui/routeEntry';
@@ -11,17 +12,24 @@ import { type Shell, ShellContext } from '../ui/shell';
 import { greenTheme } from '../ui/theme';
 import { ModelsContext, useModel } from '../ui/useModel';
 import { ErrorBoundary } from './ErrorBoundary';
+import { takeIdentifyRequest } from './identifyRequest';
 import { restartApp } from './RestartWidget';
 import { Splash } from './Splash';
 import { type StartedApp, startApp } from './startup';
+
+// The models report outcomes through the app's dialog host.
+setAlertDialog(uiAlertDialog);
 
 const LoginScreen = lazy(() => import('../ui/screens/LoginScreen'));
 const AboutScreen = lazy(() => import('../ui/screens/AboutScreen'));
 
 type StartState = { phase: 'starting' } | { phase: 'running'; started: StartedApp } | { phase: 'failed' };
 
-/** The root view: runs the start-up sequence behind the splash, then shows the app. */
-export function App(): ReactElement {
+/**
+ * The app: runs the start-up sequence behind `placeholder` (the first screen the entry drew;
+ * the splash unless given), then shows the running app.
+ */
+export function App({ placeholder }: { placeholder?: ReactElement }): ReactElement {
   const [state, setState] = useState<StartState>({ phase: 'starting' });
 
   useEffect(() => {
@@ -42,7 +50,7 @@ export function App(): ReactElement {
     };
   }, []);
 
-  if (state.phase === 'starting') return <Splash />;
+  if (state.phase === 'starting') return placeholder ?? <Splash />;
   if (state.phase === 'failed') {
     return (
       <Splash>
@@ -72,6 +80,7 @@ function RunningApp({ started }: { started: StartedApp }): ReactElement {
   useEffect(() => {
     document.title = 'VestrelJour';
     navKey.attachHistory();
+    if (takeIdentifyRequest()) void navKey.pushNamed('/login');
   }, []);
   return (
     <ThemeProvider theme={theme}>

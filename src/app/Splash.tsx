@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
+import { appPrimaryColor } from '../ui/colors';
 import { MakerMark } from '../ui/logos';
-import { appPrimaryColor } from '../ui/theme';
 
 /** The start-up screen: the app colour with the maker's white mark in the middle. */
 export function Splash({ children }: { children?: ReactNode }): ReactElement {

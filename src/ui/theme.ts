@@ -4,12 +4,12 @@ import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/ma
 
 /** The material-design green swatch; seed of the colour scheme. */
 export const appColorSwatch = green;
-/** Dark green of app bars, the drawer header, the logged-out screen and the text logo. */
-export const appPrimaryColor = '#006400';
-/** The theme's primary colour (the same dark green). */
-export const schemaColor = '#006400';
+
+import { schemaColor } from './colors';
+
 /** The roster cell colours belong to the schedule model's cells; the screens use the same ones. */
 export { bookableColor, bookedByMeColor, bookedByOtherColor, unbookableColor } from '../schedule/statusEnums';
+export { appPrimaryColor, schemaColor } from './colors';
 
 /**
  * The application theme. Font sizes are given in px so that the user's browser

@@ -1,16 +1,27 @@
-import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
-import SecurityIcon from '@mui/icons-material/Security';
-import Button from '@mui/material/Button';
+// The main screen's body while nobody is logged in. It is the first screen of a start without
+// a stored login, drawn before the rest of the app has loaded, so it is built from plain
+// elements only.
 import type { ReactElement } from 'react';
 import { settings } from '../../core/settings';
 import { now } from '../../platform';
+import { appPrimaryColor } from '../colors';
 import { MakerMark } from '../logos';
 import { navKey } from '../navigation';
 import { uiTextLogo } from '../pieces';
-import { appPrimaryColor } from '../theme';
+import { PlainButton } from './PlainButton';
 
-/** The body of the main screen while nobody is logged in. */
-export function LoggedOutScreen({ hintOpacity }: { hintOpacity: number }): ReactElement {
+const ARROW_DOWN = 'm20 12-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8z';
+const SHIELD =
+  'M12 1 3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5zm0 10.99h7c-.53 4.12-3.28 7.79-7 8.94V12H5V6.3l7-3.11z';
+
+/** "IDENTIFIERA DIG" opens the login screen unless `onIdentify` is given. */
+export function LoggedOutScreen({
+  hintOpacity,
+  onIdentify = () => void navKey.pushNamed('/login'),
+}: {
+  hintOpacity: number;
+  onIdentify?: () => void;
+}): ReactElement {
   return (
     <div
       style={{
@@ -44,18 +55,21 @@ export function LoggedOutScreen({ hintOpacity }: { hintOpacity: number }): React
             fontWeight: 700,
           }}
         >
-          <ArrowDownwardIcon />
+          <svg aria-hidden="true" viewBox="0 0 24 24" width={24} height={24} fill="currentColor">
+            <path d={ARROW_DOWN} />
+          </svg>
           KLICKA HÄR
         </div>
       </div>
-      <Button
+      <PlainButton
         variant="contained"
-        startIcon={<SecurityIcon />}
-        onClick={() => void navKey.pushNamed('/login')}
-        sx={{ backgroundColor: '#FFFFFF', color: appPrimaryColor, '&:hover': { backgroundColor: '#F5F5F5' } }}
+        color={appPrimaryColor}
+        background="#FFFFFF"
+        iconPath={SHIELD}
+        onClick={onIdentify}
       >
         IDENTIFIERA DIG
-      </Button>
+      </PlainButton>
       <div style={{ height: 50 }} />
       <div style={{ color: '#FFFFFF', fontWeight: 500, textAlign: 'center', whiteSpace: 'pre-line' }}>
         {`${settings.makerCopyright} ${now().getFullYear()}\n${settings.makerWeb}\n${settings.makerEmail}`}
