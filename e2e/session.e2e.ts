@@ -145,4 +145,28 @@ describe('logging in and out on a phone', () => {
     expect(await page.getByRole('button', { name: 'IDENTIFIERA DIG' }).isVisible()).toBe(true);
     await context.close();
   });
+
+  it('draws the logged-out screen before the rest of the app has come, and a tap on it still opens the login', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    // Every script but those index.html names (the entry and its preloads) waits until the
+    // test lets it through.
+    const html = await (await context.request.get(baseUrl)).text();
+    const firstFiles = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+    expect(firstFiles.size).toBeGreaterThan(1);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      if (!firstFiles.has(new URL(route.request().url()).pathname)) await held;
+      await route.continue();
+    });
+    await page.goto(baseUrl);
+    const identify = page.getByRole('button', { name: 'IDENTIFIERA DIG' });
+    await identify.waitFor();
+    expect(await page.evaluate(() => document.querySelector('style[data-emotion]') === null)).toBe(true);
+    await identify.tap();
+    release();
+    await expect.poll(() => page.getByText('Användaruppgifter').isVisible(), { timeout: 15_000 }).toBe(true);
+    await context.close();
+  });
 });
