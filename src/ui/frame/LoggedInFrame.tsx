@@ -28,10 +28,7 @@ function useDrawerMounted(open: boolean): boolean {
   const [mounted, setMounted] = useState(false);
   useEffect(() => {
     if (mounted) return;
-    return whenIdle(() => {
-      setMounted(true);
-      preloadRosterBodies();
-    }, DRAWER_MOUNT_MAX_WAIT_MS);
+    return whenIdle(() => setMounted(true), DRAWER_MOUNT_MAX_WAIT_MS);
   }, [mounted]);
   return mounted || open;
 }
@@ -57,6 +54,9 @@ function MenuAndDrawer(): ReactElement {
 /** App bar, drawer and page body, as the page registry gives them for `page`. */
 export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
   const { title, Body, actions: Actions } = PAGES[page];
+  // Asked for as soon as a user is known, while the start still waits for the service: the
+  // first quiet moment may come only after the big roster is installed.
+  useEffect(preloadRosterBodies, []);
   return (
     <>
       <AppBar position="static" elevation={0}>
