@@ -171,37 +171,47 @@ describe('tryLoginFromProgramStart', () => {
     expect(session._user).toBe('');
   });
 
+  it('asks nothing when no login is stored, so a login typed meanwhile is not ended', async () => {
+    answer(OK_REPLY);
+    await appStateUser.checkIfWeHaveAUser();
+    expect(await appStateUser.tryLoginFromProgramStart()).toBe('');
+    expect(fake.http.requests).toHaveLength(0);
+    expect(fake.lines).toContain('tryLoginFromProgramStart   no stored login, nothing to check');
+  });
+
   it.each([
     ['refuses the credentials it was sent', { result: 'denied', message: 'Fel lösenord' }],
     ['accepts them', { ...OK_REPLY, namn: 'Gammal Inloggning' }],
-  ])('leaves a login typed meanwhile alone when the service %s', async (_, autoReply) => {
-    // Nothing stored: the automatic login goes out with empty credentials, and the user logs
-    // in on the login screen before its answer comes.
+  ])('leaves a login that replaced the stored one meanwhile alone when the service %s', async (_, autoReply) => {
+    storeLogin(minutesAgo(600));
     let answerAuto!: (r: HttpResponse) => void;
     fake.http.handler = (req) =>
       params(req.url).get('invoked') === 'auto'
         ? new Promise((resolve) => (answerAuto = resolve))
-        : jsonResponse(OK_REPLY);
+        : jsonResponse({ ...OK_REPLY, namn: 'Ny Inloggning' });
     await appStateUser.checkIfWeHaveAUser();
     const auto = appStateUser.tryLoginFromProgramStart();
     await flushMicrotasks();
-    expect(await appStateUser.tryLoginFromDialog(USER, PW)).toBe('ok');
+    expect(await appStateUser.tryLoginFromDialog('ny@example.se', 'nytt-lösen')).toBe('ok');
     const stored = fake.credentials.data.get('user_json_info');
     answerAuto(jsonResponse(autoReply));
     expect(await auto).toBe('');
     await flushMicrotasks();
-    expect(session._user).toBe(USER);
-    expect(fake.credentials.data.get('user_pw')).toBe(PW);
+    expect(session._user).toBe('ny@example.se');
+    expect(fake.credentials.data.get('user_pw')).toBe('nytt-lösen');
     expect(fake.credentials.data.get('user_json_info')).toBe(stored);
-    expect(session.userinfo.namn).toBe('Åsa Öberg');
+    expect(session.userinfo.namn).toBe('Ny Inloggning');
   });
 
-  it('returns "" and stores nothing when the request fails', async () => {
+  it('returns "" and keeps the stored login when the request fails', async () => {
+    storeLogin(minutesAgo(600));
+    await appStateUser.checkIfWeHaveAUser();
     fake.http.handler = () => {
       throw new Error(`no network for ${fake.http.requests[0].url}`);
     };
     expect(await appStateUser.tryLoginFromProgramStart()).toBe('');
-    expect(fake.prefs.data.size).toBe(0);
+    expect(session._user).toBe(USER);
+    expect(fake.credentials.data.get('user_pw')).toBe(PW);
     expect(
       fake.lines.some((l) => l.startsWith("TAG, 'EXP in tryLoginFromProgramStart   Error: no network")),
     ).toBe(true);

@@ -30,7 +30,7 @@ import {
   sessionEpoch,
 } from '../service/sessionEpoch';
 import { _reportDeviceInfo, initFirebaseMessaging, initPlatformState } from './deviceReport';
-import { appInfo, session, setUserAndPw } from './globals';
+import { appInfo, session, setUserAndPw, userAndPwExist } from './globals';
 import { type LoginType, loginTypeDebugText, loginTypeFromText, loginTypeToText } from './loginType';
 import { UserInfo } from './userInfo';
 
@@ -153,6 +153,12 @@ export class AppStateUser extends ChangeNotifier {
       // A restore still reading the stored login must finish first, or the request would go
       // out without credentials and its refusal would erase the stored login.
       if (this._restore) await this._restore;
+      if (!userAndPwExist()) {
+        // Nothing to confirm: a refusal of empty credentials would only end the login that
+        // the user may be typing on the login screen at this moment.
+        log('tryLoginFromProgramStart   no stored login, nothing to check');
+        return '';
+      }
       const info = (await prefGet(PREF_USER_JSON_INFO)) ?? '';
       const dayAgo = new Date(now().getTime() - 24 * HOUR_MS);
       const dateText = (await prefGet(PREF_USER_JSON_DATE)) ?? dateTimeText(dayAgo);
