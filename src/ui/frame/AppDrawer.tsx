@@ -15,7 +15,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { firstDayOfMonth } from '../../calendar/dates';
 import { settings } from '../../core/settings';
 import { now } from '../../platform';
@@ -114,8 +114,7 @@ function DrawerHeader({ user, onLogo }: { user: string; onLogo: () => void }): R
 
 /** The navigation drawer of the main screen; nothing while nobody is logged in. */
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }): ReactElement | null {
-  const { user, schema: model } = useModels();
-  const shell = useShell();
+  const { user } = useModels();
   // The session facts the drawer shows; the session model notifies when they change.
   const [loggedIn, userName, stationManager] = useModel(
     user,
@@ -124,6 +123,27 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   );
   useBackCloses(open && loggedIn, onClose);
   if (!loggedIn) return null;
+  return (
+    // Kept mounted while closed, so an open only slides it in; the content is not drawn again.
+    <Drawer open={open} onClose={onClose} keepMounted slotProps={{ paper: { style: { width: 304 } } }}>
+      <DrawerContent userName={userName} stationManager={stationManager} onClose={onClose} />
+    </Drawer>
+  );
+}
+
+interface DrawerContentProps {
+  userName: string;
+  stationManager: boolean;
+  onClose: () => void;
+}
+
+const DrawerContent = memo(function DrawerContent({
+  userName,
+  stationManager,
+  onClose,
+}: DrawerContentProps): ReactElement {
+  const { user, schema: model } = useModels();
+  const shell = useShell();
   const go = (page: Pages) => {
     model.clearPreliminaryBooking();
     model.setPage(page);
@@ -150,8 +170,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
     onClose();
   };
   return (
-    // Kept mounted while closed, so an open only slides it in.
-    <Drawer open={open} onClose={onClose} keepMounted slotProps={{ paper: { style: { width: 304 } } }}>
+    <>
       <DrawerHeader
         user={userName}
         onLogo={() => {
@@ -185,6 +204,6 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
         {`${settings.makerCopyright} ${now().getFullYear()}\n${settings.makerWeb}\n${settings.makerEmail}`}
       </div>
       <div style={{ height: 20 }} />
-    </Drawer>
+    </>
   );
-}
+});

@@ -5,7 +5,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { type ReactElement, Suspense, useEffect, useState } from 'react';
+import { type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
 import type { Pages } from '../../schedule/enums';
 import { PAGES } from '../pages/registry';
 import { AppDrawer } from './AppDrawer';
@@ -40,13 +40,14 @@ function useDrawerMounted(open: boolean): boolean {
  */
 function MenuAndDrawer(): ReactElement {
   const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
   const mounted = useDrawerMounted(open);
   return (
     <>
       <IconButton edge="start" color="inherit" aria-label="Meny" onClick={() => setOpen(true)}>
         <MenuIcon />
       </IconButton>
-      {mounted && <AppDrawer open={open} onClose={() => setOpen(false)} />}
+      {mounted && <AppDrawer open={open} onClose={close} />}
     </>
   );
 }
