@@ -53,7 +53,7 @@ const cardSx = { position: 'relative', overflow: 'hidden' } as const;
 const rowsStyle: CSSProperties = { position: 'relative' };
 
 /** What of the booking lies on the unit, as one value: "" when nothing does. */
-function bookingOnUnit(b: PreliminaryBooking, unit: Unit): string {
+export function bookingOnUnit(b: PreliminaryBooking, unit: Unit): string {
   if (b.start === undefined || !unit.guid || b.unit.guid !== unit.guid) return '';
   return `${b.start}|${b.end}|${b.isAutoFill}|${b.position.guid ?? ''}|${b.personGuid}`;
 }

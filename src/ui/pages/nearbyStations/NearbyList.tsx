@@ -23,7 +23,7 @@ import { BLOCK_END_SPACE, BRIDGE_BLOCK_HEIGHT, listOf } from '../rosterPage/unit
 
 /** The model values the list is drawn from. */
 function listInputs(s: SchemaModel): unknown[] {
-  return [s.schemaData.stations, s.intervalData, s.currentHour, s.effectivePerson, s.preliminaryBooking];
+  return [s.schemaData.stations, s.intervalData, s.currentHour, s.effectivePerson];
 }
 
 /** Where the unit cards would lie with their estimated heights. */
@@ -86,7 +86,6 @@ export function NearbyList(): ReactElement {
   const inputs: CardInputs = {
     onBookingInput: ignoreBookingInput,
     intervalData: schema.intervalData,
-    preliminaryBooking: schema.preliminaryBooking,
     viewer: schema.effectivePerson,
     currentHour: schema.currentHour,
   };

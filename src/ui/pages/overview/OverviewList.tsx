@@ -27,23 +27,12 @@ import { BLOCK_END_SPACE, BRIDGE_BLOCK_HEIGHT, listOf, STATION_BLOCK_HEIGHT } fr
 /** Whether the list draws the big roster (rather than an interval roster or none). */
 const drawsBigRoster = (s: SchemaModel): boolean => s.schemaData === s.bigSchemaData;
 
-/** The model values the list is drawn from: the roster, the interval, the viewer and the booking. */
+/**
+ * The model values the list is drawn from: the roster, the interval and the viewer. The
+ * preliminary booking is not among them: each slot follows the part of it on its unit.
+ */
 function listInputs(s: SchemaModel): unknown[] {
-  const b = s.preliminaryBooking;
-  return [
-    s.schemaData.stations,
-    drawsBigRoster(s),
-    s.intervalData,
-    s.currentHour,
-    s.effectivePerson,
-    b,
-    b.start,
-    b.end,
-    b.isAutoFill,
-    b.personGuid,
-    b.unit.guid,
-    b.position.guid,
-  ];
+  return [s.schemaData.stations, drawsBigRoster(s), s.intervalData, s.currentHour, s.effectivePerson];
 }
 
 /** Where the unit cards would lie with their estimated heights. */
@@ -97,7 +86,6 @@ export function OverviewList({ controller, handlers }: OverviewListProps): React
   const inputs: CardInputs = {
     onBookingInput: handlers.newHandleBookingInput,
     intervalData: schema.intervalData,
-    preliminaryBooking: schema.preliminaryBooking,
     viewer: schema.effectivePerson,
     currentHour: schema.currentHour,
   };

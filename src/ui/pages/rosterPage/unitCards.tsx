@@ -3,12 +3,12 @@
 // the view and an empty block of the card's height otherwise (see cardWindow).
 import Card from '@mui/material/Card';
 import type { ReactElement } from 'react';
-import type { PreliminaryBooking } from '../../../schedule/preliminaryBookingRecord';
 import type { Bridge, Person, Unit } from '../../../schedule/records';
 import type { IntervalData } from '../../../schedule/viewRecords';
 import type { BookingInputHandler } from '../../grid/gridTypes';
-import { cardHeight, Resurs } from '../../grid/Resurs';
+import { bookingOnUnit, cardHeight, Resurs } from '../../grid/Resurs';
 import { styleBridgeText } from '../../pieces';
+import { useModel, useModels } from '../../useModel';
 import type { CardWindow } from './cardWindow';
 import { listOf } from './unitOffset';
 
@@ -25,11 +25,10 @@ export function BridgeCard({ bridge }: { bridge: Bridge }): ReactElement {
   );
 }
 
-/** What every unit card of a list is drawn with. */
+/** What every unit card of a list is drawn with; the slot adds the preliminary booking. */
 export interface CardInputs {
   onBookingInput: BookingInputHandler;
   intervalData: IntervalData;
-  preliminaryBooking: PreliminaryBooking;
   viewer: Person;
   currentHour: number;
 }
@@ -43,6 +42,9 @@ interface UnitSlotProps {
 
 export function UnitSlot({ unit, slotKey, win, inputs }: UnitSlotProps): ReactElement {
   const drawn = win.isDrawn(slotKey);
+  // A booking gesture draws again only the slots of the units it touches, not the whole list.
+  const { schema } = useModels();
+  useModel(schema, (s) => bookingOnUnit(s.preliminaryBooking, unit));
   return (
     <article
       ref={win.slotRef(slotKey)}
@@ -51,7 +53,7 @@ export function UnitSlot({ unit, slotKey, win, inputs }: UnitSlotProps): ReactEl
       data-drawn={drawn}
     >
       {drawn ? (
-        <Resurs unit={unit} {...inputs} />
+        <Resurs unit={unit} {...inputs} preliminaryBooking={schema.preliminaryBooking} />
       ) : (
         <div
           aria-hidden
