@@ -182,26 +182,29 @@ describe('tryLoginFromProgramStart', () => {
   it.each([
     ['refuses the credentials it was sent', { result: 'denied', message: 'Fel lösenord' }],
     ['accepts them', { ...OK_REPLY, namn: 'Gammal Inloggning' }],
-  ])('leaves a login that replaced the stored one meanwhile alone when the service %s', async (_, autoReply) => {
-    storeLogin(minutesAgo(600));
-    let answerAuto!: (r: HttpResponse) => void;
-    fake.http.handler = (req) =>
-      params(req.url).get('invoked') === 'auto'
-        ? new Promise((resolve) => (answerAuto = resolve))
-        : jsonResponse({ ...OK_REPLY, namn: 'Ny Inloggning' });
-    await appStateUser.checkIfWeHaveAUser();
-    const auto = appStateUser.tryLoginFromProgramStart();
-    await flushMicrotasks();
-    expect(await appStateUser.tryLoginFromDialog('ny@example.se', 'nytt-lösen')).toBe('ok');
-    const stored = fake.credentials.data.get('user_json_info');
-    answerAuto(jsonResponse(autoReply));
-    expect(await auto).toBe('');
-    await flushMicrotasks();
-    expect(session._user).toBe('ny@example.se');
-    expect(fake.credentials.data.get('user_pw')).toBe('nytt-lösen');
-    expect(fake.credentials.data.get('user_json_info')).toBe(stored);
-    expect(session.userinfo.namn).toBe('Ny Inloggning');
-  });
+  ])(
+    'leaves a login that replaced the stored one meanwhile alone when the service %s',
+    async (_, autoReply) => {
+      storeLogin(minutesAgo(600));
+      let answerAuto!: (r: HttpResponse) => void;
+      fake.http.handler = (req) =>
+        params(req.url).get('invoked') === 'auto'
+          ? new Promise((resolve) => (answerAuto = resolve))
+          : jsonResponse({ ...OK_REPLY, namn: 'Ny Inloggning' });
+      await appStateUser.checkIfWeHaveAUser();
+      const auto = appStateUser.tryLoginFromProgramStart();
+      await flushMicrotasks();
+      expect(await appStateUser.tryLoginFromDialog('ny@example.se', 'nytt-lösen')).toBe('ok');
+      const stored = fake.credentials.data.get('user_json_info');
+      answerAuto(jsonResponse(autoReply));
+      expect(await auto).toBe('');
+      await flushMicrotasks();
+      expect(session._user).toBe('ny@example.se');
+      expect(fake.credentials.data.get('user_pw')).toBe('nytt-lösen');
+      expect(fake.credentials.data.get('user_json_info')).toBe(stored);
+      expect(session.userinfo.namn).toBe('Ny Inloggning');
+    },
+  );
 
   it('returns "" and keeps the stored login when the request fails', async () => {
     storeLogin(minutesAgo(600));
