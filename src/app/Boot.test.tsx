@@ -59,13 +59,16 @@ describe('the first screen', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'IDENTIFIERA DIG' })).toBeNull();
     await entry.arrive();
-    expect(entry.fake.lines).toContain('main initState');
+    await vi.waitFor(async () => {
+      await entry.settle();
+      expect(entry.fake.lines).toContain('main initState');
+    });
   });
 
   it('says that the app could not be loaded, with a way to try again', async () => {
     const entry = await freshEntry({ fail: true });
     await entry.arrive();
-    expect(screen.getByText('Appen kunde inte laddas. Kontrollera anslutningen.')).toBeTruthy();
+    expect(await screen.findByText('Appen kunde inte laddas. Kontrollera anslutningen.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'FÖRSÖK IGEN' })).toBeTruthy();
   });
 });
