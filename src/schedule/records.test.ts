@@ -236,3 +236,17 @@ describe('POP hour index', () => {
     expect(p.holds(2)).toBe(true);
   });
 });
+
+describe('POP sorted hours', () => {
+  it.each([
+    ['in order', [3, 5, 8], [3, 5, 8]],
+    ['out of order', [8, 3, 5], [3, 5, 8]],
+    ['with a repeat', [5, 3, 5], [3, 5, 5]],
+    ['none', [], []],
+  ])('gives the hours ascending when they come %s, and leaves h as it was', (_, hours, sorted) => {
+    const p = new POP();
+    p.h = [...hours];
+    expect([...p.sortedHours()]).toEqual(sorted);
+    expect(p.h).toEqual(hours);
+  });
+});

@@ -128,6 +128,11 @@ export class OptimizedPosition {
 }
 
 /** Index of the first value ≥ `value` in ascending `sorted` (its length when there is none). */
+function isAscending(values: Float64Array): boolean {
+  for (let i = 1; i < values.length; i++) if (values[i - 1] > values[i]) return false;
+  return true;
+}
+
 export function lowerBound(sorted: Float64Array, value: number): number {
   let lo = 0;
   let hi = sorted.length;
@@ -171,7 +176,11 @@ export class POP {
   sortedHours(): Float64Array {
     const cached = this.cachedSortedHours();
     if (cached) return cached;
-    this._sorted = Float64Array.from(this.h).sort();
+    // Hours mostly come in order: copy them (a plain typed-array copy, not the iterator) and
+    // sort only when they are not.
+    const sorted = new Float64Array(this.h);
+    if (!isAscending(sorted)) sorted.sort();
+    this._sorted = sorted;
     this._sortedOf = this.h;
     this._sortedLength = this.h.length;
     return this._sorted;
