@@ -1,66 +1,27 @@
 // The reminders of the real models against the running demo service: a booking adds one, a
 // cancellation and a hand-over take it away, a logout cancels them all.
-import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createApp } from '../../server/app';
 import { DEMO_LOGINS } from '../../server/seed';
-import { TEST_PASSWORD, tempStore } from '../../server/testFixture';
-import { appModelSchema, appStateUser, createFullModel } from '../app/models';
+import { TEST_PASSWORD } from '../../server/testFixture';
+import { appModelSchema, appStateUser } from '../app/models';
 import { localDate } from '../calendar/dates';
 import { instantOfHourIndex } from '../core/hourIndex';
-import { settings } from '../core/settings';
-import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { FetchHttp } from '../platform/http';
-import { qKeyGeneral } from '../service/qkey';
-import { appInfo, session } from '../session/globals';
-import { UserInfo } from '../session/userInfo';
+import type { FakePlatform } from '../platform/fake';
 import { ViewZoomState } from './enums';
-import { setAlertDialog } from './feedback';
 import type { OptimizedPosition, Unit } from './records';
 import type { SchemaModel } from './schemaModel';
+import { type ModelsAgainstService, startModelsAgainstService, until } from './serviceFixture';
 
 const crew = DEMO_LOGINS[1];
 let fake: FakePlatform;
-let cleanup: () => void;
-let close: () => void;
-
-async function until(what: string, test: () => boolean, timeoutMs = 10000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
+let service: ModelsAgainstService;
 
 beforeAll(async () => {
-  const world = await tempStore(new Date());
-  cleanup = world.cleanup;
-  const app = createApp(world.store, { distDir: null, log: () => {} });
-  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise((r) => server.once('listening', r));
-  close = () => server.close();
-  settings.serviceHost = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  fake = createFakePlatform({ start: new Date() });
-  fake.http = new FetchHttp() as never;
-  installPlatform(fake);
-  appInfo._version = '1.0.0';
-  session._user = undefined;
-  session._pw = undefined;
-  session.userinfo = new UserInfo('{}');
-  qKeyGeneral().forget();
-  setAlertDialog(async () => {});
-  createFullModel();
-  await appStateUser.initAsync();
-  await appModelSchema.initAsync();
+  service = await startModelsAgainstService();
+  fake = service.fake;
 });
 
-afterAll(() => {
-  setAlertDialog(null);
-  close?.();
-  cleanup?.();
-});
+afterAll(() => service?.stop());
 
 /** A position the user may hold whose hours [from, to) nobody holds, and where the user is free. */
 function openSlot(

@@ -10,6 +10,7 @@ import type { OptimizedPosition, OverviewSectionData, Unit } from '../../schedul
 import type { SchemaModel } from '../../schedule/schemaModel';
 import { OverviewStatusEnum } from '../../schedule/statusEnums';
 import { uiAcceptDeclineDialog } from '../dialogs';
+import type { ExistingBookingInput, BookingInput as GridBookingInput } from '../grid/gridTypes';
 
 /** What the handlers need from the page that hands them to the grid. */
 export interface BookingContext {
@@ -22,28 +23,9 @@ export interface BookingContext {
   readonly askDayView?: (question: string) => Promise<boolean>;
 }
 
-/** A touch on a grid row, as the grid reports it. */
-export interface BookingInput {
-  start: number;
-  end: number;
-  unit: Unit;
-  position: OptimizedPosition;
-  personGuid: string;
-  isAutoFill: boolean;
-  /** Reported by the grid; not used. */
-  isTapDown?: boolean;
-  isLongPress?: boolean;
-}
-
-/** A tap on one of the user's own bookings in the own-bookings strip. */
-export interface ExistingBookingInput {
-  start: number;
-  end: number;
-  unit: Unit;
-  position: OptimizedPosition;
-  /** True on the overview page, whose list then scrolls to the unit. */
-  scrollToBooking: boolean;
-}
+/** A touch on a grid row, as the grid reports it; the kind of touch is not used here. */
+export type BookingInput = Omit<GridBookingInput, 'isTapDown' | 'isLongPress'> &
+  Partial<Pick<GridBookingInput, 'isTapDown' | 'isLongPress'>>;
 
 /** The half-day/whole-day button's range on the booking's own unit and position. */
 export interface ForcedBookingInput {

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Pages } from '../../../schedule/enums';
 import { useBookingHandlers } from '../../booking/useBookingHandlers';
 import { useModel, useModels } from '../../useModel';
-import { RosterFailed, RosterLoading, RosterText } from '../rosterPage/RosterNotice';
+import { RosterStateView } from '../rosterPage/RosterNotice';
 import { RosterPageLayout } from '../rosterPage/RosterPageLayout';
 import { NO_OWN_BOOKING_TEXT, ownRosterListState } from '../rosterPage/rosterListState';
 import { rosterScrollControllers } from '../rosterPage/scrollController';
@@ -17,21 +17,6 @@ export default function OwnRosterBody(): ReactElement {
   const controller = rosterScrollControllers(schema).selfPage;
   const handlers = useBookingHandlers(Pages.selfPage, noScroll);
   const state = useModel(schema, ownRosterListState);
-  let list: ReactElement;
-  switch (state) {
-    case 'loading':
-      list = <RosterLoading />;
-      break;
-    case 'failed':
-      list = <RosterFailed onRetry={() => schema.checkAppropriateSchemaAction()} />;
-      break;
-    case 'empty':
-      list = <RosterText text={NO_OWN_BOOKING_TEXT} />;
-      break;
-    case 'list':
-      list = <OwnRosterList controller={controller} handlers={handlers} />;
-      break;
-  }
   return (
     <RosterPageLayout
       page={Pages.selfPage}
@@ -39,7 +24,12 @@ export default function OwnRosterBody(): ReactElement {
       showsStrip={state === 'list' || state === 'empty'}
       handlers={handlers}
     >
-      {list}
+      <RosterStateView
+        state={state}
+        emptyText={NO_OWN_BOOKING_TEXT}
+        onRetry={() => schema.checkAppropriateSchemaAction()}
+        list={() => <OwnRosterList controller={controller} handlers={handlers} />}
+      />
     </RosterPageLayout>
   );
 }

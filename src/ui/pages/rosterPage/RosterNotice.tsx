@@ -1,11 +1,12 @@
 // The roster list's states other than the list: the progress indicator, the notice that the
-// roster could not be fetched (with the retry), and the centred text of an empty list.
+// roster could not be fetched (with the retry), and the centred text of an empty list; and the
+// choice among them and the list that both roster pages make.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { grey } from '@mui/material/colors';
 import type { ReactElement } from 'react';
-import { ROSTER_FAILED_ADVICE, ROSTER_FAILED_TEXT } from './rosterListState';
+import { ROSTER_FAILED_ADVICE, ROSTER_FAILED_TEXT, type RosterListState } from './rosterListState';
 
 const centred = {
   height: '100%',
@@ -45,4 +46,27 @@ export function RosterFailed({ onRetry }: { onRetry: () => void }): ReactElement
       </Button>
     </Box>
   );
+}
+
+interface RosterStateViewProps {
+  state: RosterListState;
+  /** The text of an empty list. */
+  emptyText: string;
+  onRetry: () => void;
+  /** Drawn only in the list state. */
+  list: () => ReactElement;
+}
+
+/** What a roster page shows for its list's state. */
+export function RosterStateView({ state, emptyText, onRetry, list }: RosterStateViewProps): ReactElement {
+  switch (state) {
+    case 'loading':
+      return <RosterLoading />;
+    case 'failed':
+      return <RosterFailed onRetry={onRetry} />;
+    case 'empty':
+      return <RosterText text={emptyText} />;
+    case 'list':
+      return list();
+  }
 }

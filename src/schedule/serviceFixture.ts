@@ -1,0 +1,62 @@
+// The real models against a demo service of the test's own, on a loopback port with a fresh
+// store: the set-up of the model tests that talk to the service over HTTP.
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { createApp } from '../../server/app';
+import { tempStore } from '../../server/testFixture';
+import { appModelSchema, appStateUser, createFullModel } from '../app/models';
+import { settings } from '../core/settings';
+import { installPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { FetchHttp } from '../platform/http';
+import { qKeyGeneral } from '../service/qkey';
+import { appInfo, session } from '../session/globals';
+import { UserInfo } from '../session/userInfo';
+import { setAlertDialog } from './feedback';
+
+export interface ModelsAgainstService {
+  /** The fake platform, with real HTTP to the service. */
+  fake: FakePlatform;
+  /** Stops the service and removes its store. */
+  stop: () => void;
+}
+
+/** Starts the service and creates the models logged out; `onDialog` hears every dialog the models show. */
+export async function startModelsAgainstService(
+  onDialog: (title: string, message: string) => void = () => {},
+): Promise<ModelsAgainstService> {
+  const world = await tempStore(new Date());
+  const app = createApp(world.store, { distDir: null, log: () => {} });
+  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise((r) => server.once('listening', r));
+  settings.serviceHost = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const fake = createFakePlatform({ start: new Date() });
+  fake.http = new FetchHttp() as never;
+  installPlatform(fake);
+  appInfo._version = '1.0.0';
+  session._user = undefined;
+  session._pw = undefined;
+  session.userinfo = new UserInfo('{}');
+  qKeyGeneral().forget();
+  setAlertDialog(async (title, message) => onDialog(title, message));
+  createFullModel();
+  await appStateUser.initAsync();
+  await appModelSchema.initAsync();
+  return {
+    fake,
+    stop() {
+      setAlertDialog(null);
+      server.close();
+      world.cleanup();
+    },
+  };
+}
+
+/** Waits (real time) until `test` holds; fails after `timeoutMs`, naming `what`. */
+export async function until(what: string, test: () => boolean, timeoutMs = 10000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
