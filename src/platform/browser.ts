@@ -1,6 +1,7 @@
 // The platform the app runs on in a browser or inside the Capacitor shell.
 import { Capacitor } from '@capacitor/core';
 import { createConnectivity } from './connectivity';
+import { createIdleLogSink, type IdleHost } from './consoleLog';
 import { createCredentialStore } from './credentials';
 import { createDevice } from './device';
 import { createDialer } from './dialer';
@@ -32,7 +33,7 @@ export function createBrowserPlatform(options: { buildNumber: string }): Platfor
     http: connectivity.observe(new FetchHttp()),
     clock: systemClock,
     timers: new SystemTimers(),
-    logSink: (line) => console.log(line),
+    logSink: createIdleLogSink((line) => console.log(line), globalThis as unknown as IdleHost),
     lifecycle: createLifecycle(),
     orientation: createOrientation(),
     packageInfo: createPackageInfoSource({ buildNumber: options.buildNumber }),

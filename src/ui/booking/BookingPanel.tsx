@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { blue, green, grey, red, yellow } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
-import { type CSSProperties, memo, type ReactElement } from 'react';
+import { type CSSProperties, memo, type ReactElement, useCallback, useMemo } from 'react';
 import { log } from '../../platform';
 import { offlineFactsOf } from '../../schedule/offlineRoster';
 import type { SchemaModel } from '../../schedule/schemaModel';
@@ -59,7 +59,7 @@ const commandRules = (Object.keys(COMMANDS) as PanelCommand[])
   .join('');
 
 const css = `
-.vjb{position:relative;height:${bookingDetailsHeight}px;overflow:hidden;display:flex;flex-direction:column;background-color:${green[50]}}
+.vjb{position:relative;height:${bookingDetailsHeight}px;overflow:hidden;contain:size layout style;display:flex;flex-direction:column;background-color:${green[50]}}
 .vjb[hidden]{display:none}
 .vjb.vjb-person{background-color:${blue[50]}}
 .vjb-gap8{height:8px}.vjb-gap4{height:4px}
@@ -130,22 +130,49 @@ interface EdgeProps {
   edge: string;
 }
 
+// The arrows draw again only when they are turned on or off, not with every new text.
+const EdgeButton = memo(IconButton);
+const BACK_ICON = <ArrowBackIcon fontSize="small" />;
+const FORWARD_ICON = <ArrowForwardIcon fontSize="small" />;
+
 function RangeEdge({ lead, text, back, forward, onBack, onForward, edge }: EdgeProps): ReactElement {
   return (
     <div className="vjb-edge">
       <span style={leadStyle}>{lead}</span>
       <div className="vjb-edgerow">
-        <IconButton size="small" aria-label={`Flytta ${edge} bakåt`} disabled={!back} onClick={onBack}>
-          <ArrowBackIcon fontSize="small" />
-        </IconButton>
+        <EdgeButton size="small" aria-label={`Flytta ${edge} bakåt`} disabled={!back} onClick={onBack}>
+          {BACK_ICON}
+        </EdgeButton>
         <span style={edgeTextStyle}>{text}</span>
-        <IconButton size="small" aria-label={`Flytta ${edge} framåt`} disabled={!forward} onClick={onForward}>
-          <ArrowForwardIcon fontSize="small" />
-        </IconButton>
+        <EdgeButton size="small" aria-label={`Flytta ${edge} framåt`} disabled={!forward} onClick={onForward}>
+          {FORWARD_ICON}
+        </EdgeButton>
       </div>
     </div>
   );
 }
+
+interface CommandButtonProps {
+  schema: SchemaModel;
+  command: PanelCommand;
+  disabled: boolean;
+}
+
+/** One command of the panel; it draws again only when it is turned on or off. */
+const CommandButton = memo(function CommandButton({ schema, command, disabled }: CommandButtonProps) {
+  const onClick = useCallback(() => runCommand(schema, command), [schema, command]);
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disabled={disabled}
+      onClick={onClick}
+      className={`vjb-btn vjb-${command}`}
+    >
+      {COMMANDS[command].label}
+    </Button>
+  );
+});
 
 function moveEdge(schema: SchemaModel, line: string, expand: boolean, atStart: boolean): void {
   if (schema.preliminaryBooking.isBusy) return;
@@ -163,6 +190,15 @@ interface PanelBodyProps {
 const PanelBody = memo(function PanelBody({ schema, facts, offline }: PanelBodyProps): ReactElement {
   const b = schema.preliminaryBooking;
   const half = facts.halfDay;
+  const moves = useMemo(
+    () => ({
+      startBack: () => moveEdge(schema, 'moveStart 1 section back', true, true),
+      startForward: () => moveEdge(schema, 'moveStart 1 section forward', false, true),
+      endBack: () => moveEdge(schema, 'moveEnd 1 section back', false, false),
+      endForward: () => moveEdge(schema, 'moveEnd 1 section forward', true, false),
+    }),
+    [schema],
+  );
   return (
     <>
       <div className="vjb-gap8" />
@@ -177,8 +213,8 @@ const PanelBody = memo(function PanelBody({ schema, facts, offline }: PanelBodyP
           text={facts.startText}
           back={facts.startBack}
           forward={facts.startForward}
-          onBack={() => moveEdge(schema, 'moveStart 1 section back', true, true)}
-          onForward={() => moveEdge(schema, 'moveStart 1 section forward', false, true)}
+          onBack={moves.startBack}
+          onForward={moves.startForward}
         />
         {half && (
           <Button
@@ -204,8 +240,8 @@ const PanelBody = memo(function PanelBody({ schema, facts, offline }: PanelBodyP
           text={facts.endText}
           back={facts.endBack}
           forward={facts.endForward}
-          onBack={() => moveEdge(schema, 'moveEnd 1 section back', false, false)}
-          onForward={() => moveEdge(schema, 'moveEnd 1 section forward', true, false)}
+          onBack={moves.endBack}
+          onForward={moves.endForward}
         />
       </div>
       {offline && (
@@ -216,15 +252,11 @@ const PanelBody = memo(function PanelBody({ schema, facts, offline }: PanelBodyP
       <div className="vjb-cmds">
         {facts.commands.map((command) => (
           <div key={command} className={offline ? 'vjb-cmd vjb-tight' : 'vjb-cmd'}>
-            <Button
-              fullWidth
-              variant="contained"
+            <CommandButton
+              schema={schema}
+              command={command}
               disabled={facts.busy || (offline && needsService(command))}
-              onClick={() => runCommand(schema, command)}
-              className={`vjb-btn vjb-${command}`}
-            >
-              {COMMANDS[command].label}
-            </Button>
+            />
           </div>
         ))}
       </div>

@@ -10,10 +10,12 @@ import type {
   Unit,
 } from '../../schedule/records';
 import type { IntervalData } from '../../schedule/viewRecords';
-import { paint } from './cells';
+import { paint, rowPaintStyle } from './cells';
 import { GREY_200 } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
 import { overlaps, personLineBooking, type RowBooking, sameRowProps } from './rowBooking';
+import { useRowsPaintedByWorklet } from './rowPaint';
+import type { RowPicture } from './rowPicture';
 import { useRowTouches } from './rowTouches';
 import { sectionCountOf, sectionSpans } from './sectionTime';
 
@@ -69,6 +71,27 @@ function lineStyle(colors: readonly (string | undefined)[], n: number): CSSPrope
   return s;
 }
 
+/** The picture the paint worklet draws on a person line: the framed sections are left to their elements. */
+export function personLinePicture(
+  colors: readonly (string | undefined)[],
+  framed: ReadonlySet<number>,
+): RowPicture {
+  return { colors: colors.map((c, i) => (framed.has(i) ? undefined : (c ?? GREY_200))), top: 1, height: 4 };
+}
+
+const workletLines = new Map<string, CSSProperties>();
+function workletLineStyle(picture: RowPicture, n: number): CSSProperties {
+  const row = rowPaintStyle(picture);
+  const key = `${n}|${(row as Record<string, string>)['--vj-row']}`;
+  let s = workletLines.get(key);
+  if (!s) {
+    s = { ...row, '--n': n } as CSSProperties;
+    if (workletLines.size > 5000) workletLines.clear();
+    workletLines.set(key, s);
+  }
+  return s;
+}
+
 export interface PersonLineProps {
   unit: Unit;
   position: OptimizedPosition;
@@ -119,6 +142,7 @@ const PersonLineRow = memo(function PersonLineRow({
   acceptsTouches,
   onBookingInput,
 }: PersonLineRowProps): ReactElement {
+  const worklet = useRowsPaintedByWorklet();
   const spans = sectionSpans(intervalData);
   const count = sectionCountOf(intervalData);
   const touches = useRowTouches({
@@ -138,10 +162,16 @@ const PersonLineRow = memo(function PersonLineRow({
     }
     return cell.color.toUpperCase() === GREY_200 ? undefined : cell.color;
   });
+  const n = Math.max(1, count);
   return (
     <div className="vj-pline" data-row="person" data-person={participant.person.guid}>
       <div className="vj-pname">{name}</div>
-      <div className="vj-pcells" style={lineStyle(painted, Math.max(1, count))}>
+      <div
+        className={worklet ? 'vj-pcells vj-pw' : 'vj-pcells'}
+        style={
+          worklet ? workletLineStyle(personLinePicture(painted, new Set(framed)), n) : lineStyle(painted, n)
+        }
+      >
         {framed.map((i) => {
           const cell = cells[i];
           const p = paint('vjp vjf', cell.color);

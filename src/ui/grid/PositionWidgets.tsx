@@ -42,6 +42,23 @@ function blockStyle(persons: number): CSSProperties {
   return s;
 }
 
+/**
+ * The participants with the keys of their lines: a person's line keeps its key when the
+ * interval changes and the persons before it change (a zoom switch keeps the lines of the
+ * persons still there, instead of drawing them all anew). A person listed twice gets a
+ * second key.
+ */
+export function personLineKeys(
+  list: readonly ParticipatingPersonDataForInterval[],
+): [ParticipatingPersonDataForInterval, string][] {
+  const seen = new Map<string, number>();
+  return list.map((p) => {
+    const n = seen.get(p.person.guid) ?? 0;
+    seen.set(p.person.guid, n + 1);
+    return [p, n === 0 ? p.person.guid : `${p.person.guid}|${n}`];
+  });
+}
+
 export interface PositionWidgetProps {
   unit: Unit;
   position: OptimizedPosition;
@@ -82,10 +99,9 @@ export function PositionAndPersonnelWidget({
         qualified={qualified}
         onBookingInput={handler}
       />
-      {position.participatingPersonDataForIntervalList.map((p: ParticipatingPersonDataForInterval, i) => (
+      {personLineKeys(position.participatingPersonDataForIntervalList).map(([p, key]) => (
         <PersonLine
-          // biome-ignore lint/suspicious/noArrayIndexKey: participants are listed once each, in order
-          key={`${p.person.guid}|${i}`}
+          key={key}
           unit={unit}
           position={position}
           participant={p}

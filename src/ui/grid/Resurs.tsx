@@ -6,7 +6,6 @@
 // is replaced whenever the model rebuilds the unit), the interval, the present hour, the
 // viewer, or the part of the preliminary booking that lies on this unit. A card off screen
 // skips style, layout and paint (`content-visibility`), sized by its exact height.
-import Card from '@mui/material/Card';
 import { type CSSProperties, memo, type ReactElement } from 'react';
 import type { PreliminaryBooking } from '../../schedule/preliminaryBookingRecord';
 import type { OptimizedPosition, OverviewSectionData, Person, Unit } from '../../schedule/records';
@@ -49,7 +48,6 @@ export function cardHeight(positions: readonly OptimizedPosition[], withPersons:
   return h;
 }
 
-const cardSx = { position: 'relative', overflow: 'hidden' } as const;
 const rowsStyle: CSSProperties = { position: 'relative' };
 
 /** What of the booking lies on the unit, as one value: "" when nothing does. */
@@ -82,7 +80,7 @@ const UnitCard = memo(function UnitCard(props: CardProps): ReactElement {
     containIntrinsicBlockSize: `auto ${cardHeight(positions, !own)}px`,
   };
   return (
-    <Card elevation={0} sx={cardSx} style={size} data-unit={unit.guid ?? ''}>
+    <div className="vj-card" style={size} data-unit={unit.guid ?? ''}>
       <GridStyles />
       <div style={rowsStyle}>
         <UnitOverviewWidget
@@ -111,7 +109,7 @@ const UnitCard = memo(function UnitCard(props: CardProps): ReactElement {
         currentHour={currentHour}
       />
       <PresentTimeOverlay intervalData={intervalData} currentHour={currentHour} />
-    </Card>
+    </div>
   );
 }, sameCard);
 

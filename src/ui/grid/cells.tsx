@@ -7,6 +7,8 @@ import type { OverviewSectionData } from '../../schedule/records';
 import { OverviewStatusEnum } from '../../schedule/statusEnums';
 import type { IndividualSchemaSectionData, IntervalData } from '../../schedule/viewRecords';
 import { colorClass, GREY_200 } from './gridStyles';
+import { useRowsPaintedByWorklet } from './rowPaint';
+import { encodeRowPicture, type RowPicture } from './rowPicture';
 
 export { GREY_200, GREY_800 } from './gridStyles';
 
@@ -198,6 +200,41 @@ export function rowBackground(
   return style;
 }
 
+const painted = new Map<string, CSSProperties>();
+
+/** The style that has the paint worklet draw `picture` as an element's background. */
+export function rowPaintStyle(picture: RowPicture): CSSProperties {
+  const value = encodeRowPicture(picture);
+  let style = painted.get(value);
+  if (!style) {
+    style = { '--vj-row': value } as CSSProperties;
+    if (painted.size > 5000) painted.clear();
+    painted.set(value, style);
+  }
+  return style;
+}
+
+/** The picture of a unit or position row: every cell but the composed booking's, with the dots. */
+export function cellRowPicture(
+  cells: readonly OverviewSectionData[],
+  isUnitRow: boolean,
+  isGreyed: boolean,
+  dots: (cell: OverviewSectionData) => boolean,
+  skip: (i: number) => boolean,
+): RowPicture {
+  const colors: (string | undefined)[] = [];
+  const dotted: number[] = [];
+  cells.forEach((cell, i) => {
+    if (skip(i)) {
+      colors.push(undefined);
+      return;
+    }
+    colors.push(isGreyed ? GREY_200 : cell.color);
+    if (!isGreyed && dots(cell)) dotted.push(i);
+  });
+  return { colors, dots: dotted, top: 0, height: isUnitRow ? 4 : 10 };
+}
+
 const places = new Map<string, CSSProperties>();
 
 /** The `--i`/`--n` of an element placed over section `i` of `n` (see `.vjq`, `.vjt2`). */
@@ -221,11 +258,13 @@ export interface CellRowProps {
 }
 
 /**
- * A unit row or position row: one element painted by `rowBackground`, with elements only for
+ * A unit row or position row: one element whose background paints the cells (drawn by the
+ * paint worklet, else the gradients of `rowBackground`), with elements only for
  * the sections of a composed booking and for the day view's marks. `data-statuses` names
  * every cell's status.
  */
 export function CellRow({ cells, zoom, isUnitRow, isGreyed, showsBooking }: CellRowProps): ReactElement {
+  const worklet = useRowsPaintedByWorklet();
   const n = cells.length;
   const daily = zoom === ViewZoomState.zoomStateDaily;
   const dots = (cell: OverviewSectionData) => !daily && cell.isFullyBooked;
@@ -254,7 +293,11 @@ export function CellRow({ cells, zoom, isUnitRow, isGreyed, showsBooking }: Cell
   return (
     <div
       className={`vj-cells ${isUnitRow ? 'vj-cu' : 'vj-cp'}`}
-      style={rowBackground(cells, dots, isGreyed, showsBooking)}
+      style={
+        worklet
+          ? rowPaintStyle(cellRowPicture(cells, isUnitRow, isGreyed, dots, showsBooking))
+          : rowBackground(cells, dots, isGreyed, showsBooking)
+      }
       data-statuses={statusCodes(cells)}
     >
       {children}

@@ -35,6 +35,7 @@ export function colorClass(color: string): string | undefined {
 }
 
 const css = `
+.vj-card{position:relative;overflow:hidden;background-color:#FFFFFF;color:rgba(0,0,0,0.87);border-radius:4px}
 .vjc{flex:1 1 0px;min-width:0;margin-right:1px;position:relative}
 .vjc.vjx{display:flex;align-items:center;justify-content:center}
 .vjc.vjl{margin-right:0}
@@ -45,7 +46,7 @@ const css = `
 .vjd{width:5px;height:5px;box-sizing:border-box;border-radius:15px;border:0.5px solid ${GREEN_900};background-color:${GREEN_500};flex-shrink:0}
 .vjd.vjdk{width:4px;height:4px;border-width:0.4px;margin-right:1px}
 .vjd.vjdk.vjl{margin-right:0}
-.vj-cells{flex:1 1 0px;min-width:0;position:relative;background-image:var(--vj-bg);background-repeat:no-repeat}
+.vj-cells{flex:1 1 0px;min-width:0;position:relative;contain:size layout style;background-image:var(--vj-bg,paint(vj-row));background-repeat:no-repeat}
 .vj-cu{height:4px;margin:3px 0}.vj-cp{height:10px;margin:1px 0}
 .vjq{position:absolute;top:-1px;left:calc((100% + 1px) * var(--i) / var(--n));width:calc((100% + 1px) / var(--n) - 1px);display:flex;align-items:center;justify-content:center;background-color:${bookedByMeColor}}
 .vjt2{position:absolute;top:100%;width:1px;height:4px;left:calc((100% + 1px) * var(--i) / var(--n) - 1px);background-color:${GREY_800}}
@@ -71,7 +72,8 @@ const css = `
 .vj-close{height:10px}
 .vj-pline{position:relative;padding-bottom:4px}
 .vj-pname{padding:0 8px;font-size:12px;line-height:15px;color:${GREY_800};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.vj-pcells{position:relative;height:6px;background-size:100% 4px;background-position:0 1px;background-repeat:no-repeat;--vj-grey-stripes:repeating-linear-gradient(90deg,${GREY_200} 0 calc((100% + 1px) / var(--n) - 1px),transparent 0 calc((100% + 1px) / var(--n)));background-image:var(--vj-grey-stripes)}
+.vj-pcells{position:relative;height:6px;contain:size layout style;background-size:100% 4px;background-position:0 1px;background-repeat:no-repeat;--vj-grey-stripes:repeating-linear-gradient(90deg,${GREY_200} 0 calc((100% + 1px) / var(--n) - 1px),transparent 0 calc((100% + 1px) / var(--n)));background-image:var(--vj-grey-stripes)}
+.vj-pcells.vj-pw{background-image:paint(vj-row);background-size:auto;background-position:0 0}
 .vj-labels{display:flex;height:12px;overflow:hidden}
 .vj-lab{min-width:0;height:12px;font-size:10px;line-height:12px;color:${GREY_800};text-align:center;white-space:nowrap;overflow:hidden}
 .vj-lab.vj-small{font-size:8px}

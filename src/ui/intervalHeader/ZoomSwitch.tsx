@@ -1,7 +1,7 @@
 import { grey } from '@mui/material/colors';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { type PointerEvent, type ReactElement, useRef } from 'react';
+import { memo, type PointerEvent, type ReactElement, useRef } from 'react';
 import { schemaColor } from '../theme';
 import { useModel, useModels } from '../useModel';
 import { switchZoom, ZOOM_SEGMENTS, zoomSegmentOf } from './intervalNavigation';
@@ -18,9 +18,10 @@ const groupSx = { px: 1 } as const;
 /**
  * The three-segment switch DAGSVY / VECKOVY / MÅNADSVY of the roster pages. A finger switches
  * on release, not on the click the browser sends some 50 ms later; that click is then taken
- * as already handled. Mouse and keyboard switch on the click.
+ * as already handled. Mouse and keyboard switch on the click. It draws again only when the
+ * zoom changes, not with the area around it.
  */
-export function ZoomSwitch(): ReactElement {
+export const ZoomSwitch = memo(function ZoomSwitch(): ReactElement {
   const { schema } = useModels();
   const active = useModel(schema, (s) => zoomSegmentOf(s.zoomState));
   // The segment a touch went down on, and the segment a touch release already switched to.
@@ -71,4 +72,4 @@ export function ZoomSwitch(): ReactElement {
       ))}
     </ToggleButtonGroup>
   );
-}
+});

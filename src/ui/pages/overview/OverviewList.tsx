@@ -2,7 +2,6 @@
 // has more than one) a card with the bridge's name, and the unit cards of the bridge. Only
 // the unit cards near the view are drawn (see cardWindow).
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import { grey } from '@mui/material/colors';
 import type { CSSProperties, ReactElement } from 'react';
 import type { Station } from '../../../schedule/records';
@@ -18,7 +17,7 @@ import {
   BridgeCard,
   type CardInputs,
   estimatedCardHeight,
-  flatCardSx,
+  flatBlockStyle,
   slotKeyOf,
   UnitSlot,
 } from '../rosterPage/unitCards';
@@ -55,17 +54,18 @@ export function estimatedSlots(stations: readonly Station[]): SlotEstimate[] {
   return slots;
 }
 
-const stationCardSx = { ...flatCardSx, p: '20px' } as const;
-// The spaces between the blocks are plain elements: the list re-renders on every tap, and
-// styled boxes would compute their styles again each time.
+const stationBlock = flatBlockStyle(20);
+const stationText = styleStationText();
+// The spaces between the blocks are plain elements: the list draws again whenever the cards
+// near the view change, and styled boxes would compute their styles again each time.
 const space4: CSSProperties = { height: 4 };
 const space40: CSSProperties = { height: 40 };
 
 function StationCard({ station }: { station: Station }): ReactElement {
   return (
-    <Card elevation={0} component="h2" sx={stationCardSx}>
-      <span style={styleStationText()}>{station.name}</span>
-    </Card>
+    <h2 style={stationBlock}>
+      <span style={stationText}>{station.name}</span>
+    </h2>
   );
 }
 

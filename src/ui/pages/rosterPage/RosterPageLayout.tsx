@@ -4,7 +4,7 @@
 // strip and the zoom switch.
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
-import type { ReactElement, ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactElement, type ReactNode } from 'react';
 import type { Pages } from '../../../schedule/enums';
 import { BookingPanel, bookingDetailsHeight } from '../../booking/BookingPanel';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
@@ -22,7 +22,10 @@ interface BottomAreaProps {
   handlers: BookingHandlers;
 }
 
-function OwnBookingsStrip({ isSelfPage, handlers }: Omit<BottomAreaProps, 'showsStrip'>): ReactElement {
+const OwnBookingsStrip = memo(function OwnBookingsStrip({
+  isSelfPage,
+  handlers,
+}: Omit<BottomAreaProps, 'showsStrip'>): ReactElement {
   const { schema } = useModels();
   const [sections, intervalData] = useModel(
     schema,
@@ -30,7 +33,7 @@ function OwnBookingsStrip({ isSelfPage, handlers }: Omit<BottomAreaProps, 'shows
     shallowEqual,
   );
   return (
-    <Box sx={{ px: '4px' }}>
+    <div style={stripStyle}>
       <IndividualSchemaDisplay
         sections={sections ?? []}
         intervalData={intervalData}
@@ -38,9 +41,26 @@ function OwnBookingsStrip({ isSelfPage, handlers }: Omit<BottomAreaProps, 'shows
         onZoomToDay={handlers.zoomToDay}
         isSelfPage={isSelfPage}
       />
-    </Box>
+    </div>
   );
-}
+});
+
+// Plain elements with fixed styles: the area draws again on every tap that starts or ends a
+// booking, and styled boxes would compute their styles each time.
+const stripStyle: CSSProperties = { padding: '0 4px' };
+const stripSpace: CSSProperties = { height: 48 };
+const restStyle = (composing: boolean): CSSProperties => ({
+  height: bookingDetailsHeight,
+  flexShrink: 0,
+  display: composing ? 'none' : 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+  paddingTop: 2,
+  paddingBottom: 4,
+  boxSizing: 'border-box',
+});
+const REST_SHOWN = restStyle(false);
+const REST_HIDDEN = restStyle(true);
 
 function BottomArea({ isSelfPage, showsStrip, handlers }: BottomAreaProps): ReactElement {
   const { schema } = useModels();
@@ -50,24 +70,14 @@ function BottomArea({ isSelfPage, showsStrip, handlers }: BottomAreaProps): Reac
   return (
     <>
       <BookingPanel isSelfPage={isSelfPage} />
-      <Box
-        sx={{
-          height: bookingDetailsHeight,
-          flexShrink: 0,
-          display: composing ? 'none' : 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-          pt: '2px',
-          pb: '4px',
-        }}
-      >
+      <div style={composing ? REST_HIDDEN : REST_SHOWN}>
         {showsStrip ? (
           <OwnBookingsStrip isSelfPage={isSelfPage} handlers={handlers} />
         ) : (
-          <Box sx={{ height: 48 }} />
+          <div style={stripSpace} />
         )}
         <ZoomSwitch />
-      </Box>
+      </div>
     </>
   );
 }
@@ -98,7 +108,8 @@ export function RosterPageLayout({
       <OfflineNotice />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
       <HairLine />
-      <Box sx={{ flexShrink: 0, height: bookingDetailsHeight }}>
+      {/* Of a fixed size: what changes inside (the panel shown, the strip) lays out nothing else. */}
+      <Box sx={{ flexShrink: 0, height: bookingDetailsHeight, contain: 'size layout style' }}>
         <BottomArea isSelfPage={isSelfPage} showsStrip={showsStrip} handlers={handlers} />
       </Box>
     </Box>

@@ -1,8 +1,7 @@
 // The cards of a roster list that the overview and the nearby-stations page share: the card
 // with a bridge's name, and the slot of a unit's card, which holds the card while it is near
 // the view and an empty block of the card's height otherwise (see cardWindow).
-import Card from '@mui/material/Card';
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import type { Bridge, Person, Unit } from '../../../schedule/records';
 import type { IntervalData } from '../../../schedule/viewRecords';
 import type { BookingInputHandler } from '../../grid/gridTypes';
@@ -15,13 +14,28 @@ import { listOf } from './unitOffset';
 export const slotKeyOf = (si: number, bi: number, ui: number): string => `${si}/${bi}/${ui}`;
 export const estimatedCardHeight = (unit: Unit): number => cardHeight(listOf(unit.optimizedPositions), true);
 
-export const flatCardSx = { borderRadius: 0, textAlign: 'center', bgcolor: '#FFFFFF', m: 0 } as const;
+/**
+ * The flat white heading block of a station or bridge. A plain element: the list draws again
+ * whenever the cards near the view change, and styled components would compute their styles
+ * each time.
+ */
+export const flatBlockStyle = (padding: number): CSSProperties => ({
+  margin: 0,
+  padding,
+  textAlign: 'center',
+  backgroundColor: '#FFFFFF',
+  color: 'rgba(0, 0, 0, 0.87)',
+  overflow: 'hidden',
+});
+
+const bridgeBlock = flatBlockStyle(4);
+const bridgeText = styleBridgeText();
 
 export function BridgeCard({ bridge }: { bridge: Bridge }): ReactElement {
   return (
-    <Card elevation={0} component="h3" sx={{ ...flatCardSx, p: '4px' }}>
-      <span style={styleBridgeText()}>{bridge.name}</span>
-    </Card>
+    <h3 style={bridgeBlock}>
+      <span style={bridgeText}>{bridge.name}</span>
+    </h3>
   );
 }
 
