@@ -26,16 +26,21 @@ export const POSITION_HEIGHT = 24 + 20 + 10;
 export const PERSON_LINE_HEIGHT = 25;
 
 /**
- * A position block off screen skips style, layout and paint, sized by its exact height: a
- * card that scrolls into view then costs only the blocks that do, not all of its rows at once.
+ * A position block has its exact height and is laid out and painted on its own: what changes
+ * inside it (a booking drawn, its lines redrawn) lays out nothing around it. Off screen it
+ * skips style, layout and paint: a card that scrolls into view then costs only the blocks
+ * that do, not all of its rows at once.
  */
 const blockStyles = new Map<number, CSSProperties>();
 function blockStyle(persons: number): CSSProperties {
   let s = blockStyles.get(persons);
   if (!s) {
+    const height = POSITION_HEIGHT + PERSON_LINE_HEIGHT * persons;
     s = {
+      height,
+      contain: 'strict',
       contentVisibility: 'auto',
-      containIntrinsicBlockSize: `auto ${POSITION_HEIGHT + PERSON_LINE_HEIGHT * persons}px`,
+      containIntrinsicBlockSize: `auto ${height}px`,
     };
     blockStyles.set(persons, s);
   }

@@ -11,6 +11,7 @@ import type { PreliminaryBooking } from '../../schedule/preliminaryBookingRecord
 import type { OptimizedPosition, OverviewSectionData, Person, Unit } from '../../schedule/records';
 import { OverviewStatusEnum } from '../../schedule/statusEnums';
 import type { IntervalData } from '../../schedule/viewRecords';
+import { type DrawnBlocks, isBlockDrawn } from './drawnBlocks';
 import { useStableHandler } from './gestures';
 import { GridStyles } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
@@ -32,23 +33,37 @@ export interface ResursProps {
   viewer: Person;
   /** Hour index of the present hour. */
   currentHour: number;
+  /**
+   * Which position blocks to draw (the others keep their place as empty blocks of their
+   * exact height); all when left out.
+   */
+  drawnBlocks?: DrawnBlocks;
 }
 
 /** Heights of the card's parts, in pixels, as the grid's style sheet lays them out. */
 export const UNIT_ROW_HEIGHT = 68;
 
+/** The height of a position's block (with its person lines on the overview). */
+export const positionBlockHeight = (p: OptimizedPosition, withPersons: boolean): number =>
+  POSITION_HEIGHT + (withPersons ? PERSON_LINE_HEIGHT * p.participatingPersonDataForIntervalList.length : 0);
+
 /** The height of a card showing these positions (with their person lines on the overview). */
 export function cardHeight(positions: readonly OptimizedPosition[], withPersons: boolean): number {
   let h = UNIT_ROW_HEIGHT;
-  for (const p of positions) {
-    h +=
-      POSITION_HEIGHT +
-      (withPersons ? PERSON_LINE_HEIGHT * p.participatingPersonDataForIntervalList.length : 0);
-  }
+  for (const p of positions) h += positionBlockHeight(p, withPersons);
   return h;
 }
 
 const rowsStyle: CSSProperties = { position: 'relative' };
+const placeholders = new Map<number, CSSProperties>();
+function blockPlaceholder(height: number): CSSProperties {
+  let s = placeholders.get(height);
+  if (!s) {
+    s = { height };
+    placeholders.set(height, s);
+  }
+  return s;
+}
 
 /** What of the booking lies on the unit, as one value: "" when nothing does. */
 export function bookingOnUnit(b: PreliminaryBooking, unit: Unit): string {
@@ -74,6 +89,7 @@ const sameCard = (a: CardProps, b: CardProps): boolean =>
 const UnitCard = memo(function UnitCard(props: CardProps): ReactElement {
   const { unit, onBookingInput, intervalData, preliminaryBooking, viewer, currentHour, own } = props;
   const positions = own ? props.positions.filter(hasOwnBooking) : props.positions;
+  const drawn = props.drawnBlocks ?? 'all';
   const Position = own ? PositionOnlyRelevantForMeWidget : PositionAndPersonnelWidget;
   const size: CSSProperties = {
     contentVisibility: 'auto',
@@ -90,17 +106,26 @@ const UnitCard = memo(function UnitCard(props: CardProps): ReactElement {
           preliminaryBooking={preliminaryBooking}
           isReadOnly={own}
         />
-        {positions.map((position, i) => (
-          <Position
-            key={position.guid || i}
-            unit={unit}
-            position={position}
-            onBookingInput={onBookingInput}
-            intervalData={intervalData}
-            preliminaryBooking={preliminaryBooking}
-            viewer={viewer}
-          />
-        ))}
+        {positions.map((position, i) =>
+          isBlockDrawn(drawn, i) ? (
+            <Position
+              key={position.guid || i}
+              unit={unit}
+              position={position}
+              onBookingInput={onBookingInput}
+              intervalData={intervalData}
+              preliminaryBooking={preliminaryBooking}
+              viewer={viewer}
+            />
+          ) : (
+            <div
+              key={position.guid || i}
+              data-position={position.guid}
+              data-placeholder=""
+              style={blockPlaceholder(positionBlockHeight(position, !own))}
+            />
+          ),
+        )}
       </div>
       <OutOfServiceBand
         suspendedStartTS={props.suspendedStartTS}

@@ -12,13 +12,7 @@ import { shallowEqual, useModel, useModels } from '../../useModel';
 import { intervalKey, type SlotEstimate, useCardWindow } from '../rosterPage/cardWindow';
 import { RosterScrollList } from '../rosterPage/RosterScrollList';
 import { ScrollController } from '../rosterPage/scrollController';
-import {
-  BridgeCard,
-  type CardInputs,
-  estimatedCardHeight,
-  slotKeyOf,
-  UnitSlot,
-} from '../rosterPage/unitCards';
+import { BridgeCard, type CardInputs, estimatedCardSlot, slotKeyOf, UnitSlot } from '../rosterPage/unitCards';
 import { BLOCK_END_SPACE, BRIDGE_BLOCK_HEIGHT, listOf } from '../rosterPage/unitOffset';
 
 /** The model values the list is drawn from. */
@@ -33,9 +27,9 @@ export function estimatedNearbySlots(bridges: readonly Bridge[]): SlotEstimate[]
   bridges.forEach((bridge, bi) => {
     if (bridges.length > 1) top += BRIDGE_BLOCK_HEIGHT;
     listOf(bridge.units).forEach((unit, ui) => {
-      const height = estimatedCardHeight(unit);
-      slots.push({ key: slotKeyOf(0, bi, ui), top, height });
-      top += height;
+      const slot = estimatedCardSlot(slotKeyOf(0, bi, ui), top, unit);
+      slots.push(slot);
+      top += slot.height;
     });
     top += BLOCK_END_SPACE;
   });

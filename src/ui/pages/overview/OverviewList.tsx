@@ -16,7 +16,7 @@ import type { ScrollController } from '../rosterPage/scrollController';
 import {
   BridgeCard,
   type CardInputs,
-  estimatedCardHeight,
+  estimatedCardSlot,
   flatBlockStyle,
   slotKeyOf,
   UnitSlot,
@@ -43,9 +43,9 @@ export function estimatedSlots(stations: readonly Station[]): SlotEstimate[] {
     listOf(station.bridges).forEach((bridge, bi) => {
       top += BRIDGE_BLOCK_HEIGHT;
       listOf(bridge.units).forEach((unit, ui) => {
-        const height = estimatedCardHeight(unit);
-        slots.push({ key: slotKeyOf(si, bi, ui), top, height });
-        top += height;
+        const slot = estimatedCardSlot(slotKeyOf(si, bi, ui), top, unit);
+        slots.push(slot);
+        top += slot.height;
       });
       top += BLOCK_END_SPACE;
     });

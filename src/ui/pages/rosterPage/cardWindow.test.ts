@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { keysNear, OVERSCAN, type SlotEstimate } from './cardWindow';
+import { isBlockDrawn } from '../../grid/drawnBlocks';
+import { keysNear, OVERSCAN, type SlotEstimate, slotsNear } from './cardWindow';
 
 // Three cards of 1000 px under a station block, viewed through a list 600 px high.
 const slots: SlotEstimate[] = [
@@ -31,5 +32,33 @@ describe('the cards drawn near the view', () => {
 
   it('draws every card while the list has no height yet (not laid out)', () => {
     expect([...keysNear(slots, 0, 0)]).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('the position blocks of a card drawn near the view', () => {
+  // A card at 100 with a 68 px unit row and four blocks of 300 px: 168–468, 468–768, 768–1068, 1068–1368.
+  const card: SlotEstimate = { key: 'a', top: 100, height: 1268, head: 68, blocks: [300, 300, 300, 300] };
+
+  it.each<[string, number, string]>([
+    // The widened view is [offset − 450, offset + 1050).
+    ['at the top: the blocks down to 1050', 0, '0-2'],
+    ['further down: the first block is out of reach', 1000, '1-3'],
+    ['only the unit row within reach: none of the blocks', -900, 'none'],
+  ])('%s', (_, offset, drawn) => {
+    const near = slotsNear([card, { key: 'b', top: 1368, height: 500 }], offset, view);
+    expect(near.get('a')).toBe(drawn);
+  });
+
+  it('draws a card without block heights, and every card before the list is laid out, whole', () => {
+    expect(slotsNear(slots, 0, view).get('a')).toBe('all');
+    expect([...slotsNear([card], 5000, 0)]).toEqual([['a', 'all']]);
+  });
+
+  it.each<[Parameters<typeof isBlockDrawn>[0], boolean[]]>([
+    ['all', [true, true, true, true]],
+    ['none', [false, false, false, false]],
+    ['1-2', [false, true, true, false]],
+  ])('the blocks of %s', (drawn, shown) => {
+    expect([0, 1, 2, 3].map((i) => isBlockDrawn(drawn, i))).toEqual(shown);
   });
 });

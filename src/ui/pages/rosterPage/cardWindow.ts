@@ -1,13 +1,16 @@
-// Draws only the unit cards near the visible part of a list: every card has a slot in the
-// list's normal flow, and a slot away from the view holds an empty block of the card's height
-// (measured when the card was last drawn for this interval, else estimated) instead of the card.
+// Draws only the unit cards near the visible part of a list, and of a card only the position
+// blocks near it: every card has a slot in the list's normal flow, and a slot away from the
+// view holds an empty block of the card's height (measured when the card was last drawn for
+// this interval, else estimated) instead of the card; a drawn card holds an empty block of
+// the exact height in place of each position block away from the view.
 //
 // The slots are measured in an animation frame after a render or a resize; a scroll only
 // moves the view over them, so it decides from the places measured last and the offset,
 // without asking the browser for any element's box. The first render draws the cards that
-// the estimated heights put near the view. Cards that a scroll brings near are drawn as a
-// transition, which React splits into short tasks.
+// the estimated heights put near the view. Cards and blocks that a scroll brings near are
+// drawn as a transition, which React splits into short tasks.
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import type { DrawnBlocks } from '../../grid/drawnBlocks';
 import type { ScrollController } from './scrollController';
 
 /** How far beyond the visible part, in viewport heights, cards are drawn. */
@@ -18,30 +21,69 @@ export interface SlotEstimate {
   readonly key: string;
   readonly top: number;
   readonly height: number;
+  /** Where the card's position blocks begin, from its top (below its unit row). */
+  readonly head?: number;
+  /** The exact heights of the card's position blocks, top to bottom; left out, it is drawn whole. */
+  readonly blocks?: readonly number[];
 }
 
 export interface CardWindow {
   /** Whether the card with this key is drawn; the others are placeholders. */
   isDrawn(key: string): boolean;
+  /** Which of a drawn card's position blocks are drawn. */
+  drawnBlocks(key: string): DrawnBlocks;
   /** The ref callback of a card's slot. */
   slotRef(key: string): (el: HTMLElement | null) => void;
   /** The height a placeholder keeps: the card's measured height for this interval, or `estimate`. */
   placeholderHeight(key: string, estimate: number): number;
 }
 
-function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+function sameMap(a: ReadonlyMap<string, DrawnBlocks>, b: ReadonlyMap<string, DrawnBlocks>): boolean {
   if (a.size !== b.size) return false;
-  for (const k of a) if (!b.has(k)) return false;
+  for (const [k, v] of a) if (b.get(k) !== v) return false;
   return true;
 }
 
-/** The keys of the slots [top, top + height) that meet the view [offset, offset + view), widened. */
-export function keysNear(slots: readonly SlotEstimate[], offset: number, view: number): Set<string> {
+/**
+ * The slots [top, top + height) that meet the view [offset, offset + view), widened, with the
+ * blocks of each that do. While the list has no height (not laid out) every slot is drawn whole.
+ */
+export function slotsNear(
+  slots: readonly SlotEstimate[],
+  offset: number,
+  view: number,
+): Map<string, DrawnBlocks> {
   const from = offset - OVERSCAN * view;
   const to = offset + (1 + OVERSCAN) * view;
-  const near = new Set<string>();
-  for (const s of slots) if (view <= 0 || (s.top < to && s.top + s.height > from)) near.add(s.key);
+  const near = new Map<string, DrawnBlocks>();
+  for (const s of slots) {
+    if (view <= 0) {
+      near.set(s.key, 'all');
+      continue;
+    }
+    if (!(s.top < to && s.top + s.height > from)) continue;
+    if (!s.blocks) {
+      near.set(s.key, 'all');
+      continue;
+    }
+    let first = -1;
+    let last = -1;
+    let top = s.top + (s.head ?? 0);
+    s.blocks.forEach((h, i) => {
+      if (top < to && top + h > from) {
+        if (first < 0) first = i;
+        last = i;
+      }
+      top += h;
+    });
+    near.set(s.key, first < 0 ? 'none' : `${first}-${last}`);
+  }
   return near;
+}
+
+/** The keys of the slots near the view (see `slotsNear`). */
+export function keysNear(slots: readonly SlotEstimate[], offset: number, view: number): Set<string> {
+  return new Set(slotsNear(slots, offset, view).keys());
 }
 
 /** Where the slots lie in the list now, measured from the list's top. */
@@ -67,8 +109,10 @@ export function useCardWindow(
   const refs = useRef(new Map<string, (el: HTMLElement | null) => void>()).current;
   const heights = useRef({ interval, byKey: new Map<string, number>() });
   if (heights.current.interval !== interval) heights.current = { interval, byKey: new Map() };
-  const [drawn, setDrawn] = useState<ReadonlySet<string>>(() =>
-    keysNear(estimate(), controller.offset, typeof window === 'undefined' ? 0 : window.innerHeight),
+  const estimateRef = useRef(estimate);
+  estimateRef.current = estimate;
+  const [drawn, setDrawn] = useState<ReadonlyMap<string, DrawnBlocks>>(() =>
+    slotsNear(estimate(), controller.offset, typeof window === 'undefined' ? 0 : window.innerHeight),
   );
   const drawnRef = useRef(drawn);
   drawnRef.current = drawn;
@@ -82,13 +126,19 @@ export function useCardWindow(
     if (!list) return;
     if (stale.current || !placed.current) {
       stale.current = false;
-      placed.current = { slots: measuredSlots(list, slots), view: list.clientHeight };
+      // Measured places; the blocks inside a card keep their exact estimated heights.
+      const blocks = new Map(estimateRef.current().map((e) => [e.key, e]));
+      const measured = measuredSlots(list, slots).map((m) => {
+        const e = blocks.get(m.key);
+        return e?.blocks ? { ...m, head: e.head, blocks: e.blocks } : m;
+      });
+      placed.current = { slots: measured, view: list.clientHeight };
       // A card drawn keeps its height once it leaves, so that the list does not jump.
       for (const s of placed.current.slots)
         if (drawnRef.current.has(s.key) && s.height > 0) heights.current.byKey.set(s.key, s.height);
     }
-    const near = keysNear(placed.current.slots, controller.offset, placed.current.view);
-    if (sameSet(near, drawnRef.current)) return;
+    const near = slotsNear(placed.current.slots, controller.offset, placed.current.view);
+    if (sameMap(near, drawnRef.current)) return;
     drawnRef.current = near;
     startTransition(() => setDrawn(near));
   }, [controller, slots]);
@@ -124,6 +174,7 @@ export function useCardWindow(
 
   return {
     isDrawn: (key) => drawn.has(key),
+    drawnBlocks: (key) => drawn.get(key) ?? 'all',
     slotRef: (key) => {
       let ref = refs.get(key);
       if (!ref) {

@@ -5,14 +5,26 @@ import type { CSSProperties, ReactElement } from 'react';
 import type { Bridge, Person, Unit } from '../../../schedule/records';
 import type { IntervalData } from '../../../schedule/viewRecords';
 import type { BookingInputHandler } from '../../grid/gridTypes';
-import { bookingOnUnit, cardHeight, Resurs } from '../../grid/Resurs';
+import { bookingOnUnit, cardHeight, positionBlockHeight, Resurs, UNIT_ROW_HEIGHT } from '../../grid/Resurs';
 import { styleBridgeText } from '../../pieces';
 import { useModel, useModels } from '../../useModel';
-import type { CardWindow } from './cardWindow';
+import type { CardWindow, SlotEstimate } from './cardWindow';
 import { listOf } from './unitOffset';
 
 export const slotKeyOf = (si: number, bi: number, ui: number): string => `${si}/${bi}/${ui}`;
 export const estimatedCardHeight = (unit: Unit): number => cardHeight(listOf(unit.optimizedPositions), true);
+
+/** A unit card's slot at `top`: its estimated height and the exact heights of its position blocks. */
+export function estimatedCardSlot(key: string, top: number, unit: Unit): SlotEstimate {
+  const positions = listOf(unit.optimizedPositions);
+  return {
+    key,
+    top,
+    height: cardHeight(positions, true),
+    head: UNIT_ROW_HEIGHT,
+    blocks: positions.map((p) => positionBlockHeight(p, true)),
+  };
+}
 
 /**
  * The flat white heading block of a station or bridge. A plain element: the list draws again
@@ -67,7 +79,12 @@ export function UnitSlot({ unit, slotKey, win, inputs }: UnitSlotProps): ReactEl
       data-drawn={drawn}
     >
       {drawn ? (
-        <Resurs unit={unit} {...inputs} preliminaryBooking={schema.preliminaryBooking} />
+        <Resurs
+          unit={unit}
+          {...inputs}
+          preliminaryBooking={schema.preliminaryBooking}
+          drawnBlocks={win.drawnBlocks(slotKey)}
+        />
       ) : (
         <div
           aria-hidden
