@@ -21,6 +21,7 @@ import {
   positionBlock,
   positionStatuses,
   positionTouchArea,
+  showPosition,
   tapSection,
   unitCard,
 } from './rosterFlows';
@@ -123,6 +124,7 @@ async function showDay(page: Page, days: number): Promise<void> {
 
 /** The touch area of a position row, once its card is drawn. */
 async function rowOf(page: Page, positionGuid: string) {
+  await showPosition(page, positionGuid);
   const area = positionTouchArea(page, positionGuid);
   await eventually(() => area.count(), { timeout: 10000 }).toBeGreaterThan(0);
   return area.first();
@@ -306,13 +308,13 @@ describe('what cannot be touched', () => {
     const page = await loggedIn(crew.email);
     await showDay(page, DAYS.taps);
     await showUnit(page, HOVERCRAFT);
-    const qualified = async (guid: string) => positionBlock(page, guid).getAttribute('data-qualified');
+    const qualified = async (guid: string) => (await showPosition(page, guid)).getAttribute('data-qualified');
     expect([
       await qualified(hovercraftPositions.pilot),
       await qualified(hovercraftPositions.mate),
       await qualified(hovercraftPositions.crew),
     ]).toEqual(['false', 'false', 'true']);
-    const veil = positionBlock(page, hovercraftPositions.mate).locator('[data-veil]');
+    const veil = (await showPosition(page, hovercraftPositions.mate)).locator('[data-veil]');
     await tapSection(page, veil, 10, 24);
     await expectNoPanel(page);
     await tapSection(page, await rowOf(page, hovercraftPositions.crew), 10, 24);

@@ -85,9 +85,20 @@ export function unitCard(page: Page, name: string): Locator {
   return page.getByRole('article', { name, exact: true });
 }
 
-/** The rows of one position: its header, its cells and touch area, and its person lines. */
+/**
+ * The rows of one position as drawn: its header, its cells and touch area, and its person
+ * lines. A card draws only the blocks near the view; the others hold their place empty.
+ */
 export function positionBlock(page: Page, positionGuid: string): Locator {
-  return page.locator(`[data-position="${positionGuid}"]`);
+  return page.locator(`[data-position="${positionGuid}"]:not([data-placeholder])`);
+}
+
+/** Scrolls a position's block into view, so that its card draws it, and returns the drawn block. */
+export async function showPosition(page: Page, positionGuid: string): Promise<Locator> {
+  await page.locator(`[data-position="${positionGuid}"]`).first().scrollIntoViewIfNeeded();
+  const block = positionBlock(page, positionGuid).first();
+  await block.waitFor({ state: 'attached' });
+  return block;
 }
 
 /** The touch area of a position's own row (the veil of an unqualified viewer has none). */

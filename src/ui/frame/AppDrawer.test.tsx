@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The drawer's entries as the rights decide them, and the nearby-stations entry's fresh start.
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataState } from '../../core/dataState';
 import { installPlatform } from '../../platform';
@@ -19,14 +19,14 @@ import { AppDrawer } from './AppDrawer';
 const STATION_MANAGER = 545;
 let schema: SchemaModel;
 
-function renderDrawer(privs: number[]): void {
+function renderDrawer(privs: number[], onClose: () => void = () => {}): void {
   session._user = 'anna.lind@vestrel.se';
   session._pw = 'hemligt';
   session.userinfo = new UserInfo(JSON.stringify({ namn: 'Anna Lind', privs }));
   render(
     <ModelsContext.Provider value={{ user: new AppStateUser(), schema }}>
       <ShellContext.Provider value={{ restart: vi.fn(), loginRestored: Promise.resolve() }}>
-        <AppDrawer open onClose={() => {}} />
+        <AppDrawer open onClose={onClose} />
       </ShellContext.Provider>
     </ModelsContext.Provider>,
   );
@@ -99,5 +99,23 @@ describe('the drawer', () => {
     const onPage = seen.filter((s) => (s as unknown[])[0] === Pages.nearbyStationsPage);
     expect(onPage.length).toBeGreaterThan(0);
     for (const s of onPage) expect((s as unknown[])[1]).toBe(DataState.WAITING);
+  });
+});
+
+describe('the open drawer over the page', () => {
+  it('takes the focus after its first frame, keeps Tab inside and closes on Escape', async () => {
+    const onClose = vi.fn();
+    renderDrawer([], onClose);
+    const dialog = screen.getByRole('navigation', { name: 'Meny' });
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    expect(document.activeElement).toBe(dialog);
+    const buttons = within(dialog).getAllByRole('button');
+    buttons[buttons.length - 1].focus();
+    fireEvent.keyDown(document.activeElement as Element, { key: 'Tab' });
+    expect(document.activeElement).toBe(buttons[0]);
+    fireEvent.keyDown(buttons[0], { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(buttons[buttons.length - 1]);
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,12 +10,21 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { memo, type ReactElement, type ReactNode } from 'react';
+import Paper from '@mui/material/Paper';
+import {
+  type KeyboardEvent,
+  memo,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { firstDayOfMonth } from '../../calendar/dates';
 import { settings } from '../../core/settings';
 import { now } from '../../platform';
@@ -112,7 +121,56 @@ function DrawerHeader({ user, onLogo }: { user: string; onLogo: () => void }): R
   );
 }
 
-/** The navigation drawer of the main screen; nothing while nobody is logged in. */
+const DRAWER_MS = 225;
+const css = `
+.vjdr{position:fixed;inset:0;z-index:1200;visibility:hidden;pointer-events:none;transition:visibility 0s linear ${DRAWER_MS}ms}
+.vjdr.vjdr-open{visibility:visible;pointer-events:auto;transition:none}
+.vjdr-back{position:absolute;inset:0;background-color:rgba(0,0,0,0.5);opacity:0;transition:opacity ${DRAWER_MS}ms cubic-bezier(0.4,0,0.2,1);-webkit-tap-highlight-color:transparent}
+.vjdr-open .vjdr-back{opacity:1}
+.vjdr-paper.vjdr-paper{position:absolute;top:0;left:0;bottom:0;width:304px;overflow-y:auto;outline:0;border-radius:0;transform:translateX(-100%);transition:transform ${DRAWER_MS}ms cubic-bezier(0,0,0.2,1)}
+.vjdr-open .vjdr-paper.vjdr-paper{transform:none}
+`;
+
+/**
+ * Moves the focus into the drawer when it opens (after the frame that starts the slide, so
+ * the open is not held up), and back to where it was when it closes.
+ */
+function useDrawerFocus(open: boolean, paper: RefObject<HTMLDivElement | null>): void {
+  const before = useRef<Element | null>(null);
+  useEffect(() => {
+    if (!open) return;
+    before.current = document.activeElement;
+    const frame = requestAnimationFrame(() => paper.current?.focus({ preventScroll: true }));
+    return () => {
+      cancelAnimationFrame(frame);
+      const back = before.current;
+      before.current = null;
+      if (back instanceof HTMLElement && paper.current?.contains(document.activeElement)) back.focus();
+    };
+  }, [open, paper]);
+}
+
+/** Tab and Shift+Tab go round the drawer's own controls while it covers the page. */
+function keepTabInside(e: KeyboardEvent, paper: HTMLElement): void {
+  const stops = [...paper.querySelectorAll<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])')];
+  if (stops.length === 0) return;
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const at = document.activeElement;
+  if (e.shiftKey && (at === first || at === paper)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && at === last) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * The navigation drawer of the main screen; nothing while nobody is logged in. It stays
+ * mounted while closed (inert and hidden), so an open only slides it in: the content is not
+ * drawn again, nothing is measured, and no style of the page around it changes.
+ */
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }): ReactElement | null {
   const { user } = useModels();
   // The session facts the drawer shows; the session model notifies when they change.
@@ -121,13 +179,34 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
     () => [userAndPwExist(), session._user ?? '', session.userinfo.canI_stationsAnsvarig] as const,
     shallowEqual,
   );
+  const paper = useRef<HTMLDivElement | null>(null);
   useBackCloses(open && loggedIn, onClose);
+  useDrawerFocus(open && loggedIn, paper);
   if (!loggedIn) return null;
-  return (
-    // Kept mounted while closed, so an open only slides it in; the content is not drawn again.
-    <Drawer open={open} onClose={onClose} keepMounted slotProps={{ paper: { style: { width: 304 } } }}>
-      <DrawerContent userName={userName} stationManager={stationManager} onClose={onClose} />
-    </Drawer>
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') onClose();
+    else if (e.key === 'Tab' && paper.current) keepTabInside(e, paper.current);
+  };
+  // Drawn at the end of the document, outside the app bar that holds its button.
+  return createPortal(
+    <div role="presentation" className={open ? 'vjdr vjdr-open' : 'vjdr'} inert={!open}>
+      <style href="vestrel-drawer" precedence="medium">
+        {css}
+      </style>
+      <div className="vjdr-back" aria-hidden onClick={onClose} />
+      <Paper
+        ref={paper}
+        className="vjdr-paper"
+        elevation={16}
+        component="nav"
+        aria-label="Meny"
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+      >
+        <DrawerContent userName={userName} stationManager={stationManager} onClose={onClose} />
+      </Paper>
+    </div>,
+    document.body,
   );
 }
 

@@ -8,6 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
 import type { Pages } from '../../schedule/enums';
 import { PAGES } from '../pages/registry';
+import { useTapOnRelease } from '../tapOnRelease';
 import { AppDrawer } from './AppDrawer';
 import { whenIdle } from './whenIdle';
 
@@ -42,9 +43,11 @@ function MenuAndDrawer(): ReactElement {
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   const mounted = useDrawerMounted(open);
+  // Opens as the finger lifts, not on the click that follows it.
+  const tap = useTapOnRelease(() => setOpen(true));
   return (
     <>
-      <IconButton edge="start" color="inherit" aria-label="Meny" onClick={() => setOpen(true)}>
+      <IconButton edge="start" color="inherit" aria-label="Meny" {...tap}>
         <MenuIcon />
       </IconButton>
       {mounted && <AppDrawer open={open} onClose={close} />}

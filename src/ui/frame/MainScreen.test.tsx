@@ -224,7 +224,7 @@ describe('the fetch decisions the frame starts', () => {
 });
 
 describe('the drawer is mounted ahead', () => {
-  const drawerPaper = () => document.querySelector('.MuiDrawer-paper');
+  const drawerPaper = () => document.querySelector('.vjdr-paper');
 
   it('not while nobody is logged in', async () => {
     renderFrame();

@@ -50,7 +50,9 @@ export class ScrollController {
   attach(el: HTMLElement): void {
     if (this.el && this.el !== el) this.detach(this.el);
     this.el = el;
-    el.scrollTop = this.saved;
+    // A new list starts at its top; setting it there anyway would lay out the page at once,
+    // in the middle of the render that mounts it.
+    if (this.saved !== 0) el.scrollTop = this.saved;
     for (const type of USER_SCROLL_EVENTS) el.addEventListener(type, this.stopOnTouch, { passive: true });
   }
 
