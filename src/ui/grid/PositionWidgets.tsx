@@ -72,10 +72,18 @@ export interface PositionWidgetProps {
   preliminaryBooking: PreliminaryBooking;
   /** The person whose qualifications decide what may be touched. */
   viewer: Person;
+  /** What of the booking lies on this position (see `bookingOnPosition`); the block redraws when it changes. */
+  bookingKey: string;
 }
 
+// The booking object is edited in place, so a block compares it through bookingKey only.
+const samePositionProps = (a: PositionWidgetProps, b: PositionWidgetProps): boolean =>
+  (Object.keys(b) as (keyof PositionWidgetProps)[]).every(
+    (k) => k === 'preliminaryBooking' || Object.is(a[k], b[k]),
+  );
+
 /** A position of the overview: header, position row and the lines of the persons booked on it. */
-export function PositionAndPersonnelWidget({
+export const PositionAndPersonnelWidget = memo(function PositionAndPersonnelWidget({
   unit,
   position,
   onBookingInput,
@@ -121,7 +129,7 @@ export function PositionAndPersonnelWidget({
       <div className="vj-close" />
     </div>
   );
-}
+}, samePositionProps);
 
 interface PositionRowProps {
   unit: Unit;
@@ -176,7 +184,7 @@ const PositionRow = memo(function PositionRow({
 }, sameRowProps);
 
 /** A position of the own roster: header and the own-roster cells; tap an own booking or long press. */
-export function PositionOnlyRelevantForMeWidget({
+export const PositionOnlyRelevantForMeWidget = memo(function PositionOnlyRelevantForMeWidget({
   unit,
   position,
   onBookingInput,
@@ -207,7 +215,7 @@ export function PositionOnlyRelevantForMeWidget({
       <div className="vj-close" />
     </div>
   );
-}
+}, samePositionProps);
 
 const OwnPositionRow = memo(function OwnPositionRow({
   unit,

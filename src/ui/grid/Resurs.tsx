@@ -21,6 +21,7 @@ import {
   PositionAndPersonnelWidget,
   PositionOnlyRelevantForMeWidget,
 } from './PositionWidgets';
+import { bookingOnPosition } from './rowBooking';
 import { OutOfServiceBand, PresentTimeOverlay } from './TimeBands';
 import { UnitOverviewWidget } from './UnitOverviewWidget';
 
@@ -115,6 +116,7 @@ const UnitCard = memo(function UnitCard(props: CardProps): ReactElement {
               onBookingInput={onBookingInput}
               intervalData={intervalData}
               preliminaryBooking={preliminaryBooking}
+              bookingKey={bookingOnPosition(preliminaryBooking, unit, position)}
               viewer={viewer}
             />
           ) : (

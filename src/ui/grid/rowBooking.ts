@@ -59,6 +59,17 @@ export function ownRowBooking(
   return span(b);
 }
 
+/**
+ * What of the booking a position's block may draw, as one value ("" when nothing): the
+ * booking on its position, or an auto-fill booking of its unit. A block re-renders only
+ * when this changes.
+ */
+export function bookingOnPosition(b: PreliminaryBooking, unit: Unit, position: OptimizedPosition): string {
+  if (b.start === undefined || !sameGuid(b.unit.guid, unit.guid)) return '';
+  if (!b.isAutoFill && !sameGuid(b.position.guid, position.guid)) return '';
+  return `${b.start}|${b.end}|${b.isAutoFill}|${b.personGuid}`;
+}
+
 /** Whether [start, end) and the booking share an hour. */
 export function overlaps(booking: RowBooking | undefined, start: number, end: number): boolean {
   return booking !== undefined && start < booking.end && booking.start < end;
