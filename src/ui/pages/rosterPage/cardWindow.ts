@@ -155,8 +155,13 @@ export function useCardWindow(
     schedule();
   }, [schedule]);
 
-  // After every render: the slots may have moved (new interval, a card drawn, a list change).
-  useEffect(() => remeasure());
+  // After a render that may have moved the slots: another interval or list, or other heights.
+  // Drawing a card or a block moves nothing (each keeps its exact height), so the renders a
+  // scroll causes measure nothing.
+  const estimates = estimate();
+  const layout = `${interval}#${estimates.map((e) => `${e.key}:${e.top}:${e.height}`).join(',')}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the layout signature stands for the slots' places
+  useEffect(() => remeasure(), [layout, remeasure]);
 
   useEffect(() => {
     const list = controller.element;
