@@ -6,8 +6,8 @@
 //
 // The slots are measured in an animation frame after a render or a resize; a scroll only
 // moves the view over them, so it decides from the places measured last and the offset,
-// without asking the browser for any element's box. The first render draws the cards that
-// the estimated heights put near the view. Cards and blocks that a scroll brings near are
+// without asking the browser for any element's box. The first render draws the cards and
+// blocks that the estimated heights put in the view. Cards and blocks that a scroll brings near are
 // drawn as a transition, which React splits into short tasks.
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { DrawnBlocks } from '../../grid/drawnBlocks';
@@ -52,9 +52,10 @@ export function slotsNear(
   slots: readonly SlotEstimate[],
   offset: number,
   view: number,
+  overscan = OVERSCAN,
 ): Map<string, DrawnBlocks> {
-  const from = offset - OVERSCAN * view;
-  const to = offset + (1 + OVERSCAN) * view;
+  const from = offset - overscan * view;
+  const to = offset + (1 + overscan) * view;
   const near = new Map<string, DrawnBlocks>();
   for (const s of slots) {
     if (view <= 0) {
@@ -111,8 +112,10 @@ export function useCardWindow(
   if (heights.current.interval !== interval) heights.current = { interval, byKey: new Map() };
   const estimateRef = useRef(estimate);
   estimateRef.current = estimate;
+  // The first render draws only what the view shows, so that a list appears after the least
+  // work; the cards and blocks beyond it follow as a transition once it is measured.
   const [drawn, setDrawn] = useState<ReadonlyMap<string, DrawnBlocks>>(() =>
-    slotsNear(estimate(), controller.offset, typeof window === 'undefined' ? 0 : window.innerHeight),
+    slotsNear(estimate(), controller.offset, typeof window === 'undefined' ? 0 : window.innerHeight, 0),
   );
   const drawnRef = useRef(drawn);
   drawnRef.current = drawn;
