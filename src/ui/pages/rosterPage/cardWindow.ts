@@ -112,11 +112,17 @@ export function useCardWindow(
   if (heights.current.interval !== interval) heights.current = { interval, byKey: new Map() };
   const estimateRef = useRef(estimate);
   estimateRef.current = estimate;
-  // The first render draws only what the view shows, so that a list appears after the least
-  // work; the cards and blocks beyond it follow as a transition once it is measured.
-  const [drawn, setDrawn] = useState<ReadonlyMap<string, DrawnBlocks>>(() =>
-    slotsNear(estimate(), controller.offset, typeof window === 'undefined' ? 0 : window.innerHeight, 0),
-  );
+  // The first render, and the first after the interval changes (a zoom switch, a step), draw
+  // only what the view shows, so that the list shows the new cells after the least work; the
+  // cards and blocks beyond it follow as a transition once it is measured.
+  const inView = () =>
+    slotsNear(estimate(), controller.offset, typeof window === 'undefined' ? 0 : window.innerHeight, 0);
+  const [drawn, setDrawn] = useState<ReadonlyMap<string, DrawnBlocks>>(inView);
+  const [drawnFor, setDrawnFor] = useState(interval);
+  if (drawnFor !== interval) {
+    setDrawnFor(interval);
+    setDrawn(inView());
+  }
   const drawnRef = useRef(drawn);
   drawnRef.current = drawn;
   const frame = useRef<number | null>(null);
