@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { bookedByMeColor, unbookableColor } from '../../schedule/statusEnums';
+import type { OverviewSectionData } from '../../schedule/records';
+import { bookableColor, bookedByMeColor, unbookableColor } from '../../schedule/statusEnums';
+import { cellRowPicture } from './cells';
+import { personLinePicture } from './PersonLine';
 import { recordingContext } from './paintFixture';
 import { decodeRowPicture, drawRow, encodeRowPicture, type RowPicture, sectionEdges } from './rowPicture';
 
@@ -91,5 +94,37 @@ describe("a row's picture in its custom property", () => {
 
   it('an unreadable value is an empty picture, drawn as nothing', () => {
     expect(decodeRowPicture('')).toEqual({ top: 0, height: 0, colors: [], dots: [] });
+  });
+});
+
+describe('the pictures the rows hand the worklet', () => {
+  const cells = [bookedByMeColor, bookableColor, bookableColor].map(
+    (color, i) => ({ color, isFullyBooked: i > 0 }) as OverviewSectionData,
+  );
+  const full = (c: OverviewSectionData) => c.isFullyBooked;
+
+  it.each<[string, boolean, (i: number) => boolean, RowPicture]>([
+    [
+      'a position row: every cell in its colour, the dots of fully booked cells, the booking left out',
+      false,
+      (i) => i === 1,
+      { colors: [bookedByMeColor, undefined, bookableColor], dots: [2], top: 0, height: 10 },
+    ],
+    [
+      'a greyed row: grey cells and no dots',
+      true,
+      () => false,
+      { colors: [unbookableColor, unbookableColor, unbookableColor], dots: [], top: 0, height: 10 },
+    ],
+  ])('%s', (_, greyed, skip, picture) => {
+    expect(cellRowPicture(cells, false, greyed, full, skip)).toEqual(picture);
+  });
+
+  it('a person line: grey where the person holds nothing, the framed cells left to their elements', () => {
+    expect(personLinePicture([undefined, bookedByMeColor, '#123456'], new Set([2]))).toEqual({
+      colors: [unbookableColor, bookedByMeColor, undefined],
+      top: 1,
+      height: 4,
+    });
   });
 });
