@@ -18,10 +18,9 @@ export const releasedInside = (r: DOMRect, x: number, y: number): boolean =>
 
 /**
  * The handlers of a control that calls `act` once per tap: on a touch's release inside the
- * control, else on the click. `act` may decline a touch's release by returning false; the
- * click then does nothing either way.
+ * control (the click that follows it then does nothing), else on the click.
  */
-export function useTapOnRelease(act: () => boolean | undefined | void): TapOnReleaseHandlers {
+export function useTapOnRelease(act: () => void): TapOnReleaseHandlers {
   const pressed = useRef<number | null>(null);
   const handledByTouch = useRef(false);
   const actRef = useRef(act);
