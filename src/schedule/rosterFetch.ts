@@ -39,7 +39,8 @@ export type RosterFetchModel = SchemaSlice<
   | 'isNearbyStationChosen'
   | 'intervalData'
   | 'summaryMyData'
-  | 'individualSchema',
+  | 'individualSchema'
+  | 'holdNotifications',
   'getIntervalData' | 'getPersonnelListQkey' | 'rebuildSchemas' | 'checkAppropriateSchemaAction'
 >;
 
@@ -199,7 +200,12 @@ export async function getBigSchema(m: RosterFetchModel, fetch: BigSchemaFetch = 
       if (inTurns) await nextTurn(epoch);
       const built = buildBigReply(m, reply, isComplement, isUpdate);
       if (inTurns && typeof built !== 'string') await nextTurn(epoch);
-      const outcome = typeof built === 'string' ? built : applyBigReply(m, built, isComplement);
+      const outcome =
+        typeof built === 'string'
+          ? built
+          : inTurns
+            ? await applyRedrawnInATurnOfItsOwn(m, built, isComplement, epoch)
+            : applyBigReply(m, built, isComplement);
       // Only after an installed reply, and while still WAITING, so this decision starts no second
       // big fetch. A reply that could not be built has already set ERROR: deciding again now would
       // fetch the same reply again at once, without end. Nor after a refusal, or a reply without a
@@ -317,6 +323,28 @@ function buildBigReply(
     log(`err decoding optimized bigSchema data1: ${e}`);
     return 'failed';
   }
+}
+
+/**
+ * Applies a built big roster while the model's notifications wait: the screens draw the new
+ * roster in the next turn, not in the rebuild's own.
+ */
+async function applyRedrawnInATurnOfItsOwn(
+  m: RosterFetchModel,
+  built: SchemaData,
+  isComplement: boolean,
+  epoch: number,
+): Promise<BigReplyOutcome> {
+  const release = m.holdNotifications();
+  let outcome: BigReplyOutcome;
+  try {
+    outcome = applyBigReply(m, built, isComplement);
+  } finally {
+    await yieldToMain();
+    release();
+  }
+  assertSessionUnchanged(epoch);
+  return outcome;
 }
 
 /** Makes a built big roster the stored one (and the shown one, for the own station) and rebuilds the views. */

@@ -126,6 +126,26 @@ describe('a long full reply is installed in turns', () => {
     expect(short.m.checkAppropriateSchemaAction).toHaveBeenCalledTimes(1);
   });
 
+  it("lets the screens redraw after the rebuild's turn, not inside it", async () => {
+    fake.http.handler = () => jsonResponse(longReply());
+    const { m, namesCome } = modelWithSlowNames();
+    const seen: string[] = [];
+    m.addListener(() => seen.push(m.bigSchemaData.aktRowv === 7 ? 'new roster' : 'other'));
+    m.rebuildSchemas = vi.fn(() => {
+      m.notifyListeners();
+      seen.push('rebuilt');
+    });
+    const fetching = m.getBigSchema();
+    await flushMicrotasks();
+    namesCome(NAMES);
+    await fetching;
+    const rebuilt = seen.indexOf('rebuilt');
+    expect(rebuilt).toBeGreaterThanOrEqual(0);
+    // Nothing was drawn from inside the rebuild; the new roster was announced after it.
+    expect(seen.slice(rebuilt + 1)).toContain('new roster');
+    expect(seen.slice(0, rebuilt).filter((s) => s === 'new roster')).toEqual([]);
+  });
+
   it('changes nothing when a logout comes between its turns', async () => {
     fake.http.handler = () => jsonResponse(longReply());
     const { m, namesCome } = modelWithSlowNames();
