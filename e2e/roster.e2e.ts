@@ -236,7 +236,7 @@ describe('handing over and cancelling', () => {
     await showDay(page, DAYS.handOver);
     await showUnit(page, BOAT);
     const line = positionBlock(page, crewPosition).locator(
-      `[data-person="${crewGuid}"] [data-touch="person"]`,
+      `[data-person="${crewGuid}"][data-touch="person"]`,
     );
     await eventually(() => line.count(), { timeout: 10000 }).toBe(1);
     await tapSection(page, line, 2, 24);

@@ -164,7 +164,14 @@ const PersonLineRow = memo(function PersonLineRow({
   });
   const n = Math.max(1, count);
   return (
-    <div className="vj-pline" data-row="person" data-person={participant.person.guid}>
+    // A line that takes touches is its own touch area (one element less on each of the
+    // many lines a card draws).
+    <div
+      className={acceptsTouches ? 'vj-pline vj-ptouch' : 'vj-pline'}
+      data-row="person"
+      data-person={participant.person.guid}
+      {...(acceptsTouches ? { 'data-touch': 'person', ...touches } : undefined)}
+    >
       <div className="vj-pname">{name}</div>
       <div
         className={worklet ? 'vj-pcells vj-pw' : 'vj-pcells'}
@@ -189,7 +196,6 @@ const PersonLineRow = memo(function PersonLineRow({
           );
         })}
       </div>
-      {acceptsTouches && <div className="vj-touch vj-t25" data-touch="person" {...touches} />}
     </div>
   );
 }, sameRowProps);

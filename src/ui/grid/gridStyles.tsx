@@ -68,7 +68,7 @@ const css = `
 .vj-pblock{position:relative;height:20px}
 .vj-veil{position:absolute;left:0;right:0;top:0;height:20px;background-color:${VEIL}}
 .vj-touch{position:absolute;left:0;right:0;top:0;height:20px;touch-action:pan-y;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent}
-.vj-touch.vj-t25{height:25px}
+.vj-ptouch{touch-action:pan-y;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent}
 .vj-close{height:10px}
 .vj-pline{position:relative;padding-bottom:4px}
 .vj-pname{padding:0 8px;font-size:12px;line-height:15px;color:${GREY_800};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}

@@ -78,9 +78,11 @@ function drag(el: Element, x0: number, xs: number[]): string[] {
   return roster.fake.lines.slice(before).filter((l) => /^(onLongPressStart|longPressModeUpdate)/.test(l));
 }
 
-/** The touch area of a kind, within the row matching `within` when given. */
+/** The touch area of a kind, within (or being) the row matching `within` when given. */
 const area = (c: Element, kind: string, within = '') => {
-  const el = c.querySelector(`${within} [data-touch="${kind}"]`);
+  const el = c.querySelector(
+    within ? `${within}[data-touch="${kind}"], ${within} [data-touch="${kind}"]` : `[data-touch="${kind}"]`,
+  );
   if (!el) throw new Error(`no ${kind} touch area ${within}`);
   return el;
 };
