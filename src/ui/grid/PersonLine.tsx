@@ -79,19 +79,6 @@ export function personLinePicture(
   return { colors: colors.map((c, i) => (framed.has(i) ? undefined : (c ?? GREY_200))), top: 1, height: 4 };
 }
 
-const workletLines = new Map<string, CSSProperties>();
-function workletLineStyle(picture: RowPicture, n: number): CSSProperties {
-  const row = rowPaintStyle(picture);
-  const key = `${n}|${(row as Record<string, string>)['--vj-row']}`;
-  let s = workletLines.get(key);
-  if (!s) {
-    s = { ...row, '--n': n } as CSSProperties;
-    if (workletLines.size > 5000) workletLines.clear();
-    workletLines.set(key, s);
-  }
-  return s;
-}
-
 export interface PersonLineProps {
   unit: Unit;
   position: OptimizedPosition;
@@ -176,7 +163,9 @@ const PersonLineRow = memo(function PersonLineRow({
       <div
         className={worklet ? 'vj-pcells vj-pw' : 'vj-pcells'}
         style={
-          worklet ? workletLineStyle(personLinePicture(painted, new Set(framed)), n) : lineStyle(painted, n)
+          worklet
+            ? rowPaintStyle(personLinePicture(painted, new Set(framed)), { '--n': n })
+            : lineStyle(painted, n)
         }
       >
         {framed.map((i) => {

@@ -11,7 +11,7 @@ import type {
   Unit,
 } from '../../schedule/records';
 import type { IntervalData } from '../../schedule/viewRecords';
-import { CellRow, cellsKey, OverviewOnlyRelevantForMeSection } from './cells';
+import { CellRow, cellsKey, keptStyle, OverviewOnlyRelevantForMeSection } from './cells';
 import { useStableHandler } from './gestures';
 import { GridStyles } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
@@ -25,27 +25,23 @@ import { sectionCountOf, sectionSpans } from './sectionTime';
 export const POSITION_HEIGHT = 24 + 20 + 10;
 export const PERSON_LINE_HEIGHT = 25;
 
+/** The height of a position's block (with its person lines on the overview). */
+export const positionBlockHeight = (p: OptimizedPosition, withPersons: boolean): number =>
+  POSITION_HEIGHT + (withPersons ? PERSON_LINE_HEIGHT * p.participatingPersonDataForIntervalList.length : 0);
+
 /**
  * A position block has its exact height and is laid out and painted on its own: what changes
  * inside it (a booking drawn, its lines redrawn) lays out nothing around it. Off screen it
  * skips style, layout and paint: a card that scrolls into view then costs only the blocks
  * that do, not all of its rows at once.
  */
-const blockStyles = new Map<number, CSSProperties>();
-function blockStyle(persons: number): CSSProperties {
-  let s = blockStyles.get(persons);
-  if (!s) {
-    const height = POSITION_HEIGHT + PERSON_LINE_HEIGHT * persons;
-    s = {
-      height,
-      contain: 'strict',
-      contentVisibility: 'auto',
-      containIntrinsicBlockSize: `auto ${height}px`,
-    };
-    blockStyles.set(persons, s);
-  }
-  return s;
-}
+const blockStyle = (height: number): CSSProperties =>
+  keptStyle(`block|${height}`, () => ({
+    height,
+    contain: 'strict',
+    contentVisibility: 'auto',
+    containIntrinsicBlockSize: `auto ${height}px`,
+  }));
 
 /**
  * The participants with the keys of their lines: a person's line keeps its key when the
@@ -99,7 +95,7 @@ export const PositionAndPersonnelWidget = memo(function PositionAndPersonnelWidg
       data-row="position"
       data-position={position.guid}
       data-qualified={qualified}
-      style={blockStyle(position.participatingPersonDataForIntervalList.length)}
+      style={blockStyle(positionBlockHeight(position, true))}
     >
       <GridStyles />
       <PositionRow
@@ -199,7 +195,7 @@ export const PositionOnlyRelevantForMeWidget = memo(function PositionOnlyRelevan
       data-row="own-position"
       data-position={position.guid}
       data-qualified={qualified}
-      style={blockStyle(0)}
+      style={blockStyle(positionBlockHeight(position, false))}
     >
       <GridStyles />
       <OwnPositionRow

@@ -11,15 +11,15 @@ import type { PreliminaryBooking } from '../../schedule/preliminaryBookingRecord
 import type { OptimizedPosition, OverviewSectionData, Person, Unit } from '../../schedule/records';
 import { OverviewStatusEnum } from '../../schedule/statusEnums';
 import type { IntervalData } from '../../schedule/viewRecords';
+import { keptStyle } from './cells';
 import { type DrawnBlocks, isBlockDrawn } from './drawnBlocks';
 import { useStableHandler } from './gestures';
 import { GridStyles } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
 import {
-  PERSON_LINE_HEIGHT,
-  POSITION_HEIGHT,
   PositionAndPersonnelWidget,
   PositionOnlyRelevantForMeWidget,
+  positionBlockHeight,
 } from './PositionWidgets';
 import { bookingOnPosition } from './rowBooking';
 import { OutOfServiceBand, PresentTimeOverlay } from './TimeBands';
@@ -44,10 +44,6 @@ export interface ResursProps {
 /** Heights of the card's parts, in pixels, as the grid's style sheet lays them out. */
 export const UNIT_ROW_HEIGHT = 68;
 
-/** The height of a position's block (with its person lines on the overview). */
-export const positionBlockHeight = (p: OptimizedPosition, withPersons: boolean): number =>
-  POSITION_HEIGHT + (withPersons ? PERSON_LINE_HEIGHT * p.participatingPersonDataForIntervalList.length : 0);
-
 /** The height of a card showing these positions (with their person lines on the overview). */
 export function cardHeight(positions: readonly OptimizedPosition[], withPersons: boolean): number {
   let h = UNIT_ROW_HEIGHT;
@@ -56,15 +52,8 @@ export function cardHeight(positions: readonly OptimizedPosition[], withPersons:
 }
 
 const rowsStyle: CSSProperties = { position: 'relative' };
-const placeholders = new Map<number, CSSProperties>();
-function blockPlaceholder(height: number): CSSProperties {
-  let s = placeholders.get(height);
-  if (!s) {
-    s = { height };
-    placeholders.set(height, s);
-  }
-  return s;
-}
+const blockPlaceholder = (height: number): CSSProperties =>
+  keptStyle(`placeholder|${height}`, () => ({ height }));
 
 /** What of the booking lies on the unit, as one value: "" when nothing does. */
 export function bookingOnUnit(b: PreliminaryBooking, unit: Unit): string {

@@ -19,10 +19,15 @@ const isDailyMark = (section: number): boolean => section % 4 === 0 && section >
 
 const styles = new Map<string, CSSProperties>();
 
-function cached(key: string, make: () => CSSProperties): CSSProperties {
+/**
+ * The style object kept for `key` (made by `make` the first time), so that rows drawn again
+ * hand React the same object. The cache is emptied when it grows past a few thousand.
+ */
+export function keptStyle(key: string, make: () => CSSProperties): CSSProperties {
   let s = styles.get(key);
   if (!s) {
     s = make();
+    if (styles.size > 10000) styles.clear();
     styles.set(key, s);
   }
   return s;
@@ -32,7 +37,7 @@ function cached(key: string, make: () => CSSProperties): CSSProperties {
 export function paint(classes: string, color: string): { className: string; style?: CSSProperties } {
   const c = colorClass(color);
   if (c) return { className: `${classes} ${c}` };
-  return { className: classes, style: cached(`bg|${color}`, () => ({ backgroundColor: color })) };
+  return { className: classes, style: keptStyle(`bg|${color}`, () => ({ backgroundColor: color })) };
 }
 
 /**
@@ -92,7 +97,7 @@ export function OverviewOnlyRelevantForMeSection({
 }
 
 const mark = (side: 'left' | 'right', top: number, color: string, width = 1, height = 4): CSSProperties =>
-  cached(`mark|${side}|${top}|${color}|${width}|${height}`, () => ({
+  keptStyle(`mark|${side}|${top}|${color}|${width}|${height}`, () => ({
     position: 'absolute',
     [side]: 0,
     top,
@@ -200,18 +205,13 @@ export function rowBackground(
   return style;
 }
 
-const painted = new Map<string, CSSProperties>();
-
-/** The style that has the paint worklet draw `picture` as an element's background. */
-export function rowPaintStyle(picture: RowPicture): CSSProperties {
+/** The style that has the paint worklet draw `picture` as an element's background (with `extra`). */
+export function rowPaintStyle(picture: RowPicture, extra: Record<string, number> = {}): CSSProperties {
   const value = encodeRowPicture(picture);
-  let style = painted.get(value);
-  if (!style) {
-    style = { '--vj-row': value } as CSSProperties;
-    if (painted.size > 5000) painted.clear();
-    painted.set(value, style);
-  }
-  return style;
+  return keptStyle(
+    `row|${value}|${JSON.stringify(extra)}`,
+    () => ({ '--vj-row': value, ...extra }) as CSSProperties,
+  );
 }
 
 /** The picture of a unit or position row: every cell but the composed booking's, with the dots. */

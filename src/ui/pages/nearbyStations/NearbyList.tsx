@@ -74,9 +74,7 @@ export function NearbyList(): ReactElement {
   useModel(schema, listInputs, shallowEqual);
   const controller = nearbyScrollController(schema);
   const bridges = listOf(listOf(schema.schemaData.stations)[0]?.bridges);
-  const win = useCardWindow(controller, intervalKey(schema.intervalData), () =>
-    estimatedNearbySlots(bridges),
-  );
+  const win = useCardWindow(controller, intervalKey(schema.intervalData), estimatedNearbySlots(bridges));
   const inputs: CardInputs = {
     onBookingInput: ignoreBookingInput,
     intervalData: schema.intervalData,

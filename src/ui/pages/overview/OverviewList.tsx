@@ -82,7 +82,7 @@ export function OverviewList({ controller, handlers }: OverviewListProps): React
   const { schema } = useModels();
   useModel(schema, listInputs, shallowEqual);
   const stations = listOf(schema.schemaData.stations);
-  const win = useCardWindow(controller, intervalKey(schema.intervalData), () => estimatedSlots(stations));
+  const win = useCardWindow(controller, intervalKey(schema.intervalData), estimatedSlots(stations));
   const inputs: CardInputs = {
     onBookingInput: handlers.newHandleBookingInput,
     intervalData: schema.intervalData,

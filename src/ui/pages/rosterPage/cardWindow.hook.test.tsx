@@ -19,8 +19,8 @@ afterEach(() => {
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 function List({ controller }: { controller: ScrollController }) {
-  const estimate = (): SlotEstimate[] => KEYS.map((key, i) => ({ key, top: i * HEIGHT, height: HEIGHT }));
-  const win = useCardWindow(controller, 'iv', estimate);
+  const estimates: SlotEstimate[] = KEYS.map((key, i) => ({ key, top: i * HEIGHT, height: HEIGHT }));
+  const win = useCardWindow(controller, 'iv', estimates);
   const ref = useCallback(
     (el: HTMLDivElement) => {
       controller.attach(el);

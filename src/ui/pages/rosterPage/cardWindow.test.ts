@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { isBlockDrawn } from '../../grid/drawnBlocks';
-import { keysNear, OVERSCAN, type SlotEstimate, slotsNear } from './cardWindow';
+import { OVERSCAN, type SlotEstimate, slotsNear } from './cardWindow';
+
+const keysNear = (s: readonly SlotEstimate[], offset: number, view: number) =>
+  slotsNear(s, offset, view).keys();
 
 // Three cards of 1000 px under a station block, viewed through a list 600 px high.
 const slots: SlotEstimate[] = [

@@ -82,11 +82,6 @@ export function slotsNear(
   return near;
 }
 
-/** The keys of the slots near the view (see `slotsNear`). */
-export function keysNear(slots: readonly SlotEstimate[], offset: number, view: number): Set<string> {
-  return new Set(slotsNear(slots, offset, view).keys());
-}
-
 /** Where the slots lie in the list now, measured from the list's top. */
 export function measuredSlots(list: HTMLElement, slots: ReadonlyMap<string, HTMLElement>): SlotEstimate[] {
   const listTop = list.getBoundingClientRect().top - list.scrollTop;
@@ -99,24 +94,24 @@ export function measuredSlots(list: HTMLElement, slots: ReadonlyMap<string, HTML
 /**
  * The window of drawn cards of the list driven by `controller`. `interval` names the viewed
  * interval: another one drops the measured heights, which belong to the old cells.
- * `estimate` gives the slots' estimated places for the first render.
+ * `estimates` are the slots' estimated places, as this render's cards lie.
  */
 export function useCardWindow(
   controller: ScrollController,
   interval: string,
-  estimate: () => readonly SlotEstimate[],
+  estimates: readonly SlotEstimate[],
 ): CardWindow {
   const slots = useRef(new Map<string, HTMLElement>()).current;
   const refs = useRef(new Map<string, (el: HTMLElement | null) => void>()).current;
   const heights = useRef({ interval, byKey: new Map<string, number>() });
   if (heights.current.interval !== interval) heights.current = { interval, byKey: new Map() };
-  const estimateRef = useRef(estimate);
-  estimateRef.current = estimate;
+  const estimatesRef = useRef(estimates);
+  estimatesRef.current = estimates;
   // The first render, and the first after the interval changes (a zoom switch, a step), draw
   // only what the view shows, so that the list shows the new cells after the least work; the
   // cards and blocks beyond it follow as a transition once it is measured.
   const inView = () =>
-    slotsNear(estimate(), controller.offset, typeof window === 'undefined' ? 0 : window.innerHeight, 0);
+    slotsNear(estimates, controller.offset, typeof window === 'undefined' ? 0 : window.innerHeight, 0);
   const [drawn, setDrawn] = useState<ReadonlyMap<string, DrawnBlocks>>(inView);
   const [drawnFor, setDrawnFor] = useState(interval);
   if (drawnFor !== interval) {
@@ -136,7 +131,7 @@ export function useCardWindow(
     if (stale.current || !placed.current) {
       stale.current = false;
       // Measured places; the blocks inside a card keep their exact estimated heights.
-      const blocks = new Map(estimateRef.current().map((e) => [e.key, e]));
+      const blocks = new Map(estimatesRef.current.map((e) => [e.key, e]));
       const measured = measuredSlots(list, slots).map((m) => {
         const e = blocks.get(m.key);
         return e?.blocks ? { ...m, head: e.head, blocks: e.blocks } : m;
@@ -167,7 +162,6 @@ export function useCardWindow(
   // After a render that may have moved the slots: another interval or list, or other heights.
   // Drawing a card or a block moves nothing (each keeps its exact height), so the renders a
   // scroll causes measure nothing.
-  const estimates = estimate();
   const layout = `${interval}#${estimates.map((e) => `${e.key}:${e.top}:${e.height}`).join(',')}`;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the layout signature stands for the slots' places
   useEffect(() => remeasure(), [layout, remeasure]);
