@@ -126,6 +126,21 @@ describe('compressReplies', () => {
     expect(await decodedBody(tagged)).toBe(big);
   });
 
+  it('packs a large reply sent again once, and a changed one afresh', async () => {
+    let text = 'a'.repeat(100_000);
+    const app = new Hono();
+    app.use(compressReplies());
+    app.get('/big', (c) => c.body(text, 200, { 'Content-Type': 'text/plain' }));
+    for (const coding of ['br', 'gzip', 'br']) {
+      for (const next of ['b', 'b', 'c']) {
+        text = `${text.slice(0, 50_000)}${next}${text.slice(50_001)}`;
+        const res = await app.request('/big', { headers: { 'Accept-Encoding': coding } });
+        expect(res.headers.get('content-encoding')).toBe(coding);
+        expect(await decodedBody(res), `${coding} ${next}`).toBe(text);
+      }
+    }
+  });
+
   it('answers HEAD without a body and without compressing', async () => {
     const res = await sample().request('/json', { method: 'HEAD', headers: { 'Accept-Encoding': 'br' } });
     expect(res.headers.get('content-encoding')).toBeNull();

@@ -2,7 +2,7 @@
 // has no precompressed variant): brotli or gzip as the client accepts, always with
 // `Vary: Accept-Encoding` on a compressible reply so that caches keep the codings apart.
 import type { MiddlewareHandler } from 'hono';
-import { chooseCoding, compress, isCompressibleType } from './encoding';
+import { type Coding, chooseCoding, compress, isCompressibleType } from './encoding';
 
 /** Below this many bytes a reply goes as it is: the coding would save less than a packet. */
 export const MIN_COMPRESS_BYTES = 1024;
@@ -28,7 +28,21 @@ function untouchable(method: string, res: Response): boolean {
   );
 }
 
+/** From this size on, the last packed reply of each coding is kept for a reply of the same bytes. */
+const KEEP_PACKED_FROM_BYTES = 64 * 1024;
+
 export function compressReplies(minBytes = MIN_COMPRESS_BYTES): MiddlewareHandler {
+  // A large reply is often sent again as it is (a station's roster): it is packed once.
+  const lastPacked = new Map<Coding, { body: Buffer; packed: Uint8Array<ArrayBuffer> }>();
+  const packedOnce = async (body: Uint8Array, coding: Coding) => {
+    if (body.byteLength < KEEP_PACKED_FROM_BYTES) return compress(body, coding, false);
+    const bytes = Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+    const last = lastPacked.get(coding);
+    if (last?.body.equals(bytes)) return last.packed;
+    const packed = await compress(body, coding, false);
+    lastPacked.set(coding, { body: bytes, packed });
+    return packed;
+  };
   return async (c, next) => {
     await next();
     const res = c.res;
@@ -44,7 +58,7 @@ export function compressReplies(minBytes = MIN_COMPRESS_BYTES): MiddlewareHandle
     const headers = new Headers(res.headers);
     let sent = body;
     if (body.byteLength >= minBytes) {
-      const packed = await compress(body, coding, false);
+      const packed = await packedOnce(body, coding);
       if (packed.byteLength < body.byteLength) {
         sent = packed;
         headers.set('Content-Encoding', coding);

@@ -117,6 +117,31 @@ describe('schema.get.optimized, full', () => {
   });
 });
 
+describe('schema.get.optimized, asked again', () => {
+  it('answers a repeated request with the same reply until a booking changes the roster', async () => {
+    const p = w.position('Märta', 'B1');
+    const first = await fetch('Erik Berg');
+    expect((await fetch('Erik Berg')).data).toEqual(first.data);
+    // Another caller of the same station gets the roster with its own record.
+    expect((await fetch('Anna Lind')).data.me.guid).toBe(w.person('Anna Lind').guid);
+
+    const add = await w.call('Erik Berg', 'booking.add', bookingParams(p, FREE + 150, FREE + 152));
+    expect(add.result).toBe('ok');
+    const after = await fetch('Erik Berg');
+    expect(after.data.meta.aktRowv).toBeGreaterThan(first.data.meta.aktRowv);
+    const erik = w.person('Erik Berg').guid;
+    expect(periodsOf(after).get(`${erik}|${p.guid}`)).toEqual(
+      expect.arrayContaining([FREE + 150, FREE + 151]),
+    );
+    expect(periodsOf(first).get(`${erik}|${p.guid}`) ?? []).not.toContain(FREE + 150);
+
+    expect(
+      (await w.call('Erik Berg', 'booking.delete', bookingParams(p, FREE + 150, FREE + 152))).result,
+    ).toBe('ok');
+    expect(periodsOf(await fetch('Erik Berg')).get(`${erik}|${p.guid}`) ?? []).not.toContain(FREE + 150);
+  });
+});
+
 describe('schema.get.optimized refuses bad requests', () => {
   it.each<[string, string, Record<string, string | number | null>, RegExp]>([
     ['a missing start', 'Erik Berg', { startTimma: null }, /startTimma saknas/],
@@ -272,11 +297,11 @@ describe('schema.get.optimized with rowv', () => {
       .find((b) => b.startHour >= TODAY + 3 * 24)!;
     const seededPos = w.store.positions().find((p) => p.guid === seeded.positionGuid)!;
     const steps: [string, string, Record<string, string | number>][] = [
-      ['Erik Berg', 'booking.add', bookingParams(b1, FREE + 300, FREE + 310)],
+      ['Erik Berg', 'booking.add', bookingParams(b1, FREE + 150, FREE + 310)],
       [
         'Erik Berg',
         'booking.delete.replace',
-        { ...bookingParams(b1, FREE + 302, FREE + 305), replacePersonGuid: w.person('Emma Hedlund').guid },
+        { ...bookingParams(b1, FREE + 152, FREE + 305), replacePersonGuid: w.person('Emma Hedlund').guid },
       ],
       ['Erik Berg', 'booking.delete', bookingParams(b1, FREE + 308, FREE + 310)],
       ['Erik Berg', 'booking.add', bookingParams(b1, FREE + 309, FREE + 312)],
@@ -288,7 +313,7 @@ describe('schema.get.optimized with rowv', () => {
           stationGuid: marstrand,
           bridgeGuid: elsa.bridgeGuid,
           positionGuid: '',
-          start: FREE + 300,
+          start: FREE + 150,
           end: FREE + 305,
         },
       ],
@@ -308,7 +333,7 @@ describe('schema.get.optimized with rowv', () => {
         await w.call(
           'Lars Holm',
           'booking.add',
-          bookingParams(w.position('Olle', 'BH'), FREE + 300, FREE + 302),
+          bookingParams(w.position('Olle', 'BH'), FREE + 150, FREE + 152),
         )
       ).result,
     ).toBe('ok');

@@ -3,12 +3,26 @@
 // station's persons (`personGuid`). With `rowv` only what changed since that data version.
 import { hourIndex } from '../hours';
 import type { ReplyObject } from '../reply';
+import { ReplyMemo } from '../replyMemo';
+import type { Store } from '../store';
 import { viewedPerson, viewedStation } from './access';
 import type { OpContext } from './context';
 import { parseWhole, rangeParams, textParam } from './input';
 import { bridgeJson, personJson, positionJson, stationJson, unitJson } from './json';
 import { deltaPeriods, fullPeriods } from './periods';
 import { Refusal } from './refusal';
+
+/** The latest rosters of each store: a station's roster is asked for again and again, unchanged. */
+const memos = new WeakMap<Store, ReplyMemo>();
+
+function memoOf(store: Store): ReplyMemo {
+  let memo = memos.get(store);
+  if (!memo) {
+    memo = new ReplyMemo(8);
+    memos.set(store, memo);
+  }
+  return memo;
+}
 
 export function schemaGetOptimized(ctx: OpContext): ReplyObject {
   const { store } = ctx;
@@ -19,9 +33,19 @@ export function schemaGetOptimized(ctx: OpContext): ReplyObject {
   const station = viewedStation(store, ctx.person, me, stationGuid);
   const { start, end } = rangeParams(ctx, 'startTimma', 'slutTimma', false);
 
-  store.noteServiceBoundaries(hourIndex(ctx.now));
+  const nowHour = hourIndex(ctx.now);
+  store.noteServiceBoundaries(nowHour);
   const aktRowv = store.rowv();
   const rowvText = ctx.query('rowv');
+  // Everything the reply is built from: the caller (the person it is for, what it may see), the
+  // viewed station and person, the window, the data version asked from and the present one,
+  // and the present hour (a unit's shown out-of-service period depends on it).
+  const key = [ctx.person.guid, me.guid, station.guid, start, end, rowvText ?? '', aktRowv, nowHour].join(
+    '|',
+  );
+  const memo = memoOf(store);
+  const kept = memo.get(key);
+  if (kept) return kept;
   let bookingChanges = true;
   let dataChanges = true;
   let changes = null;
@@ -43,7 +67,6 @@ export function schemaGetOptimized(ctx: OpContext): ReplyObject {
   };
   if (dataChanges) {
     const periods = store.outOfService(station.guid);
-    const nowHour = hourIndex(ctx.now);
     data.stations = [stationJson(station)];
     data.bridges = store.bridges(station.guid).map(bridgeJson);
     data.units = store.units(station.guid).map((u) => unitJson(u, periods, start, end, nowHour));
@@ -53,5 +76,5 @@ export function schemaGetOptimized(ctx: OpContext): ReplyObject {
     const src = { store, positions, start, end };
     data.bookedPass = changes ? deltaPeriods(src, station.guid, changes) : fullPeriods(src, station.guid);
   }
-  return { result: 'ok', data };
+  return memo.keep(key, { result: 'ok', data });
 }

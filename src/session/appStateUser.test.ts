@@ -5,6 +5,7 @@ import { deriveQqKeyText } from '../core/qqKeyText';
 import { settings } from '../core/settings';
 import { type HttpResponse, installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../platform/fake';
+import { yieldToMain } from '../platform/mainThread';
 import { qKeyGeneral } from '../service/qkey';
 import { makeApiUrl, scheduleEndpoint } from '../service/query';
 import { appInfo, session } from './globals';
@@ -85,6 +86,9 @@ describe('checkIfWeHaveAUser', () => {
     expect(session.userinfo.namn).toBe('Lagrad Person');
     expect(stations).toHaveBeenCalledOnce();
     expect(crew).toHaveBeenCalledOnce();
+    // The screens hear of it in the next task, after whoever awaited the restore.
+    expect(notified).toBe(0);
+    await yieldToMain();
     expect(notified).toBe(1);
     expect(fake.lines).toContain(
       "TAG, 'weHaveAUser   user: åsa+jour@example.se   pw: *****   loginType: LoginType.PERS'",

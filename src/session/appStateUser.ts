@@ -3,6 +3,7 @@
 import { ChangeNotifier } from '../core/changeNotifier';
 import { isSuccessStatus } from '../core/envelope';
 import { log, now, platform } from '../platform';
+import { yieldToMain } from '../platform/mainThread';
 import { eraseSealedTexts } from '../platform/sealedTexts';
 import { withoutCredentials } from '../service/credentialFields';
 import { getUsingQkey } from '../service/keyedRequest';
@@ -126,7 +127,10 @@ export class AppStateUser extends ChangeNotifier {
         setUserAndPw('', '');
         session.loginType = undefined;
       }
-      this.notifyListeners();
+      // The screens hear of the restored login in a task of their own: whoever awaits the
+      // restore (the first fetch decision) goes first, so that the roster requests are under
+      // way before the screens redraw for the user.
+      void yieldToMain().then(() => this.notifyListeners());
     } catch (e) {
       log(`'', 'EXP checkIfWeHaveAUser, ${maskSecrets(String(e))}'`);
     }
