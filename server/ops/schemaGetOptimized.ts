@@ -2,8 +2,7 @@
 // station or, for a station manager, a nearby one (`stationGuid`) or the view of one of the
 // station's persons (`personGuid`). With `rowv` only what changed since that data version.
 import { hourIndex } from '../hours';
-import type { ReplyObject } from '../reply';
-import { ReplyMemo } from '../replyMemo';
+import { ReplyMemo, type ReplyObject } from '../reply';
 import type { Store } from '../store';
 import { viewedPerson, viewedStation } from './access';
 import type { OpContext } from './context';
