@@ -105,6 +105,14 @@ export function readObjectList<T>(object: JsonObject, key: string, read: (elemen
 
 /** List of JSON integers copied unchanged; any other element fails; not an array gives []. */
 export function readIntList(object: JsonObject, key: string): number[] {
+  // A reply read off the main thread carries its long lists of whole numbers packed.
+  const value = memberOf(object, key);
+  if (value instanceof Int32Array) {
+    // A plain loop: Array.from goes through the iterator, several times slower.
+    const out: number[] = [];
+    for (let i = 0; i < value.length; i++) out.push(value[i]);
+    return out;
+  }
   const list = arrayOf(object, key);
   if (!list) return [];
   return list.map((element) => {

@@ -1,8 +1,16 @@
 // HTTP through fetch. Transport failures (no network, name lookup, TLS) reject;
 // every HTTP status, error statuses included, resolves with its body.
+import { readOffMainThread } from './offThreadReply';
 import type { Http, HttpResponse } from './types';
 
 type FetchFn = typeof fetch;
+
+/** From this size on, a JSON reply is decoded and parsed off the main thread where it can be. */
+export const OFF_THREAD_FROM_BYTES = 256 * 1024;
+
+function isJsonType(contentType: string): boolean {
+  return /^application\/([a-z0-9.+-]+\+)?json\s*(;|$)/i.test(contentType.trim());
+}
 
 /** The character set named in a Content-Type, or null when it names none. */
 export function charsetOf(contentType: string): string | null {
@@ -45,6 +53,10 @@ export class FetchHttp implements Http {
     const response = await this.fetchFn(url, init);
     const contentType = response.headers.get('content-type') ?? '';
     const bytes = await response.arrayBuffer();
+    if (bytes.byteLength >= OFF_THREAD_FROM_BYTES && isJsonType(contentType)) {
+      const read = await readOffMainThread(bytes, contentType);
+      if (read) return { status: response.status, body: read.text, contentType, json: read.value };
+    }
     return { status: response.status, body: decodeBody(bytes, contentType), contentType };
   }
 }

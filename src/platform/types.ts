@@ -14,6 +14,11 @@ export interface HttpResponse {
   /** The body decoded as text (UTF-8 unless the reply names another character set). */
   body: string;
   contentType: string;
+  /**
+   * The body's JSON value when it was read already (a large reply, off the main thread), its
+   * long lists of whole numbers as Int32Arrays; undefined when it was not read or is not JSON.
+   */
+  json?: unknown;
 }
 
 export interface Http {

@@ -94,7 +94,7 @@ export async function requestUsingQkey(
   assertSessionUnchanged(started);
   const body = response.body ?? '';
   log(`requestUsingQkey   body length: ${body.length}`);
-  let reply = tryJsonDecode(body);
+  let reply = response.json !== undefined ? response.json : tryJsonDecode(body);
   lastDecoded = reply === undefined ? undefined : { body, reply };
   if (!isSuccessStatus(response.status) && !isJsonObject(reply)) {
     // An error page of a proxy or gateway (HTML, text): the caller tells the user the status.

@@ -15,7 +15,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
-import { type ReactElement, useId, useMemo, useState } from 'react';
+import { type ReactElement, useDeferredValue, useId, useMemo, useState } from 'react';
 import {
   bookableStretches,
   type OpenStretch,
@@ -35,6 +35,10 @@ import {
 } from './openStretchActions';
 
 /** What the strip is computed from; a new big roster, hour or viewer gives new stretches. */
+/** The inputs of a strip not searched yet: no roster, which draws no strip. */
+const notSearchedYet = ([, , currentHour, viewer, nearby]: ReturnType<typeof stripInputs>) =>
+  [undefined, undefined, currentHour, viewer, nearby] as const;
+
 const stripInputs = (s: SchemaModel) =>
   [
     s.bigSchemaData.stations,
@@ -111,7 +115,11 @@ interface OpenHoursStripProps {
 /** The strip; nothing while no big roster of the own station is at hand. */
 export function OpenHoursStrip({ scrollToUnit }: OpenHoursStripProps): ReactElement | null {
   const { schema } = useModels();
-  const [stations, periods, currentHour, viewer, nearby] = useModel(schema, stripInputs, shallowEqual);
+  // The search runs over the whole big roster: a new roster is searched in the background,
+  // the strip showing the last result until then.
+  // A strip that comes with its page starts empty and searches in the background too.
+  const live = useModel(schema, stripInputs, shallowEqual);
+  const [stations, periods, currentHour, viewer, nearby] = useDeferredValue(live, notSearchedYet(live));
   const [open, setOpen] = useState(false);
   const listId = useId();
   const groups = useMemo(

@@ -3,9 +3,10 @@
 // the unit cards near the view are drawn (see cardWindow).
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
-import type { CSSProperties, ReactElement } from 'react';
-import type { Station } from '../../../schedule/records';
+import { type CSSProperties, type ReactElement, useDeferredValue, useMemo } from 'react';
+import type { Person, Station } from '../../../schedule/records';
 import type { SchemaModel } from '../../../schedule/schemaModel';
+import type { IntervalData } from '../../../schedule/viewRecords';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
 import { styleStationText } from '../../pieces';
 import { shallowEqual, useModel, useModels } from '../../useModel';
@@ -30,7 +31,7 @@ const drawsBigRoster = (s: SchemaModel): boolean => s.schemaData === s.bigSchema
  * The model values the list is drawn from: the roster, the interval and the viewer. The
  * preliminary booking is not among them: each slot follows the part of it on its unit.
  */
-function listInputs(s: SchemaModel): unknown[] {
+function listInputs(s: SchemaModel): [Station[] | undefined, boolean, IntervalData, number, Person] {
   return [s.schemaData.stations, drawsBigRoster(s), s.intervalData, s.currentHour, s.effectivePerson];
 }
 
@@ -80,21 +81,27 @@ interface OverviewListProps {
 
 export function OverviewList({ controller, handlers }: OverviewListProps): ReactElement {
   const { schema } = useModels();
-  useModel(schema, listInputs, shallowEqual);
-  const stations = listOf(schema.schemaData.stations);
-  const win = useCardWindow(controller, intervalKey(schema.intervalData), estimatedSlots(stations));
+  const [liveStations, liveBig, intervalData, currentHour, viewer] = useModel(
+    schema,
+    listInputs,
+    shallowEqual,
+  );
+  // A new roster is drawn in the background: the render yields to input and painting, and the
+  // list shows the one before until the new one is ready. A new interval (a zoom switch, a
+  // step) is drawn at once.
+  const [shownStations, big] = useDeferredValue<[Station[] | undefined, boolean]>(
+    useMemo(() => [liveStations, liveBig], [liveStations, liveBig]),
+  );
+  const stations = listOf(shownStations);
+  const win = useCardWindow(controller, intervalKey(intervalData), estimatedSlots(stations));
   const inputs: CardInputs = {
     onBookingInput: handlers.newHandleBookingInput,
-    intervalData: schema.intervalData,
-    viewer: schema.effectivePerson,
-    currentHour: schema.currentHour,
+    intervalData,
+    viewer,
+    currentHour,
   };
   return (
-    <RosterScrollList
-      controller={controller}
-      label="Schema"
-      roster={drawsBigRoster(schema) ? 'big' : 'interval'}
-    >
+    <RosterScrollList controller={controller} label="Schema" roster={big ? 'big' : 'interval'}>
       {stations.map((station, si) => {
         const bridges = listOf(station.bridges);
         return (
