@@ -223,4 +223,16 @@ describe('a reply decoded once', () => {
     const cut = await getUsingQkey('https://service.test/c');
     expect(takeDecodedReply(cut.body ?? '')).toBeUndefined();
   });
+  it('takes the value of a reply read already (off the main thread) instead of parsing its text', async () => {
+    const hours = Int32Array.from([1, 2, 3]);
+    fake.http.handler = () => ({
+      status: 200,
+      body: '{"result":"ok","data":{"h":[1,2,3]}}',
+      contentType: 'application/json',
+      json: { result: 'ok', qkey: 'K2', data: { h: hours } },
+    });
+    const response = await getUsingQkey('https://service.test/d');
+    expect(takeDecodedReply(response.body ?? '')).toEqual({ result: 'ok', qkey: 'K2', data: { h: hours } });
+    expect(await qKeyGeneral().getQKey()).toBe('K2');
+  });
 });
