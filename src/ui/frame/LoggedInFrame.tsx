@@ -7,6 +7,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
 import type { Pages } from '../../schedule/enums';
+import { OverviewBody } from '../pages/overview/OverviewPage';
+import { OwnRosterBody } from '../pages/ownRoster/OwnRosterPage';
 import { PAGES } from '../pages/registry';
 import { useTapOnRelease } from '../tapOnRelease';
 import { AppDrawer } from './AppDrawer';
@@ -17,8 +19,8 @@ const DRAWER_MOUNT_MAX_WAIT_MS = 1500;
 
 /** Fetches the code of the pages the drawer most often opens, so that a tap need not wait for it. */
 function preloadRosterBodies(): void {
-  void import('../pages/overview/OverviewBody').catch(() => undefined);
-  void import('../pages/ownRoster/OwnRosterBody').catch(() => undefined);
+  void OverviewBody.preload().catch(() => undefined);
+  void OwnRosterBody.preload().catch(() => undefined);
 }
 
 /**
