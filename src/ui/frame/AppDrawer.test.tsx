@@ -118,4 +118,30 @@ describe('the open drawer over the page', () => {
     fireEvent.keyDown(dialog, { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(1);
   });
+
+  it('gives the focus back to where it was, in the frame after it closes', async () => {
+    const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    session._user = 'anna.lind@vestrel.se';
+    session._pw = 'hemligt';
+    session.userinfo = new UserInfo(JSON.stringify({ namn: 'Anna Lind', privs: [] }));
+    const models = { user: new AppStateUser(), schema };
+    const shell = { restart: vi.fn(), loginRestored: Promise.resolve() };
+    const drawer = (open: boolean) => (
+      <ModelsContext.Provider value={models}>
+        <ShellContext.Provider value={shell}>
+          <button type="button">Meny</button>
+          <AppDrawer open={open} onClose={() => {}} />
+        </ShellContext.Provider>
+      </ModelsContext.Provider>
+    );
+    const { rerender } = render(drawer(false));
+    const menu = screen.getByRole('button', { name: 'Meny' });
+    menu.focus();
+    rerender(drawer(true));
+    await nextFrame();
+    expect(document.activeElement).toBe(screen.getByRole('navigation', { name: 'Meny' }));
+    rerender(drawer(false));
+    await nextFrame();
+    expect(document.activeElement).toBe(menu);
+  });
 });

@@ -145,7 +145,13 @@ function useDrawerFocus(open: boolean, paper: RefObject<HTMLDivElement | null>):
       cancelAnimationFrame(frame);
       const back = before.current;
       before.current = null;
-      if (back instanceof HTMLElement && paper.current?.contains(document.activeElement)) back.focus();
+      if (!(back instanceof HTMLElement) || !paper.current?.contains(document.activeElement)) return;
+      // In the next frame: a close often comes with a new page under the drawer, and a focus
+      // now would lay that page out at once, inside the tap.
+      requestAnimationFrame(() => {
+        const at = document.activeElement;
+        if (at === null || at === document.body || paper.current?.contains(at)) back.focus();
+      });
     };
   }, [open, paper]);
 }
