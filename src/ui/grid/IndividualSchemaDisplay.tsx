@@ -1,7 +1,6 @@
 // The strip of the user's own bookings under the roster, with its time labels. A tap on an
 // own booking selects it; a long press opens the day view of the pressed day (in the day
 // view it acts as the tap).
-import ButtonBase from '@mui/material/ButtonBase';
 import {
   type CSSProperties,
   memo,
@@ -20,6 +19,7 @@ import type { IndividualSchemaSectionData, IntervalData } from '../../schedule/v
 import { uiAcceptDeclineDialog } from '../dialogs';
 import { GREY_800, IndividualSchemaSection } from './cells';
 import { createGestureHandlers, useStableHandler } from './gestures';
+import { GridStyles } from './gridStyles';
 import type { ExistingBookingHandler, ZoomToDayHandler } from './gridTypes';
 import { type SectionSpan, sectionCountOf, sectionSpans } from './sectionTime';
 import { TimeTextRow } from './TimeText';
@@ -37,14 +37,6 @@ const frame: CSSProperties = { position: 'relative', height: 40 };
 const gap: CSSProperties = { height: 4 };
 const barRow: CSSProperties = { display: 'flex', height: 4 };
 const hitRow: CSSProperties = { position: 'absolute', inset: 0, display: 'flex' };
-const hitCell: CSSProperties = {
-  flex: '1 1 0px',
-  minWidth: 0,
-  height: 40,
-  touchAction: 'pan-y',
-  userSelect: 'none',
-  WebkitTouchCallout: 'none',
-};
 
 /** "Visa dagsvy för mån 30 mar?": the question before the day view of the day of `t`. */
 export function dayViewQuestion(t: Date): string {
@@ -85,6 +77,7 @@ export const IndividualSchemaDisplay = memo(function IndividualSchemaDisplay({
   const zoom = intervalData.zoomState;
   return (
     <div style={frame} data-strip="">
+      <GridStyles />
       <div style={stripTitleStyle}>{MY_BOOKINGS_TITLE}</div>
       <div style={gap} />
       <div style={barRow}>
@@ -171,8 +164,11 @@ function StripCell(props: StripCellProps): ReactElement {
   useEffect(() => handlers.dispose, [handlers]);
   const mine = props.section.overviewStatus === OverviewStatusEnum.bookedByMe;
   return (
-    <ButtonBase
-      style={hitCell}
+    // A plain button: the strip draws all its cells anew with each roster, and a themed
+    // button with its ripple costs several times as much to draw.
+    <button
+      type="button"
+      className="vj-stripcell"
       aria-label={`${spanLabel(props.span, props.daily)}${mine ? ', min bokning' : ''}`}
       onPointerDown={(e) => {
         longPressed.current = false;

@@ -74,6 +74,8 @@ const css = `
 .vj-pname{padding:0 8px;font-size:12px;line-height:15px;color:${GREY_800};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .vj-pcells{position:relative;height:6px;contain:size layout style;background-size:100% 4px;background-position:0 1px;background-repeat:no-repeat;--vj-grey-stripes:repeating-linear-gradient(90deg,${GREY_200} 0 calc((100% + 1px) / var(--n) - 1px),transparent 0 calc((100% + 1px) / var(--n)));background-image:var(--vj-grey-stripes)}
 .vj-pcells.vj-pw{background-image:paint(vj-row);background-size:auto;background-position:0 0}
+.vj-stripcell{flex:1 1 0px;min-width:0;height:40px;margin:0;padding:0;border:0;background:transparent;cursor:pointer;touch-action:pan-y;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent}
+.vj-stripcell:focus-visible{outline:2px solid #1976d2;outline-offset:-2px}
 .vj-labels{display:flex;height:12px;overflow:hidden}
 .vj-lab{min-width:0;height:12px;font-size:10px;line-height:12px;color:${GREY_800};text-align:center;white-space:nowrap;overflow:hidden}
 .vj-lab.vj-small{font-size:8px}

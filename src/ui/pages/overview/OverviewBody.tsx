@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 import { Pages } from '../../../schedule/enums';
 import type { Unit } from '../../../schedule/records';
 import { useBookingHandlers } from '../../booking/useBookingHandlers';
@@ -19,6 +19,13 @@ export default function OverviewBody(): ReactElement {
   const scrollToUnit = (unit: Unit) => scrollToTheCorrectUnitInSchema(schema, controller, unit);
   const handlers = useBookingHandlers(Pages.overviewPage, scrollToUnit);
   const state = useModel(schema, overviewListState);
+  // Whether the list has been shown on this page before: one that comes back (after a
+  // refresh) draws its rows in the background.
+  const listShown = useRef(false);
+  const listBefore = listShown.current;
+  useEffect(() => {
+    if (state === 'list') listShown.current = true;
+  }, [state]);
   return (
     <RosterPageLayout
       page={Pages.overviewPage}
@@ -34,7 +41,7 @@ export default function OverviewBody(): ReactElement {
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
             <OpenHoursStrip scrollToUnit={scrollToUnit} />
             <Box sx={{ flex: 1, minHeight: 0 }}>
-              <OverviewList controller={controller} handlers={handlers} />
+              <OverviewList controller={controller} handlers={handlers} drawInBackground={listBefore} />
             </Box>
           </Box>
         )}

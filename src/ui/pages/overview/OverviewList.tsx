@@ -3,7 +3,7 @@
 // the unit cards near the view are drawn (see cardWindow).
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
-import { type CSSProperties, type ReactElement, useDeferredValue, useMemo } from 'react';
+import { type CSSProperties, type ReactElement, useDeferredValue, useLayoutEffect, useMemo } from 'react';
 import type { Person, Station } from '../../../schedule/records';
 import type { SchemaModel } from '../../../schedule/schemaModel';
 import type { IntervalData } from '../../../schedule/viewRecords';
@@ -77,9 +77,21 @@ function NoUnits(): ReactElement {
 interface OverviewListProps {
   controller: ScrollController;
   handlers: BookingHandlers;
+  /**
+   * The list comes back on a page already shown (after a refresh): it is first drawn empty
+   * and its rows in the background, so that they never hold the main thread for long.
+   */
+  drawInBackground?: boolean;
 }
 
-export function OverviewList({ controller, handlers }: OverviewListProps): ReactElement {
+/** What a list drawn in the background shows first: no roster. */
+const NO_ROSTER_YET: [Station[] | undefined, boolean] = [undefined, false];
+
+export function OverviewList({
+  controller,
+  handlers,
+  drawInBackground = false,
+}: OverviewListProps): ReactElement {
   const { schema } = useModels();
   const [liveStations, liveBig, intervalData, currentHour, viewer] = useModel(
     schema,
@@ -91,8 +103,13 @@ export function OverviewList({ controller, handlers }: OverviewListProps): React
   // step) is drawn at once.
   const [shownStations, big] = useDeferredValue<[Station[] | undefined, boolean]>(
     useMemo(() => [liveStations, liveBig], [liveStations, liveBig]),
+    drawInBackground ? NO_ROSTER_YET : undefined,
   );
   const stations = listOf(shownStations);
+  const hasRows = stations.length > 0;
+  useLayoutEffect(() => {
+    if (hasRows) controller.rowsShown();
+  }, [controller, hasRows]);
   const win = useCardWindow(controller, intervalKey(intervalData), estimatedSlots(stations));
   const inputs: CardInputs = {
     onBookingInput: handlers.newHandleBookingInput,

@@ -112,4 +112,56 @@ describe('the scroll controller', () => {
     c.attach(second);
     expect(second.scrollTop).toBe(740);
   });
+
+  /** A list that can scroll no further than its rows reach, none at first. */
+  function growingList() {
+    const el = document.createElement('div');
+    let top = 0;
+    const rows = { height: 0 };
+    Object.defineProperty(el, 'scrollTop', {
+      get: () => top,
+      set: (v: number) => {
+        top = Math.max(0, Math.min(v, rows.height));
+      },
+    });
+    return { el, rows };
+  }
+
+  it('puts a list whose rows come after it back where the last one was, once they are there', () => {
+    const c = new ScrollController(manualFrames().frames);
+    const first = list();
+    c.attach(first);
+    first.scrollTop = 740;
+    c.detach(first);
+    const { el, rows } = growingList();
+    c.attach(el);
+    expect(el.scrollTop).toBe(0);
+    rows.height = 5000;
+    c.rowsShown();
+    expect(el.scrollTop).toBe(740);
+  });
+
+  it.each([
+    ['a touch', (_c: ScrollController, el: HTMLElement) => el.dispatchEvent(new Event('pointerdown'))],
+    ['a jump', (c: ScrollController) => c.jumpTo(100)],
+  ])('leaves the list where it is after %s before the rows came', (_what, act) => {
+    const c = new ScrollController(manualFrames().frames);
+    c.jumpTo(740);
+    const { el, rows } = growingList();
+    c.attach(el);
+    rows.height = 5000;
+    act(c, el);
+    const at = el.scrollTop;
+    c.rowsShown();
+    expect(el.scrollTop).toBe(at);
+  });
+
+  it('keeps the position to go back to for a list that left before its rows came', () => {
+    const c = new ScrollController(manualFrames().frames);
+    c.jumpTo(740);
+    const { el } = growingList();
+    c.attach(el);
+    c.detach(el);
+    expect(c.offset).toBe(740);
+  });
 });

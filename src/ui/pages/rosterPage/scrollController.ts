@@ -41,8 +41,13 @@ const USER_SCROLL_EVENTS = ['pointerdown', 'touchstart', 'wheel'] as const;
 export class ScrollController {
   private el: HTMLElement | null = null;
   private saved = 0;
+  /** The position a list attached without its rows is put back to once they are there. */
+  private restoreTo = 0;
   private frame: number | null = null;
-  private readonly stopOnTouch = () => this.stopAnimation();
+  private readonly stopOnTouch = () => {
+    this.restoreTo = 0;
+    this.stopAnimation();
+  };
 
   constructor(private readonly frames: FrameScheduler = browserFrames) {}
 
@@ -53,14 +58,28 @@ export class ScrollController {
     // A new list starts at its top; setting it there anyway would lay out the page at once,
     // in the middle of the render that mounts it.
     if (this.saved !== 0) el.scrollTop = this.saved;
+    this.restoreTo = this.saved;
     for (const type of USER_SCROLL_EVENTS) el.addEventListener(type, this.stopOnTouch, { passive: true });
+  }
+
+  /**
+   * The attached list's rows have come (a list first drawn empty, its rows in the background):
+   * it is put back where the last one was, unless it has been scrolled or moved meanwhile.
+   */
+  rowsShown(): void {
+    const el = this.el;
+    const to = this.restoreTo;
+    this.restoreTo = 0;
+    if (el && to !== 0 && el.scrollTop !== to) el.scrollTop = to;
   }
 
   /** The element leaves; its position is kept for the next one. */
   detach(el: HTMLElement): void {
     if (this.el !== el) return;
     this.stopAnimation();
-    this.saved = el.scrollTop;
+    // A list that left before its rows came keeps the position it was to be put back to.
+    this.saved = this.restoreTo !== 0 ? this.restoreTo : el.scrollTop;
+    this.restoreTo = 0;
     for (const type of USER_SCROLL_EVENTS) el.removeEventListener(type, this.stopOnTouch);
     this.el = null;
   }
@@ -80,6 +99,7 @@ export class ScrollController {
   }
 
   jumpTo(offset: number): void {
+    this.restoreTo = 0;
     this.stopAnimation();
     if (this.el) this.el.scrollTop = Math.max(0, offset);
     else this.saved = Math.max(0, offset);
@@ -91,6 +111,7 @@ export class ScrollController {
    * ends exactly where the row lies; `onDone` runs after the last frame.
    */
   animateTo(target: () => number, durationMs = 300, onDone?: () => void): void {
+    this.restoreTo = 0;
     this.stopAnimation();
     const el = this.el;
     if (!el) {
