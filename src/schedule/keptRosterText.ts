@@ -7,7 +7,7 @@ import type { POP } from './records';
 import { SchemaData } from './viewRecords';
 
 /** How many periods are turned into text between two turns. */
-export const PERIODS_PER_TURN = 2000;
+export const PERIODS_PER_TURN = 500;
 
 const EMPTY_PERIODS = '"bookedPass":[]';
 

@@ -89,14 +89,29 @@ export async function getSchemaForIntervalQkey(m: RosterFetchModel): Promise<str
     requestLog: (url) => `tryGetSchemaIntervalQkey url: ${url}`,
     statusLog: (status) => `TAG, 'tryGetSchemaQkey   HTTP ${status}'`,
     failureLog: (e) => `'', 'EXP in getSchemaForIntervalQkey   ${e}'`,
-    install: (body) => {
-      if (stale()) {
-        log(`getSchemaForIntervalQkey   reply for station '${station}' dropped: another is chosen`);
+    install: async (body) => {
+      const dropped = () => {
+        if (stale()) {
+          log(`getSchemaForIntervalQkey   reply for station '${station}' dropped: another is chosen`);
+          return true;
+        }
+        // The big roster came first: it stays shown unless another station or person is viewed.
+        return bigSchemaPresent(m) && !m.isSimulatedPersonChosen && !m.isNearbyStationChosen;
+      };
+      if (dropped()) return true;
+      if (body.length < LONG_INTERVAL_REPLY_CHARS) {
+        _decodeSchemaOptimized(m, body);
         return true;
       }
-      // The big roster came first: it stays shown unless another station or person is viewed.
-      const keepBig = bigSchemaPresent(m) && !m.isSimulatedPersonChosen && !m.isNearbyStationChosen;
-      if (!keepBig) _decodeSchemaOptimized(m, body);
+      // A long reply is built, installed and drawn in turns of their own; whatever came
+      // meanwhile (another choice, the big roster) is looked at again before it is installed.
+      const epoch = sessionEpoch();
+      const built = readIntervalReply(body);
+      if (!built) return true;
+      await nextTurn(epoch);
+      if (dropped()) return true;
+      applyIntervalReply(m, built);
+      await nextTurn(epoch);
       return true;
     },
     installFailureLog: (e) => `'', 'EXP _decodeJsonSchema ${e}'`,
@@ -111,27 +126,52 @@ export async function getSchemaForIntervalQkey(m: RosterFetchModel): Promise<str
   return '';
 }
 
-/** Installs an interval reply as the shown roster. */
-export function _decodeSchemaOptimized(m: RosterFetchModel, body: string | null | undefined): void {
-  if (body === null || body === undefined) return;
+/** From this length on, an interval reply is built, installed and drawn in turns of their own. */
+const LONG_INTERVAL_REPLY_CHARS = 50_000;
+
+/** An interval reply's viewer and roster data, read but not installed. */
+interface BuiltInterval {
+  readonly me: Person;
+  readonly data: unknown;
+}
+
+/** Reads an interval reply; undefined (logged) when it holds nothing to install. */
+function readIntervalReply(body: string): BuiltInterval | undefined {
   try {
-    const reply: unknown = JSON.parse(body);
+    const reply: unknown = takeDecodedReply(body) ?? JSON.parse(body);
     if (!isJsonObject(reply)) throw new Error('the reply is not a JSON object');
     if (reply.result !== 'ok') {
       log('_decodeSchemaOptimized   result != ok');
-      return;
+      return undefined;
     }
     const data = reply.data;
     if (data === undefined || data === null) {
       log('_decodeSchemaOptimized   data is null');
-      return;
+      return undefined;
     }
-    m.me = Person.fromMap(isJsonObject(data) ? data.me : undefined);
-    m.schemaData = _buildOptimizedSchema(m, data);
+    return { me: Person.fromMap(isJsonObject(data) ? data.me : undefined), data };
+  } catch (e) {
+    log(`err decoding optimized schema data1: ${e}`);
+    return undefined;
+  }
+}
+
+/** Makes a read interval reply the shown roster and rebuilds the views. */
+function applyIntervalReply(m: RosterFetchModel, built: BuiltInterval): void {
+  try {
+    m.me = built.me;
+    m.schemaData = _buildOptimizedSchema(m, built.data);
     m.rebuildSchemas();
   } catch (e) {
     log(`err decoding optimized schema data1: ${e}`);
   }
+}
+
+/** Installs an interval reply as the shown roster. */
+export function _decodeSchemaOptimized(m: RosterFetchModel, body: string | null | undefined): void {
+  if (body === null || body === undefined) return;
+  const built = readIntervalReply(body);
+  if (built) applyIntervalReply(m, built);
 }
 
 function bigParams(

@@ -162,3 +162,46 @@ describe('a long full reply is installed in turns', () => {
     expect(fake.lines).toContain('runFetchOperation   a reply after logout was dropped');
   });
 });
+
+describe('a long interval reply is installed in turns', () => {
+  const longInterval = () => {
+    const reply = flatReply();
+    (reply.data as Record<string, unknown>).padding = 'x'.repeat(60_000);
+    return reply;
+  };
+  const intervalModel = () => {
+    const m = new SchemaModel();
+    m.rebuildSchemas = vi.fn();
+    m.personNames = new Map(NAMES);
+    return m;
+  };
+
+  it('shows the same roster as a short reply, rebuilt once', async () => {
+    const short = intervalModel();
+    fake.http.handler = () => jsonResponse(flatReply());
+    await short.getSchemaForIntervalQkey();
+    const long = intervalModel();
+    fake.http.handler = () => jsonResponse(longInterval());
+    await long.getSchemaForIntervalQkey();
+    expect(long.schemaData.stations?.map((s) => s.guid)).toEqual(
+      short.schemaData.stations?.map((s) => s.guid),
+    );
+    expect(long.schemaData.stations?.length).toBeGreaterThan(0);
+    expect(long.me.name).toBe(short.me.name);
+    expect(long.rebuildSchemas).toHaveBeenCalledOnce();
+    expect(long.schemaState).toBe(DataState.OK);
+  });
+
+  it('is dropped when the big roster came between its turns', async () => {
+    const m = intervalModel();
+    fake.http.handler = () => jsonResponse(longInterval());
+    const fetching = m.getSchemaForIntervalQkey();
+    await flushMicrotasks();
+    // The reply is read; before it is installed, the big roster of the own station arrives.
+    m.bigSchemaData.startHour = FIRST;
+    await fetching;
+    expect(m.schemaData.stations).toBeUndefined();
+    expect(m.rebuildSchemas).not.toHaveBeenCalled();
+    expect(m.schemaState).toBe(DataState.OK);
+  });
+});
