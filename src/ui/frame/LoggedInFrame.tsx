@@ -14,6 +14,8 @@ import { useTapOnRelease } from '../tapOnRelease';
 import { AppDrawer } from './AppDrawer';
 import { whenIdle } from './whenIdle';
 
+const menuFocus = { '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: -2 } } as const;
+
 /** At the latest this long after a user is known, the closed drawer is mounted. */
 const DRAWER_MOUNT_MAX_WAIT_MS = 1500;
 
@@ -49,7 +51,9 @@ function MenuAndDrawer(): ReactElement {
   const tap = useTapOnRelease(() => setOpen(true));
   return (
     <>
-      <IconButton edge="start" color="inherit" aria-label="Meny" {...tap}>
+      {/* No ripple: the drawer sliding in is the answer to the tap, and the ripple would cost
+          the tap a render of its own. A keyboard's focus still shows, as an outline. */}
+      <IconButton edge="start" color="inherit" aria-label="Meny" disableRipple sx={menuFocus} {...tap}>
         <MenuIcon />
       </IconButton>
       {mounted && <AppDrawer open={open} onClose={close} />}
