@@ -6,7 +6,7 @@ import type { Http, HttpResponse } from './types';
 type FetchFn = typeof fetch;
 
 /** From this size on, a JSON reply is decoded and parsed off the main thread where it can be. */
-export const OFF_THREAD_FROM_BYTES = 64 * 1024;
+const OFF_THREAD_FROM_BYTES = 64 * 1024;
 
 function isJsonType(contentType: string): boolean {
   return /^application\/([a-z0-9.+-]+\+)?json\s*(;|$)/i.test(contentType.trim());

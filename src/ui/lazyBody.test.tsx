@@ -17,7 +17,7 @@ function slowBody() {
   let loads = 0;
   const body = new LazyBody(() => {
     loads++;
-    return new Promise((resolve, reject) => {
+    return new Promise<{ default: typeof Page }>((resolve, reject) => {
       arrive = () => resolve({ default: Page });
       fail = reject;
     });

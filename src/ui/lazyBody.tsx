@@ -1,21 +1,22 @@
-// A page body whose code comes as a chunk of its own. Unlike a plain `lazy` component, it draws
-// at once when its code is there already (preloaded): a plain `lazy` suspends on its first draw
-// even then, and the draw that follows runs in the background, in slices, long after the tap.
+// A component whose code comes as a chunk of its own (a page body, the logged-in frame).
+// Unlike a plain `lazy` component, it draws at once when its code is there already
+// (preloaded): a plain `lazy` suspends on its first draw even then, and the draw that follows
+// runs in the background, in slices, long after the tap.
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactElement, useState } from 'react';
 
-type Loader = () => Promise<{ default: ComponentType }>;
+type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
-export class LazyBody {
-  private loaded: ComponentType | undefined;
-  private loading: Promise<{ default: ComponentType }> | undefined;
-  /** Draws the body once its code has come (suspending until then). */
-  readonly whenLoaded: LazyExoticComponent<ComponentType>;
+export class LazyBody<P extends object = object> {
+  private loaded: ComponentType<P> | undefined;
+  private loading: Promise<{ default: ComponentType<P> }> | undefined;
+  /** Draws the component once its code has come (suspending until then). */
+  readonly whenLoaded: LazyExoticComponent<ComponentType<P>>;
 
-  constructor(private readonly load: Loader) {
+  constructor(private readonly load: Loader<P>) {
     this.whenLoaded = lazy(() => this.start());
   }
 
-  private start(): Promise<{ default: ComponentType }> {
+  private start(): Promise<{ default: ComponentType<P> }> {
     this.loading ??= this.load().then(
       (module) => {
         this.loaded = module.default;
@@ -31,7 +32,7 @@ export class LazyBody {
   }
 
   /** The component when its code is there, else undefined. */
-  get component(): ComponentType | undefined {
+  get component(): ComponentType<P> | undefined {
     return this.loaded;
   }
 
@@ -41,9 +42,15 @@ export class LazyBody {
   }
 }
 
-/** Draws `body`, under a Suspense boundary of the caller's. */
-export function LazyBodyView({ body }: { body: LazyBody }): ReactElement {
+/** Draws `body` with `props`, under a Suspense boundary of the caller's. */
+export function LazyBodyView<P extends object>({
+  body,
+  props,
+}: {
+  body: LazyBody<P>;
+  props?: P;
+}): ReactElement {
   // Each mounted body keeps the kind it began with: swapping it would mount it afresh.
-  const [Shown] = useState<ComponentType>(() => body.component ?? body.whenLoaded);
-  return <Shown />;
+  const [Shown] = useState<ComponentType<P>>(() => body.component ?? body.whenLoaded);
+  return <Shown {...(props ?? ({} as P))} />;
 }

@@ -13,7 +13,7 @@ export interface TapOnReleaseHandlers {
 }
 
 /** Whether a release at (x, y) lies inside the box. */
-export const releasedInside = (r: DOMRect, x: number, y: number): boolean =>
+const releasedInside = (r: DOMRect, x: number, y: number): boolean =>
   x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
 
 /**

@@ -19,10 +19,15 @@ import { AppDrawer } from './AppDrawer';
 const STATION_MANAGER = 545;
 let schema: SchemaModel;
 
-function renderDrawer(privs: number[], onClose: () => void = () => {}): void {
+/** Anna Lind logged in, with the rights `privs`. */
+function logIn(privs: number[]): void {
   session._user = 'anna.lind@vestrel.se';
   session._pw = 'hemligt';
   session.userinfo = new UserInfo(JSON.stringify({ namn: 'Anna Lind', privs }));
+}
+
+function renderDrawer(privs: number[], onClose: () => void = () => {}): void {
+  logIn(privs);
   render(
     <ModelsContext.Provider value={{ user: new AppStateUser(), schema }}>
       <ShellContext.Provider value={{ restart: vi.fn(), loginRestored: Promise.resolve() }}>
@@ -121,9 +126,7 @@ describe('the open drawer over the page', () => {
 
   it('gives the focus back to where it was, in the frame after it closes', async () => {
     const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
-    session._user = 'anna.lind@vestrel.se';
-    session._pw = 'hemligt';
-    session.userinfo = new UserInfo(JSON.stringify({ namn: 'Anna Lind', privs: [] }));
+    logIn([]);
     const models = { user: new AppStateUser(), schema };
     const shell = { restart: vi.fn(), loginRestored: Promise.resolve() };
     const drawer = (open: boolean) => (

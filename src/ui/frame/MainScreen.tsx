@@ -1,24 +1,20 @@
-import { lazy, type ReactElement, Suspense, useEffect } from 'react';
+import { type ReactElement, Suspense, useEffect } from 'react';
 import { log } from '../../platform';
 import { Pages } from '../../schedule/enums';
 import { userAndPwExist } from '../../session/globals';
 import { LoggedOutScreen } from '../firstScreen/LoggedOutScreen';
+import { LazyBody, LazyBodyView } from '../lazyBody';
 import { navKey } from '../navigation';
 import { useModel, useModels } from '../useModel';
-import type * as LoggedInFrameModule from './LoggedInFrame';
 import { useFrameLifecycle } from './useFrameLifecycle';
 
-// The logged-in frame's code is asked for as soon as this module runs (at start, beside the
-// first screen), not when a user is first known.
-let loadedFrame: typeof LoggedInFrameModule | undefined;
-/** Completes when the logged-in frame's code is there. */
-export const loggedInFrameLoaded: Promise<typeof LoggedInFrameModule> = import('./LoggedInFrame').then(
-  (module) => {
-    loadedFrame = module;
-    return module;
-  },
-);
-const LazyLoggedInFrame = lazy(() => loggedInFrameLoaded);
+const loggedInFrame = new LazyBody<{ page: Pages }>(() => import('./LoggedInFrame'));
+/**
+ * Completes when the logged-in frame's code is there. It is asked for as soon as this module
+ * runs (at start, beside the first screen), not when a user is first known; a failed fetch is
+ * tried again when the frame is drawn.
+ */
+export const loggedInFrameLoaded: Promise<void> = loggedInFrame.preload().catch(() => undefined);
 
 /**
  * Whether a user is logged in. The session model notifies when a stored login is restored or
@@ -49,13 +45,12 @@ export function MainScreen(): ReactElement {
   });
 
   log(`_buildBody   page: ${page}`);
-  // Drawn at once when its code is there already (the usual case); else when it comes.
-  const Frame = loadedFrame?.LoggedInFrame ?? LazyLoggedInFrame;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#FFFFFF' }}>
       {loggedIn ? (
         <Suspense fallback={null}>
-          <Frame page={page} />
+          {/* Drawn at once when its code is there already (the usual case); else when it comes. */}
+          <LazyBodyView body={loggedInFrame} props={{ page }} />
         </Suspense>
       ) : (
         <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -129,10 +129,7 @@ describe('the scroll controller', () => {
 
   it('puts a list whose rows come after it back where the last one was, once they are there', () => {
     const c = new ScrollController(manualFrames().frames);
-    const first = list();
-    c.attach(first);
-    first.scrollTop = 740;
-    c.detach(first);
+    c.jumpTo(740);
     const { el, rows } = growingList();
     c.attach(el);
     expect(el.scrollTop).toBe(0);
