@@ -1,45 +1,36 @@
 // HTTP through fetch. Transport failures (no network, name lookup, TLS) reject;
 // every HTTP status, error statuses included, resolves with its body.
-import { readOffMainThread } from './offThreadReply';
+import { decodeBody, isJsonType, OFF_THREAD_FROM_BYTES } from './jsonReply';
+import { type ReplyWorker, replyWorker } from './offThreadReply';
 import type { Http, HttpResponse } from './types';
 
 type FetchFn = typeof fetch;
-
-/** From this size on, a JSON reply is decoded and parsed off the main thread where it can be. */
-const OFF_THREAD_FROM_BYTES = 64 * 1024;
-
-function isJsonType(contentType: string): boolean {
-  return /^application\/([a-z0-9.+-]+\+)?json\s*(;|$)/i.test(contentType.trim());
-}
-
-/** The character set named in a Content-Type, or null when it names none. */
-export function charsetOf(contentType: string): string | null {
-  const match = /;\s*charset\s*=\s*("?)([^";,\s]+)\1/i.exec(contentType);
-  return match ? match[2] : null;
-}
-
-/** Decodes a body in the character set its Content-Type names; UTF-8 when none or an unknown one. */
-export function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string): string {
-  const label = charsetOf(contentType);
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(label ?? 'utf-8');
-  } catch {
-    decoder = new TextDecoder('utf-8');
-  }
-  return decoder.decode(bytes);
-}
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
   const lower = name.toLowerCase();
   return Object.keys(headers).some((h) => h.toLowerCase() === lower);
 }
 
+/**
+ * With the page's own fetch, GETs go through the reply worker once it runs, so that their
+ * bodies never load on the main thread; the rest, and every request before, goes from here.
+ */
 export class FetchHttp implements Http {
-  constructor(private readonly fetchFn: FetchFn = (input, init) => fetch(input, init)) {}
+  private readonly fetchFn: FetchFn;
 
-  get(url: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
-    return this.send(url, { method: 'GET', headers });
+  /** A fetch of its own (in tests) has no worker unless one is given. */
+  constructor(
+    fetchFn?: FetchFn,
+    private readonly worker: ReplyWorker | null = fetchFn ? null : replyWorker,
+  ) {
+    this.fetchFn = fetchFn ?? ((input, init) => fetch(input, init));
+    worker?.start();
+  }
+
+  async get(url: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    const base = globalThis.location?.href;
+    const viaWorker = await this.worker?.get(base ? new URL(url, base).href : url, headers);
+    return viaWorker ?? this.send(url, { method: 'GET', headers });
   }
 
   post(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
@@ -53,8 +44,8 @@ export class FetchHttp implements Http {
     const response = await this.fetchFn(url, init);
     const contentType = response.headers.get('content-type') ?? '';
     const bytes = await response.arrayBuffer();
-    if (bytes.byteLength >= OFF_THREAD_FROM_BYTES && isJsonType(contentType)) {
-      const read = await readOffMainThread(bytes, contentType);
+    if (this.worker && bytes.byteLength >= OFF_THREAD_FROM_BYTES && isJsonType(contentType)) {
+      const read = await this.worker.read(bytes, contentType);
       if (read) return { status: response.status, body: read.text, contentType, json: read.value };
     }
     return { status: response.status, body: decodeBody(bytes, contentType), contentType };

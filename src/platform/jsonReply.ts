@@ -1,6 +1,7 @@
-// A large JSON reply read into a form that crosses from a worker to the page cheaply: its text,
-// and its value with every long list of whole numbers as an Int32Array, whose memory moves over
-// instead of being copied element by element.
+// Reply bodies as text, and large JSON replies read into a form that crosses from a worker to
+// the page cheaply: its text, and its value with every long list of whole numbers as an
+// Int32Array, whose memory moves over instead of being copied element by element. The reply
+// worker's jobs are answered here too, so that they can run anywhere.
 
 /** Lists of whole numbers at least this long become Int32Arrays. */
 const PACKED_FROM = 32;
@@ -45,4 +46,101 @@ export function readReply(text: string, moved: ArrayBuffer[]): ReadReply {
     return { text };
   }
   return { text, value: packIntegerLists(value, moved) };
+}
+
+/** From this size on, a JSON reply is decoded and parsed off the main thread where it can be. */
+export const OFF_THREAD_FROM_BYTES = 64 * 1024;
+
+export function isJsonType(contentType: string): boolean {
+  return /^application\/([a-z0-9.+-]+\+)?json\s*(;|$)/i.test(contentType.trim());
+}
+
+/** The character set named in a Content-Type, or null when it names none. */
+export function charsetOf(contentType: string): string | null {
+  const match = /;\s*charset\s*=\s*("?)([^";,\s]+)\1/i.exec(contentType);
+  return match ? match[2] : null;
+}
+
+/** Decodes a body in the character set its Content-Type names; UTF-8 when none or an unknown one. */
+export function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string): string {
+  const label = charsetOf(contentType);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(label ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
+
+/** A GET the worker sends itself; `url` is absolute. */
+export interface FetchJob {
+  id: number;
+  fetch: { url: string; headers: Record<string, string> };
+}
+
+/** A body the page fetched, to be decoded and read. */
+export interface ReadJob {
+  id: number;
+  bytes: ArrayBuffer;
+  contentType: string;
+}
+
+export type ReplyJob = FetchJob | ReadJob;
+
+/** A reply the worker fetched: its status, type and body, and the read value of a large JSON body. */
+export interface FetchedReply {
+  status: number;
+  contentType: string;
+  read: ReadReply;
+}
+
+export interface ReplyAnswer {
+  id: number;
+  /** The answer to a read job. */
+  read?: ReadReply;
+  /** The answer to a fetch job. */
+  fetched?: FetchedReply;
+  /** A fetch that failed in transport (no network, name lookup, TLS, a body cut off): fetch's own message. */
+  unreachable?: string;
+  error?: string;
+}
+
+/** A body as the page gets it: decoded, and read when it is a large JSON reply. */
+function readBody(bytes: ArrayBuffer, contentType: string, moved: ArrayBuffer[]): ReadReply {
+  const text = decodeBody(bytes, contentType);
+  return bytes.byteLength >= OFF_THREAD_FROM_BYTES && isJsonType(contentType)
+    ? readReply(text, moved)
+    : { text };
+}
+
+/**
+ * Answers one job of the reply worker; `moved` receives the buffers that go to the page with
+ * the answer. Never rejects.
+ */
+export async function answerJob(
+  job: ReplyJob,
+  moved: ArrayBuffer[],
+  fetchFn: typeof fetch = (input, init) => fetch(input, init),
+): Promise<ReplyAnswer> {
+  const { id } = job;
+  try {
+    if (!('fetch' in job)) return { id, read: readReply(decodeBody(job.bytes, job.contentType), moved) };
+    let response: Response;
+    let bytes: ArrayBuffer;
+    try {
+      response = await fetchFn(job.fetch.url, { method: 'GET', headers: job.fetch.headers });
+      bytes = await response.arrayBuffer();
+    } catch (e) {
+      // As on the page: a request or body cut off is a transport failure.
+      return { id, unreachable: e instanceof Error ? e.message : String(e) };
+    }
+    const contentType = response.headers.get('content-type') ?? '';
+    return {
+      id,
+      fetched: { status: response.status, contentType, read: readBody(bytes, contentType, moved) },
+    };
+  } catch (e) {
+    return { id, error: String(e) };
+  }
 }

@@ -1,24 +1,16 @@
-// Decodes and reads large replies off the main thread (see jsonReply.ts).
-import { decodeBody } from './http';
-import { readReply } from './jsonReply';
-
-interface Job {
-  id: number;
-  bytes: ArrayBuffer;
-  contentType: string;
-}
+// Fetches, decodes and reads replies off the main thread (see jsonReply.ts). It says that it
+// runs once it is loaded; the page sends it requests from then on.
+import { answerJob, type ReplyJob } from './jsonReply';
 
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<Job>) => void) | null;
+  onmessage: ((event: MessageEvent<ReplyJob>) => void) | null;
   postMessage(message: unknown, transfer: Transferable[]): void;
 };
 
-scope.onmessage = ({ data: { id, bytes, contentType } }) => {
-  try {
-    const moved: ArrayBuffer[] = [];
-    const read = readReply(decodeBody(bytes, contentType), moved);
-    scope.postMessage({ id, read }, moved);
-  } catch (e) {
-    scope.postMessage({ id, error: String(e) }, []);
-  }
+scope.onmessage = async ({ data }) => {
+  const moved: ArrayBuffer[] = [];
+  const answer = await answerJob(data, moved);
+  scope.postMessage(answer, moved);
 };
+
+scope.postMessage({ ready: true }, []);

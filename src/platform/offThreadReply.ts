@@ -1,63 +1,100 @@
-// Large replies are decoded and read in a worker, so that their text decoding and JSON parse
-// never hold the main thread. Where no worker can run (or it fails), the caller reads the
-// reply itself.
-import type { ReadReply } from './jsonReply';
+// Replies fetched and read in a worker, so that their body loading, text decoding and JSON
+// parse never hold the main thread. The page sends GETs there once the worker says it runs;
+// until then, or where no worker can run (or it failed), the caller fetches or reads itself.
+import type { ReadReply, ReplyAnswer, ReplyJob } from './jsonReply';
+import type { HttpResponse } from './types';
 
-interface Answer {
-  id: number;
-  read?: ReadReply;
-  error?: string;
+/** What of a Worker the page uses. */
+export interface ReplyPort {
+  postMessage(message: ReplyJob, transfer?: Transferable[]): void;
+  onmessage: ((event: MessageEvent<ReplyAnswer | { ready: true }>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  terminate(): void;
 }
 
-type Pending = Map<number, (answer: Answer) => void>;
+const FAILED = 'the reply worker failed';
 
-let worker: Worker | null | undefined;
-let pending: Pending = new Map();
-let nextId = 1;
+export class ReplyWorker {
+  private port: ReplyPort | null | undefined;
+  private ready = false;
+  private pending = new Map<number, (answer: ReplyAnswer) => void>();
+  private nextId = 1;
 
-function failAll(error: string): void {
-  const waiting = pending;
-  pending = new Map();
-  for (const [id, settle] of waiting) settle({ id, error });
-}
+  constructor(private readonly open: () => ReplyPort | null) {}
 
-function startWorker(): Worker | null {
-  if (typeof Worker !== 'function') return null;
-  try {
-    const w = new Worker(new URL('./jsonReply.worker.ts', import.meta.url), { type: 'module' });
-    w.onmessage = ({ data }: MessageEvent<Answer>) => {
-      const settle = pending.get(data.id);
-      pending.delete(data.id);
+  /** Starts the worker, so that it runs by the time the first large reply is asked for. */
+  start(): void {
+    if (this.port !== undefined) return;
+    let port: ReplyPort | null = null;
+    try {
+      port = this.open();
+    } catch {
+      port = null;
+    }
+    this.port = port;
+    if (!port) return;
+    port.onmessage = ({ data }) => {
+      if ('ready' in data) {
+        this.ready = true;
+        return;
+      }
+      const settle = this.pending.get(data.id);
+      this.pending.delete(data.id);
       settle?.(data);
     };
-    w.onerror = (event) => {
+    port.onerror = (event) => {
       // A worker that cannot load or run is not tried again.
       event.preventDefault();
-      worker = null;
-      w.terminate();
-      failAll(event.message || 'the reply worker failed');
+      this.port = null;
+      this.ready = false;
+      port.terminate();
+      const waiting = this.pending;
+      this.pending = new Map();
+      for (const [id, settle] of waiting) settle({ id, error: event.message || FAILED });
     };
-    return w;
-  } catch {
-    return null;
+  }
+
+  private ask(job: (id: number) => ReplyJob, transfer: Transferable[] = []): Promise<ReplyAnswer> {
+    const port = this.port as ReplyPort;
+    const id = this.nextId++;
+    return new Promise<ReplyAnswer>((settle) => {
+      this.pending.set(id, settle);
+      port.postMessage(job(id), transfer);
+    });
+  }
+
+  /**
+   * A GET sent and read by the worker; undefined while the worker does not run yet (or no
+   * longer), and the caller fetches itself. A transport failure rejects as fetch does.
+   */
+  async get(url: string, headers: Record<string, string>): Promise<HttpResponse | undefined> {
+    this.start();
+    if (!this.port || !this.ready) return undefined;
+    const answer = await this.ask((id) => ({ id, fetch: { url, headers } }));
+    if (answer.fetched) {
+      const { status, contentType, read } = answer.fetched;
+      return read.value === undefined
+        ? { status, body: read.text, contentType }
+        : { status, body: read.text, contentType, json: read.value };
+    }
+    throw new TypeError(answer.unreachable ?? answer.error ?? FAILED);
+  }
+
+  /**
+   * The text and JSON value of a body the page fetched, read by the worker; undefined when
+   * no worker runs here or it failed, and the caller reads the body itself. `bytes` stays the caller's.
+   */
+  async read(bytes: ArrayBuffer, contentType: string): Promise<ReadReply | undefined> {
+    this.start();
+    if (!this.port) return undefined;
+    return (await this.ask((id) => ({ id, bytes, contentType }))).read;
   }
 }
 
-/**
- * The text and JSON value of a reply body, read in a worker; undefined when no worker runs
- * here or it failed, and the caller reads the body itself. `bytes` stays the caller's.
- */
-export async function readOffMainThread(
-  bytes: ArrayBuffer,
-  contentType: string,
-): Promise<ReadReply | undefined> {
-  if (worker === undefined) worker = startWorker();
-  const w = worker;
-  if (!w) return undefined;
-  const id = nextId++;
-  const answer = await new Promise<Answer>((settle) => {
-    pending.set(id, settle);
-    w.postMessage({ id, bytes, contentType });
-  });
-  return answer.read;
+function openWorker(): ReplyPort | null {
+  if (typeof Worker !== 'function') return null;
+  return new Worker(new URL('./jsonReply.worker.ts', import.meta.url), { type: 'module' }) as ReplyPort;
 }
+
+/** The page's reply worker. */
+export const replyWorker = new ReplyWorker(openWorker);

@@ -59,8 +59,8 @@ const commandRules = (Object.keys(COMMANDS) as PanelCommand[])
   .join('');
 
 const css = `
-.vjb{position:relative;height:${bookingDetailsHeight}px;overflow:hidden;contain:size layout style;display:flex;flex-direction:column;background-color:${green[50]}}
-.vjb[hidden]{display:none}
+.vjb{position:relative;grid-area:1/1;height:${bookingDetailsHeight}px;overflow:hidden;contain:size layout style;display:flex;flex-direction:column;background-color:${green[50]}}
+.vjb[hidden]{visibility:hidden}
 .vjb.vjb-person{background-color:${blue[50]}}
 .vjb-gap8{height:8px}.vjb-gap4{height:4px}
 .vjb-head{margin:0;padding:0 16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
@@ -265,8 +265,9 @@ const PanelBody = memo(function PanelBody({ schema, facts, offline }: PanelBodyP
 });
 
 /**
- * What the panel holds while no booking is composed: it stays mounted, hidden, with the
- * controls a booking of a free cell shows, so that a tap only fills in its texts.
+ * What the panel holds while no booking is composed: it stays mounted and laid out, hidden,
+ * with the controls a tap on a free cell shows, so that such a tap only fills in its texts
+ * and turns arrows on: it mounts nothing and lays out nothing new.
  */
 const RESTING: PanelFacts = {
   heading: '',
@@ -279,7 +280,7 @@ const RESTING: PanelFacts = {
   endBack: false,
   endForward: false,
   halfDay: null,
-  commands: ['book', 'abort'],
+  commands: ['book', 'cancel', 'abort'],
 };
 
 /**

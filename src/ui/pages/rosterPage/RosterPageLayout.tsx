@@ -50,9 +50,10 @@ const OwnBookingsStrip = memo(function OwnBookingsStrip({
 const stripStyle: CSSProperties = { padding: '0 4px' };
 const stripSpace: CSSProperties = { height: 48 };
 const restStyle = (composing: boolean): CSSProperties => ({
+  gridArea: '1 / 1',
   height: bookingDetailsHeight,
-  flexShrink: 0,
-  display: composing ? 'none' : 'flex',
+  visibility: composing ? 'hidden' : 'visible',
+  display: 'flex',
   flexDirection: 'column',
   justifyContent: 'space-between',
   paddingTop: 2,
@@ -65,8 +66,9 @@ const REST_HIDDEN = restStyle(true);
 function BottomArea({ isSelfPage, showsStrip, handlers }: BottomAreaProps): ReactElement {
   const { schema } = useModels();
   const composing = useModel(schema, (s) => s.preliminaryBooking.start !== undefined);
-  // The panel, the strip and the switch stay mounted, each hidden while the other shows: a
-  // tap that starts a booking then only fills in and shows the panel, and AVBRYT hides it again.
+  // The panel, the strip and the switch stay mounted and laid out on the same place, each
+  // invisible while the other shows: a tap that starts a booking then only fills in and shows
+  // the panel, and AVBRYT hides it again; neither lays out the area anew.
   return (
     <>
       <BookingPanel isSelfPage={isSelfPage} />
@@ -109,7 +111,9 @@ export function RosterPageLayout({
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
       <HairLine />
       {/* Of a fixed size: what changes inside (the panel shown, the strip) lays out nothing else. */}
-      <Box sx={{ flexShrink: 0, height: bookingDetailsHeight, contain: 'size layout style' }}>
+      <Box
+        sx={{ flexShrink: 0, height: bookingDetailsHeight, contain: 'size layout style', display: 'grid' }}
+      >
         <BottomArea isSelfPage={isSelfPage} showsStrip={showsStrip} handlers={handlers} />
       </Box>
     </Box>
