@@ -23,14 +23,35 @@ export class QKey {
     return this._qKeyTime;
   }
 
+  /** The read of the stored key under way or done; requests at the same time share it. */
+  private _loading: Promise<void> | undefined;
+  /** Counts the forgets: a read begun before one is of no use. */
+  private _forgets = 0;
+
   async getQKey(): Promise<string> {
-    if (this._qKey === undefined) await this._loadFromPrefs();
+    if (this._qKey === undefined) {
+      if (!this._loading) {
+        const loading = this._loadFromPrefs();
+        this._loading = loading;
+        // Done or failed, the read is not kept: the key is there, or the next use reads again.
+        const clear = () => {
+          if (this._loading === loading) this._loading = undefined;
+        };
+        loading.then(clear, clear);
+      }
+      await this._loading;
+    }
     return this._qKey ?? '';
   }
 
-  async _loadFromPrefs(): Promise<void> {
-    const key = await prefGet(PREF_QKEY_PREFIX + this._prefsTag);
-    const time = await prefGet(PREF_QKEYTIME_PREFIX + this._prefsTag);
+  /** Reads the stored key; a key set, or the key forgotten, while it reads wins. */
+  private async _loadFromPrefs(): Promise<void> {
+    const forgets = this._forgets;
+    const [key, time] = await Promise.all([
+      prefGet(PREF_QKEY_PREFIX + this._prefsTag),
+      prefGet(PREF_QKEYTIME_PREFIX + this._prefsTag),
+    ]);
+    if (this._qKey !== undefined || this._forgets !== forgets) return;
     this._qKey = key ?? '';
     this._qKeyTime = parseDateTime(time) ?? EPOCH;
   }
@@ -52,6 +73,8 @@ export class QKey {
   /** Drops the key held in memory, so that the next use reads the (erased) preferences again. */
   forget(): void {
     this._qKey = undefined;
+    this._loading = undefined;
+    this._forgets++;
     this._qKeyTime = EPOCH;
   }
 

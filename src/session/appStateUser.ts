@@ -115,11 +115,17 @@ export class AppStateUser extends ChangeNotifier {
 
   private async _restoreStoredLogin(): Promise<void> {
     try {
-      const user = (await prefGet(PREF_USER_NAME)) ?? '';
-      const pw = (await prefGet(PREF_USER_PW)) ?? '';
-      const loginTypeText = (await prefGet(PREF_LOGIN_TYPE)) ?? '';
-      const info = (await prefGet(PREF_USER_JSON_INFO)) ?? '';
-      session.individ = (await prefGet(PREF_FCM_INDIVID)) ?? '';
+      // The stored login is read in one go, and the request key with it: the first requests
+      // after the restore then wait for no read (and no decryption) of their own.
+      qKeyGeneral()
+        .getQKey()
+        .catch(() => undefined);
+      const [user, pw, loginTypeText, info, individ] = (
+        await Promise.all(
+          [PREF_USER_NAME, PREF_USER_PW, PREF_LOGIN_TYPE, PREF_USER_JSON_INFO, PREF_FCM_INDIVID].map(prefGet),
+        )
+      ).map((v) => v ?? '');
+      session.individ = individ;
       if (user.trim() !== '' && pw.trim() !== '') {
         this.weHaveAUser(user, pw, loginTypeFromText(loginTypeText));
         this._decodeJson(info);
