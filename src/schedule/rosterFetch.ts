@@ -110,8 +110,15 @@ export async function getSchemaForIntervalQkey(m: RosterFetchModel): Promise<str
       if (!built) return true;
       await nextTurn(epoch);
       if (dropped()) return true;
-      applyIntervalReply(m, built);
-      await nextTurn(epoch);
+      // The screens draw it in the turn after: the rebuild's notification waits until then.
+      const release = m.holdNotifications();
+      try {
+        applyIntervalReply(m, built);
+      } finally {
+        await yieldToMain();
+        release();
+      }
+      assertSessionUnchanged(epoch);
       return true;
     },
     installFailureLog: (e) => `'', 'EXP _decodeJsonSchema ${e}'`,

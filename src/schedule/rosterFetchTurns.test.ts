@@ -192,6 +192,24 @@ describe('a long interval reply is installed in turns', () => {
     expect(long.schemaState).toBe(DataState.OK);
   });
 
+  it("lets the screens redraw after the rebuild's turn, not inside it", async () => {
+    const m = intervalModel();
+    fake.http.handler = () => jsonResponse(longInterval());
+    const seen: string[] = [];
+    m.addListener(() => seen.push(m.schemaData.stations ? 'new roster' : 'other'));
+    m.rebuildSchemas = vi.fn(() => {
+      m.notifyListeners();
+      seen.push('rebuilt');
+      // Whatever else runs in the rebuild's turn (the screens' own redraw) comes before the announcement.
+      queueMicrotask(() => seen.push('same turn'));
+    });
+    await m.getSchemaForIntervalQkey();
+    const rebuilt = seen.indexOf('rebuilt');
+    expect(rebuilt).toBeGreaterThanOrEqual(0);
+    expect(seen.slice(0, rebuilt)).not.toContain('new roster');
+    expect(seen.indexOf('new roster')).toBeGreaterThan(seen.indexOf('same turn'));
+  });
+
   it('is dropped when the big roster came between its turns', async () => {
     const m = intervalModel();
     fake.http.handler = () => jsonResponse(longInterval());

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataState } from '../core/dataState';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { yieldToMain } from '../platform/mainThread';
 import { session } from '../session/globals';
 import { Pages, ViewZoomState } from './enums';
 import { SchemaModel } from './schemaModel';
@@ -96,10 +97,21 @@ describe('SchemaModel', () => {
     old.startHour = first;
     old.stopHour = last;
     const big = vi.spyOn(m, 'getBigSchema').mockResolvedValue();
-    vi.spyOn(m, 'getSchemaForIntervalQkey').mockResolvedValue('');
+    // The interval fetch clears the shown roster and says so, as the real one does.
+    vi.spyOn(m, 'getSchemaForIntervalQkey').mockImplementation(async () => {
+      m.notifyListeners();
+      return '';
+    });
+    let notified = 0;
+    m.addListener(() => notified++);
     m.reloadBigSchema();
     expect(m.bigSchemaData).not.toBe(old);
     expect(m.bigSchemaData.startHour).toBeUndefined();
     expect(big).toHaveBeenCalledExactlyOnceWith();
+    // The screens hear of it once, in a task after the one that started the fetch.
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(notified).toBe(0);
+    await yieldToMain();
+    expect(notified).toBe(1);
   });
 });

@@ -7,6 +7,7 @@ import * as bookingCommands from '../booking/commands';
 import * as preliminaryBooking from '../booking/preliminaryBooking';
 import { DataState } from '../core/dataState';
 import { log } from '../platform';
+import { yieldToMain } from '../platform/mainThread';
 import { Pages, ViewZoomState } from './enums';
 import * as intervalViews from './intervalViews';
 import type { CalendarExport } from './ownDutyExport';
@@ -82,8 +83,15 @@ export class SchemaModel extends SchemaState implements SchemaOperations {
 
   /** Discards the stored big roster, so that the fetch decision reloads it in full. */
   reloadBigSchema(): void {
-    this.bigSchemaData = new SchemaData();
-    void this.checkAppropriateSchemaAction();
+    // The screens take the roster away in a task after the one that asks for the new one:
+    // the request is under way first, and neither task holds the main thread long.
+    const release = this.holdNotifications();
+    try {
+      this.bigSchemaData = new SchemaData();
+      void this.checkAppropriateSchemaAction();
+    } finally {
+      void yieldToMain().then(release);
+    }
   }
 
   getIntervalData(): void {
