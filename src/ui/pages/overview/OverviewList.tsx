@@ -3,7 +3,7 @@
 // the unit cards near the view are drawn (see cardWindow).
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
-import { type CSSProperties, type ReactElement, useDeferredValue, useLayoutEffect, useMemo } from 'react';
+import { type CSSProperties, type ReactElement, useDeferredValue, useMemo } from 'react';
 import type { Person, Station } from '../../../schedule/records';
 import type { SchemaModel } from '../../../schedule/schemaModel';
 import type { IntervalData } from '../../../schedule/viewRecords';
@@ -106,10 +106,6 @@ export function OverviewList({
     drawInBackground ? NO_ROSTER_YET : undefined,
   );
   const stations = listOf(shownStations);
-  const hasRows = stations.length > 0;
-  useLayoutEffect(() => {
-    if (hasRows) controller.rowsShown();
-  }, [controller, hasRows]);
   const win = useCardWindow(controller, intervalKey(intervalData), estimatedSlots(stations));
   const inputs: CardInputs = {
     onBookingInput: handlers.newHandleBookingInput,
@@ -118,7 +114,12 @@ export function OverviewList({
     currentHour,
   };
   return (
-    <RosterScrollList controller={controller} label="Schema" roster={big ? 'big' : 'interval'}>
+    <RosterScrollList
+      controller={controller}
+      label="Schema"
+      roster={big ? 'big' : 'interval'}
+      hasRows={stations.length > 0}
+    >
       {stations.map((station, si) => {
         const bridges = listOf(station.bridges);
         return (

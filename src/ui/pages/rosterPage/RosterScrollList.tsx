@@ -1,7 +1,7 @@
 // The scrolling area of a roster list: attached to its page's scroll controller, reachable by
 // keyboard, with the roster's accessible name.
 import Box from '@mui/material/Box';
-import { type ReactElement, type ReactNode, useCallback } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useLayoutEffect } from 'react';
 import type { ScrollController } from './scrollController';
 
 interface RosterScrollListProps {
@@ -9,6 +9,8 @@ interface RosterScrollListProps {
   label: string;
   /** Whether the list draws the big roster or an interval roster; left out where it does not matter. */
   roster?: 'big' | 'interval';
+  /** Whether the rows are drawn yet; the list is put back where the last one was once they are. */
+  hasRows?: boolean;
   children: ReactNode;
 }
 
@@ -16,6 +18,7 @@ export function RosterScrollList({
   controller,
   label,
   roster,
+  hasRows = true,
   children,
 }: RosterScrollListProps): ReactElement {
   const listRef = useCallback(
@@ -25,6 +28,10 @@ export function RosterScrollList({
     },
     [controller],
   );
+  // After the ref above is attached, in the same commit, before the list is painted.
+  useLayoutEffect(() => {
+    if (hasRows) controller.rowsShown();
+  }, [controller, hasRows]);
   return (
     <Box
       ref={listRef}

@@ -110,6 +110,7 @@ describe('the scroll controller', () => {
     expect(c.offset).toBe(740);
     const second = list();
     c.attach(second);
+    c.rowsShown();
     expect(second.scrollTop).toBe(740);
   });
 
@@ -117,22 +118,25 @@ describe('the scroll controller', () => {
   function growingList() {
     const el = document.createElement('div');
     let top = 0;
+    let written = 0;
     const rows = { height: 0 };
     Object.defineProperty(el, 'scrollTop', {
       get: () => top,
       set: (v: number) => {
+        written++;
         top = Math.max(0, Math.min(v, rows.height));
       },
     });
-    return { el, rows };
+    return { el, rows, writes: () => written };
   }
 
   it('puts a list whose rows come after it back where the last one was, once they are there', () => {
     const c = new ScrollController(manualFrames().frames);
     c.jumpTo(740);
-    const { el, rows } = growingList();
+    const { el, rows, writes } = growingList();
     c.attach(el);
-    expect(el.scrollTop).toBe(0);
+    // Attaching writes no offset: that would lay out the page inside the render that mounts it.
+    expect([el.scrollTop, writes()]).toEqual([0, 0]);
     rows.height = 5000;
     c.rowsShown();
     expect(el.scrollTop).toBe(740);

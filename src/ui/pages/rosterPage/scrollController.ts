@@ -51,13 +51,15 @@ export class ScrollController {
 
   constructor(private readonly frames: FrameScheduler = browserFrames) {}
 
-  /** The list element now driven by this controller; it is put back where the last one was. */
+  /**
+   * The list element now driven by this controller; it is put back where the last one was
+   * once its rows are there (`rowsShown`). Setting its offset here would lay out the page at
+   * once, in the middle of the render that mounts it, and a list still without rows could not
+   * keep it anyway.
+   */
   attach(el: HTMLElement): void {
     if (this.el && this.el !== el) this.detach(this.el);
     this.el = el;
-    // A new list starts at its top; setting it there anyway would lay out the page at once,
-    // in the middle of the render that mounts it.
-    if (this.saved !== 0) el.scrollTop = this.saved;
     this.restoreTo = this.saved;
     for (const type of USER_SCROLL_EVENTS) el.addEventListener(type, this.stopOnTouch, { passive: true });
   }
