@@ -110,14 +110,7 @@ export async function getSchemaForIntervalQkey(m: RosterFetchModel): Promise<str
       if (!built) return true;
       await nextTurn(epoch);
       if (dropped()) return true;
-      // The screens draw it in the turn after: the rebuild's notification waits until then.
-      const release = m.holdNotifications();
-      try {
-        applyIntervalReply(m, built);
-      } finally {
-        await yieldToMain();
-        release();
-      }
+      await drawnInTheNextTurn(m, () => applyIntervalReply(m, built));
       assertSessionUnchanged(epoch);
       return true;
     },
@@ -373,23 +366,30 @@ function buildBigReply(
 }
 
 /**
- * Applies a built big roster while the model's notifications wait: the screens draw the new
- * roster in the next turn, not in the rebuild's own.
+ * Runs `work` while the model's notifications wait: the screens draw what it changed in the
+ * next turn, not in the work's own.
  */
+export async function drawnInTheNextTurn<T>(
+  m: Pick<RosterFetchModel, 'holdNotifications'>,
+  work: () => T,
+): Promise<T> {
+  const release = m.holdNotifications();
+  try {
+    return work();
+  } finally {
+    await yieldToMain();
+    release();
+  }
+}
+
+/** Applies a built big roster, drawn in the next turn. */
 async function applyRedrawnInATurnOfItsOwn(
   m: RosterFetchModel,
   built: SchemaData,
   isComplement: boolean,
   epoch: number,
 ): Promise<BigReplyOutcome> {
-  const release = m.holdNotifications();
-  let outcome: BigReplyOutcome;
-  try {
-    outcome = applyBigReply(m, built, isComplement);
-  } finally {
-    await yieldToMain();
-    release();
-  }
+  const outcome = await drawnInTheNextTurn(m, () => applyBigReply(m, built, isComplement));
   assertSessionUnchanged(epoch);
   return outcome;
 }

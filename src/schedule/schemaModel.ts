@@ -7,7 +7,6 @@ import * as bookingCommands from '../booking/commands';
 import * as preliminaryBooking from '../booking/preliminaryBooking';
 import { DataState } from '../core/dataState';
 import { log } from '../platform';
-import { yieldToMain } from '../platform/mainThread';
 import { Pages, ViewZoomState } from './enums';
 import * as intervalViews from './intervalViews';
 import type { CalendarExport } from './ownDutyExport';
@@ -85,13 +84,10 @@ export class SchemaModel extends SchemaState implements SchemaOperations {
   reloadBigSchema(): void {
     // The screens take the roster away in a task after the one that asks for the new one:
     // the request is under way first, and neither task holds the main thread long.
-    const release = this.holdNotifications();
-    try {
+    void rosterFetch.drawnInTheNextTurn(this, () => {
       this.bigSchemaData = new SchemaData();
-      void this.checkAppropriateSchemaAction();
-    } finally {
-      void yieldToMain().then(release);
-    }
+      this.checkAppropriateSchemaAction();
+    });
   }
 
   getIntervalData(): void {
