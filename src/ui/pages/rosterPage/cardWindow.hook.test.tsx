@@ -4,7 +4,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useCallback } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type SlotEstimate, useCardWindow } from './cardWindow';
+import { REST_MS, type SlotEstimate, useCardWindow } from './cardWindow';
 import { ScrollController } from './scrollController';
 
 const KEYS = ['a', 'b', 'c', 'd'];
@@ -14,6 +14,7 @@ const VIEW = 600;
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
@@ -66,7 +67,8 @@ const drawn = (c: HTMLElement) =>
   [...c.querySelectorAll<HTMLElement>('[data-drawn="true"]')].map((e) => e.dataset.key);
 
 describe('the card window while scrolling', () => {
-  it('draws the cards near the new offset without measuring a slot again', async () => {
+  it('draws the cards near the new offset without measuring a slot again, and drops the others once the list rests', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const measured = layout();
     const controller = new ScrollController();
     const { container } = render(<List controller={controller} />);
@@ -77,8 +79,21 @@ describe('the card window while scrolling', () => {
     expect(measured.slots).toBeGreaterThan(0);
 
     // Scrolled into the third card: the third and fourth are near it.
+    // Scrolled into the third card: the third and fourth are near it. While the list
+    // scrolls, the cards it drew stay; once it rests, those away from the view go.
     list.scrollTop = 2500;
     list.dispatchEvent(new Event('scroll'));
+    await nextFrame();
+    await nextFrame();
+    expect(drawn(container)).toEqual(['a', 'b', 'c', 'd']);
+    await act(async () => {
+      vi.advanceTimersByTime(REST_MS - 1);
+    });
+    await nextFrame();
+    expect(drawn(container)).toEqual(['a', 'b', 'c', 'd']);
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
     await nextFrame();
     await nextFrame();
     expect(drawn(container)).toEqual(['c', 'd']);
@@ -94,6 +109,11 @@ describe('the card window while scrolling', () => {
     // One that does draws the cards the offset brings near, from the places measured before.
     list.scrollTop = 200;
     list.dispatchEvent(new Event('scroll'));
+    await nextFrame();
+    expect(drawn(container)).toEqual(['a', 'b', 'c', 'd']);
+    await act(async () => {
+      vi.advanceTimersByTime(REST_MS);
+    });
     await nextFrame();
     expect(drawn(container)).toEqual(['a', 'b']);
   });

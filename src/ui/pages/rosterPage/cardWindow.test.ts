@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { DrawnBlocks } from '../../grid/drawnBlocks';
 import { isBlockDrawn } from '../../grid/drawnBlocks';
-import { OVERSCAN, type SlotEstimate, slotsNear } from './cardWindow';
+import { keptWith, OVERSCAN, type SlotEstimate, slotsNear } from './cardWindow';
 
 const keysNear = (s: readonly SlotEstimate[], offset: number, view: number) =>
   slotsNear(s, offset, view).keys();
@@ -63,5 +64,28 @@ describe('the position blocks of a card drawn near the view', () => {
     ['1-2', [false, true, true, false]],
   ])('the blocks of %s', (drawn, shown) => {
     expect([0, 1, 2, 3].map((i) => isBlockDrawn(drawn, i))).toEqual(shown);
+  });
+});
+
+describe('what a scrolling list keeps drawn', () => {
+  it.each<[string, DrawnBlocks | undefined, DrawnBlocks, DrawnBlocks]>([
+    ['a card that comes near is drawn as it is near', undefined, '2-3', '2-3'],
+    ['blocks further down join those drawn', '0-2', '2-4', '0-4'],
+    ['blocks on both sides of those drawn join them', '3-4', '1-6', '1-6'],
+    ['a gap between two ranges is drawn too', '0-1', '5-6', '0-6'],
+    ['a card drawn whole stays whole', 'all', '1-2', 'all'],
+    ['blocks come to a card of which only the unit row was drawn', 'none', '0-1', '0-1'],
+    ['a card drawn stays when only its unit row is near', '2-3', 'none', '2-3'],
+  ])('%s', (_name, had, near, kept) => {
+    const drawn = new Map<string, DrawnBlocks>(had === undefined ? [] : [['a', had]]);
+    expect(keptWith(drawn, new Map([['a', near]])).get('a')).toBe(kept);
+  });
+
+  it('keeps the cards that left the view', () => {
+    const kept = keptWith(new Map([['a', 'all']]), new Map([['b', '0-1']]));
+    expect([...kept]).toEqual([
+      ['a', 'all'],
+      ['b', '0-1'],
+    ]);
   });
 });

@@ -8,13 +8,17 @@
 // moves the view over them, so it decides from the places measured last and the offset,
 // without asking the browser for any element's box. The first render draws the cards and
 // blocks that the estimated heights put in the view. Cards and blocks that a scroll brings near are
-// drawn as a transition, which React splits into short tasks.
+// drawn as a transition, which React splits into short tasks; those it leaves behind stay drawn
+// until the list has rested for a moment, so that a scroll makes no garbage while it moves.
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { DrawnBlocks } from '../../grid/drawnBlocks';
 import type { ScrollController } from './scrollController';
 
 /** How far beyond the visible part, in viewport heights, cards are drawn. */
 export const OVERSCAN = 0.75;
+
+/** How long a list must go without a scroll before the cards and blocks it left are dropped. */
+export const REST_MS = 400;
 
 /** A slot's estimated place in the list, for the first render. */
 export interface SlotEstimate {
@@ -42,6 +46,29 @@ function sameMap(a: ReadonlyMap<string, DrawnBlocks>, b: ReadonlyMap<string, Dra
   if (a.size !== b.size) return false;
   for (const [k, v] of a) if (b.get(k) !== v) return false;
   return true;
+}
+
+/** The blocks of both ranges, and those between them. */
+function widened(a: DrawnBlocks, b: DrawnBlocks): DrawnBlocks {
+  if (a === 'all' || b === 'all') return 'all';
+  if (a === 'none') return b;
+  if (b === 'none') return a;
+  const [fa, la] = a.split('-').map(Number);
+  const [fb, lb] = b.split('-').map(Number);
+  return `${Math.min(fa, fb)}-${Math.max(la, lb)}`;
+}
+
+/** What `drawn` holds, widened by what is `near`. */
+export function keptWith(
+  drawn: ReadonlyMap<string, DrawnBlocks>,
+  near: ReadonlyMap<string, DrawnBlocks>,
+): Map<string, DrawnBlocks> {
+  const kept = new Map(drawn);
+  for (const [k, v] of near) {
+    const had = kept.get(k);
+    kept.set(k, had === undefined ? v : widened(had, v));
+  }
+  return kept;
 }
 
 /**
@@ -125,6 +152,11 @@ export function useCardWindow(
   const placed = useRef<{ slots: SlotEstimate[]; view: number } | null>(null);
   const stale = useRef(true);
 
+  // While the list scrolls, what it drew stays drawn: dropping cards and blocks as they leave
+  // would make garbage on every move of the finger, collected in pauses of the scroll.
+  const scrolling = useRef(false);
+  const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
+
   const measure = useCallback(() => {
     const list = controller.element;
     if (!list) return;
@@ -141,7 +173,8 @@ export function useCardWindow(
       for (const s of placed.current.slots)
         if (drawnRef.current.has(s.key) && s.height > 0) heights.current.byKey.set(s.key, s.height);
     }
-    const near = slotsNear(placed.current.slots, controller.offset, placed.current.view);
+    const inReach = slotsNear(placed.current.slots, controller.offset, placed.current.view);
+    const near = scrolling.current ? keptWith(drawnRef.current, inReach) : inReach;
     if (sameMap(near, drawnRef.current)) return;
     drawnRef.current = near;
     startTransition(() => setDrawn(near));
@@ -169,11 +202,24 @@ export function useCardWindow(
   useEffect(() => {
     const list = controller.element;
     if (!list) return;
-    list.addEventListener('scroll', schedule, { passive: true });
+    const scrolled = () => {
+      scrolling.current = true;
+      if (rest.current !== null) clearTimeout(rest.current);
+      rest.current = setTimeout(() => {
+        rest.current = null;
+        scrolling.current = false;
+        schedule();
+      }, REST_MS);
+      schedule();
+    };
+    list.addEventListener('scroll', scrolled, { passive: true });
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(remeasure) : null;
     resize?.observe(list);
     return () => {
-      list.removeEventListener('scroll', schedule);
+      list.removeEventListener('scroll', scrolled);
+      if (rest.current !== null) clearTimeout(rest.current);
+      rest.current = null;
+      scrolling.current = false;
       resize?.disconnect();
       if (frame.current !== null) cancelAnimationFrame(frame.current);
       frame.current = null;
