@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import type { MouseEvent, ReactElement, ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import { launchCallUrl } from './launchCallUrl';
+import { plainMarkdown } from './plainMarkdown';
 
 const LINK_PROTOCOLS = new Set(['https:', 'tel:']);
 
@@ -76,6 +77,7 @@ interface Props {
 
 /** Renders service Markdown, wrapped to the width it is given. */
 export function ServiceMarkdown({ text, linksActive = true }: Props): ReactElement {
+  const plain = plainMarkdown(text, linksActive ? ActiveLink : InertLink, safeLinkUrl);
   return (
     <Box
       sx={{
@@ -91,9 +93,11 @@ export function ServiceMarkdown({ text, linksActive = true }: Props): ReactEleme
         '& ul, & ol': { my: 0.5, pl: 3 },
       }}
     >
-      <Markdown urlTransform={safeLinkUrl} components={linksActive ? ACTIVE : INERT}>
-        {text}
-      </Markdown>
+      {plain ?? (
+        <Markdown urlTransform={safeLinkUrl} components={linksActive ? ACTIVE : INERT}>
+          {text}
+        </Markdown>
+      )}
     </Box>
   );
 }
