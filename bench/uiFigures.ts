@@ -75,19 +75,20 @@ async function watchWhile(
 
 /**
  * start-to-roster: each run a new page of the logged-in context; the overview is opened
- * through the drawer as soon as the menu button is there. The last page is kept.
+ * through the drawer, each tap as soon as what it taps is there. The last page is kept.
  */
 export async function startToRoster(b: Bench, context: BrowserContext): Promise<[number, BenchPage]> {
   const values: number[] = [];
   let bp: BenchPage | undefined;
   for (let run = 1; run <= b.runs; run++) {
     if (bp) await bp.page.close();
-    bp = await slowPage(context);
-    const { page } = bp;
+    const opened = await slowPage(context);
+    bp = opened;
+    const { page } = opened;
     const key = `bench:roster-${run}`;
     const events = await traced(b, page, PAINT_TRACE, async () => {
       await page.goto(b.baseUrl, { waitUntil: 'commit' });
-      await watchWhile(page, key, 'roster', () => openOverview(page));
+      await watchWhile(page, key, 'roster', () => openOverview(opened));
     });
     values.push(paintedAfterMark(events, key));
   }

@@ -64,10 +64,57 @@ export async function logIn(page: Page, baseUrl: string, email: string, password
   }
 }
 
-/** Opens the overview through the drawer, as soon as the menu button is there. */
-export async function openOverview(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Meny' }).tap({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'Översikt / Boka' }).tap();
+/**
+ * Where to touch an element matching `selector` (with the text `text`, when given): its
+ * centre, once it is shown and has held still for two frames. The page is watched from its
+ * own frames, so that a touch comes as a user's would, as soon as the element is there.
+ * Waiting through a locator would query the page again and again while a busy start keeps
+ * its main thread, and its polls come ever more rarely (at last twice a second).
+ */
+export async function stillInPage(
+  page: Page,
+  selector: string,
+  text?: string,
+  timeoutMs = 60_000,
+): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ({ selector, text, timeoutMs }) =>
+      new Promise<{ x: number; y: number }>((resolve, reject) => {
+        const began = performance.now();
+        let last = '';
+        let still = 0;
+        const frame = () => {
+          const el = Array.from(document.querySelectorAll(selector)).find(
+            (e) =>
+              (text === undefined || e.textContent?.trim() === text) &&
+              e.checkVisibility({ visibilityProperty: true }),
+          );
+          const r = el?.getBoundingClientRect();
+          const at = r ? `${r.x},${r.y},${r.width},${r.height}` : '';
+          still = r && at === last ? still + 1 : 0;
+          last = at;
+          if (r && still >= 2)
+            resolve({ x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2) });
+          else if (performance.now() - began > timeoutMs)
+            reject(new Error(`${selector} ${text ?? ''} was not shown still within ${timeoutMs} ms`));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { selector, text, timeoutMs },
+  );
+}
+
+/** A finger's tap at a point of the page. */
+export async function touchAt(cdp: CDPSession, point: { x: number; y: number }): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Opens the overview through the drawer: each tap as soon as what it taps is there and still. */
+export async function openOverview({ page, cdp }: BenchPage): Promise<void> {
+  await touchAt(cdp, await stillInPage(page, 'button[aria-label="Meny"]'));
+  await touchAt(cdp, await stillInPage(page, '[role="button"]', 'Översikt / Boka'));
 }
 
 /** The zoom switch's segment (DAGSVY, VECKOVY, MÅNADSVY). */
