@@ -6,6 +6,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
+import { platform } from '../../platform';
 import type { Pages } from '../../schedule/enums';
 import { OverviewBody } from '../pages/overview/OverviewPage';
 import { OwnRosterBody } from '../pages/ownRoster/OwnRosterPage';
@@ -64,9 +65,14 @@ function MenuAndDrawer(): ReactElement {
 /** App bar, drawer and page body, as the page registry gives them for `page`. */
 export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
   const { title, Body, actions: Actions } = PAGES[page];
-  // Asked for as soon as a user is known, while the start still waits for the service: the
-  // first quiet moment may come only after the big roster is installed.
-  useEffect(preloadRosterBodies, []);
+  // Asked for as soon as a user is known, while the start still waits for the service (the
+  // first quiet moment may come only after the big roster is installed), but in a task of its
+  // own: the frame's first draw is not held up by adding the preload links.
+  useEffect(() => {
+    const timers = platform().timers;
+    const handle = timers.setTimeout(preloadRosterBodies, 0);
+    return () => timers.clear(handle);
+  }, []);
   return (
     <>
       <AppBar position="static" elevation={0}>
