@@ -174,7 +174,8 @@ describe('the right-now page on a phone', () => {
     await service.start();
     await main.getByRole('alert').getByRole('button', { name: 'FÖRSÖK IGEN' }).tap();
     await expect.poll(() => main.getByRole('alert').count(), { timeout: 10000 }).toBe(0);
-    expect(await main.getByText(withPhone).isVisible()).toBe(true);
+    // The crew is fetched again behind a busy indicator; the list comes back with the reply.
+    await expect.poll(() => main.getByText(withPhone).isVisible(), { timeout: 10000 }).toBe(true);
     expect(await chooser(page, 'Käringön').isEnabled()).toBe(true);
 
     // The entry with a phone dials the cleaned number. (Headless Chromium takes no touch
