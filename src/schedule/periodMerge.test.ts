@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import {
+  indexStoredPeriods,
   mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings as merge,
   replayDelta,
   replayDeltaInPlace,
@@ -62,6 +63,28 @@ describe('mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings', () => {
     expect(existing.map((p) => p.h)).toEqual([[1], [1], [1, 2], [1]]);
   });
 
+  it('finds pairs through the index of a built list, kept in step by each merge', () => {
+    const first = period('a', 'p', [1]);
+    const existing = [period('b', 'p', [1]), first, period('a', 'p', [1])];
+    indexStoredPeriods(existing);
+    merge(existing, [], true, [period('a', 'p', [2]), period('c', 'p', [5])]);
+    expect(existing.map((p) => p.h)).toEqual([[1], [1, 2], [1], [5]]);
+    // The period the last merge appended takes the next merge's hours of its pair.
+    merge(existing, [], true, [period('c', 'p', [6, -5])]);
+    expect(existing).toHaveLength(4);
+    expect(existing[3].h).toEqual([6]);
+  });
+
+  it('does not trust the index of a list that grew outside the merge', () => {
+    const existing = [period('a', 'q', [1])];
+    indexStoredPeriods(existing);
+    const added = period('a', 'p', [1]);
+    existing.push(added);
+    merge(existing, [], true, [period('a', 'p', [2])]);
+    expect(existing).toHaveLength(2);
+    expect(added.h).toEqual([1, 2]);
+  });
+
   it('merges a later new period into an earlier new one with the same pair', () => {
     const existing: POP[] = [];
     merge(existing, [], true, [period('a', 'p', [1, -9]), period('a', 'p', [2, -1])]);
@@ -115,8 +138,10 @@ describe('replayDelta', () => {
           const held = ascending ? [...hours].sort((a, b) => a - b) : hours;
           const expected = plainReplay(held, delta);
           expect(replayDelta(held, delta)).toEqual(expected);
-          for (const sorted of [sortedOf(held), null]) {
+          // The sorted hours given as a copy, as the list itself (when it is in order), or not at all.
+          for (const given of ['copy', ascending ? 'list' : 'none', 'none'] as const) {
             const list = held.slice();
+            const sorted = given === 'copy' ? sortedOf(held) : given === 'list' ? list : null;
             const edited = replayDeltaInPlace(list, delta, sorted);
             expect(list).toEqual(expected);
             if (!edited) expect(list).toEqual(held);
@@ -136,22 +161,54 @@ describe('replayDelta', () => {
 
 describe('the merge and the caches of a period', () => {
   it.each([
-    ['an update through the sorted copy', true, [-12, 14, -10, 12], [11, 13, 14, 12]],
-    ['an update of one hour', true, [-11], [10, 12, 13]],
-    ['a complement of a few hours', false, [14, 9], [10, 11, 12, 13, 14, 9]],
-  ])('edits the hours in place and drops the caches: %s', (_what, isUpdate, incoming, expected) => {
-    const e = period('a', 'p', [10, 11, 12, 13]);
+    ['an update of hours in order', true, [10, 11, 12, 13], [-12, 14, -10, 12], [11, 13, 14, 12]],
+    ['an update of hours out of order', true, [12, 10, 13, 11], [-12, 14, -10, 12], [13, 11, 14, 12]],
+    ['an update of one hour', true, [10, 11, 12, 13], [-11], [10, 12, 13]],
+    ['an update of one hour out of order', true, [13, 11, 12, 10], [-11, 10], [13, 12, 10]],
+    ['a few added hours out of order', true, [13, 11, 12], [10, 12, 14], [13, 11, 12, 10, 14]],
+    [
+      'a few added hours, a held one after an earlier new one',
+      true,
+      [10, 11, 12, 13],
+      [9, 13],
+      [10, 11, 12, 13, 9],
+    ],
+    ['a complement of a few hours', false, [10, 11, 12, 13], [14, 9], [10, 11, 12, 13, 14, 9]],
+  ])('edits the hours in place and drops the caches: %s', (_what, isUpdate, held, incoming, expected) => {
+    const e = period('a', 'p', held);
     const hours = e.h;
     // Both caches built before the merge.
     expect([e.holdsAnyIn(12, 13), e.holds(14)]).toEqual([true, false]);
     merge([e], [], isUpdate, [period('a', 'p', incoming)]);
     expect(e.h).toBe(hours);
     expect(e.h).toEqual(expected);
-    for (const hour of [9, 10, 11, 12, 13, 14]) {
+    for (const hour of [9, 10, 11, 12, 13, 14, 15]) {
       expect([e.holds(hour), e.holdsAnyIn(hour, hour + 1)]).toEqual([
         expected.includes(hour),
         expected.includes(hour),
       ]);
     }
+  });
+
+  it('appends a few hours unless held, whatever the order of the held hours and their caches', () => {
+    const hour = fc.integer({ min: 1, max: 12 });
+    fc.assert(
+      fc.property(
+        fc.array(hour, { maxLength: 14 }),
+        fc.array(hour, { minLength: 1, maxLength: 16 }),
+        fc.boolean(),
+        fc.boolean(),
+        (hours, added, ascending, cached) => {
+          const held = ascending ? [...hours].sort((a, b) => a - b) : hours;
+          const expected = held.slice();
+          for (const x of added) if (!expected.includes(x)) expected.push(x);
+          const e = period('a', 'p', held);
+          if (cached) e.holdsAnyIn(0, 1);
+          merge([e], [], true, [period('a', 'p', added)]);
+          expect(e.h).toEqual(expected);
+        },
+      ),
+      { numRuns: 1000 },
+    );
   });
 });

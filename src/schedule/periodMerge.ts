@@ -3,9 +3,11 @@
 // and position) get the new hours. In an update reply a negative hour −x is the removal of
 // hour x. The hour arrays of matched periods are edited in place too (a copy of every
 // touched array would cost more than the edit) and the period is told so, which drops its
-// caches. The pairs are looked up through maps, so the merge stays linear.
+// caches. The pairs are looked up in an index of the stored list by holder and position,
+// made when the list is built and kept in step by the merge, so a merge costs what its reply
+// holds, not what is stored.
 import { log } from '../platform';
-import { lowerBound, type POP } from './records';
+import type { POP } from './records';
 
 const SMALL_DELTA = 16;
 
@@ -23,10 +25,19 @@ function removeEveryFrom(list: number[], hour: number, from: number): void {
   }
 }
 
-/** Index of the first `hour` in ascending `sorted`, −1 when it holds none. */
-function firstIn(sorted: Float64Array, hour: number): number {
-  const k = lowerBound(sorted, hour);
-  return k < sorted.length && sorted[k] === hour ? k : -1;
+/**
+ * Index of the first `hour` among the first `length` values of `sorted` (those ascending),
+ * −1 when they hold none.
+ */
+function firstIn(sorted: ArrayLike<number>, hour: number, length = sorted.length): number {
+  let lo = 0;
+  let hi = length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (sorted[mid] < hour) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo < length && sorted[lo] === hour ? lo : -1;
 }
 
 /**
@@ -36,7 +47,7 @@ function firstIn(sorted: Float64Array, hour: number): number {
  */
 function positionsOf(
   list: readonly number[],
-  sorted: Float64Array,
+  sorted: ArrayLike<number>,
   hour: number,
   k: number,
   into: number[],
@@ -46,6 +57,19 @@ function positionsOf(
     return;
   }
   for (let i = list.indexOf(hour); i >= 0; i = list.indexOf(hour, i + 1)) into.push(i);
+}
+
+/** Sorts a few numbers in place, largest first (an insertion sort: no comparator calls). */
+function descending(xs: number[]): void {
+  for (let i = 1; i < xs.length; i++) {
+    const x = xs[i];
+    let j = i - 1;
+    while (j >= 0 && xs[j] < x) {
+      xs[j + 1] = xs[j];
+      j--;
+    }
+    xs[j + 1] = x;
+  }
 }
 
 /** A short delta, decided by searches of the list itself. */
@@ -89,7 +113,7 @@ function replayWithSet(list: number[], delta: readonly number[]): boolean {
  * list as it was; then the removed hours are cut out, last position first, and the added
  * ones appended in order.
  */
-function replayBySorted(list: number[], delta: readonly number[], sorted: Float64Array): boolean {
+function replayBySorted(list: number[], delta: readonly number[], sorted: ArrayLike<number>): boolean {
   if (delta.length === 1) {
     // The usual update of a period: one hour more or less.
     const x = delta[0];
@@ -131,7 +155,7 @@ function replayBySorted(list: number[], delta: readonly number[], sorted: Float6
   if (removed.length === 0 && appended.length === 0) return false;
   const at: number[] = [];
   for (let j = 0; j < removed.length; j++) positionsOf(list, sorted, removed[j], removedAt[j], at);
-  at.sort((a, b) => b - a);
+  descending(at);
   for (const i of at) list.splice(i, 1);
   for (const hour of appended) list.push(hour);
   return true;
@@ -139,13 +163,14 @@ function replayBySorted(list: number[], delta: readonly number[], sorted: Float6
 
 /**
  * Replays `delta` onto `list` in place, value by value: x ≥ 1 is appended unless held, x ≤ 0
- * removes every occurrence of −x. `sorted`, when given, is `list` sorted ascending (the
- * period's cached copy); it is read, never changed. True when the list changed.
+ * removes every occurrence of −x. `sorted`, when given, holds the hours of `list` in
+ * ascending order (the period's sorted copy, or the list itself when that is in order); it is
+ * only read, before the list is edited. True when the list changed.
  */
 export function replayDeltaInPlace(
   list: number[],
   delta: readonly number[],
-  sorted: Float64Array | null,
+  sorted: ArrayLike<number> | null,
 ): boolean {
   if (delta.length > SMALL_DELTA) return replayWithSet(list, delta);
   if (sorted !== null && sorted.length === list.length) return replayBySorted(list, delta, sorted);
@@ -161,7 +186,8 @@ export function replayDelta(hours: readonly number[], delta: readonly number[]):
 
 /**
  * Appends each of `hours` that the period does not hold yet, in order. A few hours (an
- * update's additions) are searched for in the list and appended in place. For many, an
+ * update's additions) are looked up in the period's sorted hours (or searched for in the
+ * list when those are not cached) and appended in place. For many, an
  * hour above every hour seen so far needs no lookup (the usual case: a complement adds later
  * hours); others are looked up in the period's sorted hours and in a set of the hours added
  * here, and the period's hours are replaced once, by a new array.
@@ -170,13 +196,17 @@ export function appendHoursUnlessHeld(p: POP, hours: readonly number[]): void {
   if (hours.length === 0) return;
   if (hours.length <= SMALL_DELTA) {
     const list = p.h;
-    let changed = false;
+    const before = list.length;
+    // The period's sorted hours, when cached, answer "held before" by a binary search instead
+    // of a scan of the whole list (they may be the list itself: only its first `before` hours
+    // are in order); the hours appended here are searched for in the tail.
+    const sorted = p.cachedHoursInOrder();
     for (const x of hours) {
-      if (list.includes(x)) continue;
-      list.push(x);
-      changed = true;
+      const held =
+        sorted !== null ? firstIn(sorted, x, before) >= 0 || list.indexOf(x, before) >= 0 : list.includes(x);
+      if (!held) list.push(x);
     }
-    if (changed) p.hoursChangedInPlace();
+    if (list.length !== before) p.hoursChangedInPlace();
     return;
   }
   let existingTop = Number.NEGATIVE_INFINITY;
@@ -201,30 +231,51 @@ export function appendHoursUnlessHeld(p: POP, hours: readonly number[]): void {
   if (added) p.h = p.h.concat(added);
 }
 
-/** Per holder, per position: the period a new period of that pair merges into. */
-type Targets = Map<string, Map<string, POP | null>>;
-
 /**
- * The target of every (holder, position) pair among the new periods: the first stored
- * period of that pair, or null when none is stored (the first new period of the pair is
- * then appended and becomes the target). Indexing the new periods and passing once over the
- * stored ones keeps the maps as small as an update is.
+ * The stored periods by holder and position: the first period of each pair. An index
+ * belongs to one list of stored periods; the merge keeps it in step as it appends, and it is
+ * used only while the list's length is the one it was made or kept for.
  */
-function targetsOf(existingPeriods: readonly POP[], newPeriods: readonly POP[]): Targets {
-  const targets: Targets = new Map();
-  for (const q of newPeriods) {
-    let byPosition = targets.get(q.tbg);
+class PairIndex {
+  private readonly byHolder = new Map<string, Map<string, POP>>();
+  length: number;
+
+  constructor(periods: readonly POP[]) {
+    for (const p of periods) this.addUnlessKnown(p);
+    this.length = periods.length;
+  }
+
+  get(p: POP): POP | undefined {
+    return this.byHolder.get(p.tbg)?.get(p.pg);
+  }
+
+  addUnlessKnown(p: POP): void {
+    let byPosition = this.byHolder.get(p.tbg);
     if (!byPosition) {
       byPosition = new Map();
-      targets.set(q.tbg, byPosition);
+      this.byHolder.set(p.tbg, byPosition);
     }
-    byPosition.set(q.pg, null);
+    if (!byPosition.has(p.pg)) byPosition.set(p.pg, p);
   }
-  for (const e of existingPeriods) {
-    const byPosition = targets.get(e.tbg);
-    if (byPosition !== undefined && byPosition.get(e.pg) === null) byPosition.set(e.pg, e);
-  }
-  return targets;
+}
+
+const pairIndexes = new WeakMap<readonly POP[], PairIndex>();
+
+/**
+ * Indexes a newly built list of stored periods by holder and position, so that a merge into
+ * it looks its pairs up instead of passing over the whole list.
+ */
+export function indexStoredPeriods(periods: readonly POP[]): void {
+  pairIndexes.set(periods, new PairIndex(periods));
+}
+
+/** The index of a list of stored periods, made now when it has none in step with it. */
+function pairIndexOf(periods: readonly POP[]): PairIndex {
+  const kept = pairIndexes.get(periods);
+  if (kept && kept.length === periods.length) return kept;
+  const made = new PairIndex(periods);
+  pairIndexes.set(periods, made);
+  return made;
 }
 
 /**
@@ -242,19 +293,19 @@ export function mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings(
   _dataChanges?: boolean,
 ): POP[] {
   log('mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings');
-  const targets = targetsOf(existingPeriods, newPeriods);
+  const index = pairIndexOf(existingPeriods);
   for (const q of newPeriods) {
-    const byPosition = targets.get(q.tbg) as Map<string, POP | null>;
-    const e = byPosition.get(q.pg);
+    const e = index.get(q);
     if (!e) {
       if (isUpdate && hasNegative(q.h)) q.h = replayDelta([], q.h);
       existingPeriods.push(q);
-      byPosition.set(q.pg, q);
+      index.addUnlessKnown(q);
     } else if (isUpdate && hasNegative(q.h)) {
-      if (replayDeltaInPlace(e.h, q.h, e.cachedSortedHours())) e.hoursChangedInPlace();
+      if (replayDeltaInPlace(e.h, q.h, e.cachedHoursInOrder())) e.hoursChangedInPlace();
     } else {
       appendHoursUnlessHeld(e, q.h);
     }
   }
+  index.length = existingPeriods.length;
   return existingPeriods;
 }

@@ -168,6 +168,8 @@ export class POP {
   private _sorted: Float64Array | null = null;
   private _sortedOf: number[] | null = null;
   private _sortedLength = -1;
+  /** Whether `h` itself was in ascending order when the sorted hours were cached. */
+  private _hoursAscending = false;
   private _set: Set<number> | null = null;
   private _setOf: number[] | null = null;
   private _setLength = -1;
@@ -179,7 +181,8 @@ export class POP {
     // Hours mostly come in order: copy them (a plain typed-array copy, not the iterator) and
     // sort only when they are not.
     const sorted = new Float64Array(this.h);
-    if (!isAscending(sorted)) sorted.sort();
+    this._hoursAscending = isAscending(sorted);
+    if (!this._hoursAscending) sorted.sort();
     this._sorted = sorted;
     this._sortedOf = this.h;
     this._sortedLength = this.h.length;
@@ -191,6 +194,16 @@ export class POP {
     return this._sorted && this._sortedOf === this.h && this._sortedLength === this.h.length
       ? this._sorted
       : null;
+  }
+
+  /**
+   * The held hours in ascending order, for searching, when they are cached for the present
+   * hours (else null; never sorts): `h` itself when it was in order, which spares a search
+   * the reads of a second array, else the sorted copy.
+   */
+  cachedHoursInOrder(): ArrayLike<number> | null {
+    const sorted = this.cachedSortedHours();
+    return sorted !== null && this._hoursAscending ? this.h : sorted;
   }
 
   /** Drops the caches over `h`; for a caller that has edited the array in place. */

@@ -7,7 +7,7 @@ import { DataState } from '../core/dataState';
 import { type JsonObject, readInt, readObjectList, requireObject } from '../core/recordReading';
 import { log } from '../platform';
 import { session } from '../session/globals';
-import { mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings } from './periodMerge';
+import { indexStoredPeriods, mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings } from './periodMerge';
 import { Bridge, OptimizedPosition, POP, Station, Unit } from './records';
 import type { SchemaSlice } from './schemaState';
 import { SchemaData } from './viewRecords';
@@ -196,6 +196,7 @@ export function tryBuildOptimizedBigSchema(
               dataChanges,
             )
           : newPeriods;
+      if (!isUpdate && !isComplement) indexStoredPeriods(periods);
     } else {
       periods = existingPeriods ?? [];
     }
