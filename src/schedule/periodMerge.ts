@@ -7,7 +7,7 @@
 // made when the list is built and kept in step by the merge, so a merge costs what its reply
 // holds, not what is stored.
 import { log } from '../platform';
-import type { POP } from './records';
+import { lowerBound, type POP } from './records';
 
 const SMALL_DELTA = 16;
 
@@ -30,14 +30,8 @@ function removeEveryFrom(list: number[], hour: number, from: number): void {
  * −1 when they hold none.
  */
 function firstIn(sorted: ArrayLike<number>, hour: number, length = sorted.length): number {
-  let lo = 0;
-  let hi = length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (sorted[mid] < hour) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo < length && sorted[lo] === hour ? lo : -1;
+  const k = lowerBound(sorted, hour, length);
+  return k < length && sorted[k] === hour ? k : -1;
 }
 
 /**
@@ -187,10 +181,10 @@ export function replayDelta(hours: readonly number[], delta: readonly number[]):
 /**
  * Appends each of `hours` that the period does not hold yet, in order. A few hours (an
  * update's additions) are looked up in the period's sorted hours (or searched for in the
- * list when those are not cached) and appended in place. For many, an
- * hour above every hour seen so far needs no lookup (the usual case: a complement adds later
- * hours); others are looked up in the period's sorted hours and in a set of the hours added
- * here, and the period's hours are replaced once, by a new array.
+ * list when those are not cached) and appended in place. For many, an hour above every hour
+ * seen so far needs no lookup (the usual case: a complement adds later hours); others are
+ * looked up in the period's sorted hours and in a set of the hours added here, and the
+ * period's hours are replaced once, by a new array.
  */
 export function appendHoursUnlessHeld(p: POP, hours: readonly number[]): void {
   if (hours.length === 0) return;

@@ -133,9 +133,10 @@ function isAscending(values: Float64Array): boolean {
   return true;
 }
 
-export function lowerBound(sorted: Float64Array, value: number): number {
+/** The first index among the first `length` values of ascending `sorted` whose value is not below `value`. */
+export function lowerBound(sorted: ArrayLike<number>, value: number, length = sorted.length): number {
   let lo = 0;
-  let hi = sorted.length;
+  let hi = length;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
     if (sorted[mid] < value) lo = mid + 1;
