@@ -5,13 +5,13 @@
 // anything is timed, and both sides are timed alike: the same warm-up and repetitions, calls
 // alternating, a forced garbage collection before each timed call.
 import { hourIndex, instantOfHourIndex } from '../src/core/hourIndex';
+import { SchemaModel } from '../src/model/schemaModel';
 import { installPlatform } from '../src/platform';
 import { createFakePlatform } from '../src/platform/fake';
 import { ViewZoomState } from '../src/schedule/enums';
 import { mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings } from '../src/schedule/periodMerge';
 import { type OptimizedPosition, POP } from '../src/schedule/records';
 import { _decodeBigSchemaOptimized } from '../src/schedule/rosterFetch';
-import { SchemaModel } from '../src/schedule/schemaModel';
 import { complementReplyBody, fullReplyBody, generateRoster, heldShare, updateReplyBody } from './generate';
 import {
   periodLines,

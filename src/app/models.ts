@@ -1,8 +1,8 @@
 // The two application models, created together at start-up and replaced as a whole by a
 // restart. Creating them also hands the lower layers what they need from above.
 import { DataState } from '../core/dataState';
+import { SchemaModel } from '../model/schemaModel';
 import { log } from '../platform';
-import { SchemaModel } from '../schedule/schemaModel';
 import { setRepairedReplyHook } from '../service/keyedRequest';
 import { setCommonParamSource } from '../service/query';
 import { AppStateUser } from '../session/appStateUser';

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hourIndex } from '../core/hourIndex';
 import { settings } from '../core/settings';
+import { SchemaModel } from '../model/schemaModel';
 import type { HttpResponse } from '../platform';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, jsonResponse } from '../platform/fake';
 import { setAlertDialog } from '../schedule/feedback';
 import { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import { OptimizedPosition, Unit } from '../schedule/records';
-import { SchemaModel } from '../schedule/schemaModel';
 import { qKeyGeneral } from '../service/qkey';
 import { setCommonParamSource } from '../service/query';
 import { endSessionEpoch } from '../service/sessionEpoch';

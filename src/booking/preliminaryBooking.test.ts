@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hourIndex } from '../core/hourIndex';
+import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { ViewZoomState } from '../schedule/enums';
 import { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import { OptimizedPosition, POP, Unit } from '../schedule/records';
-import { SchemaModel } from '../schedule/schemaModel';
 import { IntervalData, SchemaData } from '../schedule/viewRecords';
 
 /** Hour index of 2026-<month>-<day> <hour>:00 (month 1-based). */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
+import { hoursFrom, myPeriod, rosterWith } from '../testing/ownDutyFixture';
 import { buildCalendarFile, calendarDateTime, eventUid } from './calendarFile';
 import { type OwnDuty, ownDutyStretches } from './ownDuty';
-import { hoursFrom, myPeriod, rosterWith } from './ownDutyFixture';
 import { stockholmWallTime } from './stockholmTime';
 
 const STAMP = new Date(Date.UTC(2026, 0, 10, 9, 30));

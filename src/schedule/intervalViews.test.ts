@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
+import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { ViewZoomState } from './enums';
 import { bookedStatusOfOptimizedPositionDuringInterval } from './intervalViews';
 import { Bridge, OptimizedPosition, POP, Station, Unit } from './records';
-import { SchemaModel } from './schemaModel';
 import {
   BookedStatus,
   bookableColor,

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../core/changeNotifier';
 import { DataState } from '../core/dataState';
 import { hourIndex } from '../core/hourIndex';
 import { settings } from '../core/settings';
+import { SchemaModel } from '../model/schemaModel';
 import { installPlatform, type KeyValueStore } from '../platform';
 import { createWebSealedTextStore } from '../platform/encryptedStore';
 import {
@@ -18,10 +19,9 @@ import { setCommonParamSource } from '../service/query';
 import { AppStateUser } from '../session/appStateUser';
 import { appInfo, session, sessionRequestParams } from '../session/globals';
 import { UserInfo } from '../session/userInfo';
+import { flatPositions, flatReply, ME, OTHER } from '../testing/rosterFixture';
 import { attachOfflineRoster, OfflineRoster, offlineFactsOf } from './offlineRoster';
 import { currentCrewListTime } from './rightNow';
-import { flatPositions, flatReply, ME, OTHER } from './rosterFixture';
-import { SchemaModel } from './schemaModel';
 import { SummaryMyData } from './summaryRecords';
 import { getCorrectStartStopHForBigSchema } from './timeWindow';
 

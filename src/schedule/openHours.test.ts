@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
+import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
+import { flatData, ME, OTHER } from '../testing/rosterFixture';
 import { bookableStretches, OpenHoursBlock, openHoursOf, type UnitOpenHours } from './openHours';
 import { type OptimizedPosition, Person, type Unit } from './records';
 import { _buildOptimizedBigSchema } from './rosterBuild';
-import { flatData, ME, OTHER } from './rosterFixture';
-import { SchemaModel } from './schemaModel';
 import type { SchemaData } from './viewRecords';
 
 // The clock goes forward in the night to Sunday 29 March 2026 (02:00 becomes 03:00).

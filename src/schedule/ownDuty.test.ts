@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hourIndex } from '../core/hourIndex';
+import { hoursFrom, myPeriod, rosterWith } from '../testing/ownDutyFixture';
 import { hasOwnDutyData, ownDutyKey, ownDutyStretches } from './ownDuty';
-import { hoursFrom, myPeriod, rosterWith } from './ownDutyFixture';
 import { SchemaData } from './viewRecords';
 
 const H = hourIndex(new Date(2026, 4, 4, 0));

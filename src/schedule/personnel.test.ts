@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SchemaModel } from '../model/schemaModel';
 import { type FakePlatform, jsonResponse } from '../platform/fake';
-import { startTestSession } from '../session/testSession';
+import { startTestSession } from '../testing/testSession';
 import { Pages } from './enums';
 import { _decodePersonnelList } from './personnel';
 import { Person } from './records';
-import { SchemaModel } from './schemaModel';
 import { MonthlySummary, PersonSummary } from './summaryRecords';
 
 let fake: FakePlatform;

@@ -6,14 +6,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { localDate } from '../calendar/dates';
 import { hourIndex } from '../core/hourIndex';
 import { settings } from '../core/settings';
+import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { appInfo, setUserAndPw } from '../session/globals';
+import { flatReply } from '../testing/rosterFixture';
 import { ViewZoomState } from './enums';
 import { setAlertDialog } from './feedback';
 import { OptimizedPosition, Unit } from './records';
-import { flatReply } from './rosterFixture';
-import { SchemaModel } from './schemaModel';
 
 let fake: FakePlatform;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { swYMDHMS } from '../calendar/texts';
 import { hourIndex } from '../core/hourIndex';
+import { hoursFrom, myPeriod, rosterWith } from '../testing/ownDutyFixture';
 import { ownDutyStretches } from './ownDuty';
-import { hoursFrom, myPeriod, rosterWith } from './ownDutyFixture';
 import { planReminders, type ReminderLead, reminderId, reminderTime } from './reminderPlan';
 
 const at = (y: number, mo: number, d: number, h: number, mi = 0) => new Date(y, mo - 1, d, h, mi);

@@ -6,11 +6,11 @@ import { TEST_PASSWORD } from '../../server/testFixture';
 import { appModelSchema, appStateUser } from '../app/models';
 import { localDate } from '../calendar/dates';
 import { instantOfHourIndex } from '../core/hourIndex';
+import type { SchemaModel } from '../model/schemaModel';
 import type { FakePlatform } from '../platform/fake';
+import { type ModelsAgainstService, startModelsAgainstService, until } from '../testing/serviceFixture';
 import { ViewZoomState } from './enums';
 import type { OptimizedPosition, Unit } from './records';
-import type { SchemaModel } from './schemaModel';
-import { type ModelsAgainstService, startModelsAgainstService, until } from './serviceFixture';
 
 const crew = DEMO_LOGINS[1];
 let fake: FakePlatform;

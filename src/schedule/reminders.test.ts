@@ -5,7 +5,7 @@ import { hourIndex } from '../core/hourIndex';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks } from '../platform/fake';
 import { PREF_REMINDER_LEAD } from '../service/prefs';
-import { hoursFrom, myPeriod, rosterWith } from './ownDutyFixture';
+import { hoursFrom, myPeriod, rosterWith } from '../testing/ownDutyFixture';
 import type { POP } from './records';
 import { ReminderModel } from './reminders';
 import { SchemaData } from './viewRecords';

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFullModel } from '../app/models';
 import { DataState } from '../core/dataState';
 import { settings } from '../core/settings';
+import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../platform/fake';
 import * as cachedFetch from '../service/cachedFetch';
@@ -11,7 +12,6 @@ import { appInfo, session } from '../session/globals';
 import { UserInfo } from '../session/userInfo';
 import { CurrentCrewStationRecord } from './crewRecords';
 import { chooseCurrentCrewStation } from './rightNow';
-import { SchemaModel } from './schemaModel';
 
 vi.mock('../service/cachedFetch', async (importOriginal) => {
   const real = await importOriginal<typeof import('../service/cachedFetch')>();

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DataState } from '../core/dataState';
+import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { flatData, flatPeriods, flatPositions, ME, OTHER } from '../testing/rosterFixture';
 import { Person, POP, type Station } from './records';
 import { _buildOptimizedBigSchema, _buildOptimizedSchema } from './rosterBuild';
-import { flatData, flatPeriods, flatPositions, ME, OTHER } from './rosterFixture';
-import { SchemaModel } from './schemaModel';
 
 let fake: FakePlatform;
 let m: SchemaModel;

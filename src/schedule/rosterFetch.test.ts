@@ -3,6 +3,7 @@ import { localDate } from '../calendar/dates';
 import { DataState } from '../core/dataState';
 import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
 import { settings } from '../core/settings';
+import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import {
   createFakePlatform,
@@ -12,11 +13,10 @@ import {
   type RecordedRequest,
 } from '../platform/fake';
 import { appInfo, setUserAndPw } from '../session/globals';
+import { flatData, flatPositions, flatReply, ME, OTHER } from '../testing/rosterFixture';
 import { ViewZoomState } from './enums';
 import { Person, type POP } from './records';
 import { _buildOptimizedSchema } from './rosterBuild';
-import { flatData, flatPositions, flatReply, ME, OTHER } from './rosterFixture';
-import { SchemaModel } from './schemaModel';
 import * as timeWindow from './timeWindow';
 import type { SchemaData } from './viewRecords';
 

@@ -3,13 +3,13 @@ import { localDate } from '../calendar/dates';
 import { DataState } from '../core/dataState';
 import { hourIndex } from '../core/hourIndex';
 import { settings } from '../core/settings';
+import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../platform/fake';
 import { endSessionEpoch } from '../service/sessionEpoch';
 import { appInfo, setUserAndPw } from '../session/globals';
+import { flatReply, ME, OTHER } from '../testing/rosterFixture';
 import { LONG_REPLY_CHARS } from './rosterFetch';
-import { flatReply, ME, OTHER } from './rosterFixture';
-import { SchemaModel } from './schemaModel';
 
 const FIRST = hourIndex(localDate(2024, 4, 1));
 const LAST = hourIndex(localDate(2025, 6, 1));

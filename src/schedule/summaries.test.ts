@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDate } from '../calendar/dates';
 import { DataState } from '../core/dataState';
 import { hourIndex } from '../core/hourIndex';
+import { SchemaModel } from '../model/schemaModel';
 import { type FakePlatform, jsonResponse } from '../platform/fake';
-import { startTestSession } from '../session/testSession';
+import { startTestSession } from '../testing/testSession';
 import { BookedPass, Person } from './records';
-import { SchemaModel } from './schemaModel';
 import { _buildSummariesFromData, _getDailyBookingSummary, addEmptyMonthsWhereDataEmpty } from './summaries';
 import { MonthlySummary } from './summaryRecords';
 

@@ -3,12 +3,12 @@ import { localDate } from '../calendar/dates';
 import { resetCalendarConstantsForTests } from '../calendar/timeConstants';
 import { DataState } from '../core/dataState';
 import { hourIndex } from '../core/hourIndex';
+import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { session, setUserAndPw } from '../session/globals';
 import { ViewZoomState } from './enums';
 import { Person } from './records';
-import { SchemaModel } from './schemaModel';
 import {
   getCorrectStartStopHForBigSchema,
   getCorrectStartStopHForPersonnelView,

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../core/changeNotifier';
-import type { SchemaModel } from '../schedule/schemaModel';
+import type { SchemaModel } from '../model/schemaModel';
 import type { AppStateUser } from '../session/appStateUser';
 
 /** The two application models of the running app, provided by the shell above every screen. */

@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hourIndex } from '../../core/hourIndex';
 import { settings } from '../../core/settings';
+import { SchemaModel } from '../../model/schemaModel';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../../platform/fake';
 import type { HttpResponse } from '../../platform/types';
 import { ViewZoomState } from '../../schedule/enums';
 import { setAlertDialog } from '../../schedule/feedback';
 import { OptimizedPosition, Unit } from '../../schedule/records';
-import { SchemaModel } from '../../schedule/schemaModel';
 import { qKeyGeneral } from '../../service/qkey';
 import { AppStateUser } from '../../session/appStateUser';
 import { setUserAndPw } from '../../session/globals';

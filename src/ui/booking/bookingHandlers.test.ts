@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hourIndex } from '../../core/hourIndex';
+import { SchemaModel } from '../../model/schemaModel';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { Pages, ViewZoomState } from '../../schedule/enums';
 import { OptimizedPosition, OverviewSectionData, POP, Unit } from '../../schedule/records';
-import { SchemaModel } from '../../schedule/schemaModel';
 import { OverviewStatusEnum } from '../../schedule/statusEnums';
 import { SchemaData } from '../../schedule/viewRecords';
 import { type BookingContext, createBookingHandlers, dayViewQuestion } from './bookingHandlers';

@@ -4,10 +4,10 @@
 import { localMidnight } from '../../calendar/dates';
 import { swDay, swMonth } from '../../calendar/texts';
 import { instantOfHourIndex } from '../../core/hourIndex';
+import type { SchemaModel } from '../../model/schemaModel';
 import { log } from '../../platform';
 import { Pages, ViewZoomState } from '../../schedule/enums';
 import type { OptimizedPosition, OverviewSectionData, Unit } from '../../schedule/records';
-import type { SchemaModel } from '../../schedule/schemaModel';
 import { OverviewStatusEnum } from '../../schedule/statusEnums';
 import { uiAcceptDeclineDialog } from '../dialogs';
 import type { ExistingBookingInput, BookingInput as GridBookingInput } from '../grid/gridTypes';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hourIndex } from '../../core/hourIndex';
 import { settings } from '../../core/settings';
+import { SchemaModel } from '../../model/schemaModel';
 import { installPlatform } from '../../platform';
 import {
   createFakePlatform,
@@ -10,7 +11,6 @@ import {
 } from '../../platform/fake';
 import { setAlertDialog } from '../../schedule/feedback';
 import { OptimizedPosition, Unit } from '../../schedule/records';
-import { SchemaModel } from '../../schedule/schemaModel';
 import { qKeyGeneral } from '../../service/qkey';
 import { setUserAndPw } from '../../session/globals';
 import { type HandOverUi, handOverPreliminaryBooking, OPTIONS_FAILED_CAPTION } from './handOver';

@@ -1,7 +1,8 @@
 // "ERSÄTT": fetch the persons who can take the booking over, let the user choose one, and
 // hand the booking over to that person.
+
+import type { SchemaModel } from '../../model/schemaModel';
 import { log } from '../../platform';
-import type { SchemaModel } from '../../schedule/schemaModel';
 
 export const OPTIONS_FAILED_CAPTION = 'Ersättare kunde inte hämtas';
 export const OPTIONS_FAILED_MESSAGE =

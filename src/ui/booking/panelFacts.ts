@@ -2,9 +2,9 @@
 // which arrows may be used, the half-day/whole-day button and the command buttons.
 import { swYMDHMS } from '../../calendar/texts';
 import { instantOfHourIndex } from '../../core/hourIndex';
+import type { SchemaModel } from '../../model/schemaModel';
 import { log } from '../../platform';
 import { ViewZoomState } from '../../schedule/enums';
-import type { SchemaModel } from '../../schedule/schemaModel';
 import { dayEndOf, intervalEndOf, noonOf, stepSection } from './sectionBounds';
 
 export type PanelCommand = 'book' | 'cancel' | 'handOver' | 'abort';

@@ -3,11 +3,11 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataState } from '../../core/dataState';
+import { SchemaModel } from '../../model/schemaModel';
 import { installPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
 import { NearbySelectableStation } from '../../schedule/crewRecords';
 import { Pages, ViewZoomState } from '../../schedule/enums';
-import { SchemaModel } from '../../schedule/schemaModel';
 import { AppStateUser } from '../../session/appStateUser';
 import { session } from '../../session/globals';
 import { UserInfo } from '../../session/userInfo';

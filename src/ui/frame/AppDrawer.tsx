@@ -27,9 +27,9 @@ import {
 import { createPortal } from 'react-dom';
 import { firstDayOfMonth } from '../../calendar/dates';
 import { settings } from '../../core/settings';
+import type { SchemaModel } from '../../model/schemaModel';
 import { now } from '../../platform';
 import { Pages, ViewZoomState } from '../../schedule/enums';
-import type { SchemaModel } from '../../schedule/schemaModel';
 import type { AppStateUser } from '../../session/appStateUser';
 import { appInfo, session, userAndPwExist } from '../../session/globals';
 import { OrgLogo } from '../logos';

@@ -6,10 +6,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ViewZoomState } from '../../schedule/enums';
 import { DailyBookingSummary } from '../../schedule/summaryRecords';
+import { at, type GridRoster, gridRoster, pop } from '../../testing/gridFixture';
 import { DialogHost } from '../dialogs';
 import { navKey } from '../navigation';
 import { DailySummaryDisplay } from './DailySummaryDisplay';
-import { at, type GridRoster, gridRoster, pop } from './gridFixture';
 import type { ExistingBookingInput } from './gridTypes';
 import { IndividualSchemaDisplay } from './IndividualSchemaDisplay';
 

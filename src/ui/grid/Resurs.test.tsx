@@ -3,9 +3,9 @@
 // fully booked sections, the own roster's reduced card, and the shade over the past.
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { SchemaModel } from '../../model/schemaModel';
 import { ViewZoomState } from '../../schedule/enums';
 import { OptimizedPosition, type Person, type Unit } from '../../schedule/records';
-import type { SchemaModel } from '../../schedule/schemaModel';
 import {
   bookableColor,
   bookedByMeColor,
@@ -13,8 +13,8 @@ import {
   noStatusColor,
   unbookableColor,
 } from '../../schedule/statusEnums';
+import { at, gridRoster, person } from '../../testing/gridFixture';
 import { useModel } from '../useModel';
-import { at, gridRoster, person } from './gridFixture';
 import { Resurs, ResursOnlyRelevantForMe } from './Resurs';
 
 afterEach(cleanup);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { OverviewSectionData } from '../../schedule/records';
 import { bookableColor, bookedByMeColor, unbookableColor } from '../../schedule/statusEnums';
+import { recordingContext } from '../../testing/paintFixture';
 import { cellRowPicture } from './cells';
 import { personLinePicture } from './PersonLine';
-import { recordingContext } from './paintFixture';
 import { decodeRowPicture, drawRow, encodeRowPicture, type RowPicture, sectionEdges } from './rowPicture';
 
 describe('the cells of a row as the paint worklet draws them', () => {

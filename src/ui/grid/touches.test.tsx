@@ -3,10 +3,10 @@
 // to the booking-input handler, and which areas take no touch at all.
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SchemaModel } from '../../model/schemaModel';
 import { ViewZoomState } from '../../schedule/enums';
 import type { Person, Unit } from '../../schedule/records';
-import type { SchemaModel } from '../../schedule/schemaModel';
-import { at, type GridRoster, gridRoster, person } from './gridFixture';
+import { at, type GridRoster, gridRoster, person } from '../../testing/gridFixture';
 import type { BookingInput } from './gridTypes';
 import { Resurs, ResursOnlyRelevantForMe } from './Resurs';
 

@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetCalendarConstantsForTests } from '../../calendar/timeConstants';
 import { hourIndex } from '../../core/hourIndex';
+import { SchemaModel } from '../../model/schemaModel';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { ViewZoomState } from '../../schedule/enums';
 import { OptimizedPosition, Unit } from '../../schedule/records';
-import { SchemaModel } from '../../schedule/schemaModel';
 import { AppStateUser } from '../../session/appStateUser';
 import { DialogHost } from '../dialogs';
 import { navKey } from '../navigation';

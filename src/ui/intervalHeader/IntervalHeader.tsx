@@ -5,7 +5,7 @@ import { grey } from '@mui/material/colors';
 import { lazy, type ReactElement, Suspense } from 'react';
 import { localDate } from '../../calendar/dates';
 import { endOfSchemaGen, startOfSchemaGen } from '../../calendar/timeConstants';
-import type { SchemaModel } from '../../schedule/schemaModel';
+import type { SchemaModel } from '../../model/schemaModel';
 import { navKey } from '../navigation';
 import { useModel, useModels } from '../useModel';
 import { buildTimeText, jumpToPickedDay } from './intervalNavigation';

@@ -2,8 +2,8 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import IconButton from '@mui/material/IconButton';
 import type { ReactElement } from 'react';
+import type { SchemaModel } from '../../model/schemaModel';
 import { platform } from '../../platform';
-import type { SchemaModel } from '../../schedule/schemaModel';
 import { useModel, useModels } from '../useModel';
 
 interface Props {

@@ -2,7 +2,7 @@ import { grey } from '@mui/material/colors';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { memo, type ReactElement } from 'react';
-import type { SchemaModel } from '../../schedule/schemaModel';
+import type { SchemaModel } from '../../model/schemaModel';
 import { useTapOnRelease } from '../tapOnRelease';
 import { schemaColor } from '../theme';
 import { useModel, useModels } from '../useModel';

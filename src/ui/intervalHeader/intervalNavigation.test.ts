@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { hourIndex } from '../../core/hourIndex';
+import { SchemaModel } from '../../model/schemaModel';
 import { installPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
 import { ViewZoomState } from '../../schedule/enums';
 import { OptimizedPosition, Unit } from '../../schedule/records';
-import { SchemaModel } from '../../schedule/schemaModel';
 import { buildTimeText, jumpToPickedDay, switchZoom, zoomSegmentOf } from './intervalNavigation';
 
 const {

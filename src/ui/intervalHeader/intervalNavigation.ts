@@ -2,9 +2,9 @@
 // interval, the jump to a picked date, and the zoom switch's segments.
 import { localDate, localMidnight, weekday } from '../../calendar/dates';
 import { swDay, swMonth } from '../../calendar/texts';
+import type { SchemaModel } from '../../model/schemaModel';
 import { log } from '../../platform';
 import { ViewZoomState } from '../../schedule/enums';
-import type { SchemaModel } from '../../schedule/schemaModel';
 
 function dayText(t: Date): string {
   return `${t.getDate()} ${swMonth(t, true)} ${t.getFullYear()}`;

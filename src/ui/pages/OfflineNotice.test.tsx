@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../core/changeNotifier';
 import { DataState } from '../../core/dataState';
+import { SchemaModel } from '../../model/schemaModel';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { attachOfflineRoster, type OfflineRoster } from '../../schedule/offlineRoster';
-import { SchemaModel } from '../../schedule/schemaModel';
 import { AppStateUser } from '../../session/appStateUser';
 import { ModelsContext } from '../useModel';
 import { failedFetchText, OfflineNotice, shownSinceText } from './OfflineNotice';

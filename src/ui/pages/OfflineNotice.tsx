@@ -7,9 +7,9 @@ import type { ReactElement } from 'react';
 import { localMidnight } from '../../calendar/dates';
 import { swDay, swMonth } from '../../calendar/texts';
 import { DataState } from '../../core/dataState';
+import type { SchemaModel } from '../../model/schemaModel';
 import { now } from '../../platform';
 import { offlineFactsOf } from '../../schedule/offlineRoster';
-import type { SchemaModel } from '../../schedule/schemaModel';
 import { shallowEqual, useModel, useModels } from '../useModel';
 import { LoadFailure } from './LoadFailure';
 

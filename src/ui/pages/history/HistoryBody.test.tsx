@@ -3,10 +3,10 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataState } from '../../../core/dataState';
 import { hourIndex } from '../../../core/hourIndex';
+import { SchemaModel } from '../../../model/schemaModel';
 import { installPlatform } from '../../../platform';
 import { createFakePlatform } from '../../../platform/fake';
 import { Person } from '../../../schedule/records';
-import { SchemaModel } from '../../../schedule/schemaModel';
 import { _buildSummariesFromData } from '../../../schedule/summaries';
 import { MonthlySummary } from '../../../schedule/summaryRecords';
 import { AppStateUser } from '../../../session/appStateUser';

@@ -4,9 +4,9 @@
 // so no booking gesture reaches the rows; vertical swipes still scroll the list.
 import Box from '@mui/material/Box';
 import type { ReactElement } from 'react';
+import type { SchemaModel } from '../../../model/schemaModel';
 import { log } from '../../../platform';
 import type { Bridge } from '../../../schedule/records';
-import type { SchemaModel } from '../../../schedule/schemaModel';
 import { useGestures } from '../../grid/gestures';
 import { shallowEqual, useModel, useModels } from '../../useModel';
 import { intervalKey, type SlotEstimate, useCardWindow } from '../rosterPage/cardWindow';

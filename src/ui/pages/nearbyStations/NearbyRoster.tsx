@@ -3,7 +3,7 @@
 // a line and the zoom switch.
 import Box from '@mui/material/Box';
 import type { ReactElement } from 'react';
-import type { SchemaModel } from '../../../schedule/schemaModel';
+import type { SchemaModel } from '../../../model/schemaModel';
 import { HairLine, IntervalHeader } from '../../intervalHeader/IntervalHeader';
 import { ViewingBand } from '../../intervalHeader/SimulatedPersonBand';
 import { ZoomSwitch } from '../../intervalHeader/ZoomSwitch';

@@ -4,13 +4,13 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataState } from '../../../core/dataState';
+import type { SchemaModel } from '../../../model/schemaModel';
 import { NearbySelectableStation } from '../../../schedule/crewRecords';
 import { ViewZoomState } from '../../../schedule/enums';
 import { Bridge, type Station } from '../../../schedule/records';
-import type { SchemaModel } from '../../../schedule/schemaModel';
 import { SchemaData } from '../../../schedule/viewRecords';
+import { renderPage } from '../../../testing/pageFixture';
 import { navKey } from '../../navigation';
-import { renderPage } from '../rosterPage/pageFixture';
 import NearbyStationsBody from './NearbyStationsBody';
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { ViewZoomState } from '../../../schedule/enums';
 import type { Unit } from '../../../schedule/records';
 import { SchemaData } from '../../../schedule/viewRecords';
 import { AppStateUser } from '../../../session/appStateUser';
-import { at, type GridRoster, gridRoster, pop } from '../../grid/gridFixture';
+import { at, type GridRoster, gridRoster, pop } from '../../../testing/gridFixture';
 import { ModelsContext } from '../../useModel';
 import { OpenHoursStrip } from './OpenHoursStrip';
 import { NO_OPEN_HOURS_TEXT, stretchTimeText } from './openStretchActions';

@@ -16,6 +16,7 @@ import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useDeferredValue, useId, useMemo, useState } from 'react';
+import type { SchemaModel } from '../../../model/schemaModel';
 import {
   bookableStretches,
   type OpenStretch,
@@ -23,7 +24,6 @@ import {
   type UnitOpenHours,
 } from '../../../schedule/openHours';
 import type { Unit } from '../../../schedule/records';
-import type { SchemaModel } from '../../../schedule/schemaModel';
 import { isQualifiedForPosition } from '../../grid/qualification';
 import { shallowEqual, useModel, useModels } from '../../useModel';
 import {

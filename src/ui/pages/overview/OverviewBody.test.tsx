@@ -7,9 +7,9 @@ import { DataState } from '../../../core/dataState';
 import { ViewZoomState } from '../../../schedule/enums';
 import { Bridge, Station } from '../../../schedule/records';
 import { SchemaData } from '../../../schedule/viewRecords';
-import { at, person } from '../../grid/gridFixture';
+import { at, person } from '../../../testing/gridFixture';
+import { renderPage } from '../../../testing/pageFixture';
 import { navKey } from '../../navigation';
-import { renderPage } from '../rosterPage/pageFixture';
 import OverviewBody from './OverviewBody';
 
 afterEach(() => {

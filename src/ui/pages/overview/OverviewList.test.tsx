@@ -4,10 +4,10 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ViewZoomState } from '../../../schedule/enums';
-import { at } from '../../grid/gridFixture';
+import { at } from '../../../testing/gridFixture';
+import { renderPage } from '../../../testing/pageFixture';
 import type { ResursProps } from '../../grid/Resurs';
 import { navKey } from '../../navigation';
-import { renderPage } from '../rosterPage/pageFixture';
 import OverviewBody from './OverviewBody';
 
 const cardProps = vi.hoisted(() => [] as ResursProps[]);

@@ -4,8 +4,8 @@
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import { type CSSProperties, type ReactElement, useDeferredValue, useMemo } from 'react';
+import type { SchemaModel } from '../../../model/schemaModel';
 import type { Person, Station } from '../../../schedule/records';
-import type { SchemaModel } from '../../../schedule/schemaModel';
 import type { IntervalData } from '../../../schedule/viewRecords';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
 import { styleStationText } from '../../pieces';

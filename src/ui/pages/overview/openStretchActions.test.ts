@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { hourIndex } from '../../../core/hourIndex';
+import { SchemaModel } from '../../../model/schemaModel';
 import { installPlatform } from '../../../platform';
 import { createFakePlatform } from '../../../platform/fake';
 import { ViewZoomState } from '../../../schedule/enums';
 import { OpenHoursBlock, type OpenStretch } from '../../../schedule/openHours';
 import { OptimizedPosition, Unit } from '../../../schedule/records';
-import { SchemaModel } from '../../../schedule/schemaModel';
 import { firstDayOf, openStretch, stretchTimeText } from './openStretchActions';
 
 /** Hour index of 2026-<month>-<day> <hour>:00 local time. */

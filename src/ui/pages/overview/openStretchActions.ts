@@ -3,10 +3,10 @@
 import { localMidnight } from '../../../calendar/dates';
 import { swDay, swMonth } from '../../../calendar/texts';
 import { hourIndex, instantOfHourIndex } from '../../../core/hourIndex';
+import type { SchemaModel } from '../../../model/schemaModel';
 import { ViewZoomState } from '../../../schedule/enums';
 import { OpenHoursBlock, type OpenStretch } from '../../../schedule/openHours';
 import type { Unit } from '../../../schedule/records';
-import type { SchemaModel } from '../../../schedule/schemaModel';
 
 export const OPEN_HOURS_TITLE = 'Obemannat';
 export const NO_OPEN_HOURS_TEXT = 'Inga obemannade pass de närmaste 72 timmarna';

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hourIndex } from '../../../core/hourIndex';
+import { SchemaModel } from '../../../model/schemaModel';
 import { installPlatform } from '../../../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks } from '../../../platform/fake';
-import { hoursFrom, myPeriod, rosterWith } from '../../../schedule/ownDutyFixture';
-import { SchemaModel } from '../../../schedule/schemaModel';
 import { AppStateUser } from '../../../session/appStateUser';
+import { hoursFrom, myPeriod, rosterWith } from '../../../testing/ownDutyFixture';
 import { ModelsContext } from '../../useModel';
 import {
   CALENDAR_EXPORT_BUSY_LABEL,

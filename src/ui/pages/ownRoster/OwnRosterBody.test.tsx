@@ -6,9 +6,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DataState } from '../../../core/dataState';
 import { ViewZoomState } from '../../../schedule/enums';
 import { IndividualSchema, SchemaData } from '../../../schedule/viewRecords';
-import { at, gridRoster, person } from '../../grid/gridFixture';
+import { at, gridRoster, person } from '../../../testing/gridFixture';
+import { renderPage } from '../../../testing/pageFixture';
 import { navKey } from '../../navigation';
-import { renderPage } from '../rosterPage/pageFixture';
 import OwnRosterBody from './OwnRosterBody';
 
 afterEach(() => {

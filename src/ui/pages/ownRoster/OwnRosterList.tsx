@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { SchemaModel } from '../../../schedule/schemaModel';
+import type { SchemaModel } from '../../../model/schemaModel';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
 import { ResursOnlyRelevantForMe } from '../../grid/Resurs';
 import { shallowEqual, useModel, useModels } from '../../useModel';

@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataState } from '../../../core/dataState';
+import { SchemaModel } from '../../../model/schemaModel';
 import { installPlatform } from '../../../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks } from '../../../platform/fake';
 import { Person } from '../../../schedule/records';
-import { SchemaModel } from '../../../schedule/schemaModel';
 import { addEmptyMonthsWhereDataEmpty } from '../../../schedule/summaries';
 import { MonthlySummary, PersonSummary } from '../../../schedule/summaryRecords';
 import { AppStateUser } from '../../../session/appStateUser';

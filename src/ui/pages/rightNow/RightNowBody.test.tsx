@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { DataState } from '../../../core/dataState';
+import { SchemaModel } from '../../../model/schemaModel';
 import { installPlatform } from '../../../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks } from '../../../platform/fake';
 import { CurrentCrewRecord, CurrentCrewStationRecord } from '../../../schedule/crewRecords';
-import { SchemaModel } from '../../../schedule/schemaModel';
 import { AppStateUser } from '../../../session/appStateUser';
 import { DialogHost } from '../../dialogs';
 import { navKey } from '../../navigation';

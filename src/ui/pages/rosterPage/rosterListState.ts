@@ -2,7 +2,7 @@
 // notice with a retry when no roster could be had, a text when the roster holds nothing to
 // list, or the list itself.
 import { DataState } from '../../../core/dataState';
-import type { SchemaModel } from '../../../schedule/schemaModel';
+import type { SchemaModel } from '../../../model/schemaModel';
 
 export type RosterListState = 'loading' | 'failed' | 'empty' | 'list';
 

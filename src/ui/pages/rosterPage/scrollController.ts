@@ -2,7 +2,7 @@
 // the element: a page that is left and shown again, or rebuilt, keeps where its list was.
 // It also animates the list to an offset (the scroll to a unit), and a touch on the list
 // stops such an animation.
-import type { SchemaModel } from '../../../schedule/schemaModel';
+import type { SchemaModel } from '../../../model/schemaModel';
 
 /** How the controller asks for animation frames; the browser's own by default. */
 export interface FrameScheduler {

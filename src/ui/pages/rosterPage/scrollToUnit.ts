@@ -3,8 +3,8 @@
 // where the card's slot really lies, asked anew on every frame because cards drawn on the
 // way may have other heights than their placeholders, and is set right after the animation.
 
+import type { SchemaModel } from '../../../model/schemaModel';
 import type { Unit } from '../../../schedule/records';
-import type { SchemaModel } from '../../../schedule/schemaModel';
 import type { ScrollController } from './scrollController';
 import { estimatedUnitOffset } from './unitOffset';
 

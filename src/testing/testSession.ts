@@ -5,8 +5,8 @@ import { settings } from '../core/settings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { qKeyGeneral } from '../service/qkey';
-import { appInfo, session } from './globals';
-import { UserInfo } from './userInfo';
+import { appInfo, session } from '../session/globals';
+import { UserInfo } from '../session/userInfo';
 
 export function startTestSession(start: Date, user = 'åsa@example.se', pw = 'hemligt'): FakePlatform {
   const fake = createFakePlatform({ start });

@@ -4,10 +4,10 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import type { ViewZoomState } from '../../../schedule/enums';
-import { AppStateUser } from '../../../session/appStateUser';
-import { type GridRoster, gridRoster } from '../../grid/gridFixture';
-import { ModelsContext } from '../../useModel';
+import type { ViewZoomState } from '../schedule/enums';
+import { AppStateUser } from '../session/appStateUser';
+import { ModelsContext } from '../ui/useModel';
+import { type GridRoster, gridRoster } from './gridFixture';
 
 export function renderPage(body: ReactElement, zoom: ViewZoomState, roster: GridRoster = gridRoster(zoom)) {
   const decision = vi

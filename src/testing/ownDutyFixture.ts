@@ -2,8 +2,8 @@
 // station "Marstrand" with units "Rescue Ett" (positions "Båtchef", "Gast") and "Rescue Två"
 // ("Förare"), and the user's periods given by the test.
 
-import { Bridge, OptimizedPosition, POP, Station, Unit } from './records';
-import { SchemaData } from './viewRecords';
+import { Bridge, OptimizedPosition, POP, Station, Unit } from '../schedule/records';
+import { SchemaData } from '../schedule/viewRecords';
 
 export const ME = 'g-me';
 

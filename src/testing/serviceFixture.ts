@@ -9,10 +9,10 @@ import { settings } from '../core/settings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { FetchHttp } from '../platform/http';
+import { setAlertDialog } from '../schedule/feedback';
 import { qKeyGeneral } from '../service/qkey';
 import { appInfo, session } from '../session/globals';
 import { UserInfo } from '../session/userInfo';
-import { setAlertDialog } from './feedback';
 
 export interface ModelsAgainstService {
   /** The fake platform, with real HTTP to the service. */

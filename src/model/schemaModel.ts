@@ -7,26 +7,26 @@ import * as bookingCommands from '../booking/commands';
 import * as preliminaryBooking from '../booking/preliminaryBooking';
 import { DataState } from '../core/dataState';
 import { log } from '../platform';
-import { Pages, ViewZoomState } from './enums';
-import * as intervalViews from './intervalViews';
-import type { CalendarExport } from './ownDutyExport';
-import * as personnel from './personnel';
-import { PreliminaryBooking } from './preliminaryBookingRecord';
-import { type OptimizedPosition, Person, type Unit } from './records';
-import type { ReminderModel } from './reminders';
-import * as rightNow from './rightNow';
-import * as rosterFetch from './rosterFetch';
+import { Pages, ViewZoomState } from '../schedule/enums';
+import * as intervalViews from '../schedule/intervalViews';
+import type { CalendarExport } from '../schedule/ownDutyExport';
+import * as personnel from '../schedule/personnel';
+import { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
+import { type OptimizedPosition, Person, type Unit } from '../schedule/records';
+import type { ReminderModel } from '../schedule/reminders';
+import * as rightNow from '../schedule/rightNow';
+import * as rosterFetch from '../schedule/rosterFetch';
 import {
   type BigSchemaFetch,
   firstOfThisMonth,
   type SchemaOperations,
   SchemaState,
   todayMidnight,
-} from './schemaState';
-import * as summaries from './summaries';
-import { PersonnelSummaryData, SummaryMyData } from './summaryRecords';
-import * as timeWindow from './timeWindow';
-import { type BookedData, IndividualSchema, IntervalData, SchemaData } from './viewRecords';
+} from '../schedule/schemaState';
+import * as summaries from '../schedule/summaries';
+import { PersonnelSummaryData, SummaryMyData } from '../schedule/summaryRecords';
+import * as timeWindow from '../schedule/timeWindow';
+import { type BookedData, IndividualSchema, IntervalData, SchemaData } from '../schedule/viewRecords';
 
 export class SchemaModel extends SchemaState implements SchemaOperations {
   private _reminders: Promise<ReminderModel> | undefined;
@@ -137,13 +137,13 @@ export class SchemaModel extends SchemaState implements SchemaOperations {
 
   /** The reminders before own duty, planned from the big roster; their code loads on first use. */
   reminders(): Promise<ReminderModel> {
-    this._reminders ??= import('./reminders').then(({ ReminderModel }) => new ReminderModel(this));
+    this._reminders ??= import('../schedule/reminders').then(({ ReminderModel }) => new ReminderModel(this));
     return this._reminders;
   }
 
   /** "Lägg till i kalendern"; the export's code loads on first use. */
   async exportOwnDutyToCalendar(): Promise<CalendarExport> {
-    return (await import('./ownDutyExport')).exportOwnDutyToCalendar(this);
+    return (await import('../schedule/ownDutyExport')).exportOwnDutyToCalendar(this);
   }
 
   /**

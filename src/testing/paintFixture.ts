@@ -1,5 +1,5 @@
 // A stand-in for a 2D context in tests: it records the rectangles and circles a row draws.
-import type { RowContext } from './rowPicture';
+import type { RowContext } from '../ui/grid/rowPicture';
 
 export function recordingContext() {
   const rects: { x: number; y: number; w: number; h: number; color: string }[] = [];

@@ -5,11 +5,11 @@ import { DEMO_LOGINS } from '../../server/seed';
 import { TEST_PASSWORD } from '../../server/testFixture';
 import { appModelSchema, appStateUser } from '../app/models';
 import { localDate } from '../calendar/dates';
-import { ViewZoomState } from './enums';
-import type { OptimizedPosition, Unit } from './records';
+import { ViewZoomState } from '../schedule/enums';
+import type { OptimizedPosition, Unit } from '../schedule/records';
+import { bookedByMeColor, bookedByOtherColor, OverviewStatusEnum } from '../schedule/statusEnums';
+import { type ModelsAgainstService, startModelsAgainstService, until } from '../testing/serviceFixture';
 import type { SchemaModel } from './schemaModel';
-import { type ModelsAgainstService, startModelsAgainstService, until } from './serviceFixture';
-import { bookedByMeColor, bookedByOtherColor, OverviewStatusEnum } from './statusEnums';
 
 const crew = DEMO_LOGINS[1];
 const dialogs: Array<{ title: string; message: string }> = [];

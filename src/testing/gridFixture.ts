@@ -5,10 +5,11 @@
 // (seaAuth 10; OTHER 11:00–16:00), P2 "Gast" (seaAuth 50; ME 12:00–14:00, ANNA 15:00),
 // P3 "Maskinist" (no seaAuth; free). Hovercraft U2: H1 "Förare" (seaAuth 20; free) and
 // H2 "Däck" (seaAuth 40; BERIT the whole of Friday 16 January).
-import { hourIndex } from '../../core/hourIndex';
-import { installPlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import type { ViewZoomState } from '../../schedule/enums';
+import { hourIndex } from '../core/hourIndex';
+import { SchemaModel } from '../model/schemaModel';
+import { installPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import type { ViewZoomState } from '../schedule/enums';
 import {
   Bridge,
   OptimizedPosition,
@@ -18,9 +19,8 @@ import {
   UNIT_ICON_BOAT,
   UNIT_ICON_HOVERCRAFT,
   Unit,
-} from '../../schedule/records';
-import { SchemaModel } from '../../schedule/schemaModel';
-import { SchemaData } from '../../schedule/viewRecords';
+} from '../schedule/records';
+import { SchemaData } from '../schedule/viewRecords';
 
 export const NOW = new Date(2026, 0, 15, 9, 30);
 

@@ -3,10 +3,10 @@ import { DataState } from '../core/dataState';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { yieldToMain } from '../platform/mainThread';
+import { Pages, ViewZoomState } from '../schedule/enums';
+import { getCorrectStartStopHForBigSchema } from '../schedule/timeWindow';
 import { session } from '../session/globals';
-import { Pages, ViewZoomState } from './enums';
 import { SchemaModel } from './schemaModel';
-import { getCorrectStartStopHForBigSchema } from './timeWindow';
 
 let fake: FakePlatform;
 
