@@ -8,7 +8,7 @@
 import { ChangeNotifier } from '../core/changeNotifier';
 import { DataState } from '../core/dataState';
 import { type Connectivity, type KeyValueStore, log, now, platform } from '../platform';
-import { yieldToMain } from '../platform/mainThread';
+import { takeTurns } from '../platform/mainThread';
 import { sessionEpoch } from '../service/sessionEpoch';
 import { session } from '../session/globals';
 import { keptRosterInTurns } from './keptRosterText';
@@ -18,7 +18,6 @@ import {
   personForm,
   readExtras,
   readRoster,
-  type StoredCrew,
   type StoredExtras,
   type StoredRoster,
   storedVersion,
@@ -27,14 +26,14 @@ import {
 import { Person } from './records';
 import { currentCrewListTime, type RightNowModel, showKeptCurrentCrew } from './rightNow';
 import { type RosterBuildModel, tryBuildOptimizedBigSchema } from './rosterBuild';
-import type { SchemaSlice } from './schemaState';
-import type { MonthlySummary } from './summaryRecords';
+import type { FetchEnded, SchemaSlice } from './schemaState';
 import { SchemaData } from './viewRecords';
 
-/** What the offline copy reads, installs and watches in the schedule model. */
+/** What the offline copy reads, installs and follows in the schedule model. */
 export type OfflineRosterModel = RightNowModel &
   SchemaSlice<
-    | 'addListener'
+    | 'fetchEnded'
+    | 'holdNotifications'
     | 'bigSchemaData'
     | 'bigSchemaGetState'
     | 'schemaData'
@@ -48,9 +47,6 @@ export type OfflineRosterModel = RightNowModel &
     | 'summaryMyDataState',
     'rebuildSchemas' | 'getPersonnelListQkey' | 'checkAppropriateSchemaAction'
   >;
-
-/** The model with the signal of an ended big-roster fetch. */
-type WatchedModel = OfflineRosterModel & { readonly bigSchemaFetchEnded: Set<() => void> };
 
 /** The session model as the offline copy sees it: something that tells when the login changed. */
 type UserModel = Pick<ChangeNotifier, 'addListener'>;
@@ -90,28 +86,20 @@ export class OfflineRoster {
   /** The kept roster's text, read at start but not yet parsed: needed only when the service does not answer. */
   private _rosterText: { text: string; name: string; user: string } | undefined;
   private _extras: StoredExtras | undefined;
-  /** Set while this copy changes the model, so that its own changes are not kept again. */
-  private _installing = false;
-  private _seenBig: SchemaData;
-  private _seenCrewState: DataState | undefined;
-  private _seenCrewTime: Date | undefined;
-  private _seenMonths: MonthlySummary[] | undefined;
   /** Writes run one after another; each takes the newest roster waiting to be kept. */
   private _writes: Promise<void> = Promise.resolve();
   private _pendingRoster: { user: string; big: SchemaData; me: Person; epoch: number } | undefined;
   private readonly _stopConnectivity: () => void;
 
   constructor(
-    private readonly schema: WatchedModel,
+    private readonly schema: OfflineRosterModel,
     private readonly store: KeyValueStore | undefined,
     private readonly connectivity: Connectivity | undefined,
   ) {
     this.facts.online = connectivity?.online ?? true;
-    this._seenBig = schema.bigSchemaData;
-    this._seenMonths = schema.summaryMyData.monthlySummaries;
     this._stopConnectivity = connectivity?.listen(() => this._onConnectivity()) ?? (() => {});
-    schema.addListener(() => this._onSchemaChanged());
-    schema.bigSchemaFetchEnded.add(() => this._bigFetchEnded());
+    // What the service hands over is kept when its fetch ends; the copy's own installs end no fetch.
+    schema.fetchEnded.listen((ended) => this._fetchEnded(ended));
     // A roster the service handed over before this copy was there is kept as well.
     if (isStorableRoster(schema.bigSchemaData)) this._keepRoster(schema.bigSchemaData);
   }
@@ -162,7 +150,8 @@ export class OfflineRoster {
     // Reading the kept roster and building it are long: each takes a turn of its own.
     const stillHis = () => epoch === sessionEpoch() && userKey(session._user) === user;
     if (!stillHis()) return;
-    await yieldToMain();
+    const turns = takeTurns(this.schema);
+    await turns.next();
     if (!stillHis()) return;
     // What was kept for someone else before is no longer of use.
     this._roster = undefined;
@@ -174,7 +163,7 @@ export class OfflineRoster {
     } else {
       const kept = this._keptRoster();
       if (kept) {
-        await yieldToMain();
+        await turns.next();
         if (!stillHis()) return;
         this._installRoster(kept);
       }
@@ -212,39 +201,33 @@ export class OfflineRoster {
       return false;
     }
     const me = Person.fromMap(kept.me);
-    this._installing = true;
-    try {
-      // The names of a fetched personnel list are fresher than the kept ones.
-      const keptNames = s.personNames.size === 0;
-      if (keptNames) s.personNames = new Map(kept.names);
-      const builder: RosterBuildModel = {
-        me,
-        effectivePerson: me,
-        getPersonName: (guid) => s.getPersonName(guid),
-        bigSchemaData: new SchemaData(),
-        bigSchemaGetState: undefined,
-        notifyListeners: () => {},
-      };
-      const built = tryBuildOptimizedBigSchema(builder, kept.data, true, undefined, false, false, true);
-      if (!built) {
-        log('offline roster: the kept roster could not be built');
-        return false;
-      }
-      s.me = me;
-      s.bigSchemaData = built;
-      this._seenBig = built;
-      if (!s.isSimulatedPersonChosen && !s.isNearbyStationChosen) {
-        s.schemaData = built;
-        // No interval fetch is needed for the own station now.
-        s.schemaState = DataState.OK;
-      }
-      s.rebuildSchemas();
-      // The roster fetch asks for the names only while it has none: ask now, as a start without
-      // a kept roster would.
-      if (keptNames) void this._refreshNames();
-    } finally {
-      this._installing = false;
+    // The names of a fetched personnel list are fresher than the kept ones.
+    const keptNames = s.personNames.size === 0;
+    if (keptNames) s.personNames = new Map(kept.names);
+    const builder: RosterBuildModel = {
+      me,
+      effectivePerson: me,
+      getPersonName: (guid) => s.getPersonName(guid),
+      bigSchemaData: new SchemaData(),
+      bigSchemaGetState: undefined,
+      notifyListeners: () => {},
+    };
+    const built = tryBuildOptimizedBigSchema(builder, kept.data, true, undefined, false, false, true);
+    if (!built) {
+      log('offline roster: the kept roster could not be built');
+      return false;
     }
+    s.me = me;
+    s.bigSchemaData = built;
+    if (!s.isSimulatedPersonChosen && !s.isNearbyStationChosen) {
+      s.schemaData = built;
+      // No interval fetch is needed for the own station now.
+      s.schemaState = DataState.OK;
+    }
+    s.rebuildSchemas();
+    // The roster fetch asks for the names only while it has none: ask now, as a start without
+    // a kept roster would.
+    if (keptNames) void this._refreshNames();
     const seen = this._extras?.rosterSeenAt;
     this.facts.shownSince = seen && seen > kept.savedAt ? seen : kept.savedAt;
     log(`offline roster: kept roster of version ${storedVersion(kept) ?? 'null'} shown`);
@@ -268,17 +251,12 @@ export class OfflineRoster {
     const s = this.schema;
     const crew = this._extras?.crew;
     if (!crew) return;
-    this._installing = true;
-    try {
-      if (s.currentCrewStations.length === 0 && crew.stations.length > 0) {
-        s.currentCrewStations = crew.stations;
-        s.notifyListeners();
-      }
-      if (s.currentCrewList.length === 0 && s.currentCrewStation.value === crew.station) {
-        showKeptCurrentCrew(s, crew.list, crew.at);
-      }
-    } finally {
-      this._installing = false;
+    if (s.currentCrewStations.length === 0 && crew.stations.length > 0) {
+      s.currentCrewStations = crew.stations;
+      s.notifyListeners();
+    }
+    if (s.currentCrewList.length === 0 && s.currentCrewStation.value === crew.station) {
+      showKeptCurrentCrew(s, crew.list, crew.at);
     }
   }
 
@@ -286,74 +264,47 @@ export class OfflineRoster {
     const s = this.schema;
     const months = this._extras?.months;
     if (!months || s.summaryMyData.monthlySummaries !== undefined || s.isSimulatedPersonChosen) return;
-    this._installing = true;
-    try {
-      s.summaryMyData.monthlySummaries = months;
-      this._seenMonths = months;
-      s.notifyListeners();
-    } finally {
-      this._installing = false;
-    }
+    s.summaryMyData.monthlySummaries = months;
+    s.notifyListeners();
   }
 
-  private _onSchemaChanged(): void {
-    if (this._installing) return;
+  /** When a fetch ends: what it brought is kept; when it failed with nothing shown, the kept copy is. */
+  private _fetchEnded(ended: FetchEnded): void {
     const s = this.schema;
-    const big = s.bigSchemaData;
-    if (big !== this._seenBig) {
-      this._seenBig = big;
-      if (isStorableRoster(big)) this._keepRoster(big);
-    }
-    this._watchCrew();
-    this._watchMonths();
-  }
-
-  private _bigFetchEnded(): void {
-    const s = this.schema;
-    if (
-      s.bigSchemaGetState === DataState.OK &&
-      s.bigSchemaData.aktRowv !== undefined &&
-      bigPresent(s.bigSchemaData)
-    ) {
-      // The service confirmed the roster shown (changed or not): it is fresh now.
-      const seenAt = now();
-      this.facts.shownSince = undefined;
-      this.facts.freshAt = seenAt;
-      this.facts.notifyListeners();
-      this._keepExtras({ rosterSeenAt: seenAt });
-    } else if (!bigPresent(s.bigSchemaData) && this._keptRoster()) {
-      // Nothing to show (a reload from scratch without a network): the kept roster is better.
-      this._installRoster(this._keptRoster() as StoredRoster);
-    }
-  }
-
-  private _watchCrew(): void {
-    const s = this.schema;
-    const state = s.currentCrewDataState;
-    const ended = this._seenCrewState === DataState.WAITING && state !== DataState.WAITING;
-    this._seenCrewState = state;
-    if (!ended) return;
-    const at = currentCrewListTime(s);
-    const station = s.currentCrewStation.value ?? '';
-    if (state === DataState.OK && at && at !== this._seenCrewTime && s.currentCrewList.length > 0) {
-      this._seenCrewTime = at;
-      const crew: StoredCrew = { station, at, stations: s.currentCrewStations, list: s.currentCrewList };
-      this._keepExtras({ crew });
-    } else if (state === DataState.ERROR && s.currentCrewList.length === 0) {
-      this._installCrew();
-    }
-  }
-
-  private _watchMonths(): void {
-    const s = this.schema;
-    const months = s.summaryMyData.monthlySummaries;
-    const state = s.summaryMyDataState;
-    if (state === DataState.OK && months && months !== this._seenMonths && !s.isSimulatedPersonChosen) {
-      this._seenMonths = months;
-      this._keepExtras({ months });
-    } else if (state === DataState.ERROR && months === undefined) {
-      // A failed fetch with no months shown: the kept own months (not for a viewed person).
-      this._installMonths();
+    switch (ended.fetch) {
+      case 'bigRoster':
+        if (ended.installed && isStorableRoster(ended.installed)) this._keepRoster(ended.installed);
+        if (ended.ok && s.bigSchemaData.aktRowv !== undefined && bigPresent(s.bigSchemaData)) {
+          // The service confirmed the roster shown (changed or not): it is fresh now.
+          const seenAt = now();
+          this.facts.shownSince = undefined;
+          this.facts.freshAt = seenAt;
+          this.facts.notifyListeners();
+          this._keepExtras({ rosterSeenAt: seenAt });
+        } else if (!bigPresent(s.bigSchemaData)) {
+          // Nothing to show (a reload from scratch without a network): the kept roster is better.
+          const kept = this._keptRoster();
+          if (kept) this._installRoster(kept);
+        }
+        return;
+      case 'crew': {
+        const at = currentCrewListTime(s);
+        if (ended.installed && ended.installed.length > 0 && at) {
+          const station = s.currentCrewStation.value ?? '';
+          this._keepExtras({ crew: { station, at, stations: s.currentCrewStations, list: ended.installed } });
+        } else if (!ended.ok && s.currentCrewList.length === 0) {
+          this._installCrew();
+        }
+        return;
+      }
+      case 'summary':
+        if (ended.installed && !s.isSimulatedPersonChosen) {
+          this._keepExtras({ months: ended.installed });
+        } else if (!ended.ok && s.summaryMyData.monthlySummaries === undefined) {
+          // A failed fetch with no months shown: the kept own months (not for a viewed person).
+          this._installMonths();
+        }
+        return;
     }
   }
 
@@ -370,14 +321,15 @@ export class OfflineRoster {
     this._pendingRoster = undefined;
     if (!pending) return;
     // The roster is kept in turns of its own, after the install and the drawing it came with.
-    await yieldToMain();
+    const turns = takeTurns(this.schema);
+    await turns.next();
     const base = {
       user: pending.user,
       savedAt: now(),
       me: personForm(pending.me),
       names: [...this.schema.personNames],
     };
-    const { kept, text } = await keptRosterInTurns(base, pending.big, yieldToMain);
+    const { kept, text } = await keptRosterInTurns(base, pending.big, () => turns.next());
     const names = await entryNames(pending.user);
     if (await this._write(names.roster, text, pending.user, pending.epoch)) {
       this._roster = kept;
@@ -429,7 +381,7 @@ let current: OfflineRoster | undefined;
  * Gives the schedule model its offline copy, following the session model's login. Called
  * once per pair of models; the copy of the models replaced stops following the network.
  */
-export function attachOfflineRoster(schema: WatchedModel, user: UserModel): OfflineRoster {
+export function attachOfflineRoster(schema: OfflineRosterModel, user: UserModel): OfflineRoster {
   current?.dispose();
   const p = platform();
   const offline = new OfflineRoster(schema, p.sealedTexts, p.connectivity);

@@ -31,7 +31,8 @@ export type RightNowModel = SchemaSlice<
   | 'bigSchemaData'
   | 'summaryMyData'
   | 'individualSchema'
-  | 'preliminaryBooking',
+  | 'preliminaryBooking'
+  | 'fetchEnded',
   'checkAppropriateSchemaAction'
 >;
 
@@ -174,6 +175,7 @@ export async function getCurrentCrew(m: RightNowModel, force = false): Promise<v
   const call = ++fetches.latest;
   let good = false;
   let text: string | undefined;
+  let installed: CurrentCrewRecord[] | undefined;
   try {
     const url = scheduleUrl([
       ['op', 'just.nu'],
@@ -211,11 +213,15 @@ export async function getCurrentCrew(m: RightNowModel, force = false): Promise<v
     m.currentCrewList = [];
     fetches.listTime = undefined;
   } else if (text !== undefined) {
-    if (_decodeJsonCurrentCrew(m, text)) fetches.listTime = now();
+    if (_decodeJsonCurrentCrew(m, text)) {
+      fetches.listTime = now();
+      installed = m.currentCrewList;
+    }
     good = true;
   }
   m.currentCrewDataState = good ? DataState.OK : DataState.ERROR;
   m.notifyListeners();
+  m.fetchEnded.emit({ fetch: 'crew', ok: good, installed });
 }
 
 /** Installs the crew list of an "ok" reply; true when it did. */

@@ -5,7 +5,7 @@
 import { DataState } from '../core/dataState';
 import { isJsonObject } from '../core/recordReading';
 import { log } from '../platform';
-import { yieldToMain } from '../platform/mainThread';
+import { takeTurns } from '../platform/mainThread';
 import { runFetchOperation } from '../service/fetchOperation';
 import { takeDecodedReply } from '../service/keyedRequest';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
@@ -40,7 +40,8 @@ export type RosterFetchModel = SchemaSlice<
   | 'intervalData'
   | 'summaryMyData'
   | 'individualSchema'
-  | 'holdNotifications',
+  | 'holdNotifications'
+  | 'fetchEnded',
   'getIntervalData' | 'getPersonnelListQkey' | 'rebuildSchemas' | 'checkAppropriateSchemaAction'
 >;
 
@@ -99,19 +100,18 @@ export async function getSchemaForIntervalQkey(m: RosterFetchModel): Promise<str
         return bigSchemaPresent(m) && !m.isSimulatedPersonChosen && !m.isNearbyStationChosen;
       };
       if (dropped()) return true;
-      if (body.length < LONG_INTERVAL_REPLY_CHARS) {
-        _decodeSchemaOptimized(m, body);
-        return true;
-      }
       // A long reply is built, installed and drawn in turns of their own; whatever came
       // meanwhile (another choice, the big roster) is looked at again before it is installed.
       const epoch = sessionEpoch();
+      const turns = takeTurns(m, {
+        long: body.length >= LONG_INTERVAL_REPLY_CHARS,
+        check: () => assertSessionUnchanged(epoch),
+      });
       const built = readIntervalReply(body);
       if (!built) return true;
-      await nextTurn(epoch);
+      await turns.next();
       if (dropped()) return true;
-      await drawnInTheNextTurn(m, () => applyIntervalReply(m, built));
-      assertSessionUnchanged(epoch);
+      await turns.drawn(() => applyIntervalReply(m, built));
       return true;
     },
     installFailureLog: (e) => `'', 'EXP _decodeJsonSchema ${e}'`,
@@ -167,13 +167,6 @@ function applyIntervalReply(m: RosterFetchModel, built: BuiltInterval): void {
   }
 }
 
-/** Installs an interval reply as the shown roster. */
-export function _decodeSchemaOptimized(m: RosterFetchModel, body: string | null | undefined): void {
-  if (body === null || body === undefined) return;
-  const built = readIntervalReply(body);
-  if (built) applyIntervalReply(m, built);
-}
-
 function bigParams(
   m: RosterFetchModel,
   window: [number, number],
@@ -211,6 +204,8 @@ export async function getBigSchema(m: RosterFetchModel, fetch: BigSchemaFetch = 
   );
   const window = getCorrectStartStopHForBigSchema();
   const epoch = sessionEpoch();
+  /** The big roster the reply replaced the stored one with, if it did. */
+  let installed: SchemaData | undefined;
   // The person names are fetched beside the roster, not before it; the reply is installed
   // once both are there.
   let names: Promise<void> | undefined;
@@ -236,27 +231,30 @@ export async function getBigSchema(m: RosterFetchModel, fetch: BigSchemaFetch = 
       await namesThere();
       // A long reply (a full roster of a large station): its build and the views drawn from it
       // take turns of their own, so that the main thread is never held for long.
-      const inTurns = !isUpdate && !isComplement && body.length >= LONG_REPLY_CHARS;
-      if (inTurns) await nextTurn(epoch);
+      const turns = takeTurns(m, {
+        long: !isUpdate && !isComplement && body.length >= LONG_REPLY_CHARS,
+        check: () => assertSessionUnchanged(epoch),
+      });
+      await turns.next();
       const built = buildBigReply(m, reply, isComplement, isUpdate);
-      if (inTurns && typeof built !== 'string') await nextTurn(epoch);
-      const outcome =
-        typeof built === 'string'
-          ? built
-          : inTurns
-            ? await applyRedrawnInATurnOfItsOwn(m, built, isComplement, epoch)
-            : applyBigReply(m, built, isComplement);
+      let outcome: BigReplyOutcome;
+      if (typeof built === 'string') outcome = built;
+      else {
+        await turns.next();
+        outcome = await turns.drawn(() => applyBigReply(m, built, isComplement));
+        if (outcome === 'installed') installed = built;
+      }
       // Only after an installed reply, and while still WAITING, so this decision starts no second
       // big fetch. A reply that could not be built has already set ERROR: deciding again now would
       // fetch the same reply again at once, without end. Nor after a refusal, or a reply without a
       // data version, which the next fetch could only ask for whole again.
       const versioned = m.bigSchemaData.aktRowv !== undefined && m.bigSchemaData.aktRowv !== null;
       if (!isUpdate && outcome === 'installed' && versioned) {
-        if (inTurns) await nextTurn(epoch);
+        await turns.next();
         void m.checkAppropriateSchemaAction();
       }
       // The screens draw the new roster in a turn of their own too.
-      if (inTurns && outcome === 'installed') await nextTurn(epoch);
+      if (outcome === 'installed') await turns.next();
       return outcome !== 'failed';
     },
     installFailureLog: (e) => `'', 'EXP _decodeJsonBigSchema ${e}'`,
@@ -265,6 +263,7 @@ export async function getBigSchema(m: RosterFetchModel, fetch: BigSchemaFetch = 
       if (isManualRefresh) m.manualRefreshState = state;
     },
     notify: () => m.notifyListeners(),
+    ended: (ok) => m.fetchEnded.emit({ fetch: 'bigRoster', ok, installed }),
   });
 }
 
@@ -288,12 +287,6 @@ export function _decodeBigSchemaOptimized(
     return false;
   }
   return installBigSchemaReply(m, reply, isComplement, isUpdate) !== 'failed';
-}
-
-/** Gives the main thread back; a logout meanwhile ends the install. */
-async function nextTurn(epoch: number): Promise<void> {
-  await yieldToMain();
-  assertSessionUnchanged(epoch);
 }
 
 /**
@@ -363,35 +356,6 @@ function buildBigReply(
     log(`err decoding optimized bigSchema data1: ${e}`);
     return 'failed';
   }
-}
-
-/**
- * Runs `work` while the model's notifications wait: the screens draw what it changed in the
- * next turn, not in the work's own.
- */
-export async function drawnInTheNextTurn<T>(
-  m: Pick<RosterFetchModel, 'holdNotifications'>,
-  work: () => T,
-): Promise<T> {
-  const release = m.holdNotifications();
-  try {
-    return work();
-  } finally {
-    await yieldToMain();
-    release();
-  }
-}
-
-/** Applies a built big roster, drawn in the next turn. */
-async function applyRedrawnInATurnOfItsOwn(
-  m: RosterFetchModel,
-  built: SchemaData,
-  isComplement: boolean,
-  epoch: number,
-): Promise<BigReplyOutcome> {
-  const outcome = await drawnInTheNextTurn(m, () => applyBigReply(m, built, isComplement));
-  assertSessionUnchanged(epoch);
-  return outcome;
 }
 
 /** Makes a built big roster the stored one (and the shown one, for the own station) and rebuilds the views. */

@@ -32,6 +32,12 @@ export interface FetchOperation {
   /** Called when the fetch ends (and when it starts, with `notifyOnStart`). */
   notify?: () => void;
   notifyOnStart?: boolean;
+  /**
+   * Called last, once the fetch has ended and its state and notification are out, with whether
+   * a reply was installed: what followers of the data set act on. A reply dropped after a
+   * logout ends nothing, so it is not called then.
+   */
+  ended?: (installed: boolean) => void;
 }
 
 /**
@@ -63,6 +69,7 @@ export async function runFetchOperation(op: FetchOperation): Promise<boolean> {
   }
   op.setState?.(installed ? DataState.OK : DataState.ERROR);
   op.notify?.();
+  op.ended?.(installed);
   return installed;
 }
 
