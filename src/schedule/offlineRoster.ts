@@ -35,7 +35,6 @@ export type OfflineRosterModel = RightNowModel &
     | 'fetchEnded'
     | 'holdNotifications'
     | 'bigSchemaData'
-    | 'bigSchemaGetState'
     | 'schemaData'
     | 'schemaState'
     | 'me'
@@ -43,8 +42,7 @@ export type OfflineRosterModel = RightNowModel &
     | 'getPersonName'
     | 'isSimulatedPersonChosen'
     | 'isNearbyStationChosen'
-    | 'summaryMyData'
-    | 'summaryMyDataState',
+    | 'summaryMyData',
     'rebuildSchemas' | 'getPersonnelListQkey' | 'checkAppropriateSchemaAction'
   >;
 

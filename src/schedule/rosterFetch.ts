@@ -100,8 +100,9 @@ export async function getSchemaForIntervalQkey(m: RosterFetchModel): Promise<str
         return bigSchemaPresent(m) && !m.isSimulatedPersonChosen && !m.isNearbyStationChosen;
       };
       if (dropped()) return true;
-      // A long reply is built, installed and drawn in turns of their own; whatever came
-      // meanwhile (another choice, the big roster) is looked at again before it is installed.
+      // A long reply is built, installed and drawn in turns of their own (a short one goes through
+      // the same steps at once); whatever came meanwhile (another choice, the big roster) is
+      // looked at again before it is installed.
       const epoch = sessionEpoch();
       const turns = takeTurns(m, {
         long: body.length >= LONG_INTERVAL_REPLY_CHARS,
@@ -230,7 +231,8 @@ export async function getBigSchema(m: RosterFetchModel, fetch: BigSchemaFetch = 
       const reply: unknown = takeDecodedReply(body) ?? JSON.parse(body);
       await namesThere();
       // A long reply (a full roster of a large station): its build and the views drawn from it
-      // take turns of their own, so that the main thread is never held for long.
+      // take turns of their own, so that the main thread is never held for long. Any other reply
+      // goes through the same steps at once.
       const turns = takeTurns(m, {
         long: !isUpdate && !isComplement && body.length >= LONG_REPLY_CHARS,
         check: () => assertSessionUnchanged(epoch),
