@@ -59,9 +59,6 @@ function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
-const bigPresent = (big: SchemaData) =>
-  big.startHour !== undefined && big.startHour !== 0 && big.startHour !== -1;
-
 /** What the screens show of the offline copy: how old a kept roster shown is, and whether booking can be done. */
 export class OfflineFacts extends ChangeNotifier {
   /** When the roster shown was fetched, while it is the kept one and no fresh roster has come. */
@@ -155,7 +152,7 @@ export class OfflineRoster {
     this._roster = undefined;
     this._rosterText = rosterStored === null ? undefined : { text: rosterStored, name: names.roster, user };
     this._extras = this._read(extrasStored, names.extras, (t) => readExtras(t, user));
-    if (bigPresent(this.schema.bigSchemaData)) {
+    if (this.schema.bigSchemaData.isPresent) {
       // Parsing and building the kept roster would be long work for nothing.
       log('offline roster: the service answered first, the kept roster is not needed');
     } else {
@@ -194,7 +191,7 @@ export class OfflineRoster {
   /** Installs the kept roster unless the service has answered with one already. */
   private _installRoster(kept: StoredRoster): boolean {
     const s = this.schema;
-    if (bigPresent(s.bigSchemaData)) {
+    if (s.bigSchemaData.isPresent) {
       log('offline roster: the service answered first, the kept roster is not needed');
       return false;
     }
@@ -272,14 +269,14 @@ export class OfflineRoster {
     switch (ended.fetch) {
       case 'bigRoster':
         if (ended.installed && isStorableRoster(ended.installed)) this._keepRoster(ended.installed);
-        if (ended.ok && s.bigSchemaData.aktRowv !== undefined && bigPresent(s.bigSchemaData)) {
+        if (ended.ok && s.bigSchemaData.aktRowv !== undefined && s.bigSchemaData.isPresent) {
           // The service confirmed the roster shown (changed or not): it is fresh now.
           const seenAt = now();
           this.facts.shownSince = undefined;
           this.facts.freshAt = seenAt;
           this.facts.notifyListeners();
           this._keepExtras({ rosterSeenAt: seenAt });
-        } else if (!bigPresent(s.bigSchemaData)) {
+        } else if (!s.bigSchemaData.isPresent) {
           // Nothing to show (a reload from scratch without a network): the kept roster is better.
           const kept = this._keptRoster();
           if (kept) this._installRoster(kept);
