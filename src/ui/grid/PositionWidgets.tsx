@@ -178,14 +178,14 @@ const PositionRow = memo(function PositionRow({
   });
   return (
     <>
-      <div className={qualified ? 'vj-phead' : 'vj-phead vj-unq'}>{name ?? ''}</div>
-      <div className="vj-pblock">
+      <div className={qualified ? 'vj-position-head' : 'vj-position-head vj-unqualified'}>{name ?? ''}</div>
+      <div className="vj-position-row">
         {own ? (
-          <div key={cellsKey(intervalData)} className="vj-row12">
+          <div key={cellsKey(intervalData)} className="vj-position-cells-box">
             {ownRosterCells(cells ?? [], spans, sectionCountOf(intervalData), booking)}
           </div>
         ) : (
-          <div className="vj-row12">
+          <div className="vj-position-cells-box">
             <CellRow
               key={cellsKey(intervalData)}
               cells={cells ?? []}
