@@ -65,9 +65,6 @@ function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
-const bigPresent = (big: SchemaData) =>
-  big.startHour !== undefined && big.startHour !== 0 && big.startHour !== -1;
-
 /** What the screens show of the offline copy: how old a kept roster shown is, and whether booking can be done. */
 export class OfflineFacts extends ChangeNotifier {
   /** When the roster shown was fetched, while it is the kept one and no fresh roster has come. */
@@ -168,7 +165,7 @@ export class OfflineRoster {
     this._roster = undefined;
     this._rosterText = rosterStored === null ? undefined : { text: rosterStored, name: names.roster, user };
     this._extras = this._read(extrasStored, names.extras, (t) => readExtras(t, user));
-    if (bigPresent(this.schema.bigSchemaData)) {
+    if (this.schema.bigSchemaData.isPresent) {
       // Parsing and building the kept roster would be long work for nothing.
       log('offline roster: the service answered first, the kept roster is not needed');
     } else {
@@ -207,7 +204,7 @@ export class OfflineRoster {
   /** Installs the kept roster unless the service has answered with one already. */
   private _installRoster(kept: StoredRoster): boolean {
     const s = this.schema;
-    if (bigPresent(s.bigSchemaData)) {
+    if (s.bigSchemaData.isPresent) {
       log('offline roster: the service answered first, the kept roster is not needed');
       return false;
     }
@@ -313,7 +310,7 @@ export class OfflineRoster {
     if (
       s.bigSchemaGetState === DataState.OK &&
       s.bigSchemaData.aktRowv !== undefined &&
-      bigPresent(s.bigSchemaData)
+      s.bigSchemaData.isPresent
     ) {
       // The service confirmed the roster shown (changed or not): it is fresh now.
       const seenAt = now();
@@ -321,7 +318,7 @@ export class OfflineRoster {
       this.facts.freshAt = seenAt;
       this.facts.notifyListeners();
       this._keepExtras({ rosterSeenAt: seenAt });
-    } else if (!bigPresent(s.bigSchemaData) && this._keptRoster()) {
+    } else if (!s.bigSchemaData.isPresent && this._keptRoster()) {
       // Nothing to show (a reload from scratch without a network): the kept roster is better.
       this._installRoster(this._keptRoster() as StoredRoster);
     }

@@ -44,12 +44,6 @@ export type RosterFetchModel = SchemaSlice<
   'getIntervalData' | 'getPersonnelListQkey' | 'rebuildSchemas' | 'checkAppropriateSchemaAction'
 >;
 
-/** A big roster is present when its start hour is set and neither 0 nor −1. */
-function bigSchemaPresent(m: RosterFetchModel): boolean {
-  const h = m.bigSchemaData.startHour;
-  return h !== undefined && h !== null && h !== 0 && h !== -1;
-}
-
 function intervalParams(m: RosterFetchModel): ParamMap {
   const [start, stop] = intervalFetchRange(m.intervalData);
   const params: ParamMap = new Map([['op', OP]]);
@@ -96,7 +90,7 @@ export async function getSchemaForIntervalQkey(m: RosterFetchModel): Promise<str
           return true;
         }
         // The big roster came first: it stays shown unless another station or person is viewed.
-        return bigSchemaPresent(m) && !m.isSimulatedPersonChosen && !m.isNearbyStationChosen;
+        return m.bigSchemaData.isPresent && !m.isSimulatedPersonChosen && !m.isNearbyStationChosen;
       };
       if (dropped()) return true;
       if (body.length < LONG_INTERVAL_REPLY_CHARS) {

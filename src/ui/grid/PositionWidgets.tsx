@@ -11,7 +11,7 @@ import type {
   Person,
   Unit,
 } from '../../schedule/records';
-import type { IntervalData } from '../../schedule/viewRecords';
+import type { IntervalData, SectionRange } from '../../schedule/viewRecords';
 import { CellRow, cellsKey, keptStyle, OverviewOnlyRelevantForMeSection } from './cells';
 import { useStableHandler } from './gestures';
 import { GridStyles } from './gridStyles';
@@ -20,7 +20,6 @@ import { PersonLine } from './PersonLine';
 import { isQualifiedForPosition, personLinesAcceptTouches } from './qualification';
 import { overlaps, ownRowBooking, positionRowBooking, type RowBooking, sameRowProps } from './rowBooking';
 import { useRowTouches } from './rowTouches';
-import { type SectionSpan, sectionCountOf, sectionSpans } from './sectionTime';
 
 /** Heights of a position's parts in pixels, as the grid's style sheet lays them out. */
 export const POSITION_HEIGHT = 24 + 20 + 10;
@@ -168,7 +167,7 @@ const PositionRow = memo(function PositionRow({
   onBookingInput,
 }: PositionRowProps): ReactElement {
   const own = variant === 'ownRoster';
-  const spans = sectionSpans(intervalData);
+  const spans = intervalData.sections();
   const touches = useRowTouches({
     target: { unit, position, personGuid: '', logTag: 2 },
     interval: intervalData,
@@ -182,7 +181,7 @@ const PositionRow = memo(function PositionRow({
       <div className="vj-position-row">
         {own ? (
           <div key={cellsKey(intervalData)} className="vj-position-cells-box">
-            {ownRosterCells(cells ?? [], spans, sectionCountOf(intervalData), booking)}
+            {ownRosterCells(cells ?? [], spans, booking)}
           </div>
         ) : (
           <div className="vj-position-cells-box">
@@ -212,8 +211,7 @@ const PositionRow = memo(function PositionRow({
  */
 function ownRosterCells(
   cells: readonly OverviewSectionData[],
-  spans: readonly SectionSpan[],
-  count: number,
+  spans: readonly SectionRange[],
   booking: RowBooking | undefined,
 ): ReactElement[] {
   return cells.map((cell, i) => {
@@ -225,7 +223,7 @@ function ownRosterCells(
         key={i}
         cell={cell}
         section={i + 1}
-        sectionCount={count}
+        sectionCount={spans.length}
         showsBooking={inside}
       />
     );
