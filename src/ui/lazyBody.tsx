@@ -4,7 +4,8 @@
 // runs in the background, in slices, long after the tap.
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactElement, useState } from 'react';
 
-type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+/** Fetches a component's code: a dynamic import of a module whose default export it is. */
+export type Loader<P = object> = () => Promise<{ default: ComponentType<P> }>;
 
 export class LazyBody<P extends object = object> {
   private loaded: ComponentType<P> | undefined;

@@ -7,9 +7,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
 import { platform } from '../../platform';
-import type { Pages } from '../../schedule/enums';
-import { OverviewBody } from '../pages/overview/OverviewPage';
-import { OwnRosterBody } from '../pages/ownRoster/OwnRosterPage';
+import { Pages } from '../../schedule/enums';
+import { PageFrame } from '../pages/PageFrame';
 import { PAGES } from '../pages/registry';
 import { useTapOnRelease } from '../tapOnRelease';
 import { AppDrawer } from './AppDrawer';
@@ -22,8 +21,8 @@ const DRAWER_MOUNT_MAX_WAIT_MS = 1500;
 
 /** Fetches the code of the pages the drawer most often opens, so that a tap need not wait for it. */
 function preloadRosterBodies(): void {
-  void OverviewBody.preload().catch(() => undefined);
-  void OwnRosterBody.preload().catch(() => undefined);
+  void PAGES[Pages.overviewPage].body.code.preload().catch(() => undefined);
+  void PAGES[Pages.selfPage].body.code.preload().catch(() => undefined);
 }
 
 /**
@@ -64,7 +63,7 @@ function MenuAndDrawer(): ReactElement {
 
 /** App bar, drawer and page body, as the page registry gives them for `page`. */
 export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
-  const { title, Body, actions: Actions } = PAGES[page];
+  const { title, body, actions: Actions } = PAGES[page];
   // Asked for as soon as a user is known, while the start still waits for the service (the
   // first quiet moment may come only after the big roster is installed), but in a task of its
   // own: the frame's first draw is not held up by adding the preload links.
@@ -83,9 +82,11 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
         </Toolbar>
       </AppBar>
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {/* A body may come as its own chunk later; the frame stays while it loads. */}
+        {/* A body may come as its own chunk later; the frame stays while it loads. Keyed by
+            the body's page: a page that shows another page's body (under its own title) keeps
+            it mounted, any other body is mounted afresh. */}
         <Suspense fallback={null}>
-          <Body />
+          <PageFrame key={body.page} body={body} />
         </Suspense>
       </main>
     </>

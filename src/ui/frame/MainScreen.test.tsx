@@ -11,6 +11,7 @@ import { Pages } from '../../schedule/enums';
 import { AppStateUser } from '../../session/appStateUser';
 import { session } from '../../session/globals';
 import { navKey } from '../navigation';
+import { PAGES } from '../pages/registry';
 import { ShellContext } from '../shell';
 import { ModelsContext } from '../useModel';
 import { loggedInFrameLoaded, MainScreen } from './MainScreen';
@@ -86,6 +87,22 @@ describe('the page registry drives the frame', () => {
     expect(within(screen.getByRole('banner')).getByText(title)).toBeTruthy();
     expect(screen.getByTestId('page-body').dataset.page).toBe(body);
     expect(screen.queryAllByRole('button', { name: 'Uppdatera' })).toHaveLength(refresh ? 1 : 0);
+  });
+
+  it('draws a preloaded body at once; another page gets its own body, the units page keeps the overview’s', async () => {
+    await PAGES[Pages.overviewPage].body.code.preload();
+    await PAGES[Pages.selfPage].body.code.preload();
+    logIn();
+    schema.page = Pages.overviewPage;
+    renderFrame();
+    const rosterPage = () => document.querySelector<HTMLElement>('[data-roster-page]')?.dataset.rosterPage;
+    expect(rosterPage()).toBe(Pages.overviewPage);
+    const overview = screen.getByTestId('page-body');
+    act(() => schema.setPage(Pages.unitsPage));
+    expect(screen.getByTestId('page-body')).toBe(overview);
+    act(() => schema.setPage(Pages.selfPage));
+    expect(screen.getByTestId('page-body').dataset.page).toBe(Pages.selfPage);
+    expect(rosterPage()).toBe(Pages.selfPage);
   });
 
   it('shows neither app bar nor page body while nobody is logged in', () => {

@@ -153,14 +153,14 @@ const PersonLineRow = memo(function PersonLineRow({
     // A line that takes touches is its own touch area (one element less on each of the
     // many lines a card draws).
     <div
-      className={acceptsTouches ? 'vj-pline vj-ptouch' : 'vj-pline'}
+      className={acceptsTouches ? 'vj-person vj-person-touch' : 'vj-person'}
       data-row="person"
       data-person={participant.person.guid}
       {...(acceptsTouches ? { 'data-touch': 'person', ...touches } : undefined)}
     >
-      <div className="vj-pname">{name}</div>
+      <div className="vj-person-name">{name}</div>
       <div
-        className={worklet ? 'vj-pcells vj-pw' : 'vj-pcells'}
+        className={worklet ? 'vj-person-cells vj-worklet' : 'vj-person-cells'}
         style={
           worklet
             ? rowPaintStyle(personLinePicture(painted, new Set(framed)), { '--n': n })
@@ -169,7 +169,7 @@ const PersonLineRow = memo(function PersonLineRow({
       >
         {framed.map((i) => {
           const cell = cells[i];
-          const p = paint('vjp vjf', cell.color);
+          const p = paint('vj-person-cell vj-framed', cell.color);
           return (
             <div
               key={i}

@@ -1,6 +1,7 @@
-// The position rows of a unit card: on the overview a header, the position's cells and one
-// line per person booked on it; on the own roster a header and the own-roster cells. A
-// viewer who is not qualified for the position sees the row veiled, and the veil takes no touch.
+// The position blocks of a unit card, of one of two variants: on the overview a header, the
+// position's cells and one line per person booked on it; on the own roster a header and the
+// own-roster cells (own bookings stand out, all else is grey). A viewer who is not qualified
+// for the position sees the row veiled, and the veil takes no touch.
 import { type CSSProperties, memo, type ReactElement } from 'react';
 import type { PreliminaryBooking } from '../../schedule/preliminaryBookingRecord';
 import type {
@@ -10,7 +11,7 @@ import type {
   Person,
   Unit,
 } from '../../schedule/records';
-import type { IntervalData } from '../../schedule/viewRecords';
+import type { IntervalData, SectionRange } from '../../schedule/viewRecords';
 import { CellRow, cellsKey, keptStyle, OverviewOnlyRelevantForMeSection } from './cells';
 import { useStableHandler } from './gestures';
 import { GridStyles } from './gridStyles';
@@ -59,7 +60,14 @@ export function personLineKeys(
   });
 }
 
+/**
+ * The overview's position (its cells, the composed booking on it, a line per person booked)
+ * or the own roster's (the own bookings stand out; a tap selects one, a long press books).
+ */
+export type PositionVariant = 'overview' | 'ownRoster';
+
 export interface PositionWidgetProps {
+  variant: PositionVariant;
   unit: Unit;
   position: OptimizedPosition;
   onBookingInput: BookingInputHandler;
@@ -77,8 +85,9 @@ const samePositionProps = (a: PositionWidgetProps, b: PositionWidgetProps): bool
     (k) => k === 'preliminaryBooking' || Object.is(a[k], b[k]),
   );
 
-/** A position of the overview: header, position row and the lines of the persons booked on it. */
-export const PositionAndPersonnelWidget = memo(function PositionAndPersonnelWidget({
+/** A position block: header and position row, on the overview with the lines of the persons booked on it. */
+export const PositionWidget = memo(function PositionWidget({
+  variant,
   unit,
   position,
   onBookingInput,
@@ -88,45 +97,53 @@ export const PositionAndPersonnelWidget = memo(function PositionAndPersonnelWidg
 }: PositionWidgetProps): ReactElement {
   const handler = useStableHandler(onBookingInput);
   const qualified = isQualifiedForPosition(viewer, unit, position);
-  const personTouches = personLinesAcceptTouches(viewer, unit);
+  const overview = variant === 'overview';
+  const personTouches = overview && personLinesAcceptTouches(viewer, unit);
   return (
     <div
-      data-row="position"
+      data-row={overview ? 'position' : 'own-position'}
       data-position={position.guid}
       data-qualified={qualified}
-      style={blockStyle(positionBlockHeight(position, true))}
+      style={blockStyle(positionBlockHeight(position, overview))}
     >
       <GridStyles />
       <PositionRow
+        variant={variant}
         unit={unit}
         position={position}
         name={position.name}
         cells={position.osdList}
         intervalData={intervalData}
-        booking={positionRowBooking(preliminaryBooking, unit, position, qualified)}
+        booking={
+          overview
+            ? positionRowBooking(preliminaryBooking, unit, position, qualified)
+            : ownRowBooking(preliminaryBooking, unit, position)
+        }
         qualified={qualified}
         onBookingInput={handler}
       />
-      {personLineKeys(position.participatingPersonDataForIntervalList).map(([p, key]) => (
-        <PersonLine
-          key={key}
-          unit={unit}
-          position={position}
-          participant={p}
-          cells={p.osdList}
-          intervalData={intervalData}
-          preliminaryBooking={preliminaryBooking}
-          qualified={qualified}
-          acceptsTouches={personTouches}
-          onBookingInput={handler}
-        />
-      ))}
+      {overview &&
+        personLineKeys(position.participatingPersonDataForIntervalList).map(([p, key]) => (
+          <PersonLine
+            key={key}
+            unit={unit}
+            position={position}
+            participant={p}
+            cells={p.osdList}
+            intervalData={intervalData}
+            preliminaryBooking={preliminaryBooking}
+            qualified={qualified}
+            acceptsTouches={personTouches}
+            onBookingInput={handler}
+          />
+        ))}
       <div className="vj-close" />
     </div>
   );
 }, samePositionProps);
 
 interface PositionRowProps {
+  variant: PositionVariant;
   unit: Unit;
   position: OptimizedPosition;
   name: string | undefined;
@@ -137,7 +154,9 @@ interface PositionRowProps {
   onBookingInput: BookingInputHandler;
 }
 
+/** The position's header and its row of cells, with the touch area over it (or the veil). */
 const PositionRow = memo(function PositionRow({
+  variant,
   unit,
   position,
   name,
@@ -147,29 +166,37 @@ const PositionRow = memo(function PositionRow({
   qualified,
   onBookingInput,
 }: PositionRowProps): ReactElement {
+  const own = variant === 'ownRoster';
   const spans = intervalData.sections();
   const touches = useRowTouches({
     target: { unit, position, personGuid: '', logTag: 2 },
     interval: intervalData,
     cells,
     onBookingInput,
+    ownRoster: own,
   });
   return (
     <>
-      <div className={qualified ? 'vj-phead' : 'vj-phead vj-unq'}>{name ?? ''}</div>
-      <div className="vj-pblock">
-        <div className="vj-row12">
-          <CellRow
-            key={cellsKey(intervalData)}
-            cells={cells ?? []}
-            zoom={intervalData.zoomState}
-            isUnitRow={false}
-            isGreyed={false}
-            showsBooking={(i) => spans[i] !== undefined && overlaps(booking, spans[i].start, spans[i].end)}
-          />
-        </div>
+      <div className={qualified ? 'vj-position-head' : 'vj-position-head vj-unqualified'}>{name ?? ''}</div>
+      <div className="vj-position-row">
+        {own ? (
+          <div key={cellsKey(intervalData)} className="vj-position-cells-box">
+            {ownRosterCells(cells ?? [], spans, booking)}
+          </div>
+        ) : (
+          <div className="vj-position-cells-box">
+            <CellRow
+              key={cellsKey(intervalData)}
+              cells={cells ?? []}
+              zoom={intervalData.zoomState}
+              isUnitRow={false}
+              isGreyed={false}
+              showsBooking={(i) => spans[i] !== undefined && overlaps(booking, spans[i].start, spans[i].end)}
+            />
+          </div>
+        )}
         {qualified ? (
-          <div className="vj-touch" data-touch="position" {...touches} />
+          <div className="vj-touch" data-touch={own ? 'own-position' : 'position'} {...touches} />
         ) : (
           <div className="vj-veil" data-veil="" />
         )}
@@ -178,86 +205,27 @@ const PositionRow = memo(function PositionRow({
   );
 }, sameRowProps);
 
-/** A position of the own roster: header and the own-roster cells; tap an own booking or long press. */
-export const PositionOnlyRelevantForMeWidget = memo(function PositionOnlyRelevantForMeWidget({
-  unit,
-  position,
-  onBookingInput,
-  intervalData,
-  preliminaryBooking,
-  viewer,
-}: PositionWidgetProps): ReactElement {
-  const handler = useStableHandler(onBookingInput);
-  const qualified = isQualifiedForPosition(viewer, unit, position);
-  return (
-    <div
-      data-row="own-position"
-      data-position={position.guid}
-      data-qualified={qualified}
-      style={blockStyle(positionBlockHeight(position, false))}
-    >
-      <GridStyles />
-      <OwnPositionRow
-        unit={unit}
-        position={position}
-        name={position.name}
-        cells={position.osdList}
-        intervalData={intervalData}
-        booking={ownRowBooking(preliminaryBooking, unit, position)}
-        qualified={qualified}
-        onBookingInput={handler}
+/**
+ * The own roster's cells, an element each (the overview paints its row as one element
+ * instead): a section is drawn booked when it starts inside the booking.
+ */
+function ownRosterCells(
+  cells: readonly OverviewSectionData[],
+  spans: readonly SectionRange[],
+  booking: RowBooking | undefined,
+): ReactElement[] {
+  return cells.map((cell, i) => {
+    const span = spans[i];
+    const inside = !!booking && !!span && booking.start <= span.start && span.start < booking.end;
+    return (
+      <OverviewOnlyRelevantForMeSection
+        // biome-ignore lint/suspicious/noArrayIndexKey: a row's cells are its sections in order
+        key={i}
+        cell={cell}
+        section={i + 1}
+        sectionCount={spans.length}
+        showsBooking={inside}
       />
-      <div className="vj-close" />
-    </div>
-  );
-}, samePositionProps);
-
-const OwnPositionRow = memo(function OwnPositionRow({
-  unit,
-  position,
-  name,
-  cells,
-  intervalData,
-  booking,
-  qualified,
-  onBookingInput,
-}: PositionRowProps): ReactElement {
-  const spans = intervalData.sections();
-  const count = spans.length;
-  const touches = useRowTouches({
-    target: { unit, position, personGuid: '', logTag: 2 },
-    interval: intervalData,
-    cells,
-    onBookingInput,
-    ownRoster: true,
+    );
   });
-  return (
-    <>
-      <div className={qualified ? 'vj-phead' : 'vj-phead vj-unq'}>{name ?? ''}</div>
-      <div className="vj-pblock">
-        <div key={cellsKey(intervalData)} className="vj-row12">
-          {(cells ?? []).map((cell, i) => {
-            const span = spans[i];
-            // Drawn when the cell starts inside the booking.
-            const inside = !!booking && !!span && booking.start <= span.start && span.start < booking.end;
-            return (
-              <OverviewOnlyRelevantForMeSection
-                // biome-ignore lint/suspicious/noArrayIndexKey: a row's cells are its sections in order
-                key={i}
-                cell={cell}
-                section={i + 1}
-                sectionCount={count}
-                showsBooking={inside}
-              />
-            );
-          })}
-        </div>
-        {qualified ? (
-          <div className="vj-touch" data-touch="own-position" {...touches} />
-        ) : (
-          <div className="vj-veil" data-veil="" />
-        )}
-      </div>
-    </>
-  );
-}, sameRowProps);
+}

@@ -48,7 +48,7 @@ function LiveCard({
 /** The cells of an own-roster position row, one element each. */
 function cellsOf(row: Element | null): HTMLElement[] {
   if (!row) throw new Error('no such row');
-  return [...row.querySelectorAll<HTMLElement>('.vjc, .vjp')];
+  return [...row.querySelectorAll<HTMLElement>('.vj-cell, .vj-person-cell')];
 }
 
 /** The single element that paints a unit row's or position row's cells. */
@@ -74,7 +74,7 @@ function cellColours(row: Element | null): string[] {
   // Stop i ends at section i + 1: none is missing or out of order.
   expect(stops.map((m) => Number(m[2]))).toEqual(stops.map((_, i) => i + 1));
   const colours = stops.map((m) => m[1].toUpperCase());
-  for (const own of el.querySelectorAll<HTMLElement>('.vjk')) {
+  for (const own of el.querySelectorAll<HTMLElement>('.vj-composed')) {
     const i = Number(own.dataset.s) - 1;
     expect(colours[i]).toBe('TRANSPARENT');
     colours[i] = rgbToHex(getComputedStyle(own.firstElementChild as Element).backgroundColor);
@@ -91,11 +91,11 @@ function rgbToHex(rgb: string): string {
 function bookedSections(row: Element | null): number[] {
   if (row?.matches('[data-row="person"]')) {
     // A person line draws only the cells that are not grey, each knowing its section.
-    return [...row.querySelectorAll<HTMLElement>('.vjf')].map((c) => Number(c.dataset.s));
+    return [...row.querySelectorAll<HTMLElement>('.vj-framed')].map((c) => Number(c.dataset.s));
   }
   if (row?.querySelector('[data-statuses]'))
-    return [...paintedRow(row).querySelectorAll<HTMLElement>('.vjk')].map((c) => Number(c.dataset.s));
-  return cellsOf(row).flatMap((c, i) => (c.matches('.vjk') ? [i + 1] : []));
+    return [...paintedRow(row).querySelectorAll<HTMLElement>('.vj-composed')].map((c) => Number(c.dataset.s));
+  return cellsOf(row).flatMap((c, i) => (c.matches('.vj-composed') ? [i + 1] : []));
 }
 
 /** The colour a cell is painted in, from the grid's style sheet. */
@@ -153,7 +153,7 @@ describe('the preliminary booking on the overview card', () => {
     expect(bookedSections(personLine(container, 'ME'))).toEqual([]);
     expect(bookedSections(positionRow(container, 'P2'))).toEqual([]);
     // Anna's own hour (15:00) is framed in the own-booking colour, the free hour after it as well.
-    const framed = [...(anna?.querySelectorAll('.vjf') ?? [])];
+    const framed = [...(anna?.querySelectorAll('.vj-framed') ?? [])];
     expect(framed.map((c) => getComputedStyle(c).borderTopColor)).toEqual([
       'rgb(21, 101, 192)',
       'rgb(21, 101, 192)',
@@ -217,7 +217,9 @@ describe('dots of fully booked sections', () => {
         .getPropertyValue('--vj-bg')
         .matchAll(/radial-gradient\([^,]* at calc\(\(100% \+ 1px\) \* \((\d+) \+ 0\.5\)/g),
     ];
-    const inBooking = [...el.querySelectorAll<HTMLElement>('.vjk')].filter((c) => c.querySelector('.vjd'));
+    const inBooking = [...el.querySelectorAll<HTMLElement>('.vj-composed')].filter((c) =>
+      c.querySelector('.vj-dot'),
+    );
     return [...layers.map((m) => Number(m[1]) + 1), ...inBooking.map((c) => Number(c.dataset.s))].sort(
       (a, b) => a - b,
     );
@@ -239,7 +241,7 @@ describe('dots of fully booked sections', () => {
     const { container } = render(
       <LiveCard model={model} unit={hovercraft} viewer={person('V', { seaAuth: 10, isPilot: true })} />,
     );
-    expect(container.querySelectorAll('.vjd')).toHaveLength(0);
+    expect(container.querySelectorAll('.vj-dot')).toHaveLength(0);
     for (const row of container.querySelectorAll('[data-statuses]'))
       expect(row.getAttribute('style') ?? '').not.toContain('radial-gradient');
   });

@@ -16,11 +16,7 @@ import { type DrawnBlocks, isBlockDrawn } from './drawnBlocks';
 import { useStableHandler } from './gestures';
 import { GridStyles } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
-import {
-  PositionAndPersonnelWidget,
-  PositionOnlyRelevantForMeWidget,
-  positionBlockHeight,
-} from './PositionWidgets';
+import { PositionWidget, positionBlockHeight } from './PositionWidgets';
 import { bookingOnPosition } from './rowBooking';
 import { OutOfServiceBand, PresentTimeOverlay } from './TimeBands';
 import { UnitOverviewWidget } from './UnitOverviewWidget';
@@ -80,7 +76,6 @@ const UnitCard = memo(function UnitCard(props: CardProps): ReactElement {
   const { unit, onBookingInput, intervalData, preliminaryBooking, viewer, currentHour, own } = props;
   const positions = own ? props.positions.filter(hasOwnBooking) : props.positions;
   const drawn = props.drawnBlocks ?? 'all';
-  const Position = own ? PositionOnlyRelevantForMeWidget : PositionAndPersonnelWidget;
   const size: CSSProperties = {
     contentVisibility: 'auto',
     containIntrinsicBlockSize: `auto ${cardHeight(positions, !own)}px`,
@@ -98,8 +93,9 @@ const UnitCard = memo(function UnitCard(props: CardProps): ReactElement {
         />
         {positions.map((position, i) =>
           isBlockDrawn(drawn, i) ? (
-            <Position
+            <PositionWidget
               key={position.guid || i}
+              variant={own ? 'ownRoster' : 'overview'}
               unit={unit}
               position={position}
               onBookingInput={onBookingInput}

@@ -64,7 +64,7 @@ function flexOf(n: number): CSSProperties {
 }
 
 function labelClass(l: TimeLabel): string {
-  return `vj-lab${l.fontSize === 8 ? ' vj-small' : ''}${l.color === RED_300 ? ' vj-sun' : ''}`;
+  return `vj-time-label${l.fontSize === 8 ? ' vj-small' : ''}${l.color === RED_300 ? ' vj-sunday' : ''}`;
 }
 
 export interface TimeTextProps {
@@ -92,7 +92,7 @@ export const TimeTextRow = memo(function TimeTextRow({ intervalData }: { interva
   return (
     <>
       <GridStyles />
-      <div className="vj-labels">{labels}</div>
+      <div className="vj-time-labels">{labels}</div>
     </>
   );
 });

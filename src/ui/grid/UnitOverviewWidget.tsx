@@ -78,12 +78,12 @@ const UnitRow = memo(function UnitRow({
   });
   return (
     <div data-row="unit">
-      <div className="vj-uhead">
+      <div className="vj-unit-head">
         <UnitIcon icon={icon} />
-        <div className="vj-uname">{name ?? ''}</div>
+        <div className="vj-unit-name">{name ?? ''}</div>
       </div>
-      <div className="vj-ublock">
-        <div className="vj-row10">
+      <div className="vj-unit-row">
+        <div className="vj-unit-cells-box">
           <CellRow
             key={cellsKey(intervalData)}
             cells={cells}

@@ -65,7 +65,11 @@ export function statusCodes(cells: readonly OverviewSectionData[] | undefined): 
 
 /** The green dot of a fully booked section inside a booking cell (4 × 4); other cells draw it in their row's background. */
 export function GreenDot({ inBooking = false, isLast = false }: { inBooking?: boolean; isLast?: boolean }) {
-  return <div className={inBooking ? (isLast ? 'vjd vjdk vjl' : 'vjd vjdk') : 'vjd'} />;
+  return (
+    <div
+      className={inBooking ? (isLast ? 'vj-dot vj-dot-small vj-last' : 'vj-dot vj-dot-small') : 'vj-dot'}
+    />
+  );
 }
 
 export interface OverviewOnlyRelevantForMeSectionProps {
@@ -83,17 +87,17 @@ export function OverviewOnlyRelevantForMeSection({
   sectionCount,
   showsBooking,
 }: OverviewOnlyRelevantForMeSectionProps): ReactElement {
-  const last = section === sectionCount ? ' vjl' : '';
+  const last = section === sectionCount ? ' vj-last' : '';
   if (cell.overviewStatus !== OverviewStatusEnum.bookedByMe)
-    return <div className={`vjc${last} vjh12 vj-grey`} />;
+    return <div className={`vj-cell${last} vj-h12 vj-grey`} />;
   if (showsBooking) {
     return (
-      <div className={`vjc vjx vjk${last} vjh12 vj-me`}>
-        <div {...paint('vji vjih8', cell.color)} />
+      <div className={`vj-cell vj-centred vj-composed${last} vj-h12 vj-me`}>
+        <div {...paint('vj-inner vj-inner-h8', cell.color)} />
       </div>
     );
   }
-  return <div {...paint(`vjc${last} vjh12 vjlines`, cell.color)} />;
+  return <div {...paint(`vj-cell${last} vj-h12 vj-lined`, cell.color)} />;
 }
 
 const mark = (side: 'left' | 'right', top: number, color: string, width = 1, height = 4): CSSProperties =>
@@ -237,7 +241,7 @@ export function cellRowPicture(
 
 const places = new Map<string, CSSProperties>();
 
-/** The `--i`/`--n` of an element placed over section `i` of `n` (see `.vjq`, `.vjt2`). */
+/** The `--i`/`--n` of an element placed over section `i` of `n` (see `.vj-booking`, `.vj-tick`). */
 export function place(i: number, n: number): CSSProperties {
   const key = `${i}|${n}`;
   let s = places.get(key);
@@ -273,12 +277,12 @@ export function CellRow({ cells, zoom, isUnitRow, isGreyed, showsBooking }: Cell
     if (!showsBooking(i)) continue;
     const cell = cells[i];
     const inner = isGreyed
-      ? { className: `vji ${isUnitRow ? 'vjih3' : 'vjih9'} vj-grey` }
-      : paint(`vji ${isUnitRow ? 'vjih3' : 'vjih9'}`, cell.color);
+      ? { className: `vj-inner ${isUnitRow ? 'vj-inner-h3' : 'vj-inner-h9'} vj-grey` }
+      : paint(`vj-inner ${isUnitRow ? 'vj-inner-h3' : 'vj-inner-h9'}`, cell.color);
     children.push(
       <div
         key={`b${i}`}
-        className={`vjq vjk ${isUnitRow ? 'vjh6' : 'vjh12'}`}
+        className={`vj-booking vj-composed ${isUnitRow ? 'vj-h6' : 'vj-h12'}`}
         style={place(i, n)}
         data-s={i + 1}
       >
@@ -288,11 +292,11 @@ export function CellRow({ cells, zoom, isUnitRow, isGreyed, showsBooking }: Cell
   }
   if (daily && isUnitRow) {
     for (let s = 4; s <= Math.min(20, n - 1); s += 4)
-      children.push(<div key={`t${s}`} className="vjt2" style={place(s, n)} />);
+      children.push(<div key={`t${s}`} className="vj-tick" style={place(s, n)} />);
   }
   return (
     <div
-      className={`vj-cells ${isUnitRow ? 'vj-cu' : 'vj-cp'}`}
+      className={`vj-cells ${isUnitRow ? 'vj-unit-cells' : 'vj-position-cells'}`}
       style={
         worklet
           ? rowPaintStyle(cellRowPicture(cells, isUnitRow, isGreyed, dots, showsBooking))

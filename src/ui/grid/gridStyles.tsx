@@ -34,52 +34,74 @@ export function colorClass(color: string): string | undefined {
   return COLOR_CLASSES.get(color.toUpperCase());
 }
 
+// The sheet's classes, by what they draw (all begin with "vj-"):
+// - a unit card: vj-card;
+// - its unit row: vj-unit-head (picture and name, vj-unit-name), vj-unit-row (the cells, the
+//   time labels and the touch area), vj-unit-cells-box (the 10 px line centring the cells);
+// - a position block: vj-position-head (its name; vj-unqualified veils it), vj-position-row
+//   (the cells with the touch area, vj-touch, or the veil, vj-veil), vj-position-cells-box
+//   (the 12 px line centring the cells), vj-close (the space under the block);
+// - a person line: vj-person (vj-person-touch when it takes touches), vj-person-name,
+//   vj-person-cells (one element whose background paints the line; vj-worklet when the paint
+//   worklet draws it), vj-person-cell vj-framed (a section of the booking composed on the line);
+// - a painted row (unit or position): vj-cells with vj-unit-cells or vj-position-cells, one
+//   element whose background paints every cell; over it vj-booking (a section of the composed
+//   booking, placed by --i and --n) and vj-tick (a 4-hour mark of the day view, under a unit row);
+// - the own roster's cells, one element each: vj-cell (vj-last on a row's last cell, vj-centred
+//   when it holds a box), vj-lined (lines above and below: an own booking);
+// - inside a section of the composed booking: vj-inner, a box with a white edge, of the height
+//   vj-inner-h3, -h8 or -h9; vj-dot, the green dot of a fully booked section (vj-dot-small in a
+//   booking); vj-h6 and vj-h12 give the section its height;
+// - the cell colours (see colorClass): vj-me, vj-other, vj-free, vj-none, vj-unset; vj-grey;
+// - the own-bookings strip: vj-stripcell; the time labels: vj-time-labels, vj-time-label
+//   (vj-small, vj-sunday).
+// vj-composed has no style: it marks the sections drawn as part of the composed booking.
 const css = `
 .vj-card{position:relative;overflow:hidden;background-color:#FFFFFF;color:rgba(0,0,0,0.87);border-radius:4px}
-.vjc{flex:1 1 0px;min-width:0;margin-right:1px;position:relative}
-.vjc.vjx{display:flex;align-items:center;justify-content:center}
-.vjc.vjl{margin-right:0}
-.vjh4{height:4px}.vjh6{height:6px}.vjh10{height:10px}.vjh12{height:12px}
-.vji{width:calc(100% - 4px);box-sizing:border-box;border:1px solid #FFFFFF;display:flex;align-items:center;justify-content:center}
-.vjih3{height:3px}.vjih8{height:8px}.vjih9{height:9px}
-.vjlines{box-sizing:border-box;border-top:1px solid ${GREY_500};border-bottom:1px solid ${GREY_500}}
-.vjd{width:5px;height:5px;box-sizing:border-box;border-radius:15px;border:0.5px solid ${GREEN_900};background-color:${GREEN_500};flex-shrink:0}
-.vjd.vjdk{width:4px;height:4px;border-width:0.4px;margin-right:1px}
-.vjd.vjdk.vjl{margin-right:0}
+.vj-cell{flex:1 1 0px;min-width:0;margin-right:1px;position:relative}
+.vj-cell.vj-centred{display:flex;align-items:center;justify-content:center}
+.vj-cell.vj-last{margin-right:0}
+.vj-h6{height:6px}.vj-h12{height:12px}
+.vj-inner{width:calc(100% - 4px);box-sizing:border-box;border:1px solid #FFFFFF;display:flex;align-items:center;justify-content:center}
+.vj-inner-h3{height:3px}.vj-inner-h8{height:8px}.vj-inner-h9{height:9px}
+.vj-lined{box-sizing:border-box;border-top:1px solid ${GREY_500};border-bottom:1px solid ${GREY_500}}
+.vj-dot{width:5px;height:5px;box-sizing:border-box;border-radius:15px;border:0.5px solid ${GREEN_900};background-color:${GREEN_500};flex-shrink:0}
+.vj-dot.vj-dot-small{width:4px;height:4px;border-width:0.4px;margin-right:1px}
+.vj-dot.vj-dot-small.vj-last{margin-right:0}
 .vj-cells{flex:1 1 0px;min-width:0;position:relative;contain:size layout style;background-image:var(--vj-bg,paint(vj-row));background-repeat:no-repeat}
-.vj-cu{height:4px;margin:3px 0}.vj-cp{height:10px;margin:1px 0}
-.vjq{position:absolute;top:-1px;left:calc((100% + 1px) * var(--i) / var(--n));width:calc((100% + 1px) / var(--n) - 1px);display:flex;align-items:center;justify-content:center;background-color:${bookedByMeColor}}
-.vjt2{position:absolute;top:100%;width:1px;height:4px;left:calc((100% + 1px) * var(--i) / var(--n) - 1px);background-color:${GREY_800}}
-.vjp{position:absolute;top:1px;height:4px;box-sizing:border-box;left:calc((100% + 1px) * var(--i) / var(--n));width:calc((100% + 1px) / var(--n) - 1px)}
-.vjp.vjf{top:0;height:6px;border:1px solid ${bookedByMeColor}}
-.vjp.vjf.vj-me{border-color:#000000}
+.vj-unit-cells{height:4px;margin:3px 0}.vj-position-cells{height:10px;margin:1px 0}
+.vj-booking{position:absolute;top:-1px;left:calc((100% + 1px) * var(--i) / var(--n));width:calc((100% + 1px) / var(--n) - 1px);display:flex;align-items:center;justify-content:center;background-color:${bookedByMeColor}}
+.vj-tick{position:absolute;top:100%;width:1px;height:4px;left:calc((100% + 1px) * var(--i) / var(--n) - 1px);background-color:${GREY_800}}
+.vj-person-cell{position:absolute;top:1px;height:4px;box-sizing:border-box;left:calc((100% + 1px) * var(--i) / var(--n));width:calc((100% + 1px) / var(--n) - 1px)}
+.vj-person-cell.vj-framed{top:0;height:6px;border:1px solid ${bookedByMeColor}}
+.vj-person-cell.vj-framed.vj-me{border-color:#000000}
 .vj-me{background-color:${bookedByMeColor}}
 .vj-other{background-color:${bookedByOtherColor}}
 .vj-free{background-color:${bookableColor}}
 .vj-none,.vj-grey{background-color:${GREY_200}}
 .vj-unset{background-color:${noStatusColor}}
-.vj-uhead{display:flex;align-items:center;padding:4px;gap:8px;min-width:0}
-.vj-uname{flex:1;min-width:0;font-size:17.5px;line-height:1.2;white-space:nowrap;overflow:hidden;-webkit-mask-image:linear-gradient(to right,#000 calc(100% - 24px),transparent);mask-image:linear-gradient(to right,#000 calc(100% - 24px),transparent)}
-.vj-ublock{position:relative;height:30px}
-.vj-row10{display:flex;height:10px;align-items:center}
-.vj-row12{display:flex;height:12px;align-items:center}
-.vj-phead{padding:4px 8px;background-color:#FFFFFF;font-size:13px;line-height:16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.vj-phead.vj-unq{background-color:${VEIL}}
-.vj-pblock{position:relative;height:20px}
+.vj-unit-head{display:flex;align-items:center;padding:4px;gap:8px;min-width:0}
+.vj-unit-name{flex:1;min-width:0;font-size:17.5px;line-height:1.2;white-space:nowrap;overflow:hidden;-webkit-mask-image:linear-gradient(to right,#000 calc(100% - 24px),transparent);mask-image:linear-gradient(to right,#000 calc(100% - 24px),transparent)}
+.vj-unit-row{position:relative;height:30px}
+.vj-unit-cells-box{display:flex;height:10px;align-items:center}
+.vj-position-cells-box{display:flex;height:12px;align-items:center}
+.vj-position-head{padding:4px 8px;background-color:#FFFFFF;font-size:13px;line-height:16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.vj-position-head.vj-unqualified{background-color:${VEIL}}
+.vj-position-row{position:relative;height:20px}
 .vj-veil{position:absolute;left:0;right:0;top:0;height:20px;background-color:${VEIL}}
 .vj-touch{position:absolute;left:0;right:0;top:0;height:20px;touch-action:pan-y;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent}
-.vj-ptouch{touch-action:pan-y;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent}
+.vj-person-touch{touch-action:pan-y;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent}
 .vj-close{height:10px}
-.vj-pline{position:relative;padding-bottom:4px}
-.vj-pname{padding:0 8px;font-size:12px;line-height:15px;color:${GREY_800};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.vj-pcells{position:relative;height:6px;contain:size layout style;background-size:100% 4px;background-position:0 1px;background-repeat:no-repeat;--vj-grey-stripes:repeating-linear-gradient(90deg,${GREY_200} 0 calc((100% + 1px) / var(--n) - 1px),transparent 0 calc((100% + 1px) / var(--n)));background-image:var(--vj-grey-stripes)}
-.vj-pcells.vj-pw{background-image:paint(vj-row);background-size:auto;background-position:0 0}
+.vj-person{position:relative;padding-bottom:4px}
+.vj-person-name{padding:0 8px;font-size:12px;line-height:15px;color:${GREY_800};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.vj-person-cells{position:relative;height:6px;contain:size layout style;background-size:100% 4px;background-position:0 1px;background-repeat:no-repeat;--vj-grey-stripes:repeating-linear-gradient(90deg,${GREY_200} 0 calc((100% + 1px) / var(--n) - 1px),transparent 0 calc((100% + 1px) / var(--n)));background-image:var(--vj-grey-stripes)}
+.vj-person-cells.vj-worklet{background-image:paint(vj-row);background-size:auto;background-position:0 0}
 .vj-stripcell{flex:1 1 0px;min-width:0;height:40px;margin:0;padding:0;border:0;background:transparent;cursor:pointer;touch-action:pan-y;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent}
 .vj-stripcell:focus-visible{outline:2px solid #1976d2;outline-offset:-2px}
-.vj-labels{display:flex;height:12px;overflow:hidden}
-.vj-lab{min-width:0;height:12px;font-size:10px;line-height:12px;color:${GREY_800};text-align:center;white-space:nowrap;overflow:hidden}
-.vj-lab.vj-small{font-size:8px}
-.vj-lab.vj-sun{color:${RED_300}}
+.vj-time-labels{display:flex;height:12px;overflow:hidden}
+.vj-time-label{min-width:0;height:12px;font-size:10px;line-height:12px;color:${GREY_800};text-align:center;white-space:nowrap;overflow:hidden}
+.vj-time-label.vj-small{font-size:8px}
+.vj-time-label.vj-sunday{color:${RED_300}}
 `;
 
 /** The grid's style sheet; render it in every view that draws cells (React keeps one copy). */

@@ -11,7 +11,7 @@ import type { SchemaModel } from '../../model/schemaModel';
 import { now } from '../../platform';
 import { offlineFactsOf } from '../../schedule/offlineRoster';
 import { shallowEqual, useModel, useModels } from '../useModel';
-import { LoadFailure } from './LoadFailure';
+import { PageStateView } from './PageStateView';
 
 function clock(t: Date): string {
   return `${String(t.getHours()).padStart(2, '0')}:${String(t.getMinutes()).padStart(2, '0')}`;
@@ -61,9 +61,11 @@ export function OfflineNotice(): ReactElement | null {
   if (failed) {
     const ownStation = !schema.isSimulatedPersonChosen && !schema.isNearbyStationChosen;
     return (
-      <LoadFailure
+      <PageStateView
+        state="failed"
         message={failedFetchText(since ?? (ownStation ? freshAt : undefined), now())}
         onRetry={() => void schema.checkAppropriateSchemaAction()}
+        place="line"
       />
     );
   }

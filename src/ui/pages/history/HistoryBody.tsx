@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactElement, useLayoutEffect, useRef } from 'react';
 import { DataState } from '../../../core/dataState';
 import { now } from '../../../platform';
 import type { MonthlySummary } from '../../../schedule/summaryRecords';
 import { SimulatedPersonBand } from '../../intervalHeader/SimulatedPersonBand';
 import { shallowEqual, useModel, useModels } from '../../useModel';
-import { LoadFailure } from '../LoadFailure';
+import { PageStateView } from '../PageStateView';
 import { MonthSummary } from './MonthSummary';
 
 const EMPTY: readonly MonthlySummary[] = [];
@@ -64,20 +63,20 @@ export default function HistoryBody(): ReactElement {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}
     >
       {state === DataState.WAITING ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Sammandraget hämtas" />
-        </Box>
+        <PageStateView state="loading" label="Sammandraget hämtas" place="rest" />
       ) : (
         <>
           <SimulatedPersonBand />
           {state === DataState.ERROR && (
-            <LoadFailure
+            <PageStateView
+              state="failed"
               message={
                 months.length > 0
                   ? 'Sammandraget kunde inte hämtas. Det som visas kan vara gammalt.'
                   : 'Sammandraget kunde inte hämtas.'
               }
               onRetry={() => void schema.getSummaryQkey()}
+              place="line"
             />
           )}
           <MonthList months={months} />

@@ -8,7 +8,7 @@ import { HairLine, IntervalHeader } from '../../intervalHeader/IntervalHeader';
 import { ViewingBand } from '../../intervalHeader/SimulatedPersonBand';
 import { ZoomSwitch } from '../../intervalHeader/ZoomSwitch';
 import { useModel, useModels } from '../../useModel';
-import { RosterFailed, RosterLoading, RosterText } from '../rosterPage/RosterNotice';
+import { RosterStateView } from '../rosterPage/RosterStateView';
 import { NO_UNITS_TEXT, type RosterListState, rosterListState } from '../rosterPage/rosterListState';
 import { listOf } from '../rosterPage/unitOffset';
 import { NearbyList } from './NearbyList';
@@ -28,16 +28,14 @@ export function nearbyListState(s: SchemaModel): RosterListState {
 function RosterArea(): ReactElement {
   const { schema } = useModels();
   const state = useModel(schema, nearbyListState);
-  switch (state) {
-    case 'loading':
-      return <RosterLoading />;
-    case 'failed':
-      return <RosterFailed onRetry={() => void schema.checkAppropriateSchemaAction()} />;
-    case 'empty':
-      return <RosterText text={NO_UNITS_TEXT} />;
-    case 'list':
-      return <NearbyList />;
-  }
+  return (
+    <RosterStateView
+      state={state}
+      emptyText={NO_UNITS_TEXT}
+      onRetry={() => void schema.checkAppropriateSchemaAction()}
+      list={() => <NearbyList />}
+    />
+  );
 }
 
 export function NearbyRoster(): ReactElement {

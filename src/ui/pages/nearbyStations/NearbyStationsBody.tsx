@@ -1,11 +1,10 @@
 // The nearby-stations page's body: the chooser of a nearby station while none is chosen, the
 // chosen station's roster (read-only) once one is.
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactElement } from 'react';
 import { DataState } from '../../../core/dataState';
 import { shallowEqual, useModel, useModels } from '../../useModel';
-import { LoadFailure } from '../LoadFailure';
+import { PageStateView } from '../PageStateView';
 import { NearbyRoster } from './NearbyRoster';
 import { NearbyStationChooser } from './NearbyStationChooser';
 
@@ -22,12 +21,15 @@ export default function NearbyStationsBody(): ReactElement {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       {listState === DataState.ERROR && (
-        <LoadFailure message={NEARBY_FAILED_TEXT} onRetry={() => void schema.getNearbyStationsQkey()} />
+        <PageStateView
+          state="failed"
+          message={NEARBY_FAILED_TEXT}
+          onRetry={() => void schema.getNearbyStationsQkey()}
+          place="line"
+        />
       )}
       {listState === DataState.WAITING ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Närliggande stationer hämtas" />
-        </Box>
+        <PageStateView state="loading" label="Närliggande stationer hämtas" place="rest" />
       ) : (
         <NearbyStationChooser />
       )}

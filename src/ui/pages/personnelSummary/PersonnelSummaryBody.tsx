@@ -14,7 +14,7 @@ import { session } from '../../../session/globals';
 import { NavigationButton } from '../../intervalHeader/NavigationButton';
 import { navKey } from '../../navigation';
 import { shallowEqual, useModel, useModels } from '../../useModel';
-import { LoadFailure } from '../LoadFailure';
+import { PageStateView } from '../PageStateView';
 import { PersonMonthSummaryWidget } from './PersonMonthSummaryWidget';
 import { PersonnelColumnTitles } from './PersonnelColumnTitles';
 import { PersonnelSearchField } from './PersonnelSearchField';
@@ -110,16 +110,16 @@ export default function PersonnelSummaryBody(): ReactElement {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}
     >
       {state === DataState.WAITING ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Personalsammandraget hämtas" />
-        </Box>
+        <PageStateView state="loading" label="Personalsammandraget hämtas" place="rest" />
       ) : (
         <>
           {isStationManagerRight && <MonthRow year={year} month={month} />}
           {state === DataState.ERROR && (
-            <LoadFailure
+            <PageStateView
+              state="failed"
               message="Personalsammandraget kunde inte hämtas."
               onRetry={() => void schema.getPersonnelSummaryQkey()}
+              place="line"
             />
           )}
           <PersonnelColumnTitles

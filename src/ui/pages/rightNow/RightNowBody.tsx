@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import type { ReactElement } from 'react';
 import { DataState } from '../../../core/dataState';
 import { now } from '../../../platform';
 import { shallowEqual, useModel, useModels } from '../../useModel';
-import { LoadFailure, shownTimeText } from '../LoadFailure';
+import { PageStateView, shownTimeText } from '../PageStateView';
 import { CrewList } from './CrewList';
 import { StationChooser } from './StationChooser';
 
@@ -38,9 +37,11 @@ function StationListFailure(): ReactElement | null {
       ? ` Visar listan från kl ${shownTimeText(fetchedAt, now())}.`
       : '';
   return (
-    <LoadFailure
+    <PageStateView
+      state="failed"
       message={`Stationslistan kunde inte hämtas.${age}`}
       onRetry={() => void schema.reloadCurrentCrew()}
+      place="line"
     />
   );
 }
@@ -54,11 +55,7 @@ function CrewArea(): ReactElement {
     shallowEqual,
   );
   if (state === DataState.WAITING) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Besättningen hämtas" />
-      </Box>
-    );
+    return <PageStateView state="loading" label="Besättningen hämtas" place="rest" />;
   }
   // An empty list after a failed fetch is no news that nobody is on duty.
   const failure =
@@ -69,7 +66,14 @@ function CrewArea(): ReactElement {
       : undefined;
   return (
     <>
-      {failure && <LoadFailure message={failure} onRetry={() => void schema.getCurrentCrew()} />}
+      {failure && (
+        <PageStateView
+          state="failed"
+          message={failure}
+          onRetry={() => void schema.getCurrentCrew()}
+          place="line"
+        />
+      )}
       <CrewList crew={crew} />
     </>
   );

@@ -1,7 +1,6 @@
 // The settings page: how long before each own duty the reminder comes, what may keep it from
 // showing, and the own duty of the next 14 days with the reminder times.
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
@@ -13,8 +12,8 @@ import { now, platform } from '../../../platform';
 import { isReminderLead, REMINDER_HORIZON_DAYS, REMINDER_LEADS } from '../../../schedule/reminderPlan';
 import type { ReminderModel } from '../../../schedule/reminders';
 import { shallowEqual, useModel, useModels } from '../../useModel';
-import { LoadFailure } from '../LoadFailure';
 import { OfflineNotice } from '../OfflineNotice';
+import { PageStateView } from '../PageStateView';
 import { ReminderNotice } from './ReminderNotice';
 import { UpcomingDuty } from './UpcomingDuty';
 
@@ -47,14 +46,16 @@ function DutySection({ reminders }: { reminders: ReminderModel }): ReactElement 
       </>
     );
   } else if (failed) {
-    body = <LoadFailure message={DUTY_FAILED_TEXT} onRetry={() => schema.checkAppropriateSchemaAction()} />;
-  } else {
     body = (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, color: 'text.secondary' }}>
-        <CircularProgress size={20} aria-label={LOADING_DUTY_TEXT} />
-        {LOADING_DUTY_TEXT}
-      </Box>
+      <PageStateView
+        state="failed"
+        message={DUTY_FAILED_TEXT}
+        onRetry={() => schema.checkAppropriateSchemaAction()}
+        place="line"
+      />
     );
+  } else {
+    body = <PageStateView state="loading" label={LOADING_DUTY_TEXT} place="line" />;
   }
   return (
     <section aria-labelledby="upcoming-duty">
