@@ -78,7 +78,14 @@ async function recover(page: Page): Promise<void> {
     if (await dialog.isVisible().catch(() => false)) await dialog.getByRole('button').last().tap();
     const retry = page.getByRole('button', { name: 'FÖRSÖK IGEN' });
     if ((await retry.count()) === 0) return;
-    await retry.first().tap();
+    // A fetch still under way may land between the look and the tap and take the button away:
+    // the page has recovered without it. A button that stays and cannot be tapped is a fault.
+    await retry
+      .first()
+      .tap({ timeout: 5000 })
+      .catch(async (e) => {
+        if ((await retry.count()) > 0) throw e;
+      });
     await settle(page);
   }
 }
