@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { hourIndex } from '../core/hourIndex';
+import { localDate } from './dates';
+import { dateRangeText, dayRangeText, hourDaysText, hourRangeText, rangeEnds } from './rangeText';
+
+const at = (y: number, m: number, d: number, h = 0) => localDate(y, m, d, h);
+const hour = (y: number, m: number, d: number, h = 0) => hourIndex(at(y, m, d, h));
+
+describe('an hour range as text', () => {
+  it.each([
+    ['within a day', at(2027, 1, 3, 8), at(2027, 1, 3, 16), 'sön 3 jan 08:00–16:00'],
+    [
+      'ending at midnight reads 24:00 of its own day',
+      at(2027, 1, 3, 16),
+      at(2027, 1, 4, 0),
+      'sön 3 jan 16:00–24:00',
+    ],
+    ['starting at midnight', at(2027, 1, 4, 0), at(2027, 1, 4, 6), 'mån 4 jan 00:00–06:00'],
+    [
+      'a night pass names both days',
+      at(2027, 1, 3, 21),
+      at(2027, 1, 4, 6),
+      'sön 3 jan 21:00 – mån 4 jan 06:00',
+    ],
+    ['a 24-hour pass', at(2027, 1, 17, 6), at(2027, 1, 18, 6), 'sön 17 jan 06:00 – mån 18 jan 06:00'],
+    ['a whole day', at(2027, 1, 17, 0), at(2027, 1, 18, 0), 'sön 17 jan 00:00–24:00'],
+    [
+      'several days ending at midnight',
+      at(2027, 1, 3, 21),
+      at(2027, 1, 6, 0),
+      'sön 3 jan 21:00 – tis 5 jan 24:00',
+    ],
+    ['across months', at(2027, 1, 31, 18), at(2027, 2, 1, 6), 'sön 31 jan 18:00 – mån 1 feb 06:00'],
+    [
+      'across years names them',
+      at(2026, 12, 31, 18),
+      at(2027, 1, 1, 6),
+      'tor 31 dec 2026 18:00 – fre 1 jan 2027 06:00',
+    ],
+    [
+      'the spring night (02:00 is skipped)',
+      at(2026, 3, 28, 22),
+      at(2026, 3, 29, 6),
+      'lör 28 mar 22:00 – sön 29 mar 06:00',
+    ],
+    [
+      'the autumn night (02:00 comes twice)',
+      at(2026, 10, 24, 22),
+      at(2026, 10, 25, 6),
+      'lör 24 okt 22:00 – sön 25 okt 06:00',
+    ],
+  ])('%s', (_name, start, end, text) => {
+    expect(dateRangeText(start, end)).toBe(text);
+  });
+
+  it('counts hours as elapsed hours on both clock-change days', () => {
+    // Midnight to six is five hours in spring and seven in autumn.
+    expect(hourRangeText(hour(2026, 3, 29), hour(2026, 3, 29) + 5)).toBe('sön 29 mar 00:00–06:00');
+    expect(hourRangeText(hour(2026, 10, 25), hour(2026, 10, 25) + 7)).toBe('sön 25 okt 00:00–06:00');
+    // The whole short and long day end at 24:00 of that day.
+    expect(hourRangeText(hour(2026, 3, 29), hour(2026, 3, 29) + 23)).toBe('sön 29 mar 00:00–24:00');
+    expect(hourRangeText(hour(2026, 10, 25), hour(2026, 10, 25) + 25)).toBe('sön 25 okt 00:00–24:00');
+  });
+
+  it('gives only the clocks within a day when asked, and both days across midnight still', () => {
+    expect(dateRangeText(at(2027, 1, 3, 8), at(2027, 1, 4, 0), { withDay: false })).toBe('08:00–24:00');
+    expect(dateRangeText(at(2027, 1, 3, 18), at(2027, 1, 4, 6), { withDay: false })).toBe(
+      'sön 3 jan 18:00 – mån 4 jan 06:00',
+    );
+  });
+
+  it('gives its ends apart, the end at midnight on the day before', () => {
+    const ends = rangeEnds(at(2027, 1, 3, 21), at(2027, 1, 5, 0));
+    expect([ends.startClock, ends.endClock, ends.sameDay, ends.endDay.getDate()]).toEqual([
+      '21:00',
+      '24:00',
+      false,
+      4,
+    ]);
+  });
+});
+
+describe('the days of a range, inclusively', () => {
+  it.each([
+    ['one day', at(2027, 1, 7), at(2027, 1, 8), 'tor 7 jan'],
+    ['two days', at(2027, 1, 7), at(2027, 1, 9), 'tor 7 – fre 8 jan'],
+    ['a week', at(2027, 1, 4), at(2027, 1, 11), 'mån 4 – sön 10 jan'],
+    ['across months', at(2027, 1, 30), at(2027, 2, 2), 'lör 30 jan – mån 1 feb'],
+    ['across years', at(2026, 12, 31), at(2027, 1, 2), 'tor 31 dec 2026 – fre 1 jan 2027'],
+    ['a day ending inside it', at(2027, 1, 7, 8), at(2027, 1, 7, 16), 'tor 7 jan'],
+  ])('%s', (_name, start, end, text) => {
+    expect(dayRangeText(start, end)).toBe(text);
+  });
+
+  it('takes the short and the long day whole', () => {
+    expect(hourDaysText(hour(2026, 3, 29), hour(2026, 3, 29) + 23)).toBe('sön 29 mar');
+    expect(hourDaysText(hour(2026, 10, 25), hour(2026, 10, 26))).toBe('sön 25 okt');
+  });
+});
