@@ -149,7 +149,9 @@ export class FakeHttp implements Http {
 
   /** As fetch: a cancelled GET rejects with the signal's reason, whatever the handler answers. */
   async get(url: string, headers?: Record<string, string>, signal?: AbortSignal): Promise<HttpResponse> {
-    const req: RecordedRequest = signal ? { method: 'GET', url, headers, signal } : { method: 'GET', url, headers };
+    const req: RecordedRequest = signal
+      ? { method: 'GET', url, headers, signal }
+      : { method: 'GET', url, headers };
     this.requests.push(req);
     if (!signal) return this.handler(req);
     signal.throwIfAborted();

@@ -30,7 +30,9 @@ export class FetchHttp implements Http {
   async get(url: string, headers: Record<string, string> = {}, signal?: AbortSignal): Promise<HttpResponse> {
     const base = globalThis.location?.href;
     const viaWorker = await this.worker?.get(base ? new URL(url, base).href : url, headers, signal);
-    return viaWorker ?? this.send(url, signal ? { method: 'GET', headers, signal } : { method: 'GET', headers });
+    return (
+      viaWorker ?? this.send(url, signal ? { method: 'GET', headers, signal } : { method: 'GET', headers })
+    );
   }
 
   post(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {

@@ -24,7 +24,12 @@ function sortNewestFirst(list: MonthlySummary[]): MonthlySummary[] {
 
 /** The own summary, the personnel summary and the load state they share. */
 export type SummariesModel = SchemaSlice<
-  'summaryMyData' | 'summaryMyDataState' | 'personnelSummaryData' | 'simulatedMe' | 'isSimulatedPersonChosen',
+  | 'session'
+  | 'summaryMyData'
+  | 'summaryMyDataState'
+  | 'personnelSummaryData'
+  | 'simulatedMe'
+  | 'isSimulatedPersonChosen',
   'rebuildSchemas' | 'setPersonnelSearchSort' | 'personnelSort'
 >;
 
@@ -35,8 +40,8 @@ function fetchSummary(
   logName: string,
   decode: (m: SummariesModel, body: string) => void,
 ): Promise<void> {
-  return runFetchOperation({
-    url: () => makeApiUrl(scheduleEndpoint(), new Map(params) as ParamMap),
+  return runFetchOperation(m.session, {
+    url: () => makeApiUrl(m.session, scheduleEndpoint(), new Map(params) as ParamMap),
     requestLog: (url) => `${logName} url: ${url}`,
     failureLog: (e) => `'', 'EXP in getHistorikQkey   ${e}'`,
     install: (body) => {
