@@ -12,6 +12,7 @@ import { qKeyGeneral } from '../service/qkey';
 import { setCommonParamSource } from '../service/query';
 import { endSessionEpoch } from '../service/sessionEpoch';
 import { sessionRequestParams, setUserAndPw } from '../session/globals';
+import { Session } from '../session/session';
 import { _decodeReplacementOptionsList } from './commands';
 
 const PW = 'hemligt&pw=1';
@@ -65,7 +66,7 @@ beforeEach(() => {
     return new Promise(() => {});
   });
   calls = [];
-  m = new SchemaModel();
+  m = new SchemaModel(new Session());
   m.me.guid = 'ME';
   m.checkAppropriateSchemaAction = vi.fn(async () => {
     calls.push('check');

@@ -18,6 +18,7 @@ import { qKeyGeneral } from '../service/qkey';
 import { setCommonParamSource } from '../service/query';
 import { AppStateUser } from '../session/appStateUser';
 import { appInfo, session, sessionRequestParams } from '../session/globals';
+import { Session } from '../session/session';
 import { UserInfo } from '../session/userInfo';
 import { flatPositions, flatReply, ME, OTHER } from '../testing/rosterFixture';
 import { attachOfflineRoster, OfflineRoster, offlineFactsOf } from './offlineRoster';
@@ -122,9 +123,9 @@ interface Started {
 
 /** A start of the app: fresh models whose offline copy follows the login, read when it is settled. */
 async function startApp(): Promise<Started> {
-  const schema = new SchemaModel();
+  const schema = new SchemaModel(new Session());
   await schema.initAsync();
-  const user = new AppStateUser();
+  const user = new AppStateUser(new Session());
   const offline = attachOfflineRoster(schema, user);
   await offline.settled();
   return { schema, offline, user };
@@ -233,10 +234,10 @@ describe('the roster kept for reading offline', () => {
     const shown = views(first.schema);
     fake.lines.length = 0;
     // The service's roster is in before the kept text has been read.
-    const schema = new SchemaModel();
+    const schema = new SchemaModel(new Session());
     await schema.initAsync();
     await schema.getBigSchema();
-    const offline = attachOfflineRoster(schema, new AppStateUser());
+    const offline = attachOfflineRoster(schema, new AppStateUser(new Session()));
     await offline.settled();
     expect(fake.lines).toContain('offline roster: the service answered first, the kept roster is not needed');
     expect(fake.lines.some((l) => l.startsWith('offline roster: kept roster'))).toBe(false);
@@ -382,7 +383,7 @@ describe('a kept text that cannot be used', () => {
   );
 
   async function startOver(store: KeyValueStore): Promise<SchemaModel> {
-    const schema = new SchemaModel();
+    const schema = new SchemaModel(new Session());
     const offline = new OfflineRoster(schema, store, fake.connectivity);
     offline.followUser(new ChangeNotifier());
     await offline.settled();
@@ -393,7 +394,7 @@ describe('a kept text that cannot be used', () => {
   it('is ignored when it cannot be decrypted', async () => {
     const dbName = `offline-test-${++dbCounter}`;
     const store = createWebSealedTextStore({ dbName });
-    const schema = new SchemaModel();
+    const schema = new SchemaModel(new Session());
     const writer = new OfflineRoster(schema, store, fake.connectivity);
     writer.followUser(new ChangeNotifier());
     await schema.getBigSchema();

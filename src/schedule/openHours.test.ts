@@ -3,6 +3,7 @@ import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
 import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
+import { Session } from '../session/session';
 import { flatData, ME, OTHER } from '../testing/rosterFixture';
 import { bookableStretches, OpenHoursBlock, openHoursOf, type UnitOpenHours } from './openHours';
 import { type OptimizedPosition, Person, type Unit } from './records';
@@ -19,7 +20,7 @@ let m: SchemaModel;
 
 beforeEach(() => {
   installPlatform(createFakePlatform({ start: NOW }));
-  m = new SchemaModel();
+  m = new SchemaModel(new Session());
   m.me = Person.fromMap({ guid: ME });
 });
 

@@ -10,6 +10,7 @@ import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { appInfo, setUserAndPw } from '../session/globals';
+import { Session } from '../session/session';
 import { flatReply } from '../testing/rosterFixture';
 import { ViewZoomState } from './enums';
 import { setAlertDialog } from './feedback';
@@ -124,7 +125,7 @@ describe('random replies', () => {
     await fc.assert(
       fc.asyncProperty(body, status, async (text, code) => {
         fake.http.handler = () => ({ status: code, body: text, contentType: 'application/json' });
-        const m = new SchemaModel();
+        const m = new SchemaModel(new Session());
         await operation(m);
         // Whatever came back, the views can still be built from what the model holds.
         expect(() => m.rebuildSchemas()).not.toThrow();

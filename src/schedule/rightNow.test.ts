@@ -9,6 +9,7 @@ import * as cachedFetch from '../service/cachedFetch';
 import { maskSecrets } from '../service/mask';
 import { qKeyGeneral } from '../service/qkey';
 import { appInfo, session } from '../session/globals';
+import { Session } from '../session/session';
 import { UserInfo } from '../session/userInfo';
 import { CurrentCrewStationRecord } from './crewRecords';
 import { chooseCurrentCrewStation } from './rightNow';
@@ -52,7 +53,7 @@ beforeEach(async () => {
   session.userinfo = new UserInfo('{}');
   qKeyGeneral().forget();
   createFullModel();
-  m = new SchemaModel();
+  m = new SchemaModel(new Session());
   await m.initAsync();
   notified = 0;
   m.addListener(() => notified++);

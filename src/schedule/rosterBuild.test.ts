@@ -3,6 +3,7 @@ import { DataState } from '../core/dataState';
 import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { Session } from '../session/session';
 import { flatData, flatPeriods, flatPositions, ME, OTHER } from '../testing/rosterFixture';
 import { Person, POP, type Station } from './records';
 import { _buildOptimizedBigSchema, _buildOptimizedSchema } from './rosterBuild';
@@ -13,7 +14,7 @@ let m: SchemaModel;
 beforeEach(() => {
   fake = createFakePlatform({ start: new Date(2024, 4, 15, 10) });
   installPlatform(fake);
-  m = new SchemaModel();
+  m = new SchemaModel(new Session());
   m.personNames = new Map([
     [ME, 'Anna Ek'],
     [OTHER, 'Olle Berg'],

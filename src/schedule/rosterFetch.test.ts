@@ -13,6 +13,7 @@ import {
   type RecordedRequest,
 } from '../platform/fake';
 import { appInfo, setUserAndPw } from '../session/globals';
+import { Session } from '../session/session';
 import { flatData, flatPositions, flatReply, ME, OTHER } from '../testing/rosterFixture';
 import { ViewZoomState } from './enums';
 import { Person, type POP } from './records';
@@ -67,7 +68,7 @@ beforeEach(() => {
   settings.serviceHost = 'https://service.test';
   appInfo._version = '1.0.0';
   setUserAndPw('anna@example.se', PW);
-  m = new SchemaModel();
+  m = new SchemaModel(new Session());
   m.personNames = new Map([
     [ME, 'Anna Ek'],
     [OTHER, 'Olle Berg'],
@@ -392,7 +393,7 @@ describe('a big-roster reply that cannot be built', () => {
   });
 
   it('does not fetch the same unbuildable reply again and again', async () => {
-    const real = new SchemaModel();
+    const real = new SchemaModel(new Session());
     real.rebuildSchemas = vi.fn();
     real.getPersonnelListQkey = vi.fn(async () => {});
     // The same reply every time; after a few requests the network "fails", so that a fetch
@@ -479,7 +480,7 @@ describe('a data version the service no longer knows', () => {
   }
 
   function realModel(): SchemaModel {
-    const real = new SchemaModel();
+    const real = new SchemaModel(new Session());
     real.rebuildSchemas = vi.fn();
     real.getPersonnelListQkey = vi.fn(async () => {});
     real.getSchemaForIntervalQkey = vi.fn(async () => '');

@@ -8,6 +8,7 @@ import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../platform/fake';
 import { endSessionEpoch } from '../service/sessionEpoch';
 import { appInfo, setUserAndPw } from '../session/globals';
+import { Session } from '../session/session';
 import { flatReply, ME, OTHER } from '../testing/rosterFixture';
 import { LONG_REPLY_CHARS } from './rosterFetch';
 
@@ -23,7 +24,7 @@ let fake: FakePlatform;
 
 /** A model whose name fetch ends when the test says so, with the names it is given. */
 function modelWithSlowNames(): { m: SchemaModel; namesCome: (names: [string, string][]) => void } {
-  const m = new SchemaModel();
+  const m = new SchemaModel(new Session());
   m.rebuildSchemas = vi.fn();
   m.checkAppropriateSchemaAction = vi.fn(async () => {});
   let come: () => void = () => {};
@@ -170,7 +171,7 @@ describe('a long interval reply is installed in turns', () => {
     return reply;
   };
   const intervalModel = () => {
-    const m = new SchemaModel();
+    const m = new SchemaModel(new Session());
     m.rebuildSchemas = vi.fn();
     m.personNames = new Map(NAMES);
     return m;

@@ -7,6 +7,7 @@ import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { session, setUserAndPw } from '../session/globals';
+import { Session } from '../session/session';
 import { ViewZoomState } from './enums';
 import { Person } from './records';
 import {
@@ -29,7 +30,7 @@ function setup(start: Date): void {
   resetCalendarConstantsForTests();
   fake = createFakePlatform({ start });
   installPlatform(fake);
-  m = new SchemaModel();
+  m = new SchemaModel(new Session());
   m.rebuildSchemas = vi.fn();
   m.clearPreliminaryBooking = vi.fn();
   m.getBigSchema = vi.fn(async () => {});

@@ -9,14 +9,14 @@ import { settings } from '../core/settings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { FetchHttp } from '../platform/http';
-import { setAlertDialog } from '../schedule/feedback';
-import { qKeyGeneral } from '../service/qkey';
-import { appInfo, session } from '../session/globals';
-import { UserInfo } from '../session/userInfo';
+import type { Session } from '../session/session';
+import { testSession } from './testSession';
 
 export interface ModelsAgainstService {
   /** The fake platform, with real HTTP to the service. */
   fake: FakePlatform;
+  /** The session of the models, logged out at the start. */
+  session: Session;
   /** Stops the service and removes its store. */
   stop: () => void;
 }
@@ -33,19 +33,15 @@ export async function startModelsAgainstService(
   const fake = createFakePlatform({ start: new Date() });
   fake.http = new FetchHttp() as never;
   installPlatform(fake);
-  appInfo._version = '1.0.0';
-  session._user = undefined;
-  session._pw = undefined;
-  session.userinfo = new UserInfo('{}');
-  qKeyGeneral().forget();
-  setAlertDialog(async (title, message) => onDialog(title, message));
-  createFullModel();
+  const session = createFullModel(
+    testSession(undefined, '', { dialog: async (title, message) => onDialog(title, message) }),
+  );
   await appStateUser.initAsync();
   await appModelSchema.initAsync();
   return {
     fake,
+    session,
     stop() {
-      setAlertDialog(null);
       server.close();
       world.cleanup();
     },

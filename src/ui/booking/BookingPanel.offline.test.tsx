@@ -15,6 +15,7 @@ import { OptimizedPosition, Unit } from '../../schedule/records';
 import { qKeyGeneral } from '../../service/qkey';
 import { AppStateUser } from '../../session/appStateUser';
 import { setUserAndPw } from '../../session/globals';
+import { Session } from '../../session/session';
 import { ModelsContext } from '../useModel';
 import { BookingPanel, NEEDS_CONNECTION_TEXT } from './BookingPanel';
 
@@ -32,7 +33,7 @@ beforeEach(() => {
   settings.serviceHost = 'https://service.test';
   qKeyGeneral().forget();
   setUserAndPw('anna@example.se', 'pw');
-  m = new SchemaModel();
+  m = new SchemaModel(new Session());
   m.me.guid = 'ME';
   m.checkAppropriateSchemaAction = vi.fn(async () => {});
   m.rebuildSchemas = vi.fn(() => m.getIntervalData());
@@ -47,7 +48,7 @@ function show(personGuid: string): void {
   m.personNames = new Map([['ANNA', 'Anna Berg']]);
   m.newAddPreliminaryBooking(UNIT, POSITION, personGuid, false, H(8), H(12));
   render(
-    <ModelsContext.Provider value={{ user: new AppStateUser(), schema: m }}>
+    <ModelsContext.Provider value={{ user: new AppStateUser(new Session()), schema: m }}>
       <BookingPanel isSelfPage={false} />
     </ModelsContext.Provider>,
   );

@@ -13,6 +13,7 @@ import { OptimizedPosition, Unit } from '../../schedule/records';
 import { qKeyGeneral } from '../../service/qkey';
 import { AppStateUser } from '../../session/appStateUser';
 import { setUserAndPw } from '../../session/globals';
+import { Session } from '../../session/session';
 import { DialogHost } from '../dialogs';
 import { navKey } from '../navigation';
 import { ModelsContext } from '../useModel';
@@ -54,7 +55,7 @@ function show({
   qKeyGeneral().forget();
   setUserAndPw('anna@example.se', 'pw');
   setAlertDialog(async () => {});
-  m = new SchemaModel();
+  m = new SchemaModel(new Session());
   m.me.guid = 'ME';
   m.personNames = new Map([['ANNA', 'Anna Berg']]);
   m.checkAppropriateSchemaAction = vi.fn(async () => {});
@@ -71,7 +72,7 @@ function show({
     end,
   );
   render(
-    <ModelsContext.Provider value={{ user: new AppStateUser(), schema: m }}>
+    <ModelsContext.Provider value={{ user: new AppStateUser(new Session()), schema: m }}>
       <BookingPanel isSelfPage={selfPage} />
       <DialogHost />
     </ModelsContext.Provider>,

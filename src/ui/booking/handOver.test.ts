@@ -13,6 +13,7 @@ import { setAlertDialog } from '../../schedule/feedback';
 import { OptimizedPosition, Unit } from '../../schedule/records';
 import { qKeyGeneral } from '../../service/qkey';
 import { setUserAndPw } from '../../session/globals';
+import { Session } from '../../session/session';
 import { type HandOverUi, handOverPreliminaryBooking, OPTIONS_FAILED_CAPTION } from './handOver';
 
 const at = (hour: number) => hourIndex(new Date(2026, 0, 15, hour));
@@ -54,7 +55,7 @@ beforeEach(() => {
   qKeyGeneral().forget();
   setUserAndPw('anna@example.se', 'pw');
   setAlertDialog(async () => {});
-  m = new SchemaModel();
+  m = new SchemaModel(new Session());
   m.me.guid = 'ME';
   m.personNames = new Map([['ANNA', 'Anna Berg']]);
   m.checkAppropriateSchemaAction = vi.fn(async () => {});

@@ -10,6 +10,7 @@ import { NearbySelectableStation } from '../../schedule/crewRecords';
 import { Pages, ViewZoomState } from '../../schedule/enums';
 import { AppStateUser } from '../../session/appStateUser';
 import { session } from '../../session/globals';
+import { Session } from '../../session/session';
 import { UserInfo } from '../../session/userInfo';
 import { navKey } from '../navigation';
 import { ShellContext } from '../shell';
@@ -29,7 +30,7 @@ function logIn(privs: number[]): void {
 function renderDrawer(privs: number[], onClose: () => void = () => {}): void {
   logIn(privs);
   render(
-    <ModelsContext.Provider value={{ user: new AppStateUser(), schema }}>
+    <ModelsContext.Provider value={{ user: new AppStateUser(new Session()), schema }}>
       <ShellContext.Provider value={{ restart: vi.fn(), loginRestored: Promise.resolve() }}>
         <AppDrawer open onClose={onClose} />
       </ShellContext.Provider>
@@ -45,7 +46,7 @@ const entries = () =>
 
 beforeEach(() => {
   installPlatform(createFakePlatform({ start: new Date(2026, 0, 15, 10, 15) }));
-  schema = new SchemaModel();
+  schema = new SchemaModel(new Session());
   vi.spyOn(schema, 'checkAppropriateSchemaAction').mockResolvedValue(undefined);
 });
 
@@ -127,7 +128,7 @@ describe('the open drawer over the page', () => {
   it('gives the focus back to where it was, in the frame after it closes', async () => {
     const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
     logIn([]);
-    const models = { user: new AppStateUser(), schema };
+    const models = { user: new AppStateUser(new Session()), schema };
     const shell = { restart: vi.fn(), loginRestored: Promise.resolve() };
     const drawer = (open: boolean) => (
       <ModelsContext.Provider value={models}>

@@ -10,6 +10,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { Pages } from '../../schedule/enums';
 import { AppStateUser } from '../../session/appStateUser';
 import { session } from '../../session/globals';
+import { Session } from '../../session/session';
 import { navKey } from '../navigation';
 import { ShellContext } from '../shell';
 import { ModelsContext } from '../useModel';
@@ -55,8 +56,8 @@ beforeEach(() => {
   installPlatform(fake);
   session._user = undefined;
   session._pw = undefined;
-  user = new AppStateUser();
-  schema = new SchemaModel();
+  user = new AppStateUser(new Session());
+  schema = new SchemaModel(new Session());
   // The fetches themselves are the model's business; here only whether the frame asks.
   vi.spyOn(schema, 'checkAppropriateSchemaAction').mockResolvedValue(undefined);
   vi.spyOn(schema, 'getCurrentCrew').mockResolvedValue(undefined);

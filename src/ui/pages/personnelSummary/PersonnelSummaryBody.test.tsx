@@ -10,6 +10,7 @@ import { addEmptyMonthsWhereDataEmpty } from '../../../schedule/summaries';
 import { MonthlySummary, PersonSummary } from '../../../schedule/summaryRecords';
 import { AppStateUser } from '../../../session/appStateUser';
 import { session } from '../../../session/globals';
+import { Session } from '../../../session/session';
 import { UserInfo } from '../../../session/userInfo';
 import { ModelsContext } from '../../useModel';
 import PersonnelSummaryBody from './PersonnelSummaryBody';
@@ -37,7 +38,7 @@ function asManager(): void {
 
 function show(): void {
   render(
-    <ModelsContext.Provider value={{ user: new AppStateUser(), schema }}>
+    <ModelsContext.Provider value={{ user: new AppStateUser(new Session()), schema }}>
       <PersonnelSummaryBody />
     </ModelsContext.Provider>,
   );
@@ -52,7 +53,7 @@ beforeEach(() => {
   fake = createFakePlatform({ start: new Date(2026, 0, 15, 10, 0) });
   installPlatform(fake);
   session.userinfo = new UserInfo(JSON.stringify({ privs: [556] }));
-  schema = new SchemaModel();
+  schema = new SchemaModel(new Session());
   schema.summaryMyDataState = DataState.OK;
   schema.personnelSummaryData.allPersons = [
     person('me', 'Anna Lind', '070-111 11 11', [30, 5, 1]),
