@@ -34,7 +34,7 @@ export async function startModelsAgainstService(
   fake.http = new FetchHttp() as never;
   installPlatform(fake);
   const session = createFullModel(
-    testSession(undefined, '', { dialog: async (title, message) => onDialog(title, message) }),
+    testSession({ dialog: async (title, message) => onDialog(title, message) }),
   );
   await appStateUser.initAsync();
   await appModelSchema.initAsync();

@@ -5,13 +5,9 @@ import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { Session, type SessionOptions } from '../session/session';
 
-/** A session of app version 1.0.0, logged in as `user` (with `pw`) unless `user` is undefined. */
-export function testSession(
-  user: string | undefined = 'åsa@example.se',
-  pw = 'hemligt',
-  options: SessionOptions = {},
-): Session {
-  return new Session({ app: { _version: '1.0.0', _buildnr: '1' }, user, pw, ...options });
+/** A session of app version 1.0.0; logged out unless `options` names a user. */
+export function testSession(options: SessionOptions = {}): Session {
+  return new Session({ app: { _version: '1.0.0', _buildnr: '1' }, ...options });
 }
 
 /** A fake platform at `start` with the test service host, and a logged-in session. */
@@ -23,5 +19,5 @@ export function startTestSession(
   const fake = createFakePlatform({ start });
   installPlatform(fake);
   settings.serviceHost = 'https://service.test';
-  return { fake, session: testSession(user, pw) };
+  return { fake, session: testSession({ user, pw }) };
 }
