@@ -228,3 +228,13 @@ export function tryBuildOptimizedBigSchema(
     return undefined;
   }
 }
+
+/** The tree of a big-roster reply; on a failure a data set with nothing set. */
+export function _buildOptimizedBigSchema(
+  m: RosterBuildModel,
+  data: unknown,
+  kind: BigRosterFetchKind,
+  changes?: BigRosterChanges,
+): SchemaData {
+  return tryBuildOptimizedBigSchema(m, data, kind, changes) ?? new SchemaData();
+}
