@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataState } from '../core/dataState';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { yieldToMain } from '../platform/mainThread';
 import { Pages, ViewZoomState } from '../schedule/enums';
 import { getCorrectStartStopHForBigSchema } from '../schedule/timeWindow';
-import { session } from '../session/globals';
 import { Session } from '../session/session';
 import { SchemaModel } from './schemaModel';
 
@@ -14,11 +13,6 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform({ start: new Date(2026, 2, 29, 23, 30) });
   installPlatform(fake);
-});
-
-afterEach(() => {
-  session._user = undefined;
-  session._pw = undefined;
 });
 
 describe('SchemaModel', () => {
@@ -90,9 +84,7 @@ describe('SchemaModel', () => {
   });
 
   it('reloadBigSchema discards a current big roster and makes the fetch decision start a full fetch', async () => {
-    session._user = 'anna@example.se';
-    session._pw = 'lösen';
-    const m = new SchemaModel(new Session());
+    const m = new SchemaModel(new Session({ user: 'anna@example.se', pw: 'lösen' }));
     const [first, last] = getCorrectStartStopHForBigSchema();
     const old = m.bigSchemaData;
     old.startHour = first;
