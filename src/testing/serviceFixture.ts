@@ -21,13 +21,22 @@ export interface ModelsAgainstService {
   stop: () => void;
 }
 
-/** Starts the service and creates the models logged out; `onDialog` hears every dialog the models show. */
+/**
+ * Starts the service and creates the models logged out; `onDialog` hears every dialog the
+ * models show. `hold` sees every request as the service gets it, and the service answers once
+ * the promise it returns (if any) has settled: a slow service.
+ */
 export async function startModelsAgainstService(
   onDialog: (title: string, message: string) => void = () => {},
+  hold: (request: Request) => Promise<void> | undefined = () => undefined,
 ): Promise<ModelsAgainstService> {
   const world = await tempStore(new Date());
   const app = createApp(world.store, { distDir: null, log: () => {} });
-  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+  const answer = async (request: Request) => {
+    await hold(request);
+    return app.fetch(request);
+  };
+  const server = serve({ fetch: answer, port: 0, hostname: '127.0.0.1' });
   await new Promise((r) => server.once('listening', r));
   settings.serviceHost = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const fake = createFakePlatform({ start: new Date() });
