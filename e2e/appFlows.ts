@@ -1,66 +1,9 @@
-// Steps the page flows share: a demo service of the test's own (to stop and start), logging
-// in as a demo user, opening drawer entries, and recording the dialler's addresses.
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// Steps the page flows share: logging in as a demo user, opening drawer entries, recording
+// the dialler's addresses and the service operations, and the page's accessibility faults.
 import AxeBuilder from '@axe-core/playwright';
-import { serve } from '@hono/node-server';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { type AppOptions, createApp } from '../server/app';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
-import { openSeededStore } from '../server/seed';
-import type { Store } from '../server/store';
-
-/** A demo service with its own store that a test can stop and start again on the same port. */
-export interface OwnService {
-  readonly baseUrl: string;
-  readonly store: Store;
-  stop(): Promise<void>;
-  start(): Promise<void>;
-  close(): Promise<void>;
-}
-
-/** Serves the built client and the demo service from a fresh store, on a free loopback port. */
-export async function startOwnService(options: Pick<AppOptions, 'faults'> = {}): Promise<OwnService> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vestrel-e2e-own-'));
-  const { store } = await openSeededStore(join(dataDir, 'vestreljour.sqlite'), {
-    password: DEFAULT_DEMO_PASSWORD,
-    now: new Date(),
-  });
-  const app = createApp(store, { distDir: join(process.cwd(), 'dist'), log: () => {}, ...options });
-  let server: Server | null = null;
-  let port = 0;
-  const start = () =>
-    new Promise<void>((resolve) => {
-      server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
-        port = info.port;
-        resolve();
-      }) as Server;
-    });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      const running = server;
-      server = null;
-      if (!running) return resolve();
-      running.closeAllConnections();
-      running.close(() => resolve());
-    });
-  await start();
-  return {
-    baseUrl: `http://127.0.0.1:${port}`,
-    store,
-    start,
-    stop,
-    async close() {
-      await stop();
-      store.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 /** Logs in through the login screen and waits until the main screen and the stored login are there. */
 export async function logIn(page: Page, baseUrl: string, email: string): Promise<void> {

@@ -4,14 +4,14 @@
 // Then the faults stop and the roster is refreshed. No uncaught error may reach the console,
 // no page may stay busy for long, every booking the service confirmed must be in the roster,
 // and nothing the service did not book may be shown as booked.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_FAULT_DELAY_MS, FaultControl } from '../server/faults';
 import { DEMO_LOGINS } from '../server/seed';
+import type { Store } from '../server/store';
 import { swDay, swMonth } from '../src/calendar/texts';
 import { SCHEDULE_PATH } from '../src/core/settings';
-import { logIn, type OwnService, openPage, startOwnService } from './appFlows';
-import { launchBrowser, phoneContext } from './browser';
+import { openPage } from './appFlows';
 import {
   bookingPanel,
   clearHours,
@@ -24,6 +24,7 @@ import {
   tapSection,
   unitCard,
 } from './rosterFlows';
+import { browserSuite } from './suite';
 
 const [manager] = DEMO_LOGINS;
 const BOAT = 'Rescue Märta Sjöberg';
@@ -34,8 +35,6 @@ const DELAY = DEFAULT_FAULT_DELAY_MS;
 /** A page may wait for one late reply and draw what it got; it must not stay busy past that. */
 const BUSY_LIMIT = DELAY + 3000;
 
-let browser: Browser;
-let service: OwnService;
 // FAULT_SEED picks another series of faults for a run by hand.
 const faults = new FaultControl({
   rate: 0,
@@ -45,25 +44,21 @@ const faults = new FaultControl({
 let positionGuid: string;
 let personGuid: string;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  service = await startOwnService({ faults });
-  positionGuid = findPosition(service.store, 'Marstrand', BOAT, 'Besättning 2').guid;
-  personGuid = findPerson(service.store, manager.email).guid;
+/** The manager holds nothing on the booking days and 10–14 of the cancel day, on the boat's Besättning 2. */
+function bookingFixture(store: Store): void {
+  positionGuid = findPosition(store, 'Marstrand', BOAT, 'Besättning 2').guid;
+  personGuid = findPerson(store, manager.email).guid;
   const first = hourOf(dayFromToday(BOOK_DAYS[0]), 0);
   const last = hourOf(dayFromToday(CANCEL_DAY + 1), 0);
-  clearHours(service.store, first, last, [positionGuid], [personGuid]);
+  clearHours(store, first, last, [positionGuid], [personGuid]);
   const day = dayFromToday(CANCEL_DAY);
-  service.store.addBooking(
+  store.addBooking(
     { personGuid, positionGuid, startHour: hourOf(day, 10), endHour: hourOf(day, 14) },
     new Date(),
   );
-});
+}
 
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const suite = browserSuite({ service: 'own', faults, fixture: bookingFixture });
 
 function dayTitle(day: Date): string {
   return `${swDay(day)} ${day.getDate()} ${swMonth(day, true)} ${day.getFullYear()}`;
@@ -140,7 +135,7 @@ function heldHours(days: number): number[] {
   const day = dayFromToday(days);
   const base = hourOf(day, 0);
   const hours = new Set<number>();
-  for (const b of service.store.bookings({ startHour: base, endHour: hourOf(day, 24), personGuid })) {
+  for (const b of suite.store.bookings({ startHour: base, endHour: hourOf(day, 24), personGuid })) {
     if (b.positionGuid !== positionGuid) continue;
     for (let h = Math.max(b.startHour, base); h < Math.min(b.endHour, base + 24); h++) hours.add(h - base);
   }
@@ -149,8 +144,7 @@ function heldHours(days: number): number[] {
 
 describe('the app under injected faults', () => {
   it('walks every page, books and cancels; afterwards the roster shows exactly what the service holds', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
+    const page = await suite.newPage();
     const uncaught: string[] = [];
     page.on('pageerror', (e) => uncaught.push(String(e)));
     page.on('console', (msg) => {
@@ -176,7 +170,7 @@ describe('the app under injected faults', () => {
       }
     });
 
-    await logIn(page, service.baseUrl, manager.email);
+    await suite.logIn(page, manager.email);
     await settle(page);
     faults.rate = 0.2;
 
@@ -233,7 +227,7 @@ describe('the app under injected faults', () => {
 
     // Every confirmed booking is held, every confirmed cancellation gone.
     for (const c of confirmed) {
-      const found = service.store
+      const found = suite.store
         .bookings({ startHour: c.start, endHour: c.end, personGuid })
         .filter((b) => b.positionGuid === positionGuid);
       if (c.op === 'booking.add') expect(found.length).toBeGreaterThan(0);
@@ -243,6 +237,5 @@ describe('the app under injected faults', () => {
     expect(faultsMet).toBeGreaterThan(0);
     expect(confirmed.length).toBeGreaterThan(0);
     expect(uncaught).toEqual([]);
-    await context.close();
   });
 });

@@ -1,33 +1,16 @@
 // The nearby-stations page on a phone against a demo service of the test's own: a station
 // manager looks at a neighbouring station's roster, which no touch can book on; a crew member
 // has no such page; and the logged-out screen held sideways scrolls down to its last lines.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_LOGINS } from '../server/seed';
-import { logIn, type OwnService, openPage, recordOps, seriousViolations, startOwnService } from './appFlows';
-import { launchBrowser, phoneContext } from './browser';
+import { openPage, recordOps, seriousViolations } from './appFlows';
 import { dragSections, expectNoPanel, longPressSection, tapSection } from './rosterFlows';
+import { browserSuite } from './suite';
 
+const suite = browserSuite({ service: 'own' });
 const [stationManager, crewMember] = DEMO_LOGINS;
-const shots = process.env.E2E_SHOTS;
 const BOOKING_OPS = ['booking.add', 'booking.delete', 'booking.delete.other'];
-
-let browser: Browser;
-let service: OwnService;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  service = await startOwnService();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 const band = (page: Page) =>
   page.getByRole('main').getByRole('status').filter({ hasText: 'Visar schema för' });
@@ -46,13 +29,12 @@ async function chooseFirstStation(page: Page): Promise<string> {
 
 describe('the nearby-stations page on a phone', () => {
   it('shows a nearby roster read-only; × returns to the chooser; leaving restores the own roster', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
+    const page = await suite.newPage();
     const ops = recordOps(page);
-    await logIn(page, service.baseUrl, stationManager.email);
+    await suite.logIn(page, stationManager.email);
     await openPage(page, 'Närliggande stationer');
     await expect.poll(() => stationChooser(page).isVisible(), { timeout: 10000 }).toBe(true);
-    await shot(page, 'nearby-chooser');
+    await suite.shot(page, 'nearby-chooser');
     expect(await seriousViolations(page)).toEqual([]);
 
     const name = await chooseFirstStation(page);
@@ -64,7 +46,7 @@ describe('the nearby-stations page on a phone', () => {
     expect(await main.getByRole('button', { name: 'MÅNADSVY', pressed: true }).isVisible()).toBe(true);
     // The crew of the other station go by their names, though the own personnel list lacks them.
     expect(await main.getByText('Okänd', { exact: true }).count()).toBe(0);
-    await shot(page, 'nearby-roster');
+    await suite.shot(page, 'nearby-roster');
     expect(await seriousViolations(page)).toEqual([]);
 
     // No touch on the rows books anything: tap, long press and drag along a row.
@@ -88,61 +70,49 @@ describe('the nearby-stations page on a phone', () => {
     const ownStation = main.getByRole('heading', { level: 2, name: 'Räddningsstation Marstrand' });
     await expect.poll(() => ownStation.isVisible(), { timeout: 15000 }).toBe(true);
     expect(await main.getByText('Visar schema för').count()).toBe(0);
-    await context.close();
   });
 
   it('says when the nearby stations could not be fetched, and recovers on retry', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
+    const page = await suite.newPage();
     let failing = true;
     await page.route(
       (url) => url.searchParams.get('op') === 'nearest.stations.get',
       (route) => (failing ? route.abort('connectionrefused') : route.continue()),
     );
-    await logIn(page, service.baseUrl, stationManager.email);
+    await suite.logIn(page, stationManager.email);
     await openPage(page, 'Närliggande stationer');
     const main = page.getByRole('main');
     const failure = main.getByRole('alert').filter({ hasText: 'Närliggande stationer kunde inte hämtas.' });
     await expect.poll(() => failure.isVisible(), { timeout: 10000 }).toBe(true);
     expect(await stationChooser(page).getAttribute('aria-disabled')).toBe('true');
-    await shot(page, 'nearby-failed');
+    await suite.shot(page, 'nearby-failed');
     failing = false;
     await main.getByRole('button', { name: 'FÖRSÖK IGEN' }).tap();
     await expect
       .poll(() => stationChooser(page).getAttribute('aria-disabled'), { timeout: 10000 })
       .toBeNull();
     expect(await failure.count()).toBe(0);
-    await context.close();
   });
 
   it('is not offered to a crew member', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await logIn(page, service.baseUrl, crewMember.email);
+    const page = await suite.loggedIn(crewMember.email);
     await page.getByRole('button', { name: 'Meny' }).tap();
     await expect
       .poll(() => page.getByRole('button', { name: 'Sammandrag', exact: true }).isVisible())
       .toBe(true);
     for (const entry of ['Personal sammandrag', 'Närliggande stationer'])
       expect(await page.getByRole('button', { name: entry }).count()).toBe(0);
-    await context.close();
   });
 });
 
 describe('the logged-out screen held sideways', () => {
   it('scrolls down to the copyright lines', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 844, height: 390 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'sv-SE',
-      timezoneId: 'Europe/Stockholm',
-    });
+    const context = await suite.phone({ viewport: { width: 844, height: 390 } });
     const page = await context.newPage();
-    await page.goto(service.baseUrl);
+    await page.goto(suite.baseUrl);
     const button = page.getByRole('button', { name: 'IDENTIFIERA DIG' });
     await expect.poll(() => button.isVisible(), { timeout: 10000 }).toBe(true);
-    await shot(page, 'loggedOut-landscape-top');
+    await suite.shot(page, 'loggedOut-landscape-top');
     const last = page.getByText('support@vestrel.se');
     // A finger's swipe upwards over the screen, as a user scrolls.
     const cdp = await context.newCDPSession(page);
@@ -163,7 +133,6 @@ describe('the logged-out screen held sideways', () => {
     expect(await page.getByText(`© Vestrel Sjöräddning AB ${new Date().getFullYear()}`).isVisible()).toBe(
       true,
     );
-    await shot(page, 'loggedOut-landscape-bottom');
-    await context.close();
+    await suite.shot(page, 'loggedOut-landscape-bottom');
   });
 });

@@ -3,12 +3,11 @@
 // shell comes from the service worker, the roster from the sealed copy kept on the device,
 // with the notice of its age; booking says that it needs a connection; and nothing of the
 // roster lies in clear in the browser's storage.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_LOGINS } from '../server/seed';
 import { swDay, swMonth } from '../src/calendar/texts';
-import { logIn, type OwnService, openPage, seriousViolations, startOwnService } from './appFlows';
-import { launchBrowser, phoneContext } from './browser';
+import { openPage, seriousViolations } from './appFlows';
 import {
   bookingPanel,
   clearHours,
@@ -21,32 +20,26 @@ import {
   unitCard,
 } from './rosterFlows';
 import { dumpStorage, findSecrets } from './storage';
+import { browserSuite } from './suite';
 
 const crew = DEMO_LOGINS[1];
 const BOAT = 'Rescue Märta Sjöberg';
 const DAY = 5;
-const shots = process.env.E2E_SHOTS;
 
-let browser: Browser;
-let service: OwnService;
 let positionGuid: string;
 /** Everyone of the crew member's station: the names the roster shows. */
 let names: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  service = await startOwnService();
-  const position = findPosition(service.store, 'Marstrand', BOAT, 'Besättning 2');
-  positionGuid = position.guid;
-  const person = findPerson(service.store, crew.email);
-  const day = dayFromToday(DAY);
-  clearHours(service.store, hourOf(day, 0), hourOf(day, 24), [positionGuid], [person.guid]);
-  names = service.store.persons(position.stationGuid).map((p) => p.namn);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
+const suite = browserSuite({
+  service: 'own',
+  fixture(store) {
+    const position = findPosition(store, 'Marstrand', BOAT, 'Besättning 2');
+    positionGuid = position.guid;
+    const person = findPerson(store, crew.email);
+    const day = dayFromToday(DAY);
+    clearHours(store, hourOf(day, 0), hourOf(day, 24), [positionGuid], [person.guid]);
+    names = store.persons(position.stationGuid).map((p) => p.namn);
+  },
 });
 
 /** The names of the sealed entries the app keeps in IndexedDB. */
@@ -80,9 +73,7 @@ function dayTitle(day: Date): string {
 
 describe('the last roster without a network', () => {
   it('shows after a restart with the service stopped, with its notice, and booking waits for a connection', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await logIn(page, service.baseUrl, crew.email);
+    const page = await suite.loggedIn(crew.email);
     // Once the service worker is active it answers the next start with the app shell.
     await expect
       .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), {
@@ -97,7 +88,7 @@ describe('the last roster without a network', () => {
     expect(await page.getByText('Visar schema från').count()).toBe(0);
     const started = new Date();
 
-    await service.stop();
+    await suite.service.stop();
     await page.reload();
     await expect
       .poll(() => page.getByRole('banner').getByText('Just nu').isVisible(), { timeout: 15000 })
@@ -116,7 +107,7 @@ describe('the last roster without a network', () => {
     const card = unitCard(page, BOAT);
     await card.scrollIntoViewIfNeeded();
     await expect.poll(() => card.getAttribute('data-drawn'), { timeout: 10000 }).toBe('true');
-    if (shots) await page.screenshot({ path: `${shots}/offline-overview.png` });
+    await suite.shot(page, 'offline-overview');
     expect(await seriousViolations(page)).toEqual([]);
 
     // A booking can be composed, but not sent.
@@ -135,14 +126,13 @@ describe('the last roster without a network', () => {
     expect(await panel.getByRole('button', { name: 'BOKA', exact: true }).isDisabled()).toBe(true);
     expect(await panel.getByRole('button', { name: 'AVBOKA', exact: true }).isDisabled()).toBe(true);
     expect(await panel.getByRole('button', { name: 'AVBRYT', exact: true }).isEnabled()).toBe(true);
-    if (shots) await page.screenshot({ path: `${shots}/offline-booking-panel.png` });
+    await suite.shot(page, 'offline-booking-panel');
     expect(await seriousViolations(page)).toEqual([]);
 
     // Kept, but not in clear.
     const dump = await dumpStorage(page);
     expect(dump.indexedDb.some((r) => r.startsWith('vestreljour-protected/sealed/roster.'))).toBe(true);
     expect(findSecrets(dump, names)).toEqual([]);
-    await context.close();
-    await service.start();
+    await suite.service.start();
   });
 });

@@ -1,24 +1,21 @@
 // The overview's "Obemannat" strip on a phone against a demo service of the test's own: a
 // manager opens it, taps an open stretch, lands in the day view with the booking panel ready
 // and books it with BOKA.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_LOGINS } from '../server/seed';
+import type { Store } from '../server/store';
 import { swDay, swMonth } from '../src/calendar/texts';
-import { logIn, type OwnService, openPage, seriousViolations, startOwnService } from './appFlows';
-import { launchBrowser, phoneContext } from './browser';
+import { openPage, seriousViolations } from './appFlows';
 import { bookingPanel, clearHours, dayFromToday, findPerson, findPosition, hourOf } from './rosterFlows';
+import { browserSuite } from './suite';
 
 const [manager] = DEMO_LOGINS;
 const eventually = <T>(fn: () => T | Promise<T>, options: { timeout?: number } = {}) =>
   expect.poll(fn, { timeout: 10_000, ...options });
-const shots = process.env.E2E_SHOTS;
 
 const BOAT = 'Rescue Märta Sjöberg';
 
-let browser: Browser;
-let service: OwnService;
-let context: BrowserContext | undefined;
 /** The stretch the fixture leaves open: tomorrow 10–14 on the boat's Besättning 2. */
 let stretch: { unitGuid: string; positionGuid: string; start: number; end: number };
 let managerGuid: string;
@@ -27,7 +24,7 @@ let managerGuid: string;
  * Someone else holds tomorrow's night and afternoon on Besättning 2, so only 10–14 is open;
  * the manager holds nothing tomorrow, so nothing makes her busy then.
  */
-function openStretchFixture(store: OwnService['store']): void {
+function openStretchFixture(store: Store): void {
   const position = findPosition(store, 'Marstrand', BOAT, 'Besättning 2');
   managerGuid = findPerson(store, manager.email).guid;
   const other = store.persons(position.stationGuid).find((p) => p.namn === 'Sara Lindqvist');
@@ -55,26 +52,10 @@ function openStretchFixture(store: OwnService['store']): void {
   };
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  service = await startOwnService();
-  openStretchFixture(service.store);
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const suite = browserSuite({ service: 'own', fixture: openStretchFixture });
 
 async function overview(): Promise<Page> {
-  context = await phoneContext(browser);
-  const page = await context.newPage();
-  await logIn(page, service.baseUrl, manager.email);
+  const page = await suite.loggedIn(manager.email);
   await openPage(page, 'Översikt / Boka');
   return page;
 }
@@ -95,7 +76,7 @@ describe('the open-hours strip', () => {
     const header = stripHeader(page);
     await eventually(() => header.isVisible(), { timeout: 15_000 }).toBe(true);
     expect(await header.getAttribute('aria-expanded')).toBe('false');
-    if (shots) await page.screenshot({ path: `${shots}/open-hours-collapsed.png` });
+    await suite.shot(page, 'open-hours-collapsed');
 
     await header.tap();
     const list = page.getByRole('list', { name: 'Obemannat' });
@@ -105,7 +86,7 @@ describe('the open-hours strip', () => {
     const button = stretchButton(page);
     await button.scrollIntoViewIfNeeded();
     expect(await button.textContent()).toContain('Besättning 2');
-    if (shots) await page.screenshot({ path: `${shots}/open-hours-open.png` });
+    await suite.shot(page, 'open-hours-open');
     expect(await seriousViolations(page)).toEqual([]);
 
     await button.tap();
@@ -119,12 +100,12 @@ describe('the open-hours strip', () => {
     // The list scrolled to the unit's card.
     await eventually(() => page.getByRole('article', { name: BOAT, exact: true }).isVisible()).toBe(true);
     expect(await header.getAttribute('aria-expanded')).toBe('false');
-    if (shots) await page.screenshot({ path: `${shots}/open-hours-panel.png` });
+    await suite.shot(page, 'open-hours-panel');
 
     await panel.getByRole('button', { name: 'BOKA', exact: true }).tap();
     await eventually(
       () =>
-        service.store
+        suite.store
           .bookings({ startHour: stretch.start - 10, endHour: stretch.end + 10, personGuid: managerGuid })
           .map((b) => [b.positionGuid, b.startHour, b.endHour]),
       { timeout: 15_000 },

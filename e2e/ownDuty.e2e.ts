@@ -1,17 +1,17 @@
 // The own duty outside the roster, on a phone against a demo service of the test's own: the
 // calendar file of "Lägg till i kalendern" (as a download and through the Web Share API), a
 // re-export after a booking grew, the empty state, and the settings page with its reminders.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { dateFromHourIndex, hourIndex } from '../server/hours';
 import { DEMO_LOGINS } from '../server/seed';
-import { logIn, type OwnService, openPage, seriousViolations, startOwnService } from './appFlows';
-import { launchBrowser, phoneContext } from './browser';
+import type { Store } from '../server/store';
+import { openPage, seriousViolations } from './appFlows';
 import { clearHours, dayFromToday, findPerson, findPosition, hourOf } from './rosterFlows';
+import { browserSuite } from './suite';
 
 const crew = DEMO_LOGINS[1];
 const idle = DEMO_LOGINS[2];
-const shots = process.env.E2E_SHOTS;
 const BOAT = 'Rescue Märta Sjöberg';
 const POSITION = 'Besättning 2';
 /** The day of the test's own booking, counted from today. */
@@ -25,17 +25,12 @@ function windowEnd(): number {
 
 const eventually = <T>(fn: () => T | Promise<T>, timeout = 15_000) => expect.poll(fn, { timeout });
 
-let browser: Browser;
-let service: OwnService;
-let context: BrowserContext | undefined;
 let positionGuid: string;
 let unitGuid: string;
 let crewGuid: string;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  service = await startOwnService();
-  const { store } = service;
+/** The crew member's own duty on the test's day, and another crew member with none ahead. */
+function dutyFixture(store: Store): void {
   const position = findPosition(store, 'Marstrand', BOAT, POSITION);
   positionGuid = position.guid;
   unitGuid = position.unitGuid;
@@ -60,37 +55,13 @@ beforeAll(async () => {
   // Another crew member has no duty ahead at all.
   const idleGuid = findPerson(store, idle.email).guid;
   clearHours(store, hourIndex(new Date()) - 48, windowEnd(), [], [idleGuid]);
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shots) return;
-  // Let a message finish sliding in.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-/** A phone logged in as `email`; `init` runs in the page before the app starts. */
-async function loggedIn(email: string, init?: () => void): Promise<Page> {
-  context = await phoneContext(browser);
-  const page = await context.newPage();
-  if (init) await page.addInitScript(init);
-  await logIn(page, service.baseUrl, email);
-  return page;
-}
+const suite = browserSuite({ service: 'own', fixture: dutyFixture });
 
 /** The own stretches the service holds for the person: per position, runs of touching bookings. */
 function expectedStretches(personGuid: string): { positionGuid: string; start: number; end: number }[] {
-  const bookings = service.store.bookings({
+  const bookings = suite.store.bookings({
     startHour: hourIndex(new Date()),
     endHour: windowEnd(),
     personGuid,
@@ -149,7 +120,7 @@ function noWebShare(): void {
 
 describe('own duty in the calendar', () => {
   it('saves a calendar file of the own duty ahead, with Stockholm times and stable UIDs', async () => {
-    const page = await loggedIn(crew.email, noWebShare);
+    const page = await suite.loggedIn(crew.email, noWebShare);
     await openPage(page, 'Mitt schema');
     await eventually(() => exportButton(page).isVisible()).toBe(true);
     const expected = expectedStretches(crewGuid);
@@ -158,7 +129,7 @@ describe('own duty in the calendar', () => {
     expect(file.text.startsWith('BEGIN:VCALENDAR\r\nVERSION:2.0\r\n')).toBe(true);
     expect(file.text).toContain('BEGIN:VTIMEZONE\r\nTZID:Europe/Stockholm\r\n');
     const all = events(file.text);
-    const unitOf = new Map(service.store.positions().map((p) => [p.guid, p.unitGuid]));
+    const unitOf = new Map(suite.store.positions().map((p) => [p.guid, p.unitGuid]));
     expect(all.map((e) => e.get('UID')).sort()).toEqual(
       expected.map((r) => `${unitOf.get(r.positionGuid)}.${r.positionGuid}.${r.start}@vestreljour`).sort(),
     );
@@ -168,7 +139,7 @@ describe('own duty in the calendar', () => {
     );
     expect(mine && Object.fromEntries(mine)).toMatchObject({
       SUMMARY: `${BOAT} – ${POSITION}`,
-      LOCATION: service.store.stations().find((st) => st.kortnamn === 'Marstrand')?.name,
+      LOCATION: suite.store.stations().find((st) => st.kortnamn === 'Marstrand')?.name,
       'DTSTART;TZID=Europe/Stockholm': `${yyyymmdd(day)}T060000`,
       'DTEND;TZID=Europe/Stockholm': `${yyyymmdd(day)}T120000`,
     });
@@ -178,10 +149,11 @@ describe('own duty in the calendar', () => {
         .filter({ hasText: `Kalenderfilen med ${all.length} pass är sparad.` })
         .isVisible(),
     ).toBe(true);
-    await shot(page, 'own-duty-export');
+    // Let the message finish sliding in.
+    await suite.shot(page, 'own-duty-export', 500);
 
     // The booking grows by two hours; after a refresh the new file keeps every UID.
-    service.store.addBooking(
+    suite.store.addBooking(
       { personGuid: crewGuid, positionGuid, startHour: hourOf(day, 12), endHour: hourOf(day, 14) },
       new Date(),
     );
@@ -202,7 +174,7 @@ describe('own duty in the calendar', () => {
   });
 
   it('hands the file to the Web Share API where the browser can share it', async () => {
-    const page = await loggedIn(crew.email, () => {
+    const page = await suite.loggedIn(crew.email, () => {
       const shared: unknown[] = [];
       (window as unknown as { shared: unknown[] }).shared = shared;
       Object.defineProperty(Navigator.prototype, 'canShare', {
@@ -238,7 +210,7 @@ describe('own duty in the calendar', () => {
   });
 
   it('says "Inga kommande pass" to a user without duty ahead, on the own roster and in the settings', async () => {
-    const page = await loggedIn(idle.email, noWebShare);
+    const page = await suite.loggedIn(idle.email, noWebShare);
     await openPage(page, 'Mitt schema');
     await exportButton(page).tap();
     await eventually(() =>
@@ -253,15 +225,15 @@ describe('own duty in the calendar', () => {
 describe('the settings page', () => {
   it('stores the lead time, lists the reminders, and shows one at its time', async () => {
     const start = hourIndex(new Date()) + 2;
-    clearHours(service.store, start - 2, start + 4, [positionGuid], [crewGuid]);
-    service.store.addBooking(
+    clearHours(suite.store, start - 2, start + 4, [positionGuid], [crewGuid]);
+    suite.store.addBooking(
       { personGuid: crewGuid, positionGuid, startHour: start, endHour: start + 3 },
       new Date(),
     );
     const startsAt = dateFromHourIndex(start);
     const remindAt = new Date(startsAt.getTime() - 30 * 60_000);
-    context = await phoneContext(browser);
-    await context.grantPermissions(['notifications'], { origin: service.baseUrl });
+    const context = await suite.phone();
+    await context.grantPermissions(['notifications'], { origin: suite.baseUrl });
     const page = await context.newPage();
     await page.clock.install();
     await page.addInitScript(() => {
@@ -269,7 +241,7 @@ describe('the settings page', () => {
       (window as unknown as { shown: string[] }).shown = shown;
       ServiceWorkerRegistration.prototype.showNotification = async (title: string) => void shown.push(title);
     });
-    await logIn(page, service.baseUrl, crew.email);
+    await suite.logIn(page, crew.email);
     await openPage(page, 'Inställningar');
     expect(await page.getByRole('radio', { name: 'Av' }).isChecked()).toBe(true);
     await page.getByRole('radio', { name: '30 minuter före' }).tap();
@@ -286,7 +258,7 @@ describe('the settings page', () => {
       item.getByText(`Påminnelse ${dayWord(remindAt, new Date())} kl. ${clock(remindAt)}`).isVisible(),
     ).toBe(true);
     await expect.poll(() => seriousViolations(page)).toEqual([]);
-    await shot(page, 'settings');
+    await suite.shot(page, 'settings', 500);
 
     // Half an hour before the stretch the reminder shows.
     // The phone slept through the reminder time and wakes a minute later (every due timer runs at once).
@@ -309,12 +281,11 @@ describe('the settings page', () => {
   });
 
   it('tells when notifications are blocked', async () => {
-    context = await phoneContext(browser);
-    const page = await context.newPage();
+    const page = await suite.newPage();
     await page.addInitScript(() => {
       Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'denied' });
     });
-    await logIn(page, service.baseUrl, crew.email);
+    await suite.logIn(page, crew.email);
     await openPage(page, 'Inställningar');
     await page.getByRole('radio', { name: '1 timme före' }).tap();
     await eventually(() => page.getByText(/^Aviseringar är blockerade för VestrelJour/).isVisible()).toBe(

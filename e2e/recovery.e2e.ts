@@ -3,32 +3,21 @@
 // retry, which recovers once the service is back; a login runs once however often SPARA is
 // pressed and survives a reload right after; the back button closes what is open before it
 // leaves the app; a typed address opens its page or the start.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
 import { DEMO_LOGINS } from '../server/seed';
 import { swDay, swMonth } from '../src/calendar/texts';
 import { LOGIN_PATH } from '../src/core/settings';
-import { logIn, type OwnService, openPage, seriousViolations, startOwnService } from './appFlows';
-import { captureConsole, launchBrowser, phoneContext } from './browser';
+import { openPage, seriousViolations } from './appFlows';
+import { captureConsole } from './browser';
 import { unitCard } from './rosterFlows';
+import { browserSuite } from './suite';
 
 const crew = DEMO_LOGINS[1];
 const BOAT = 'Rescue Märta Sjöberg';
-const shots = process.env.E2E_SHOTS;
 
-let browser: Browser;
-let service: OwnService;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  service = await startOwnService();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const suite = browserSuite({ service: 'own' });
 
 /** The interval title of the day view of `day`: "mån 21 dec 2026". */
 function dayTitle(day: Date): string {
@@ -37,19 +26,13 @@ function dayTitle(day: Date): string {
 
 const banner = (page: Page, title: string) => page.getByRole('banner').getByText(title, { exact: true });
 
-async function newPage(): Promise<Page> {
-  const context = await phoneContext(browser);
-  return context.newPage();
-}
-
 function failureNotice(page: Page) {
   return page.getByRole('alert').filter({ hasText: 'Kunde inte hämta ny data.' });
 }
 
 describe('a fetch that failed', () => {
   it('shows its notice with the age of the roster while the service is down, also after a reload; the retry recovers', async () => {
-    const page = await newPage();
-    await logIn(page, service.baseUrl, crew.email);
+    const page = await suite.loggedIn(crew.email);
     await expect
       .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), {
         timeout: 20000,
@@ -59,7 +42,7 @@ describe('a fetch that failed', () => {
     await expect.poll(() => unitCard(page, BOAT).isVisible(), { timeout: 15000 }).toBe(true);
     expect(await failureNotice(page).count()).toBe(0);
 
-    await service.stop();
+    await suite.service.stop();
     await page.reload();
     await expect.poll(() => banner(page, 'Just nu').isVisible(), { timeout: 15000 }).toBe(true);
     await openPage(page, 'Översikt / Boka');
@@ -69,7 +52,7 @@ describe('a fetch that failed', () => {
     );
     // The roster kept from before is what the notice speaks of.
     expect(await unitCard(page, BOAT).isVisible()).toBe(true);
-    if (shots) await page.screenshot({ path: `${shots}/recovery-notice.png` });
+    await suite.shot(page, 'recovery-notice');
     expect(await seriousViolations(page)).toEqual([]);
 
     // Every other page says as much, instead of looking normal.
@@ -78,28 +61,27 @@ describe('a fetch that failed', () => {
       await expect
         .poll(() => page.getByRole('alert').filter({ hasText: 'FÖRSÖK IGEN' }).count(), { timeout: 15000 })
         .toBeGreaterThan(0);
-      if (shots) await page.screenshot({ path: `${shots}/recovery-${entry.replace(/\W+/g, '-')}.png` });
+      await suite.shot(page, `recovery-${entry.replace(/\W+/g, '-')}`);
     }
     await openPage(page, 'Översikt / Boka');
 
-    await service.start();
+    await suite.service.start();
     await failureNotice(page).getByRole('button', { name: 'FÖRSÖK IGEN' }).tap();
     await expect.poll(() => failureNotice(page).count(), { timeout: 15000 }).toBe(0);
     await expect.poll(() => page.getByText('Visar schema från').count(), { timeout: 15000 }).toBe(0);
     expect(await unitCard(page, BOAT).isVisible()).toBe(true);
-    await page.context().close();
   });
 });
 
 describe('the login screen', () => {
   it('sends one login however often SPARA is pressed, and a reload right after keeps it', async () => {
-    const page = await newPage();
+    const page = await suite.newPage();
     const logins: string[] = [];
     page.on('request', (req) => {
       if (new URL(req.url()).pathname === LOGIN_PATH) logins.push(req.url());
     });
     const consoleLines = captureConsole(page);
-    await page.goto(service.baseUrl);
+    await page.goto(suite.baseUrl);
     await page.getByRole('button', { name: 'IDENTIFIERA DIG' }).tap();
     await page.getByLabel('E-post').fill(crew.email);
     await page.getByLabel('Lösenord').fill(DEFAULT_DEMO_PASSWORD);
@@ -114,12 +96,11 @@ describe('the login screen', () => {
     await expect.poll(() => banner(page, 'Just nu').isVisible(), { timeout: 15000 }).toBe(true);
     expect(await page.getByRole('button', { name: 'IDENTIFIERA DIG' }).count()).toBe(0);
     expect(consoleLines.filter((l) => l.includes('Uncaught'))).toEqual([]);
-    await page.context().close();
   });
 
   it('shows SPARA disabled with a progress indicator while the login runs', async () => {
-    const page = await newPage();
-    await page.goto(service.baseUrl);
+    const page = await suite.newPage();
+    await page.goto(suite.baseUrl);
     await page.getByRole('button', { name: 'IDENTIFIERA DIG' }).tap();
     await page.getByLabel('E-post').fill(crew.email);
     await page.getByLabel('Lösenord').fill(DEFAULT_DEMO_PASSWORD);
@@ -135,17 +116,15 @@ describe('the login screen', () => {
     await page.getByRole('button', { name: 'SPARA' }).tap();
     await expect.poll(() => page.getByRole('progressbar', { name: 'Loggar in' }).isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'SPARA' }).isDisabled()).toBe(true);
-    if (shots) await page.screenshot({ path: `${shots}/login-busy.png` });
+    await suite.shot(page, 'login-busy');
     release();
     await expect.poll(() => banner(page, 'Just nu').isVisible(), { timeout: 15000 }).toBe(true);
-    await page.context().close();
   });
 });
 
 describe('the back button', () => {
   it('closes the drawer, About and a dialog before anything else; typed addresses open their page or the start', async () => {
-    const page = await newPage();
-    await logIn(page, service.baseUrl, crew.email);
+    const page = await suite.loggedIn(crew.email);
     const drawerEntry = page.getByRole('button', { name: 'Mitt schema', exact: true });
 
     await page.getByRole('button', { name: 'Meny' }).tap();
@@ -185,18 +164,17 @@ describe('the back button', () => {
     expect(await banner(page, 'Översikt / Boka').isVisible()).toBe(true);
 
     // Typed addresses.
-    await page.goto(`${service.baseUrl}/about`);
+    await page.goto(`${suite.baseUrl}/about`);
     await expect.poll(() => page.getByText('Om VestrelJour').isVisible(), { timeout: 15000 }).toBe(true);
     expect(new URL(page.url()).pathname).toBe('/');
     await page.goBack();
     await expect.poll(() => page.getByText('Om VestrelJour').isVisible()).toBe(false);
     expect(await banner(page, 'Just nu').isVisible()).toBe(true);
     for (const typed of ['/login', '/oversikt', '/about/extra']) {
-      await page.goto(`${service.baseUrl}${typed}`);
+      await page.goto(`${suite.baseUrl}${typed}`);
       await expect.poll(() => banner(page, 'Just nu').isVisible(), { timeout: 15000 }).toBe(true);
       expect(await page.getByText('Om VestrelJour').count()).toBe(0);
       expect(new URL(page.url()).pathname).toBe('/');
     }
-    await page.context().close();
   });
 });

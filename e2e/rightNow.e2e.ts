@@ -1,25 +1,16 @@
 // The right-now page on a phone against a demo service of the test's own: the station
 // chooser, the crew of a chosen station, one tap to call, and what the page says while the
 // service is away.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { hourIndex } from '../server/hours';
 import { DEMO_LOGINS } from '../server/seed';
-import {
-  logIn,
-  type OwnService,
-  recordDialler,
-  recordOps,
-  seriousViolations,
-  startOwnService,
-} from './appFlows';
-import { launchBrowser, phoneContext } from './browser';
+import type { Store } from '../server/store';
+import { recordDialler, recordOps, seriousViolations } from './appFlows';
+import { browserSuite } from './suite';
 
 const crewMember = DEMO_LOGINS[1];
-const shots = process.env.E2E_SHOTS;
 
-let browser: Browser;
-let service: OwnService;
 /** The two on duty at the station the test looks at: one with a phone, one without. */
 let withPhone: string;
 let withoutPhone: string;
@@ -28,7 +19,7 @@ let withoutPhone: string;
  * Puts exactly two persons on duty at Käringön for the next hours: one whose phone is written
  * the international way with a trunk zero, one without a phone.
  */
-function crewFixture(store: OwnService['store']): void {
+function crewFixture(store: Store): void {
   const station = store.stations().find((s) => s.kortnamn === 'Käringön');
   if (!station) throw new Error('no Käringön in the demo data');
   const h = hourIndex(new Date());
@@ -51,27 +42,13 @@ function crewFixture(store: OwnService['store']): void {
   withoutPhone = second.namn;
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  service = await startOwnService();
-  crewFixture(service.store);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const suite = browserSuite({ service: 'own', fixture: crewFixture });
 
 const chooser = (page: Page, name: string | RegExp) => page.getByRole('main').getByRole('button', { name });
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
 describe('the right-now page on a phone', () => {
   it('starts with only the chooser when the service lists no station', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
+    const page = await suite.newPage();
     // The one condition in which a new user has no station: an empty station list.
     await page.route(
       (url) => url.searchParams.get('op') === 'just.nu.stationlist',
@@ -82,7 +59,7 @@ describe('the right-now page on a phone', () => {
         await route.fulfill({ response: reply, json: body });
       },
     );
-    await logIn(page, service.baseUrl, crewMember.email);
+    await suite.logIn(page, crewMember.email);
     const button = chooser(page, 'Välj station');
     await expect.poll(() => button.isVisible(), { timeout: 10000 }).toBe(true);
     expect(await button.isDisabled()).toBe(true);
@@ -92,37 +69,33 @@ describe('the right-now page on a phone', () => {
     if (!main || !box) throw new Error('no layout');
     expect(Math.abs(box.y + box.height / 2 - (main.y + main.height / 2))).toBeLessThan(4);
     expect(Math.abs(box.x + box.width / 2 - (main.x + main.width / 2))).toBeLessThan(4);
-    await shot(page, 'rightNow-empty');
-    await context.close();
+    await suite.shot(page, 'rightNow-empty');
   });
 
   it('says when the station list could not be fetched at login, and recovers on retry', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
+    const page = await suite.newPage();
     let failing = true;
     await page.route(
       (url) => url.searchParams.get('op') === 'just.nu.stationlist',
       (route) => (failing ? route.abort('connectionrefused') : route.continue()),
     );
-    await logIn(page, service.baseUrl, crewMember.email);
+    await suite.logIn(page, crewMember.email);
     const main = page.getByRole('main');
     const failure = main.getByText('Stationslistan kunde inte hämtas.');
     await expect.poll(() => failure.isVisible(), { timeout: 10000 }).toBe(true);
     expect(await chooser(page, 'Välj station').isDisabled()).toBe(true);
-    await shot(page, 'rightNow-list-failed');
+    await suite.shot(page, 'rightNow-list-failed');
     failing = false;
     await main.getByRole('button', { name: 'FÖRSÖK IGEN' }).tap();
     await expect.poll(() => chooser(page, 'Marstrand').isEnabled(), { timeout: 10000 }).toBe(true);
     expect(await failure.count()).toBe(0);
-    await context.close();
   });
 
   it('chooses a station, dials its crew, and recovers after the service was away', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
+    const page = await suite.newPage();
     const calls = recordDialler(page);
     const ops = recordOps(page);
-    await logIn(page, service.baseUrl, crewMember.email);
+    await suite.logIn(page, crewMember.email);
 
     // A new user gets the first station of the list: the own one.
     await expect.poll(() => chooser(page, 'Marstrand').isVisible(), { timeout: 10000 }).toBe(true);
@@ -132,7 +105,7 @@ describe('the right-now page on a phone', () => {
     expect(await heading.getAttribute('aria-disabled')).toBe('true');
     await heading.tap({ force: true });
     expect(await menu.isVisible()).toBe(true);
-    await shot(page, 'rightNow-menu');
+    await suite.shot(page, 'rightNow-menu');
     expect(await seriousViolations(page)).toEqual([]);
     await menu.getByRole('menuitem', { name: 'Käringön' }).tap();
 
@@ -140,7 +113,7 @@ describe('the right-now page on a phone', () => {
     await expect.poll(() => main.getByText(withPhone).isVisible(), { timeout: 10000 }).toBe(true);
     expect(await main.getByText(withoutPhone).isVisible()).toBe(true);
     expect(await chooser(page, 'Käringön').isVisible()).toBe(true);
-    await shot(page, 'rightNow-crew');
+    await suite.shot(page, 'rightNow-crew');
     expect(await seriousViolations(page)).toEqual([]);
 
     // The station already chosen again: no new crew request.
@@ -158,7 +131,7 @@ describe('the right-now page on a phone', () => {
     expect(calls).toEqual([]);
 
     // The service goes away: a forced refresh fails and says so, keeping the list with its time.
-    await service.stop();
+    await suite.service.stop();
     const refresh = page.getByRole('button', { name: 'Uppdatera' });
     await refresh.dispatchEvent('pointerdown');
     await page.waitForTimeout(700);
@@ -167,11 +140,11 @@ describe('the right-now page on a phone', () => {
     await expect.poll(() => crewFailure.isVisible(), { timeout: 10000 }).toBe(true);
     expect(await crewFailure.innerText()).toMatch(/Visar listan från kl \d\d:\d\d\./);
     expect(await main.getByText(withPhone).isVisible()).toBe(true);
-    await shot(page, 'rightNow-crew-failed');
+    await suite.shot(page, 'rightNow-crew-failed');
     expect(await seriousViolations(page)).toEqual([]);
 
     // Back again: one retry brings the crew.
-    await service.start();
+    await suite.service.start();
     await main.getByRole('alert').getByRole('button', { name: 'FÖRSÖK IGEN' }).tap();
     await expect.poll(() => main.getByRole('alert').count(), { timeout: 10000 }).toBe(0);
     // The crew is fetched again behind a busy indicator; the list comes back with the reply.
@@ -182,6 +155,5 @@ describe('the right-now page on a phone', () => {
     // input after handing an address to the dialler, so this comes last.)
     await main.getByText(withPhone).tap();
     await expect.poll(() => calls).toEqual(['tel://+46701234567']);
-    await context.close();
   });
 });

@@ -2,12 +2,12 @@
 // with the finger in the day view (long press, taps, drag), booking it, handing an hour over,
 // cancelling from the own roster, what cannot be touched, the day view from the week view,
 // the date picker and the step arrows' bounds.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_LOGINS } from '../server/seed';
+import type { Store } from '../server/store';
 import { swDay, swMonth } from '../src/calendar/texts';
-import { logIn, type OwnService, openPage, seriousViolations, startOwnService } from './appFlows';
-import { launchBrowser, phoneContext } from './browser';
+import { openPage, seriousViolations } from './appFlows';
 import {
   bookingPanel,
   clearHours,
@@ -25,6 +25,7 @@ import {
   tapSection,
   unitCard,
 } from './rosterFlows';
+import { browserSuite } from './suite';
 
 const [manager, crew] = DEMO_LOGINS;
 
@@ -32,16 +33,12 @@ const [manager, crew] = DEMO_LOGINS;
 const eventually = <T>(fn: () => T | Promise<T>, options: { timeout?: number } = {}) =>
   expect.poll(fn, { timeout: 10_000, ...options });
 const honoManager = DEMO_LOGINS[3];
-const shots = process.env.E2E_SHOTS;
 
 const BOAT = 'Rescue Märta Sjöberg';
 const HOVERCRAFT = 'Svävaren Koön';
 /** The days the flows work on, counted from today, so that they never meet. */
 const DAYS = { longPress: 7, taps: 8, drag: 9, handOver: 10, cancel: 11 } as const;
 
-let browser: Browser;
-let service: OwnService;
-let context: BrowserContext | undefined;
 /** Besättning 2 of the boat: free for the crew member, who holds nothing else on the flows' days. */
 let crewPosition: string;
 let hovercraftPositions: { pilot: string; mate: string; crew: string };
@@ -53,7 +50,7 @@ let otherGuid: string;
  * night and the evening of the long-press day, the crew member holds the night of the
  * hand-over day and 10–14 of the cancel day, and the rest is free.
  */
-function bookingFixture(store: OwnService['store']): void {
+function bookingFixture(store: Store): void {
   const position = findPosition(store, 'Marstrand', BOAT, 'Besättning 2');
   crewPosition = position.guid;
   hovercraftPositions = {
@@ -84,26 +81,11 @@ function bookingFixture(store: OwnService['store']): void {
   book(crewGuid, DAYS.cancel, 10, 14);
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  service = await startOwnService();
-  bookingFixture(service.store);
-});
+const suite = browserSuite({ service: 'own', fixture: bookingFixture });
 
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
+/** A phone logged in as `email`, on the page `pageName`. */
 async function loggedIn(email: string, pageName = 'Översikt / Boka'): Promise<Page> {
-  context = await phoneContext(browser);
-  const page = await context.newPage();
-  await logIn(page, service.baseUrl, email);
+  const page = await suite.loggedIn(email);
   await openPage(page, pageName);
   return page;
 }
@@ -164,7 +146,7 @@ describe('composing and booking in the day view', () => {
     await eventually(() => panel.isVisible()).toBe(true);
     expect(await panel.getByRole('heading').textContent()).toBe(`${BOAT.toUpperCase()}, BESÄTTNING 2`);
     expect(await panelRange(page)).toEqual(['08:00', '16:00']);
-    if (shots) await page.screenshot({ path: `${shots}/overview-booking-panel.png` });
+    await suite.shot(page, 'overview-booking-panel');
     expect(await seriousViolations(page)).toEqual([]);
 
     await panel.getByRole('button', { name: 'BOKA', exact: true }).tap();
@@ -174,7 +156,7 @@ describe('composing and booking in the day view', () => {
     await closeNote(page);
     expect(await panel.count()).toBe(0);
     const day = dayFromToday(DAYS.longPress);
-    const held = service.store.bookings({
+    const held = suite.store.bookings({
       startHour: hourOf(day, 0),
       endHour: hourOf(day, 24),
       personGuid: crewGuid,
@@ -268,7 +250,7 @@ describe('handing over and cancelling', () => {
     const day = dayFromToday(DAYS.handOver);
     await eventually(
       () =>
-        service.store
+        suite.store
           .bookings({ startHour: hourOf(day, 2), endHour: hourOf(day, 3), positionGuid: crewPosition })
           .map((b) => b.personGuid),
       { timeout: 15000 },
@@ -281,7 +263,7 @@ describe('handing over and cancelling', () => {
     await showDay(page, DAYS.cancel);
     const card = unitCard(page, BOAT);
     await eventually(() => card.isVisible(), { timeout: 10000 }).toBe(true);
-    if (shots) await page.screenshot({ path: `${shots}/own-roster.png` });
+    await suite.shot(page, 'own-roster');
     expect(await seriousViolations(page)).toEqual([]);
 
     await page.getByRole('button', { name: '11:00–12:00, min bokning' }).tap();
@@ -289,7 +271,7 @@ describe('handing over and cancelling', () => {
     await eventually(() => panel.isVisible()).toBe(true);
     expect(await panelRange(page)).toEqual(['10:00', '14:00']);
     expect(await panel.getByRole('button', { name: 'BOKA', exact: true }).count()).toBe(0);
-    if (shots) await page.screenshot({ path: `${shots}/own-roster-booking-panel.png` });
+    await suite.shot(page, 'own-roster-booking-panel');
     await panel.getByRole('button', { name: 'AVBOKA' }).tap();
 
     await eventually(() => page.getByText('Ingen bokning under tidsintervallet.').isVisible(), {
@@ -298,7 +280,7 @@ describe('handing over and cancelling', () => {
     await closeNote(page);
     const day = dayFromToday(DAYS.cancel);
     expect(
-      service.store.bookings({ startHour: hourOf(day, 0), endHour: hourOf(day, 24), personGuid: crewGuid }),
+      suite.store.bookings({ startHour: hourOf(day, 0), endHour: hourOf(day, 24), personGuid: crewGuid }),
     ).toEqual([]);
   });
 });
@@ -342,7 +324,7 @@ describe('what cannot be touched', () => {
     await showUnit(page, 'Rescue Fotö');
     const card = unitCard(page, 'Rescue Fotö');
     expect(await card.getByText('UR DRIFT').isVisible()).toBe(true);
-    const position = findPosition(service.store, 'Hönö', 'Rescue Fotö', 'Besättning');
+    const position = findPosition(suite.store, 'Hönö', 'Rescue Fotö', 'Besättning');
     // The days of next week that lie in the period (3 to 16 days from today).
     const today = dayFromToday(0);
     const monday = new Date(
@@ -443,7 +425,7 @@ describe('moving between views', () => {
         .getByRole('button', { name: `${swMonth(lastMonth, true)} ${lastMonth.getFullYear()}` })
         .isVisible(),
     ).toBe(true);
-    if (shots) await page.screenshot({ path: `${shots}/overview.png` });
+    await suite.shot(page, 'overview');
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

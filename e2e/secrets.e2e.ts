@@ -4,26 +4,18 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
 import { DEMO_LOGINS } from '../server/seed';
 import { settings } from '../src/core/settings';
-import { captureConsole, launchBrowser, phoneContext } from './browser';
+import { captureConsole } from './browser';
 import { dumpStorage, findSecrets } from './storage';
+import { browserSuite } from './suite';
 
-const baseUrl = inject('baseUrl');
+const suite = browserSuite();
+/** The shared service's data folder, where its store lies. */
 const dataDir = inject('dataDir');
 const [manager] = DEMO_LOGINS;
-
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** Every request key in the replies of the service, and how many requests are still under way. */
 function watchService(page: Page): { keys: string[]; pending: () => number } {
@@ -84,8 +76,7 @@ const DRAWER_PAGES = [
 
 describe('secrets in the browser', () => {
   it('keeps no key, password, client key or identity number in clear after every page', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
+    const page = await suite.newPage();
     const consoleLines = captureConsole(page);
     const service = watchService(page);
     const persnr = persnrOf(manager.email);
@@ -108,7 +99,7 @@ describe('secrets in the browser', () => {
       found.push(...findSecrets(dump, secrets()).map((f) => `after ${after}: ${f}`));
     };
 
-    await page.goto(baseUrl);
+    await page.goto(suite.baseUrl);
     await page.getByRole('button', { name: 'IDENTIFIERA DIG' }).tap();
     await page.getByLabel('E-post').fill(manager.email);
     await page.getByLabel('Lösenord').fill(DEFAULT_DEMO_PASSWORD);
@@ -150,6 +141,5 @@ describe('secrets in the browser', () => {
     expect(service.keys.length).toBeGreaterThan(0);
     const logged = consoleLines.filter((line) => secrets().some((s) => line.includes(s)));
     expect(logged).toEqual([]);
-    await context.close();
   });
 });

@@ -1,25 +1,16 @@
 // The first slice a newcomer walks through: logged out, a refused and an accepted login,
 // a reload that keeps the session, and a logout that leaves nothing behind.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
 import { MSG_BAD_CREDENTIALS } from '../server/messages';
 import { DEMO_LOGINS } from '../server/seed';
-import { captureConsole, launchBrowser, phoneContext } from './browser';
+import { captureConsole } from './browser';
 import { dumpStorage, findSecrets } from './storage';
+import { browserSuite } from './suite';
 
-const baseUrl = inject('baseUrl');
+const suite = browserSuite();
 const crew = DEMO_LOGINS[1];
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** Collects every request key the service hands out to this page. */
 function captureRequestKeys(page: Page): string[] {
@@ -48,13 +39,12 @@ async function openLogin(page: Page): Promise<void> {
 
 describe('logging in and out on a phone', () => {
   it('walks the whole session slice without leaving a secret in storage', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
+    const page = await suite.newPage();
     const consoleLines = captureConsole(page);
     const keys = captureRequestKeys(page);
     const password = DEFAULT_DEMO_PASSWORD;
 
-    await page.goto(baseUrl);
+    await page.goto(suite.baseUrl);
     // Logged out: the logos and the button, no app bar.
     await expect.poll(() => page.getByRole('button', { name: 'IDENTIFIERA DIG' }).isVisible()).toBe(true);
     expect(await page.getByRole('banner').count()).toBe(0);
@@ -129,13 +119,11 @@ describe('logging in and out on a phone', () => {
     // And the page never logged the password or a request key.
     const leaked = consoleLines.filter((l) => l.includes(password) || keys.some((k) => l.includes(k)));
     expect(leaked).toEqual([]);
-    await context.close();
   });
 
   it('keeps the login screen open on cancel and closes it with the back button', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(baseUrl);
+    const page = await suite.newPage();
+    await page.goto(suite.baseUrl);
     await openLogin(page);
     await page.goBack();
     await expect.poll(() => page.getByText('Användaruppgifter').count()).toBe(0);
@@ -143,15 +131,14 @@ describe('logging in and out on a phone', () => {
     await page.getByRole('button', { name: 'AVBRYT' }).tap();
     await expect.poll(() => page.getByText('Användaruppgifter').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'IDENTIFIERA DIG' }).isVisible()).toBe(true);
-    await context.close();
   });
 
   it('draws the logged-out screen before the rest of the app has come, and a tap on it still opens the login', async () => {
-    const context = await phoneContext(browser);
+    const context = await suite.phone();
     const page = await context.newPage();
     // Every script but those index.html names (the entry and its preloads) waits until the
     // test lets it through.
-    const html = await (await context.request.get(baseUrl)).text();
+    const html = await (await context.request.get(suite.baseUrl)).text();
     const firstFiles = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]));
     expect(firstFiles.size).toBeGreaterThan(1);
     let release!: () => void;
@@ -160,13 +147,12 @@ describe('logging in and out on a phone', () => {
       if (!firstFiles.has(new URL(route.request().url()).pathname)) await held;
       await route.continue();
     });
-    await page.goto(baseUrl);
+    await page.goto(suite.baseUrl);
     const identify = page.getByRole('button', { name: 'IDENTIFIERA DIG' });
     await identify.waitFor();
     expect(await page.evaluate(() => document.querySelector('style[data-emotion]') === null)).toBe(true);
     await identify.tap();
     release();
     await expect.poll(() => page.getByText('Användaruppgifter').isVisible(), { timeout: 15_000 }).toBe(true);
-    await context.close();
   });
 });

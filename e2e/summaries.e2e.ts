@@ -1,16 +1,15 @@
 // The history and personnel-summary pages on a phone against the demo service: the own
 // months opening at this month, and a station manager's sorting, search, month choice and
 // viewing the roster as another person.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_LOGINS } from '../server/seed';
-import { logIn, openPage, seriousViolations } from './appFlows';
-import { launchBrowser, phoneContext } from './browser';
+import { openPage, seriousViolations } from './appFlows';
+import { browserSuite } from './suite';
 
-const baseUrl = inject('baseUrl');
+const suite = browserSuite();
 const manager = DEMO_LOGINS[0];
 const crewMember = DEMO_LOGINS[1];
-const shots = process.env.E2E_SHOTS;
 
 const MONTHS = [
   'Januari',
@@ -27,20 +26,6 @@ const MONTHS = [
   'December',
 ];
 const monthText = (d: Date) => `${MONTHS[d.getMonth()]}, ${d.getFullYear()}`;
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 /** Whether the element lies wholly inside the visible part of the page body. */
 async function inView(page: Page, element: ReturnType<Page['getByRole']>): Promise<boolean> {
@@ -61,9 +46,7 @@ async function onCallFigures(page: Page): Promise<(number | undefined)[]> {
 
 describe('summaries on a phone', () => {
   it('a crew member sees the own months from this month on, and no manager pages', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await logIn(page, baseUrl, crewMember.email);
+    const page = await suite.loggedIn(crewMember.email);
     await page.getByRole('button', { name: 'Meny' }).tap();
     const drawer = page.getByRole('presentation');
     for (const entry of ['Just nu', 'Översikt / Boka', 'Mitt schema', 'Sammandrag', 'Logga ut'])
@@ -96,15 +79,12 @@ describe('summaries on a phone', () => {
     expect(await thisMonth.locator('[data-booked]').count()).toBe(days);
     // The demo crew have booked days this month.
     expect(await thisMonth.locator('[data-booked="true"]').count()).toBeGreaterThan(0);
-    await shot(page, 'history');
+    await suite.shot(page, 'history');
     expect(await seriousViolations(page)).toEqual([]);
-    await context.close();
   });
 
   it('a station manager sorts, searches, picks a month and views the history as another person', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await logIn(page, baseUrl, manager.email);
+    const page = await suite.loggedIn(manager.email);
     // A restart with the stored login fetches the roster, which names the user.
     await page.reload();
     await expect
@@ -116,7 +96,7 @@ describe('summaries on a phone', () => {
     const everybody = await rows.count();
     expect(await page.getByRole('button', { name: monthText(new Date()) }).isVisible()).toBe(true);
     expect(await page.getByText(/^Tips för stationsansvarig:/).isVisible()).toBe(true);
-    await shot(page, 'personnel');
+    await suite.shot(page, 'personnel');
     expect(await seriousViolations(page)).toEqual([]);
 
     // "Jourtid" once: ascending with a downward arrow; again: descending with an upward arrow.
@@ -143,7 +123,7 @@ describe('summaries on a phone', () => {
       /^Sjötid\n+\w{3} \d{4}: [\d–]+ timmar\n+\w{3} \d{4} - \w{3} \d{4}: \d+ timmar$/,
     );
     await page.waitForTimeout(300);
-    await shot(page, 'personnel-popup');
+    await suite.shot(page, 'personnel-popup');
     await popup.tap();
     await expect.poll(() => popup.count()).toBe(0);
 
@@ -161,7 +141,7 @@ describe('summaries on a phone', () => {
     await page.getByRole('button', { name: monthText(now) }).tap();
     const picker = page.getByRole('dialog');
     await expect.poll(() => picker.getByText('Välj månad').isVisible(), { timeout: 10000 }).toBe(true);
-    await shot(page, 'personnel-month-picker');
+    await suite.shot(page, 'personnel-month-picker');
     expect(await seriousViolations(page)).toEqual([]);
     await picker.getByRole('button', { name: /årsvy|year view/i }).tap();
     const years = picker.getByRole('radio');
@@ -188,7 +168,7 @@ describe('summaries on a phone', () => {
     const band = page.getByText(`Visar schema för ${name}`);
     await expect.poll(() => band.isVisible(), { timeout: 10000 }).toBe(true);
     await expect.poll(() => page.getByRole('region', { name: monthText(now) }).isVisible()).toBe(true);
-    await shot(page, 'history-view-as');
+    await suite.shot(page, 'history-view-as');
     expect(await seriousViolations(page)).toEqual([]);
     // Its × ends the viewing and brings the own history back.
     await page.getByRole('button', { name: 'Sluta visa schemat för annan person' }).tap();
@@ -196,6 +176,5 @@ describe('summaries on a phone', () => {
     await expect
       .poll(() => page.getByRole('region', { name: monthText(now) }).isVisible(), { timeout: 10000 })
       .toBe(true);
-    await context.close();
   });
 });

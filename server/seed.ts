@@ -2,29 +2,14 @@
 // bookings around `now` (eight weeks back to nine weeks ahead, stretches of 12 to 72 hours)
 // and a year of monthly sea time and missions; the large profile is seedLarge.ts. The random
 // choices are fixed, so every seeding looks alike.
-import { dateFromHourIndex, midnightHourIndex } from './hours';
+import { midnightHourIndex } from './hours';
 import { qualifies } from './ops/bookingRules';
-import type { BookingRecord, PositionRecord, SeedData, SeedProfile, UnitRecord } from './records';
-import {
-  CREWS,
-  DISTANT_STATION,
-  ORGANISATION,
-  POSITIONS_BY_TYPE,
-  SEA_AUTH_LEVELS,
-  STATIONS,
-  type StationPlan,
-} from './seedData';
+import type { BookingRecord, PositionRecord, SeedData, SeedProfile } from './records';
+import { CREWS, DISTANT_STATION, POSITIONS_BY_TYPE, STATIONS } from './seedData';
 import { seededRandom } from './seededRandom';
 import { buildLargeSeedData, LARGE_DEMO_LOGINS } from './seedLarge';
-import {
-  bookingCreated,
-  crewPerson,
-  type DemoLogin,
-  hashPasswords,
-  monthHistory,
-  persnrOf,
-  stableGuid,
-} from './seedPeople';
+import { type DemoLogin, hashPasswords, monthHistory } from './seedPeople';
+import { addCrew, addStation, bookingRow, emptySeedData, stationGuidOf } from './seedPlan';
 import { deleteStoreFiles, Store } from './store';
 
 /** The log-ins the README, the start banner and the tests name. They share the demo password. */
@@ -47,29 +32,18 @@ export async function buildSeedData(password: string, now: Date): Promise<SeedDa
   // exactly what it was before that station was added.
   const distantRandom = seededRandom(20260303);
   const today = midnightHourIndex(now);
-  const data: SeedData = {
-    profile: 'default',
-    seaAuthLevels: SEA_AUTH_LEVELS,
-    stations: [],
-    bridges: [],
-    units: [],
-    outOfService: [],
-    positions: [],
-    persons: [],
-    bookings: [],
-    history: [],
-  };
+  const data = emptySeedData('default');
   STATIONS.forEach((s, si) => {
-    addStation(data, s, si + 1, today);
+    addStation(data, s, si + 1, today, POSITIONS_BY_TYPE);
   });
-  addStation(data, DISTANT_STATION, STATIONS.length + 1, today);
+  addStation(data, DISTANT_STATION, STATIONS.length + 1, today, POSITIONS_BY_TYPE);
 
   const phones = { next: 5 };
-  for (const s of STATIONS) addCrew(data, s, random, phones);
-  addCrew(data, DISTANT_STATION, distantRandom, phones);
+  for (const s of STATIONS) addCrew(data, s.key, CREWS[s.key], random, phones);
+  addCrew(data, DISTANT_STATION.key, CREWS[DISTANT_STATION.key], distantRandom, phones);
   await hashPasswords(data.persons, password);
 
-  const distantGuid = stationGuid(DISTANT_STATION.key);
+  const distantGuid = stationGuidOf(DISTANT_STATION.key);
   const near = data.positions.filter((p) => p.stationGuid !== distantGuid);
   const distant = data.positions.filter((p) => p.stationGuid === distantGuid);
   data.bookings = [
@@ -78,72 +52,6 @@ export async function buildSeedData(password: string, now: Date): Promise<SeedDa
   ];
   data.history = monthHistory(data.persons, now, random);
   return data;
-}
-
-const stationGuid = (key: string) => stableGuid('station', key);
-
-/** A station with its bridges, units, service periods and positions. */
-function addStation(data: SeedData, s: StationPlan, rank: number, today: number): void {
-  data.stations.push({ ...s, guid: stationGuid(s.key), rank, cancelTimeLimit: 24 });
-  s.bridges.forEach((b, bi) => {
-    const bridgeGuid = stableGuid('bridge', `${s.key}/${b.code}`);
-    data.bridges.push({
-      guid: bridgeGuid,
-      stationGuid: stationGuid(s.key),
-      code: b.code,
-      name: b.name,
-      sort: bi + 1,
-    });
-    b.units.forEach((u, ui) => {
-      const unit: UnitRecord = {
-        guid: stableGuid('unit', u.name),
-        bridgeGuid,
-        stationGuid: stationGuid(s.key),
-        name: u.name,
-        kortnamn: u.kortnamn,
-        code: `${s.scode}-${bi + 1}${ui + 1}`,
-        typeOfUnit: u.type,
-        isHovercraft: u.type === 'Svävare',
-        sort: ui + 1,
-      };
-      data.units.push(unit);
-      if (u.outOfServiceDays) {
-        const [from, to] = u.outOfServiceDays;
-        data.outOfService.push({
-          unitGuid: unit.guid,
-          startHour: midnightHourIndex(dateFromHourIndex(today + 24 * from + 12)),
-          endHour: midnightHourIndex(dateFromHourIndex(today + 24 * to + 12)),
-          reason: 'Varvsöversyn',
-        });
-      }
-      POSITIONS_BY_TYPE[u.type].forEach(([name, kortnamn, seaAuth], pi) => {
-        data.positions.push({
-          guid: stableGuid('position', `${u.name}/${kortnamn}`),
-          unitGuid: unit.guid,
-          bridgeGuid,
-          stationGuid: unit.stationGuid,
-          name,
-          kortnamn,
-          code: `${unit.code}-${kortnamn}`,
-          seaAuth,
-          sort: pi + 1,
-        });
-      });
-    });
-  });
-}
-
-/** The crew of a station, each with a made-up identity number and the next phone number. */
-function addCrew(data: SeedData, s: StationPlan, random: () => number, phones: { next: number }): void {
-  for (const plan of CREWS[s.key]) {
-    const place = {
-      stationGuid: stationGuid(s.key),
-      managedStations: (plan.manages ?? []).map(stationGuid),
-      rcode: ORGANISATION.rcode,
-    };
-    const phone = `070-174 06 ${String(phones.next++).padStart(2, '0')}`;
-    data.persons.push(crewPerson(plan, place, persnrOf(random), phone));
-  }
 }
 
 const STRETCHES = [12, 24, 24, 36, 48, 48, 72];
@@ -196,14 +104,7 @@ function buildBookings(
       const draw = [0, 1, 2].map(() => free[Math.floor(random() * free.length)]);
       const person = draw.reduce((a, b) => (hoursOf(b.guid) < hoursOf(a.guid) ? b : a));
       busy.set(person.guid, [...(busy.get(person.guid) ?? []), [cursor, cursor + length]]);
-      bookings.push({
-        guid: stableGuid('booking', `${position.guid}/${cursor}`),
-        personGuid: person.guid,
-        positionGuid: position.guid,
-        startHour: cursor,
-        endHour: cursor + length,
-        created: bookingCreated(cursor, today, random, now),
-      });
+      bookings.push(bookingRow(position.guid, person.guid, cursor, cursor + length, { today, random, now }));
       cursor += length;
     }
   }

@@ -5,20 +5,11 @@
 // seeding at the same time looks alike.
 import { hourIndex, midnightHourIndex } from './hours';
 import { HOVERCRAFT_PILOT_SEA_AUTH, qualifies } from './ops/bookingRules';
-import type { BookingRecord, PositionRecord, SeedData, UnitRecord } from './records';
-import { ORGANISATION, SEA_AUTH_LEVELS } from './seedData';
+import type { BookingRecord, PositionRecord, SeedData } from './records';
 import { seededRandom } from './seededRandom';
 import { LARGE_CREW, LARGE_POSITIONS_BY_TYPE, LARGE_STATION } from './seedLargeData';
-import {
-  bookingCreated,
-  crewPerson,
-  type DemoLogin,
-  hashPasswords,
-  monthHistory,
-  persnrOf,
-  type SeedPerson,
-  stableGuid,
-} from './seedPeople';
+import { type DemoLogin, hashPasswords, monthHistory, type SeedPerson } from './seedPeople';
+import { addCrew, addStation, bookingRow, emptySeedData } from './seedPlan';
 
 export const LARGE_DEMO_LOGINS: readonly DemoLogin[] = [
   {
@@ -37,60 +28,9 @@ export function largeSeedWindow(now: Date): [number, number] {
 
 export async function buildLargeSeedData(password: string, now: Date): Promise<SeedData> {
   const random = seededRandom(20260202);
-  const s = LARGE_STATION;
-  const stationGuid = stableGuid('station', s.key);
-  const data: SeedData = {
-    profile: 'large',
-    seaAuthLevels: SEA_AUTH_LEVELS,
-    stations: [{ ...s, guid: stationGuid, rank: 1, cancelTimeLimit: 24 }],
-    bridges: [],
-    units: [],
-    outOfService: [],
-    positions: [],
-    persons: [],
-    bookings: [],
-    history: [],
-  };
-  s.bridges.forEach((b, bi) => {
-    const bridgeGuid = stableGuid('bridge', `${s.key}/${b.code}`);
-    data.bridges.push({ guid: bridgeGuid, stationGuid, code: b.code, name: b.name, sort: bi + 1 });
-    b.units.forEach((u, ui) => {
-      if (u.type === 'Miljöbåt') throw new Error(`${u.name}: no positions for ${u.type}`);
-      const unit: UnitRecord = {
-        guid: stableGuid('unit', u.name),
-        bridgeGuid,
-        stationGuid,
-        name: u.name,
-        kortnamn: u.kortnamn,
-        code: `${s.scode}-${bi + 1}${ui + 1}`,
-        typeOfUnit: u.type,
-        isHovercraft: u.type === 'Svävare',
-        sort: ui + 1,
-      };
-      data.units.push(unit);
-      LARGE_POSITIONS_BY_TYPE[u.type].forEach(([name, kortnamn, seaAuth], pi) => {
-        data.positions.push({
-          guid: stableGuid('position', `${u.name}/${kortnamn}`),
-          unitGuid: unit.guid,
-          bridgeGuid,
-          stationGuid,
-          name,
-          kortnamn,
-          code: `${unit.code}-${kortnamn}`,
-          seaAuth,
-          sort: pi + 1,
-        });
-      });
-    });
-  });
-  LARGE_CREW.forEach((plan, i) => {
-    const place = {
-      stationGuid,
-      managedStations: (plan.manages ?? []).map((key) => stableGuid('station', key)),
-      rcode: ORGANISATION.rcode,
-    };
-    data.persons.push(crewPerson(plan, place, persnrOf(random), `070-174 06 ${String(i).padStart(2, '0')}`));
-  });
+  const data = emptySeedData('large');
+  addStation(data, LARGE_STATION, 1, midnightHourIndex(now), LARGE_POSITIONS_BY_TYPE);
+  addCrew(data, LARGE_STATION.key, LARGE_CREW, random, { next: 0 });
   await hashPasswords(data.persons, password);
   data.bookings = fillPositions(data, now, random);
   data.history = monthHistory(data.persons, now, random);
@@ -154,14 +94,13 @@ function fillPositions(data: SeedData, now: Date, random: () => number): Booking
         busy[chosen].fill(1, t, t + length);
         held[chosen] += length;
         const startHour = first + t;
-        bookings.push({
-          guid: stableGuid('booking', `${position.guid}/${startHour}`),
-          personGuid: persons[chosen].guid,
-          positionGuid: position.guid,
-          startHour,
-          endHour: startHour + length,
-          created: bookingCreated(startHour, today, random, now),
-        });
+        bookings.push(
+          bookingRow(position.guid, persons[chosen].guid, startHour, startHour + length, {
+            today,
+            random,
+            now,
+          }),
+        );
       }
       t += length + GAPS[Math.floor(random() * GAPS.length)];
     }

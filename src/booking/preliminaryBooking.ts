@@ -1,14 +1,15 @@
 // Composing the preliminary booking: adding and widening sections from taps, moving its
 // edges from the booking panel, taking over an existing own booking, and the limits of an
 // own booked stretch in the day view.
-import { isSameDay, isSameWeek, localDate, localMidnight } from '../calendar/dates';
-import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
+import { isSameDay, isSameWeek, localMidnight } from '../calendar/dates';
+import { instantOfHourIndex } from '../core/hourIndex';
 import { log, now } from '../platform';
 import { ViewZoomState } from '../schedule/enums';
 import { hapticMediumImpact } from '../schedule/feedback';
 import { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import type { OptimizedPosition, Unit } from '../schedule/records';
 import type { SchemaSlice } from '../schedule/schemaState';
+import { stepSection } from '../schedule/viewRecords';
 
 /** The booking being composed and the view facts that bound it. */
 export type PreliminaryBookingModel = SchemaSlice<
@@ -123,17 +124,6 @@ function leftThePage(zoom: ViewZoomState, oldFocus: Date, newFocus: Date): boole
 const dayOf = (hour: number, offsetMs = 0): Date =>
   localMidnight(new Date(instantOfHourIndex(hour).getTime() + offsetMs));
 
-/**
- * The edge one section on from `hour` (back for −1): an hour in the day view, otherwise the
- * same clock time on the next (previous) calendar day, so that a day of 23 or 25 hours is
- * still one section.
- */
-function sectionFrom(hour: number, zoom: ViewZoomState, steps: 1 | -1): number {
-  if (zoom === ViewZoomState.zoomStateDaily) return hour + steps;
-  const t = instantOfHourIndex(hour);
-  return hourIndex(localDate(t.getFullYear(), t.getMonth() + 1, t.getDate() + steps, t.getHours()));
-}
-
 /** Moves one edge of the booking by one section; the focus follows the moved edge. */
 export function expandOrShrinkPreliminaryBooking(
   m: PreliminaryBookingModel,
@@ -147,15 +137,15 @@ export function expandOrShrinkPreliminaryBooking(
   const zoom = m.zoomState;
   if (expand && !atStart) {
     m.focusDay = dayOf(b.end);
-    m.addPreliminaryBooking(b.unit, b.position, b.isAutoFill, b.end, sectionFrom(b.end, zoom, 1));
+    m.addPreliminaryBooking(b.unit, b.position, b.isAutoFill, b.end, stepSection(b.end, zoom, 1));
   } else if (expand) {
     m.focusDay = dayOf(b.start, -HALF_HOUR_MS);
-    m.addPreliminaryBooking(b.unit, b.position, b.isAutoFill, sectionFrom(b.start, zoom, -1), b.start);
+    m.addPreliminaryBooking(b.unit, b.position, b.isAutoFill, stepSection(b.start, zoom, -1), b.start);
   } else if (!atStart) {
-    b.end = sectionFrom(b.end, zoom, -1);
+    b.end = stepSection(b.end, zoom, -1);
     m.focusDay = dayOf(b.end, -HALF_HOUR_MS);
   } else {
-    b.start = sectionFrom(b.start, zoom, 1);
+    b.start = stepSection(b.start, zoom, 1);
     m.focusDay = dayOf(b.start);
   }
   if (leftThePage(m.zoomState, oldFocus, m.focusDay)) {
@@ -184,12 +174,6 @@ export function selectExistingSectionAsPreliminaryBooking(
   m.notifyListeners();
 }
 
-function outOfService(unit: Unit, x: number): boolean {
-  const from = unit.suspendedStartTS;
-  if (from === undefined || from === 0 || from === -1) return false;
-  return from <= x && unit.suspendedStopTS !== undefined && x < unit.suspendedStopTS;
-}
-
 /**
  * [earliest, latest) of the effective person's run of booked hours on the position around
  * the hour before tappedEnd, cut to the viewed interval, to hours after the present hour and
@@ -211,7 +195,7 @@ export function findPreliminaryBookingLimitHours(
   let earliest = tappedEnd - 1;
   for (;;) {
     const d = earliest - 1;
-    const usable = period.holds(d) && first <= d && d < last && d > current && !outOfService(unit, d);
+    const usable = period.holds(d) && first <= d && d < last && d > current && !unit.isOutOfServiceAt(d);
     if (!usable) break;
     earliest = d;
   }
@@ -222,7 +206,7 @@ export function findPreliminaryBookingLimitHours(
   let latest = tappedEnd;
   while (period.holds(latest)) {
     const f = latest + 1;
-    if (f < first || f > last || f <= current || outOfService(unit, latest)) break;
+    if (f < first || f > last || f <= current || unit.isOutOfServiceAt(latest)) break;
     latest = f;
   }
   log(`${last}`);

@@ -7,6 +7,7 @@ import * as bookingCommands from '../booking/commands';
 import * as preliminaryBooking from '../booking/preliminaryBooking';
 import { DataState } from '../core/dataState';
 import { log } from '../platform';
+import { takeTurns } from '../platform/mainThread';
 import { Pages, ViewZoomState } from '../schedule/enums';
 import * as intervalViews from '../schedule/intervalViews';
 import type { CalendarExport } from '../schedule/ownDutyExport';
@@ -68,12 +69,8 @@ export class SchemaModel extends SchemaState implements SchemaOperations {
     this.notifyListeners();
   }
 
-  /** Told when a big-roster fetch has ended, whatever came of it (the offline copy listens). */
-  readonly bigSchemaFetchEnded = new Set<() => void>();
-
-  async getBigSchema(options: BigSchemaFetch = {}): Promise<void> {
-    await rosterFetch.getBigSchema(this, options);
-    for (const listener of [...this.bigSchemaFetchEnded]) listener();
+  getBigSchema(options: BigSchemaFetch = {}): Promise<void> {
+    return rosterFetch.getBigSchema(this, options);
   }
 
   getSchemaForIntervalQkey(): Promise<string> {
@@ -84,7 +81,7 @@ export class SchemaModel extends SchemaState implements SchemaOperations {
   reloadBigSchema(): void {
     // The screens take the roster away in a task after the one that asks for the new one:
     // the request is under way first, and neither task holds the main thread long.
-    void rosterFetch.drawnInTheNextTurn(this, () => {
+    void takeTurns(this).drawn(() => {
       this.bigSchemaData = new SchemaData();
       this.checkAppropriateSchemaAction();
     });

@@ -39,7 +39,7 @@ interface Interval {
   end: number;
   /** The nominal section length, the cells' sectionLength. */
   hoursPerSection: number;
-  sections: SectionRange[];
+  sections: readonly SectionRange[];
   count: number;
 }
 

@@ -288,6 +288,38 @@ describe('the roster kept for reading offline', () => {
     expect(schema.summaryMyData.monthlySummaries).toEqual(first.schema.summaryMyData.monthlySummaries);
   });
 
+  it('writes back nothing it installed itself, and the roster again only when a fetch brings a new one', async () => {
+    await firstVisit();
+    const written: string[] = [];
+    const set = fake.sealedTexts.set.bind(fake.sealedTexts);
+    fake.sealedTexts.set = (name, text) => {
+      written.push(name.replace(/\..*/, ''));
+      return set(name, text);
+    };
+    fake.clock.set(LATER);
+    noNetwork();
+    const { schema, offline } = await startApp();
+    await schema.reloadCurrentCrew();
+    schema.summaryMyData = new SummaryMyData();
+    await schema.getSummaryQkey();
+    await offline.settled();
+    // The kept roster, crew and months are all shown, and none of them is written again.
+    expect(offline.facts.shownSince).toEqual(START);
+    expect(schema.currentCrewList).toHaveLength(1);
+    expect(schema.summaryMyData.monthlySummaries).toBeDefined();
+    expect(written).toEqual([]);
+
+    answerAll();
+    // An update that finds nothing new confirms the roster: only that is written.
+    await schema.getBigSchema({ kind: UPDATE_FETCH });
+    await offline.settled();
+    expect(written).toEqual(['extras']);
+    // A full fetch brings a new roster.
+    await schema.getBigSchema();
+    await offline.settled();
+    expect(written).toEqual(['extras', 'roster', 'extras']);
+  });
+
   it("does not show another user's roster, even one put under that user's name", async () => {
     await firstVisit();
     session._user = 'bo@example.se';

@@ -8,7 +8,7 @@
 import { ChangeNotifier } from '../core/changeNotifier';
 import { DataState } from '../core/dataState';
 import { type Connectivity, type KeyValueStore, log, now, platform } from '../platform';
-import { yieldToMain } from '../platform/mainThread';
+import { takeTurns } from '../platform/mainThread';
 import { keptRosterInTurns } from './keptRosterText';
 import {
   extrasText,
@@ -16,7 +16,6 @@ import {
   personForm,
   readExtras,
   readRoster,
-  type StoredCrew,
   type StoredExtras,
   type StoredRoster,
   storedVersion,
@@ -25,17 +24,16 @@ import {
 import { Person } from './records';
 import { currentCrewListTime, type RightNowModel, showKeptCurrentCrew } from './rightNow';
 import { type RosterBuildModel, tryBuildOptimizedBigSchema } from './rosterBuild';
-import { FULL_FETCH, type SchemaSlice } from './schemaState';
-import type { MonthlySummary } from './summaryRecords';
+import { type FetchEnded, FULL_FETCH, type SchemaSlice } from './schemaState';
 import { SchemaData } from './viewRecords';
 
-/** What the offline copy reads, installs and watches in the schedule model. */
+/** What the offline copy reads, installs and follows in the schedule model. */
 export type OfflineRosterModel = RightNowModel &
   SchemaSlice<
     | 'session'
-    | 'addListener'
+    | 'fetchEnded'
+    | 'holdNotifications'
     | 'bigSchemaData'
-    | 'bigSchemaGetState'
     | 'schemaData'
     | 'schemaState'
     | 'me'
@@ -43,13 +41,9 @@ export type OfflineRosterModel = RightNowModel &
     | 'getPersonName'
     | 'isSimulatedPersonChosen'
     | 'isNearbyStationChosen'
-    | 'summaryMyData'
-    | 'summaryMyDataState',
+    | 'summaryMyData',
     'rebuildSchemas' | 'getPersonnelListQkey' | 'checkAppropriateSchemaAction'
   >;
-
-/** The model with the signal of an ended big-roster fetch. */
-type WatchedModel = OfflineRosterModel & { readonly bigSchemaFetchEnded: Set<() => void> };
 
 /** The session model as the offline copy sees it: something that tells when the login changed. */
 type UserModel = Pick<ChangeNotifier, 'addListener'>;
@@ -63,9 +57,6 @@ async function entryNames(user: string): Promise<{ roster: string; extras: strin
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
-
-const bigPresent = (big: SchemaData) =>
-  big.startHour !== undefined && big.startHour !== 0 && big.startHour !== -1;
 
 /** What the screens show of the offline copy: how old a kept roster shown is, and whether booking can be done. */
 export class OfflineFacts extends ChangeNotifier {
@@ -89,28 +80,20 @@ export class OfflineRoster {
   /** The kept roster's text, read at start but not yet parsed: needed only when the service does not answer. */
   private _rosterText: { text: string; name: string; user: string } | undefined;
   private _extras: StoredExtras | undefined;
-  /** Set while this copy changes the model, so that its own changes are not kept again. */
-  private _installing = false;
-  private _seenBig: SchemaData;
-  private _seenCrewState: DataState | undefined;
-  private _seenCrewTime: Date | undefined;
-  private _seenMonths: MonthlySummary[] | undefined;
   /** Writes run one after another; each takes the newest roster waiting to be kept. */
   private _writes: Promise<void> = Promise.resolve();
   private _pendingRoster: { user: string; big: SchemaData; me: Person; signal: AbortSignal } | undefined;
   private readonly _stopConnectivity: () => void;
 
   constructor(
-    private readonly schema: WatchedModel,
+    private readonly schema: OfflineRosterModel,
     private readonly store: KeyValueStore | undefined,
     private readonly connectivity: Connectivity | undefined,
   ) {
     this.facts.online = connectivity?.online ?? true;
-    this._seenBig = schema.bigSchemaData;
-    this._seenMonths = schema.summaryMyData.monthlySummaries;
     this._stopConnectivity = connectivity?.listen(() => this._onConnectivity()) ?? (() => {});
-    schema.addListener(() => this._onSchemaChanged());
-    schema.bigSchemaFetchEnded.add(() => this._bigFetchEnded());
+    // What the service hands over is kept when its fetch ends; the copy's own installs end no fetch.
+    schema.fetchEnded.listen((ended) => this._fetchEnded(ended));
     // A roster the service handed over before this copy was there is kept as well.
     if (isStorableRoster(schema.bigSchemaData)) this._keepRoster(schema.bigSchemaData);
   }
@@ -166,19 +149,20 @@ export class OfflineRoster {
     // Reading the kept roster and building it are long: each takes a turn of its own.
     const stillHis = () => !signal.aborted && this._user() === user;
     if (!stillHis()) return;
-    await yieldToMain();
+    const turns = takeTurns(this.schema);
+    await turns.next();
     if (!stillHis()) return;
     // What was kept for someone else before is no longer of use.
     this._roster = undefined;
     this._rosterText = rosterStored === null ? undefined : { text: rosterStored, name: names.roster, user };
     this._extras = this._read(extrasStored, names.extras, (t) => readExtras(t, user));
-    if (bigPresent(this.schema.bigSchemaData)) {
+    if (this.schema.bigSchemaData.isPresent) {
       // Parsing and building the kept roster would be long work for nothing.
       log('offline roster: the service answered first, the kept roster is not needed');
     } else {
       const kept = this._keptRoster();
       if (kept) {
-        await yieldToMain();
+        await turns.next();
         if (!stillHis()) return;
         this._installRoster(kept);
       }
@@ -211,44 +195,38 @@ export class OfflineRoster {
   /** Installs the kept roster unless the service has answered with one already. */
   private _installRoster(kept: StoredRoster): boolean {
     const s = this.schema;
-    if (bigPresent(s.bigSchemaData)) {
+    if (s.bigSchemaData.isPresent) {
       log('offline roster: the service answered first, the kept roster is not needed');
       return false;
     }
     const me = Person.fromMap(kept.me);
-    this._installing = true;
-    try {
-      // The names of a fetched personnel list are fresher than the kept ones.
-      const keptNames = s.personNames.size === 0;
-      if (keptNames) s.personNames = new Map(kept.names);
-      const builder: RosterBuildModel = {
-        me,
-        effectivePerson: me,
-        getPersonName: (guid) => s.getPersonName(guid),
-        bigSchemaData: new SchemaData(),
-        bigSchemaGetState: undefined,
-        notifyListeners: () => {},
-      };
-      const built = tryBuildOptimizedBigSchema(builder, kept.data, FULL_FETCH);
-      if (!built) {
-        log('offline roster: the kept roster could not be built');
-        return false;
-      }
-      s.me = me;
-      s.bigSchemaData = built;
-      this._seenBig = built;
-      if (!s.isSimulatedPersonChosen && !s.isNearbyStationChosen) {
-        s.schemaData = built;
-        // No interval fetch is needed for the own station now.
-        s.schemaState = DataState.OK;
-      }
-      s.rebuildSchemas();
-      // The roster fetch asks for the names only while it has none: ask now, as a start without
-      // a kept roster would.
-      if (keptNames) void this._refreshNames();
-    } finally {
-      this._installing = false;
+    // The names of a fetched personnel list are fresher than the kept ones.
+    const keptNames = s.personNames.size === 0;
+    if (keptNames) s.personNames = new Map(kept.names);
+    const builder: RosterBuildModel = {
+      me,
+      effectivePerson: me,
+      getPersonName: (guid) => s.getPersonName(guid),
+      bigSchemaData: new SchemaData(),
+      bigSchemaGetState: undefined,
+      notifyListeners: () => {},
+    };
+    const built = tryBuildOptimizedBigSchema(builder, kept.data, FULL_FETCH);
+    if (!built) {
+      log('offline roster: the kept roster could not be built');
+      return false;
     }
+    s.me = me;
+    s.bigSchemaData = built;
+    if (!s.isSimulatedPersonChosen && !s.isNearbyStationChosen) {
+      s.schemaData = built;
+      // No interval fetch is needed for the own station now.
+      s.schemaState = DataState.OK;
+    }
+    s.rebuildSchemas();
+    // The roster fetch asks for the names only while it has none: ask now, as a start without
+    // a kept roster would.
+    if (keptNames) void this._refreshNames();
     const seen = this._extras?.rosterSeenAt;
     this.facts.shownSince = seen && seen > kept.savedAt ? seen : kept.savedAt;
     log(`offline roster: kept roster of version ${storedVersion(kept) ?? 'null'} shown`);
@@ -272,17 +250,12 @@ export class OfflineRoster {
     const s = this.schema;
     const crew = this._extras?.crew;
     if (!crew) return;
-    this._installing = true;
-    try {
-      if (s.currentCrewStations.length === 0 && crew.stations.length > 0) {
-        s.currentCrewStations = crew.stations;
-        s.notifyListeners();
-      }
-      if (s.currentCrewList.length === 0 && s.currentCrewStation.value === crew.station) {
-        showKeptCurrentCrew(s, crew.list, crew.at);
-      }
-    } finally {
-      this._installing = false;
+    if (s.currentCrewStations.length === 0 && crew.stations.length > 0) {
+      s.currentCrewStations = crew.stations;
+      s.notifyListeners();
+    }
+    if (s.currentCrewList.length === 0 && s.currentCrewStation.value === crew.station) {
+      showKeptCurrentCrew(s, crew.list, crew.at);
     }
   }
 
@@ -290,74 +263,47 @@ export class OfflineRoster {
     const s = this.schema;
     const months = this._extras?.months;
     if (!months || s.summaryMyData.monthlySummaries !== undefined || s.isSimulatedPersonChosen) return;
-    this._installing = true;
-    try {
-      s.summaryMyData.monthlySummaries = months;
-      this._seenMonths = months;
-      s.notifyListeners();
-    } finally {
-      this._installing = false;
-    }
+    s.summaryMyData.monthlySummaries = months;
+    s.notifyListeners();
   }
 
-  private _onSchemaChanged(): void {
-    if (this._installing) return;
+  /** When a fetch ends: what it brought is kept; when it failed with nothing shown, the kept copy is. */
+  private _fetchEnded(ended: FetchEnded): void {
     const s = this.schema;
-    const big = s.bigSchemaData;
-    if (big !== this._seenBig) {
-      this._seenBig = big;
-      if (isStorableRoster(big)) this._keepRoster(big);
-    }
-    this._watchCrew();
-    this._watchMonths();
-  }
-
-  private _bigFetchEnded(): void {
-    const s = this.schema;
-    if (
-      s.bigSchemaGetState === DataState.OK &&
-      s.bigSchemaData.aktRowv !== undefined &&
-      bigPresent(s.bigSchemaData)
-    ) {
-      // The service confirmed the roster shown (changed or not): it is fresh now.
-      const seenAt = now();
-      this.facts.shownSince = undefined;
-      this.facts.freshAt = seenAt;
-      this.facts.notifyListeners();
-      this._keepExtras({ rosterSeenAt: seenAt });
-    } else if (!bigPresent(s.bigSchemaData) && this._keptRoster()) {
-      // Nothing to show (a reload from scratch without a network): the kept roster is better.
-      this._installRoster(this._keptRoster() as StoredRoster);
-    }
-  }
-
-  private _watchCrew(): void {
-    const s = this.schema;
-    const state = s.currentCrewDataState;
-    const ended = this._seenCrewState === DataState.WAITING && state !== DataState.WAITING;
-    this._seenCrewState = state;
-    if (!ended) return;
-    const at = currentCrewListTime(s);
-    const station = s.currentCrewStation.value ?? '';
-    if (state === DataState.OK && at && at !== this._seenCrewTime && s.currentCrewList.length > 0) {
-      this._seenCrewTime = at;
-      const crew: StoredCrew = { station, at, stations: s.currentCrewStations, list: s.currentCrewList };
-      this._keepExtras({ crew });
-    } else if (state === DataState.ERROR && s.currentCrewList.length === 0) {
-      this._installCrew();
-    }
-  }
-
-  private _watchMonths(): void {
-    const s = this.schema;
-    const months = s.summaryMyData.monthlySummaries;
-    const state = s.summaryMyDataState;
-    if (state === DataState.OK && months && months !== this._seenMonths && !s.isSimulatedPersonChosen) {
-      this._seenMonths = months;
-      this._keepExtras({ months });
-    } else if (state === DataState.ERROR && months === undefined) {
-      // A failed fetch with no months shown: the kept own months (not for a viewed person).
-      this._installMonths();
+    switch (ended.fetch) {
+      case 'bigRoster':
+        if (ended.installed && isStorableRoster(ended.installed)) this._keepRoster(ended.installed);
+        if (ended.ok && s.bigSchemaData.aktRowv !== undefined && s.bigSchemaData.isPresent) {
+          // The service confirmed the roster shown (changed or not): it is fresh now.
+          const seenAt = now();
+          this.facts.shownSince = undefined;
+          this.facts.freshAt = seenAt;
+          this.facts.notifyListeners();
+          this._keepExtras({ rosterSeenAt: seenAt });
+        } else if (!s.bigSchemaData.isPresent) {
+          // Nothing to show (a reload from scratch without a network): the kept roster is better.
+          const kept = this._keptRoster();
+          if (kept) this._installRoster(kept);
+        }
+        return;
+      case 'crew': {
+        const at = currentCrewListTime(s);
+        if (ended.installed && ended.installed.length > 0 && at) {
+          const station = s.currentCrewStation.value ?? '';
+          this._keepExtras({ crew: { station, at, stations: s.currentCrewStations, list: ended.installed } });
+        } else if (!ended.ok && s.currentCrewList.length === 0) {
+          this._installCrew();
+        }
+        return;
+      }
+      case 'summary':
+        if (ended.installed && !s.isSimulatedPersonChosen) {
+          this._keepExtras({ months: ended.installed });
+        } else if (!ended.ok && s.summaryMyData.monthlySummaries === undefined) {
+          // A failed fetch with no months shown: the kept own months (not for a viewed person).
+          this._installMonths();
+        }
+        return;
     }
   }
 
@@ -374,14 +320,15 @@ export class OfflineRoster {
     this._pendingRoster = undefined;
     if (!pending) return;
     // The roster is kept in turns of its own, after the install and the drawing it came with.
-    await yieldToMain();
+    const turns = takeTurns(this.schema);
+    await turns.next();
     const base = {
       user: pending.user,
       savedAt: now(),
       me: personForm(pending.me),
       names: [...this.schema.personNames],
     };
-    const { kept, text } = await keptRosterInTurns(base, pending.big, yieldToMain);
+    const { kept, text } = await keptRosterInTurns(base, pending.big, () => turns.next());
     const names = await entryNames(pending.user);
     if (await this._write(names.roster, text, pending.user, pending.signal)) {
       this._roster = kept;
@@ -432,7 +379,7 @@ const attached = new WeakMap<object, OfflineRoster>();
  * Gives the schedule model its offline copy, following the session model's login. Called
  * once per pair of models; whoever replaces the models disposes of the copy of the old ones.
  */
-export function attachOfflineRoster(schema: WatchedModel, user: UserModel): OfflineRoster {
+export function attachOfflineRoster(schema: OfflineRosterModel, user: UserModel): OfflineRoster {
   const p = platform();
   const offline = new OfflineRoster(schema, p.sealedTexts, p.connectivity);
   attached.set(schema, offline);

@@ -53,14 +53,6 @@ export interface OpenHoursInput {
   readonly span?: number;
 }
 
-/** Whether the unit is out of service at hour x (bounds unset, 0 or −1 mean never). */
-export function isOutOfServiceAt(unit: Unit, x: number): boolean {
-  const from = unit.suspendedStartTS;
-  const to = unit.suspendedStopTS;
-  if (from === undefined || from === null || from === 0 || from === -1) return false;
-  return to !== undefined && to !== null && from <= x && x < to;
-}
-
 /** The hours of [from, to) that some period of the list holds. */
 function heldHours(periods: readonly POP[] | undefined, from: number, to: number): Set<number> {
   const held = new Set<number>();
@@ -76,7 +68,7 @@ function blockAt(
   x: number,
 ): OpenHoursBlock | undefined {
   if (!qualified) return OpenHoursBlock.unqualified;
-  if (isOutOfServiceAt(unit, x)) return OpenHoursBlock.outOfService;
+  if (unit.isOutOfServiceAt(x)) return OpenHoursBlock.outOfService;
   if (x <= currentHour) return OpenHoursBlock.started;
   if (busy.has(x)) return OpenHoursBlock.busy;
   return undefined;

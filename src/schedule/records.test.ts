@@ -5,6 +5,7 @@ import {
   BookedPass,
   Bridge,
   OptimizedPosition,
+  outOfServicePeriod,
   Person,
   POP,
   Station,
@@ -126,6 +127,45 @@ describe('Unit', () => {
       undefined,
     ]);
     expect([fresh.osdList, fresh.optimizedPositions]).toEqual([[], []]);
+  });
+
+  describe('out of service at an hour', () => {
+    const FROM = 1_100_000;
+    const TO = 1_100_010;
+    const none = [false, false, false, false];
+    // [what, the record's fields, whether it has a period, out of service at FROM − 1, FROM, TO − 1, TO]
+    it.each<[string, Record<string, unknown>, boolean, boolean[]]>([
+      [
+        'within [start, stop)',
+        { suspendedStartTS: FROM, suspendedStopTS: TO },
+        true,
+        [false, true, true, false],
+      ],
+      ['in service as the service sends it', { suspendedStartTS: -1, suspendedStopTS: -1 }, false, none],
+      ['start 0', { suspendedStartTS: 0, suspendedStopTS: TO }, false, none],
+      ['start −1 with a stop', { suspendedStartTS: -1, suspendedStopTS: TO }, false, none],
+      ['no start', { suspendedStopTS: TO }, false, none],
+      ['no stop', { suspendedStartTS: FROM }, false, none],
+      ['no bounds at all', {}, false, none],
+      ['a stop before its start', { suspendedStartTS: TO, suspendedStopTS: FROM }, true, none],
+    ])('%s', (_name, fields, hasPeriod, expected) => {
+      const u = Unit.fromMap(fields);
+      expect(outOfServicePeriod(u) !== undefined).toBe(hasPeriod);
+      expect([FROM - 1, FROM, TO - 1, TO].map((h) => u.isOutOfServiceAt(h))).toEqual(expected);
+    });
+
+    it('a fresh unit is never out of service', () => {
+      expect(new Unit().isOutOfServiceAt(FROM)).toBe(false);
+      expect(outOfServicePeriod(new Unit())).toBeUndefined();
+    });
+
+    it.each([
+      [null, TO],
+      [FROM, null],
+    ])('a null bound, which the reader never gives, counts as unset: %s to %s', (start, stop) => {
+      const u = Object.assign(new Unit(), { suspendedStartTS: start, suspendedStopTS: stop }) as Unit;
+      expect(u.isOutOfServiceAt(FROM)).toBe(false);
+    });
   });
 });
 

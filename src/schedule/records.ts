@@ -73,7 +73,7 @@ export class Unit {
   name: string | undefined;
   rank: number | undefined;
   isHovercraft: boolean | undefined;
-  /** Out-of-service period [start, stop); −1, 0 and undefined all mean never out of service. */
+  /** Out-of-service period [start, stop); see outOfServicePeriod for the values that mean none. */
   suspendedStartTS: number | undefined = -1;
   suspendedStopTS: number | undefined = -1;
   /** Asset path of the unit's picture. */
@@ -82,6 +82,12 @@ export class Unit {
   osdList: OverviewSectionData[] = [];
   /** Filled by the roster build. */
   optimizedPositions: OptimizedPosition[] = [];
+
+  /** Whether the unit is out of service at hour h: inside its out-of-service period. */
+  isOutOfServiceAt(h: number): boolean {
+    const period = outOfServicePeriod(this);
+    return period !== undefined && period.start <= h && h < period.stop;
+  }
 
   static fromMap(value: unknown): Unit {
     const o = requireObject(value, 'Unit');
@@ -98,6 +104,21 @@ export class Unit {
     u.icon = u.isHovercraft ? UNIT_ICON_HOVERCRAFT : UNIT_ICON_BOAT;
     return u;
   }
+}
+
+/**
+ * A unit's out-of-service period [start, stop), or undefined when it has none: a start that
+ * is unset, 0 or −1 means never out of service, and so does an unset stop. The service sends
+ * −1 for both bounds of a unit in service; the reader leaves a missing bound unset.
+ */
+export function outOfServicePeriod(
+  unit: Pick<Unit, 'suspendedStartTS' | 'suspendedStopTS'>,
+): { start: number; stop: number } | undefined {
+  const start = unit.suspendedStartTS;
+  const stop = unit.suspendedStopTS;
+  // `== null` also turns away a null from a record not made by the reader.
+  if (start == null || start === 0 || start === -1 || stop == null) return undefined;
+  return { start, stop };
 }
 
 /** A crew position of a unit; the positions of a unit are ordered by rank. */

@@ -3,7 +3,7 @@
 // elsewhere) or the present hour moves on, it plans the reminders afresh, and hands them to the
 // platform when the plan differs from the one handed over last. A logout cancels them all.
 
-import { ChangeNotifier } from '../core/changeNotifier';
+import { ChangeNotifier, shallowEqual, watch } from '../core/changeNotifier';
 import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
 import { log, type Notifications, now, platform, type ReminderPermission } from '../platform';
 import { PREF_REMINDER_LEAD } from '../service/prefs';
@@ -17,7 +17,6 @@ import {
   type ReminderLead,
 } from './reminderPlan';
 import type { SchemaState } from './schemaState';
-import type { SchemaData } from './viewRecords';
 
 /** What the reminders follow: the schedule model's big roster and its notifications. */
 export type ReminderSource = ChangeNotifier & Pick<SchemaState, 'bigSchemaData'>;
@@ -38,8 +37,6 @@ export class ReminderModel extends ChangeNotifier {
 
   private signedIn: () => boolean = () => false;
   private wasSignedIn: boolean | undefined;
-  private seenData: SchemaData | undefined;
-  private seenHour: number | undefined;
   /** The plan as last handed to the platform, as text; null when it must be handed again. */
   private handed: string | null = '';
   private work: Promise<void> = Promise.resolve();
@@ -57,7 +54,8 @@ export class ReminderModel extends ChangeNotifier {
     if (this.following) return;
     this.following = true;
     this.signedIn = signedIn;
-    this.source.addListener(this.sourceChanged);
+    // A new big roster, or the present hour moved on: plan afresh.
+    watch(this.source, (s) => [s.bigSchemaData, hourIndex(now())] as const, this.sourceChanged, shallowEqual);
     session.addListener(this.sessionChanged);
     void this.start();
   }
@@ -76,11 +74,6 @@ export class ReminderModel extends ChangeNotifier {
   /** Runs inside the schedule model's notification: it must never fail the model's own work. */
   private readonly sourceChanged = (): void => {
     try {
-      const data = this.source.bigSchemaData;
-      const hour = hourIndex(now());
-      if (data === this.seenData && hour === this.seenHour) return;
-      this.seenData = data;
-      this.seenHour = hour;
       this.update();
     } catch (e) {
       log(`reminders   not planned: ${e instanceof Error ? e.message : String(e)}`);

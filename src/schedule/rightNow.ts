@@ -31,7 +31,8 @@ export type RightNowModel = SchemaSlice<
   | 'bigSchemaData'
   | 'summaryMyData'
   | 'individualSchema'
-  | 'preliminaryBooking',
+  | 'preliminaryBooking'
+  | 'fetchEnded',
   'checkAppropriateSchemaAction'
 >;
 
@@ -175,6 +176,7 @@ export async function getCurrentCrew(m: RightNowModel, force = false): Promise<v
   let good = false;
   let text: string | undefined;
   const signal = m.session.signal;
+  let installed: CurrentCrewRecord[] | undefined;
   try {
     const url = scheduleUrl(m, [
       ['op', 'just.nu'],
@@ -212,11 +214,15 @@ export async function getCurrentCrew(m: RightNowModel, force = false): Promise<v
     m.currentCrewList = [];
     fetches.listTime = undefined;
   } else if (text !== undefined) {
-    if (_decodeJsonCurrentCrew(m, text)) fetches.listTime = now();
+    if (_decodeJsonCurrentCrew(m, text)) {
+      fetches.listTime = now();
+      installed = m.currentCrewList;
+    }
     good = true;
   }
   m.currentCrewDataState = good ? DataState.OK : DataState.ERROR;
   m.notifyListeners();
+  m.fetchEnded.emit({ fetch: 'crew', ok: good, installed });
 }
 
 /** Installs the crew list of an "ok" reply; true when it did. */

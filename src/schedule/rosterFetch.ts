@@ -5,7 +5,7 @@
 import { DataState } from '../core/dataState';
 import { isJsonObject } from '../core/recordReading';
 import { log } from '../platform';
-import { yieldToMain } from '../platform/mainThread';
+import { takeTurns } from '../platform/mainThread';
 import { runFetchOperation } from '../service/fetchOperation';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
 import { Person } from './records';
@@ -39,15 +39,10 @@ export type RosterFetchModel = SchemaSlice<
   | 'intervalData'
   | 'summaryMyData'
   | 'individualSchema'
-  | 'holdNotifications',
+  | 'holdNotifications'
+  | 'fetchEnded',
   'getIntervalData' | 'getPersonnelListQkey' | 'rebuildSchemas' | 'checkAppropriateSchemaAction'
 >;
-
-/** A big roster is present when its start hour is set and neither 0 nor −1. */
-function bigSchemaPresent(m: RosterFetchModel): boolean {
-  const h = m.bigSchemaData.startHour;
-  return h !== undefined && h !== null && h !== 0 && h !== -1;
-}
 
 function intervalParams(m: RosterFetchModel): ParamMap {
   const [start, stop] = intervalFetchRange(m.intervalData);
@@ -95,21 +90,21 @@ export async function getSchemaForIntervalQkey(m: RosterFetchModel): Promise<str
           return true;
         }
         // The big roster came first: it stays shown unless another station or person is viewed.
-        return bigSchemaPresent(m) && !m.isSimulatedPersonChosen && !m.isNearbyStationChosen;
+        return m.bigSchemaData.isPresent && !m.isSimulatedPersonChosen && !m.isNearbyStationChosen;
       };
       if (dropped()) return true;
+      // A long reply is built, installed and drawn in turns of their own (a short one goes through
+      // the same steps at once); whatever came meanwhile (another choice, the big roster) is
+      // looked at again before it is installed.
+      const turns = takeTurns(m, {
+        long: body.length >= LONG_INTERVAL_REPLY_CHARS,
+        check: () => signal.throwIfAborted(),
+      });
       const built = readIntervalReply(body, json);
-      if (body.length < LONG_INTERVAL_REPLY_CHARS) {
-        if (built) applyIntervalReply(m, built);
-        return true;
-      }
-      // A long reply is built, installed and drawn in turns of their own; whatever came
-      // meanwhile (another choice, the big roster) is looked at again before it is installed.
       if (!built) return true;
-      await nextTurn(signal);
+      await turns.next();
       if (dropped()) return true;
-      await drawnInTheNextTurn(m, () => applyIntervalReply(m, built));
-      signal.throwIfAborted();
+      await turns.drawn(() => applyIntervalReply(m, built));
       return true;
     },
     installFailureLog: (e) => `'', 'EXP _decodeJsonSchema ${e}'`,
@@ -168,13 +163,6 @@ function applyIntervalReply(m: RosterFetchModel, built: BuiltInterval): void {
   }
 }
 
-/** Installs an interval reply as the shown roster. */
-export function _decodeSchemaOptimized(m: RosterFetchModel, body: string | null | undefined): void {
-  if (body === null || body === undefined) return;
-  const built = readIntervalReply(body);
-  if (built) applyIntervalReply(m, built);
-}
-
 function bigParams(m: RosterFetchModel, window: [number, number], kind: BigRosterFetchKind): ParamMap {
   const params: ParamMap = new Map([['op', OP]]);
   const text = (v: number | undefined) => String(v ?? null);
@@ -208,6 +196,8 @@ export async function getBigSchema(m: RosterFetchModel, fetch: BigSchemaFetch = 
     `getBigSchema   isUpdate: ${isUpdate}   isComplement: ${isComplement}   complementStart: ${complementStart}   complementStop: ${complementStop}   isManualRefresh: ${isManualRefresh}`,
   );
   const window = getCorrectStartStopHForBigSchema();
+  /** The big roster the reply replaced the stored one with, if it did. */
+  let installed: SchemaData | undefined;
   // The person names are fetched beside the roster, not before it; the reply is installed
   // once both are there.
   let names: Promise<void> | undefined;
@@ -229,28 +219,32 @@ export async function getBigSchema(m: RosterFetchModel, fetch: BigSchemaFetch = 
       await namesThere();
       signal.throwIfAborted();
       // A long reply (a full roster of a large station): its build and the views drawn from it
-      // take turns of their own, so that the main thread is never held for long.
-      const inTurns = kind.kind === 'full' && body.length >= LONG_REPLY_CHARS;
-      if (inTurns) await nextTurn(signal);
+      // take turns of their own, so that the main thread is never held for long. Any other reply
+      // goes through the same steps at once.
+      const turns = takeTurns(m, {
+        long: kind.kind === 'full' && body.length >= LONG_REPLY_CHARS,
+        check: () => signal.throwIfAborted(),
+      });
+      await turns.next();
       const built = buildBigReply(m, reply, kind);
-      if (inTurns && typeof built !== 'string') await nextTurn(signal);
-      const outcome =
-        typeof built === 'string'
-          ? built
-          : inTurns
-            ? await applyRedrawnInATurnOfItsOwn(m, built, isComplement, signal)
-            : applyBigReply(m, built, isComplement);
+      let outcome: BigReplyOutcome;
+      if (typeof built === 'string') outcome = built;
+      else {
+        await turns.next();
+        outcome = await turns.drawn(() => applyBigReply(m, built, isComplement));
+        if (outcome === 'installed') installed = built;
+      }
       // Only after an installed reply, and while still WAITING, so this decision starts no second
       // big fetch. A reply that could not be built has already set ERROR: deciding again now would
       // fetch the same reply again at once, without end. Nor after a refusal, or a reply without a
       // data version, which the next fetch could only ask for whole again.
       const versioned = m.bigSchemaData.aktRowv !== undefined && m.bigSchemaData.aktRowv !== null;
       if (!isUpdate && outcome === 'installed' && versioned) {
-        if (inTurns) await nextTurn(signal);
+        await turns.next();
         void m.checkAppropriateSchemaAction();
       }
       // The screens draw the new roster in a turn of their own too.
-      if (inTurns && outcome === 'installed') await nextTurn(signal);
+      if (outcome === 'installed') await turns.next();
       return outcome !== 'failed';
     },
     installFailureLog: (e) => `'', 'EXP _decodeJsonBigSchema ${e}'`,
@@ -259,6 +253,7 @@ export async function getBigSchema(m: RosterFetchModel, fetch: BigSchemaFetch = 
       if (isManualRefresh) m.manualRefreshState = state;
     },
     notify: () => m.notifyListeners(),
+    ended: (ok) => m.fetchEnded.emit({ fetch: 'bigRoster', ok, installed }),
   });
 }
 
@@ -281,12 +276,6 @@ export function _decodeBigSchemaOptimized(
     return false;
   }
   return installBigSchemaReply(m, reply, kind) !== 'failed';
-}
-
-/** Gives the main thread back; a logout meanwhile (`signal` aborted) ends the install. */
-async function nextTurn(signal: AbortSignal): Promise<void> {
-  await yieldToMain();
-  signal.throwIfAborted();
 }
 
 /**
@@ -347,35 +336,6 @@ function buildBigReply(
     log(`err decoding optimized bigSchema data1: ${e}`);
     return 'failed';
   }
-}
-
-/**
- * Runs `work` while the model's notifications wait: the screens draw what it changed in the
- * next turn, not in the work's own.
- */
-export async function drawnInTheNextTurn<T>(
-  m: Pick<RosterFetchModel, 'holdNotifications'>,
-  work: () => T,
-): Promise<T> {
-  const release = m.holdNotifications();
-  try {
-    return work();
-  } finally {
-    await yieldToMain();
-    release();
-  }
-}
-
-/** Applies a built big roster, drawn in the next turn. */
-async function applyRedrawnInATurnOfItsOwn(
-  m: RosterFetchModel,
-  built: SchemaData,
-  isComplement: boolean,
-  signal: AbortSignal,
-): Promise<BigReplyOutcome> {
-  const outcome = await drawnInTheNextTurn(m, () => applyBigReply(m, built, isComplement));
-  signal.throwIfAborted();
-  return outcome;
 }
 
 /** Makes a built big roster the stored one (and the shown one, for the own station) and rebuilds the views. */

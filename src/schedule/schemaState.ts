@@ -3,7 +3,7 @@
 // and the operations they call on one another through the model.
 
 import { firstDayOfMonth, localMidnight } from '../calendar/dates';
-import { ChangeNotifier } from '../core/changeNotifier';
+import { ChangeNotifier, Channel } from '../core/changeNotifier';
 import { DataState } from '../core/dataState';
 import { hourIndex } from '../core/hourIndex';
 import { now } from '../platform';
@@ -14,7 +14,7 @@ import type { CurrentCrewRecord, CurrentCrewStationRecord, NearbySelectableStati
 import { Pages, ViewZoomState } from './enums';
 import { PreliminaryBooking } from './preliminaryBookingRecord';
 import { type OptimizedPosition, Person, type Unit } from './records';
-import { PersonnelSummaryData, SummaryMyData } from './summaryRecords';
+import { type MonthlySummary, PersonnelSummaryData, SummaryMyData } from './summaryRecords';
 import { IndividualSchema, IntervalData, SchemaData } from './viewRecords';
 
 export const todayMidnight = (): Date => localMidnight(now());
@@ -22,11 +22,30 @@ export const firstOfThisMonth = (): Date => firstDayOfMonth(now());
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
+/**
+ * The end of a fetch that the model's followers act on (the offline copy): which fetch, whether
+ * it ended OK (its load state is OK now), and what it installed from the service, undefined when
+ * it installed nothing new. A reply dropped after a logout ends no fetch.
+ */
+export type FetchEnded =
+  /** A big-roster fetch (full, update or complement); `installed` is the new big roster. */
+  | { readonly fetch: 'bigRoster'; readonly ok: boolean; readonly installed: SchemaData | undefined }
+  /** The crew on duty at the chosen station; `installed` is the list fetched. */
+  | { readonly fetch: 'crew'; readonly ok: boolean; readonly installed: CurrentCrewRecord[] | undefined }
+  /**
+   * The own or the personnel summary (they share one load state); `installed` is the months of
+   * an own summary (of the simulated person, while one is viewed).
+   */
+  | { readonly fetch: 'summary'; readonly ok: boolean; readonly installed: MonthlySummary[] | undefined };
+
 export class SchemaState extends ChangeNotifier {
   /** @param session the session of the login the model fetches for (its requests, signal and dialogs) */
   constructor(readonly session: Session) {
     super();
   }
+
+  /** Told when a fetch of the big roster, the crew on duty or a summary has ended. */
+  readonly fetchEnded = new Channel<FetchEnded>();
 
   schemaState: DataState | undefined = DataState.WAITING;
   summaryMyDataState: DataState | undefined = undefined;

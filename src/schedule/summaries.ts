@@ -29,23 +29,25 @@ export type SummariesModel = SchemaSlice<
   | 'summaryMyDataState'
   | 'personnelSummaryData'
   | 'simulatedMe'
-  | 'isSimulatedPersonChosen',
+  | 'isSimulatedPersonChosen'
+  | 'fetchEnded',
   'rebuildSchemas' | 'setPersonnelSearchSort' | 'personnelSort'
 >;
 
-/** The summary fetch shared by the own and the personnel summary. */
+/** The summary fetch shared by the own and the personnel summary; `decode` tells the own months it installed. */
 function fetchSummary(
   m: SummariesModel,
   params: [string, unknown][],
   logName: string,
-  decode: (m: SummariesModel, body: string) => void,
+  decode: (m: SummariesModel, body: string) => MonthlySummary[] | undefined,
 ): Promise<void> {
+  let installed: MonthlySummary[] | undefined;
   return runFetchOperation(m.session, {
     url: () => makeApiUrl(m.session, scheduleEndpoint(), new Map(params) as ParamMap),
     requestLog: (url) => `${logName} url: ${url}`,
     failureLog: (e) => `'', 'EXP in getHistorikQkey   ${e}'`,
     install: (body) => {
-      decode(m, body);
+      installed = decode(m, body);
       return true;
     },
     installFailureLog: (e) => `'', 'EXP _decodeJsonSchema ${e}'`,
@@ -53,6 +55,7 @@ function fetchSummary(
       m.summaryMyDataState = state;
     },
     notify: () => m.notifyListeners(),
+    ended: (ok) => m.fetchEnded.emit({ fetch: 'summary', ok, installed }),
   }).then(() => undefined);
 }
 
@@ -63,24 +66,29 @@ export function getSummaryQkey(m: SummariesModel): Promise<void> {
 }
 
 export function getPersonnelSummaryQkey(m: SummariesModel): Promise<void> {
-  return fetchSummary(
-    m,
-    [['op', 'station.sum.get']],
-    'tryGetPersonnelSummaryQkey',
-    _decodeJsonPersonnelSummary,
-  );
+  return fetchSummary(m, [['op', 'station.sum.get']], 'tryGetPersonnelSummaryQkey', (model, body) => {
+    _decodeJsonPersonnelSummary(model, body);
+    return undefined;
+  });
 }
 
-export function _decodeJsonSummaryMyData(m: SummariesModel, body: string | null | undefined): void {
-  if (body === null || body === undefined) return;
+/** Installs the months of an "ok" own-summary reply; returns them, or undefined when none were installed. */
+export function _decodeJsonSummaryMyData(
+  m: SummariesModel,
+  body: string | null | undefined,
+): MonthlySummary[] | undefined {
+  if (body === null || body === undefined) return undefined;
+  let months: MonthlySummary[] | undefined;
   try {
     const data = okReplyData(body);
-    if (!data) return;
-    m.summaryMyData.monthlySummaries = _buildSummariesFromData(data);
+    if (!data) return undefined;
+    months = _buildSummariesFromData(data);
+    m.summaryMyData.monthlySummaries = months;
     m.rebuildSchemas();
   } catch (e) {
     log(`err decoding schema data2: ${e}`);
   }
+  return months;
 }
 
 /** The own months, each with its days, filled up to the 25 months around now, newest first. */

@@ -3,7 +3,7 @@
 
 import { localDate } from '../calendar/dates';
 import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
-import type { ViewZoomState } from './enums';
+import { ViewZoomState } from './enums';
 import type { Bridge, OptimizedPosition, POP, Station, Unit } from './records';
 
 import { colorOfStatus, type OverviewStatusEnum } from './statusEnums';
@@ -26,6 +26,12 @@ export class SchemaData {
   flatBridges: Bridge[] | undefined;
   flatUnits: Unit[] | undefined;
   flatPositions: OptimizedPosition[] | undefined;
+
+  /** Whether the data set holds a roster: its start hour is set and neither 0 nor −1. */
+  get isPresent(): boolean {
+    const h = this.startHour;
+    return h != null && h !== 0 && h !== -1;
+  }
 }
 
 /** One section of the viewed interval: the hours [start, end). */
@@ -37,12 +43,16 @@ export interface SectionRange {
 }
 
 /**
- * The viewed interval. A fresh one has nothing set.
+ * The viewed interval. A fresh one has nothing set. This is the one home of the interval's
+ * calendar layout: its sections, its end, and (in the functions below it) one section's
+ * step, the noon and the end of a day. The views read their sections from here and keep
+ * only the geometry of a touch.
  *
  * Sections follow the local calendar, not the nominal `hoursPerSection`: a day section runs
  * from one local midnight to the next, so it holds 23 or 25 hours on the days the clock
  * changes, and the day view has one section per real hour of its day (23, 24 or 25). The
- * yearly zoom's sections are the calendar months, labels only: they hold no hours.
+ * yearly zoom's sections are the calendar months, labels only: they hold no hours, and its
+ * interval ends 12 hours below its start, so no hour lies inside it.
  */
 export class IntervalData {
   /** Hour index of the first section. */
@@ -63,26 +73,48 @@ export class IntervalData {
     const hours = this.hoursPerSection;
     const count = this.sectionCount;
     if (start === undefined || hours === undefined || count === undefined) return undefined;
-    if (hours === 24) return sameClockTimeDaysLater(start, count);
+    if (hours === 24) return shiftDays(start, count);
     return start + hours * count;
   }
 
-  /** Every section's hours, first section first; empty while the interval is unset. */
-  sections(): SectionRange[] {
+  /**
+   * Every section's hours, first section first; empty while the interval is unset or its
+   * count is not a whole positive number. The list is kept until a field changes, so the
+   * many rows of a roster share one.
+   */
+  sections(): readonly SectionRange[] {
     const start = this.intervalStart;
     const hours = this.hoursPerSection;
     const count = this.sectionCount ?? 0;
-    if (start === undefined || hours === undefined) return [];
-    const out: SectionRange[] = [];
-    let s = start;
-    for (let i = 0; i < count; i++) {
-      const next = sectionBoundary(start, hours, i + 1);
-      // The yearly zoom's months hold no hours: each ends where it starts.
-      out.push({ start: s, end: hours < 0 ? s : next });
-      s = next;
-    }
-    return out;
+    const kept = sectionsKept.get(this);
+    if (kept && kept.start === start && kept.hours === hours && kept.count === count) return kept.sections;
+    const sections = computeSections(start, hours, count);
+    sectionsKept.set(this, { start, hours, count, sections });
+    return sections;
   }
+}
+
+/** The sections last computed for each interval, with the fields they were computed from. */
+const sectionsKept = new WeakMap<
+  IntervalData,
+  { start: number | undefined; hours: number | undefined; count: number; sections: readonly SectionRange[] }
+>();
+
+function computeSections(
+  start: number | undefined,
+  hours: number | undefined,
+  count: number,
+): readonly SectionRange[] {
+  if (start === undefined || hours === undefined || !Number.isInteger(count) || count <= 0) return [];
+  const out: SectionRange[] = [];
+  let s = start;
+  for (let i = 0; i < count; i++) {
+    const next = sectionBoundary(start, hours, i + 1);
+    // The yearly zoom's months hold no hours: each ends where it starts.
+    out.push({ start: s, end: hours < 0 ? s : next });
+    s = next;
+  }
+  return out;
 }
 
 /**
@@ -91,7 +123,7 @@ export class IntervalData {
  */
 function sectionBoundary(start: number, hours: number, i: number): number {
   if (i === 0) return start;
-  if (hours === 24) return sameClockTimeDaysLater(start, i);
+  if (hours === 24) return shiftDays(start, i);
   if (hours < 0) {
     const t = instantOfHourIndex(start);
     return hourIndex(localDate(t.getFullYear(), t.getMonth() + 1 + i, 1));
@@ -99,12 +131,33 @@ function sectionBoundary(start: number, hours: number, i: number): number {
   return start + i * hours;
 }
 
-/** The hour index of the same local clock time as hour `start`, `days` calendar days later. */
-function sameClockTimeDaysLater(start: number, days: number): number {
-  const t = instantOfHourIndex(start);
+/** The hour index of the same local clock time as `hour`, `days` calendar days later (earlier when negative). */
+export function shiftDays(hour: number, days: number): number {
+  const t = instantOfHourIndex(hour);
   return hourIndex(
     localDate(t.getFullYear(), t.getMonth() + 1, t.getDate() + days, t.getHours(), t.getMinutes()),
   );
+}
+
+/**
+ * One section on from `hour` (`steps` 1) or back (−1) in the zoom: an elapsed hour in the
+ * daily zoom, otherwise the same clock time a calendar day on, so that a day of 23 or 25
+ * hours is still one section.
+ */
+export function stepSection(hour: number, zoom: ViewZoomState | undefined, steps: number): number {
+  return zoom === ViewZoomState.zoomStateDaily ? hour + steps : shiftDays(hour, steps);
+}
+
+/** Local 12:00 of the calendar day of `hour`. */
+export function noonOf(hour: number): number {
+  const t = instantOfHourIndex(hour);
+  return hourIndex(localDate(t.getFullYear(), t.getMonth() + 1, t.getDate(), 12));
+}
+
+/** The next local midnight after the calendar day of `hour`. */
+export function dayEndOf(hour: number): number {
+  const t = instantOfHourIndex(hour);
+  return hourIndex(localDate(t.getFullYear(), t.getMonth() + 1, t.getDate() + 1));
 }
 
 /** Whether the effective person is booked in an hour range. */

@@ -34,6 +34,12 @@ export interface FetchOperation {
   /** Called when the fetch ends (and when it starts, with `notifyOnStart`). */
   notify?: () => void;
   notifyOnStart?: boolean;
+  /**
+   * Called last, once the fetch has ended and its state and notification are out, with whether
+   * a reply was installed: what followers of the data set act on. A reply dropped after a
+   * logout ends nothing, so it is not called then.
+   */
+  ended?: (installed: boolean) => void;
 }
 
 /**
@@ -67,6 +73,7 @@ export async function runFetchOperation(session: RequestSession, op: FetchOperat
   }
   op.setState?.(installed ? DataState.OK : DataState.ERROR);
   op.notify?.();
+  op.ended?.(installed);
   return installed;
 }
 

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../core/changeNotifier';
+import { type ChangeNotifier, shallowEqual } from '../core/changeNotifier';
 import type { SchemaModel } from '../model/schemaModel';
 import type { AppStateUser } from '../session/appStateUser';
 
@@ -18,17 +18,8 @@ export function useModels(): AppModels {
   return models;
 }
 
-/** Equal when both are arrays (or plain objects) whose members are `Object.is` one by one. */
-export function shallowEqual<T>(a: T, b: T): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length || Array.isArray(a) !== Array.isArray(b)) return false;
-  const ra = a as Record<string, unknown>;
-  const rb = b as Record<string, unknown>;
-  return ka.every((k) => Object.hasOwn(rb, k) && Object.is(ra[k], rb[k]));
-}
+// The hook's tuple comparison is the one `watch` takes too; screens import it from here.
+export { shallowEqual };
 
 interface Selected<M, T> {
   readonly model: M;
@@ -43,6 +34,7 @@ interface Selected<M, T> {
  * Subscribes the calling component to `model`. With `select`, the component re-renders only
  * when the selected value changes (`Object.is`, or `isEqual` such as `shallowEqual` for small
  * tuples); without it, on every notification (the snapshot is the notification count).
+ * Plain models that follow a model do the same with `watch` (core/changeNotifier.ts).
  */
 export function useModel(model: ChangeNotifier): number;
 export function useModel<M extends ChangeNotifier, T>(

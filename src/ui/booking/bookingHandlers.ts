@@ -54,17 +54,6 @@ function viewedZoom(schema: SchemaModel): ViewZoomState {
   return schema.intervalData.zoomState ?? schema.zoomState;
 }
 
-function isBigSchemaLoaded(schema: SchemaModel): boolean {
-  const start = schema.bigSchemaData.startHour;
-  return start !== undefined && start !== null && start !== 0 && start !== -1;
-}
-
-function outOfServiceAt(unit: Unit, hour: number): boolean {
-  const from = unit.suspendedStartTS;
-  if (from === undefined || from === null || from === 0 || from === -1) return false;
-  return from <= hour && unit.suspendedStopTS !== undefined && hour < unit.suspendedStopTS;
-}
-
 /** While a command (or the hand-over's options fetch) runs, the booking takes no input. */
 function isBusy(schema: SchemaModel): boolean {
   return schema.preliminaryBooking.isBusy;
@@ -95,7 +84,7 @@ function runAround(
   const qualifies = (c: OverviewSectionData): boolean =>
     c.overviewStatus === status &&
     c.sectionStart > schema.currentHour &&
-    !outOfServiceAt(input.unit, c.sectionStart);
+    !input.unit.isOutOfServiceAt(c.sectionStart);
 
   let start = input.start;
   for (let i = pressed - 1; i >= 0 && qualifies(cells[i]); i--) start = cells[i].sectionStart;
@@ -120,7 +109,7 @@ export async function newHandleBookingInput(ctx: BookingContext, input: BookingI
     if (!(await ask(dayViewQuestion(input.start)))) return;
     schema.clearPreliminaryBooking();
     schema.jumpToNewFocusAndZoom(day, ViewZoomState.zoomStateDaily);
-    if (isBigSchemaLoaded(schema) && !schema.isSimulatedPersonChosen && !isSelfPage)
+    if (schema.bigSchemaData.isPresent && !schema.isSimulatedPersonChosen && !isSelfPage)
       ctx.scrollToUnit(input.unit);
     return;
   }

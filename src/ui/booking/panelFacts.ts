@@ -5,7 +5,7 @@ import { instantOfHourIndex } from '../../core/hourIndex';
 import type { SchemaModel } from '../../model/schemaModel';
 import { log } from '../../platform';
 import { ViewZoomState } from '../../schedule/enums';
-import { dayEndOf, intervalEndOf, noonOf, stepSection } from './sectionBounds';
+import { dayEndOf, noonOf, stepSection } from '../../schedule/viewRecords';
 
 export type PanelCommand = 'book' | 'cancel' | 'handOver' | 'abort';
 
@@ -75,7 +75,7 @@ export function panelFacts(schema: SchemaModel, isSelfPage: boolean): PanelFacts
   const daily = zoom === ViewZoomState.zoomStateDaily;
   const busy = b.isBusy;
   const intervalStart = schema.intervalData.intervalStart;
-  const intervalEnd = intervalEndOf(schema.intervalData);
+  const intervalEnd = schema.intervalData.endHour;
 
   let startText = '';
   let endText = '';

@@ -15,13 +15,12 @@ import { swDay, swMonth } from '../../calendar/texts';
 import { instantOfHourIndex } from '../../core/hourIndex';
 import { ViewZoomState } from '../../schedule/enums';
 import { OverviewStatusEnum } from '../../schedule/statusEnums';
-import type { IndividualSchemaSectionData, IntervalData } from '../../schedule/viewRecords';
+import type { IndividualSchemaSectionData, IntervalData, SectionRange } from '../../schedule/viewRecords';
 import { uiAcceptDeclineDialog } from '../dialogs';
 import { GREY_800, IndividualSchemaSection } from './cells';
 import { createGestureHandlers, useStableHandler } from './gestures';
 import { GridStyles } from './gridStyles';
 import type { ExistingBookingHandler, ZoomToDayHandler } from './gridTypes';
-import { type SectionSpan, sectionCountOf, sectionSpans } from './sectionTime';
 import { TimeTextRow } from './TimeText';
 
 export const MY_BOOKINGS_TITLE = 'Mina bokningar';
@@ -43,7 +42,7 @@ export function dayViewQuestion(t: Date): string {
   return `Visa dagsvy för ${swDay(t)} ${t.getDate()} ${swMonth(t, true)}?`;
 }
 
-function spanLabel(span: SectionSpan, daily: boolean): string {
+function spanLabel(span: SectionRange, daily: boolean): string {
   const t = instantOfHourIndex(span.start);
   if (daily) {
     const hh = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:00`;
@@ -72,8 +71,8 @@ export const IndividualSchemaDisplay = memo(function IndividualSchemaDisplay({
 }: IndividualSchemaDisplayProps): ReactElement {
   const onExisting = useStableHandler(onExistingBookingClicked);
   const onZoom = useStableHandler(onZoomToDay);
-  const spans = sectionSpans(intervalData);
-  const count = sectionCountOf(intervalData);
+  const spans = intervalData.sections();
+  const count = spans.length;
   const zoom = intervalData.zoomState;
   return (
     <div style={frame} data-strip="">
@@ -117,7 +116,7 @@ export const IndividualSchemaDisplay = memo(function IndividualSchemaDisplay({
 
 interface StripCellProps {
   section: IndividualSchemaSectionData;
-  span: SectionSpan;
+  span: SectionRange;
   daily: boolean;
   isSelfPage: boolean;
   onExistingBookingClicked: ExistingBookingHandler;

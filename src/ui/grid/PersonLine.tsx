@@ -17,7 +17,6 @@ import { overlaps, personLineBooking, type RowBooking, sameRowProps } from './ro
 import { useRowsPaintedByWorklet } from './rowPaint';
 import type { RowPicture } from './rowPicture';
 import { useRowTouches } from './rowTouches';
-import { sectionCountOf, sectionSpans } from './sectionTime';
 
 /**
  * A person's cells. Most of them are grey (the person holds nothing there), so the grey
@@ -130,8 +129,8 @@ const PersonLineRow = memo(function PersonLineRow({
   onBookingInput,
 }: PersonLineRowProps): ReactElement {
   const worklet = useRowsPaintedByWorklet();
-  const spans = sectionSpans(intervalData);
-  const count = sectionCountOf(intervalData);
+  const spans = intervalData.sections();
+  const count = spans.length;
   const touches = useRowTouches({
     target: { unit, position, personGuid: participant.person.guid, logTag: 2 },
     interval: intervalData,

@@ -19,7 +19,6 @@ import { PersonLine } from './PersonLine';
 import { isQualifiedForPosition, personLinesAcceptTouches } from './qualification';
 import { overlaps, ownRowBooking, positionRowBooking, type RowBooking, sameRowProps } from './rowBooking';
 import { useRowTouches } from './rowTouches';
-import { sectionCountOf, sectionSpans } from './sectionTime';
 
 /** Heights of a position's parts in pixels, as the grid's style sheet lays them out. */
 export const POSITION_HEIGHT = 24 + 20 + 10;
@@ -148,7 +147,7 @@ const PositionRow = memo(function PositionRow({
   qualified,
   onBookingInput,
 }: PositionRowProps): ReactElement {
-  const spans = sectionSpans(intervalData);
+  const spans = intervalData.sections();
   const touches = useRowTouches({
     target: { unit, position, personGuid: '', logTag: 2 },
     interval: intervalData,
@@ -223,8 +222,8 @@ const OwnPositionRow = memo(function OwnPositionRow({
   qualified,
   onBookingInput,
 }: PositionRowProps): ReactElement {
-  const spans = sectionSpans(intervalData);
-  const count = sectionCountOf(intervalData);
+  const spans = intervalData.sections();
+  const count = spans.length;
   const touches = useRowTouches({
     target: { unit, position, personGuid: '', logTag: 2 },
     interval: intervalData,

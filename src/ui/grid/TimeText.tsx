@@ -7,7 +7,6 @@ import { instantOfHourIndex } from '../../core/hourIndex';
 import { ViewZoomState } from '../../schedule/enums';
 import type { IntervalData } from '../../schedule/viewRecords';
 import { GREY_800, GridStyles, RED_300 } from './gridStyles';
-import { sectionCountOf, sectionSpans } from './sectionTime';
 
 /** What one section's label shows; undefined for a section left out of the row. */
 export interface TimeLabel {
@@ -29,12 +28,13 @@ function lastDailyLabel(count: number): number {
  * stands centred on its hour boundary; the other sections are left out.
  */
 export function timeLabel(iv: IntervalData, section: number): TimeLabel | undefined {
-  const span = sectionSpans(iv)[section - 1];
+  const sections = iv.sections();
+  const span = sections[section - 1];
   if (!span) return undefined;
   const start = instantOfHourIndex(span.start);
   switch (iv.zoomState) {
     case ViewZoomState.zoomStateDaily: {
-      const count = sectionCountOf(iv);
+      const count = sections.length;
       const last = lastDailyLabel(count);
       if (section === 1) return { text: '', flex: 1, fontSize: 10, color: GREY_800 };
       if (section === count) return { text: '', flex: (count - last) / 2 - 1, fontSize: 10, color: GREY_800 };
@@ -86,7 +86,7 @@ export function TimeText({ intervalData, section }: TimeTextProps): ReactElement
 
 /** The row of time labels of the interval. */
 export const TimeTextRow = memo(function TimeTextRow({ intervalData }: { intervalData: IntervalData }) {
-  const count = sectionCountOf(intervalData);
+  const count = intervalData.sections().length;
   const labels: ReactElement[] = [];
   for (let n = 1; n <= count; n++) labels.push(<TimeText key={n} intervalData={intervalData} section={n} />);
   return (

@@ -10,7 +10,6 @@ import { GridStyles } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
 import { overlaps, type RowBooking, sameRowProps, unitRowBooking } from './rowBooking';
 import { useRowTouches } from './rowTouches';
-import { sectionSpans } from './sectionTime';
 import { TimeTextRow } from './TimeText';
 import { UnitIcon } from './UnitIcon';
 
@@ -70,7 +69,7 @@ const UnitRow = memo(function UnitRow({
   isReadOnly,
   onBookingInput,
 }: UnitRowProps): ReactElement {
-  const spans = sectionSpans(intervalData);
+  const spans = intervalData.sections();
   const touches = useRowTouches({
     target: { unit, position: undefined, personGuid: '', logTag: 1 },
     interval: intervalData,

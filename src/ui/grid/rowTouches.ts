@@ -9,7 +9,7 @@ import type { IntervalData } from '../../schedule/viewRecords';
 import type { GestureCallbacks, GestureHandlers, TouchPoint } from './gestures';
 import { useGestures } from './gestures';
 import type { BookingInputHandler } from './gridTypes';
-import { isBookingZoom, sectionCountOf, sectionSpans, sectionUnderTouch } from './sectionTime';
+import { isBookingZoom, sectionUnderTouch } from './sectionTime';
 
 /** The row a touch area belongs to. */
 export interface RowTarget {
@@ -40,8 +40,9 @@ export function rowTouchCallbacks(get: () => RowTouchOptions): GestureCallbacks 
   const touched = (p: TouchPoint) => {
     const { interval, cells } = get();
     if (!isBookingZoom(interval)) return undefined;
-    const n = sectionUnderTouch(p.x, p.width, sectionCountOf(interval));
-    const span = sectionSpans(interval)[n - 1];
+    const sections = interval.sections();
+    const n = sectionUnderTouch(p.x, p.width, sections.length);
+    const span = sections[n - 1];
     const cell = cells?.[n - 1];
     if (!span || !cell) return undefined;
     return { n, span, cell };

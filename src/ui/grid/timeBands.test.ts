@@ -16,6 +16,7 @@ const day = (y: number, m: number, d: number) => iv(h(y, m, d), 1, 24, ViewZoomS
 const week = (y: number, m: number, d: number) => iv(h(y, m, d), 24, 7, ViewZoomState.zoomStateWeekly);
 const month = (y: number, m: number, days: number) =>
   iv(h(y, m, 1), 24, days, ViewZoomState.zoomStateMonthly);
+const year = (y: number) => iv(h(y, 1, 1), -1, 12, ViewZoomState.zoomStateYearly);
 
 function iv(intervalStart: number, hoursPerSection: number, sectionCount: number, zoomState: ViewZoomState) {
   const data = new IntervalData();
@@ -56,6 +57,29 @@ describe('present-time overlay', () => {
     ['the interval is unset', new IntervalData(), h(2026, 1, 15, 9), 'none'],
   ])('covers nothing or everything when %s', (_name, interval, currentHour, kind) => {
     expect(presentTimeLayout(interval, currentHour).kind).toBe(kind);
+  });
+});
+
+describe('the layers in the yearly zoom', () => {
+  // The year's months hold no hours and the interval ends 12 hours below its start, as the
+  // cells and the booking panel have it: no hour of the year is inside the interval.
+  it.each([
+    ['a present hour in the year', 'all', h(2026, 6, 15, 9)],
+    ['the first hour of the year', 'all', h(2026, 1, 1)],
+    ['a present hour in the year before', 'none', h(2025, 6, 15, 9)],
+  ])('the present-time overlay with %s covers %s', (_name, kind, currentHour) => {
+    expect(presentTimeLayout(year(2026), currentHour).kind).toBe(kind);
+  });
+
+  it('shows no out-of-service band in the present year, and a whole band over a year to come', () => {
+    const unit = { suspendedStartTS: h(2026, 3, 1), suspendedStopTS: h(2027, 9, 1) };
+    expect(outOfServiceLayout(unit, year(2026), h(2026, 6, 15, 9))).toBeUndefined();
+    expect(outOfServiceLayout(unit, year(2027), h(2026, 6, 15, 9))).toEqual({
+      before: 0,
+      band: 12,
+      after: 0,
+      text: OUT_OF_SERVICE_TEXT,
+    });
   });
 });
 

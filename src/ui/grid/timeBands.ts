@@ -1,9 +1,10 @@
 // The two layers over a unit card: the shade over the past with the present-time line, and
 // the out-of-service band. Their flex values count sections, with the present hour placed
 // at its share of its own section, so both line up with the cells on 23- and 25-hour days.
-import type { Unit } from '../../schedule/records';
+// The interval's sections and its end are the interval's own (IntervalData).
+import { outOfServicePeriod, type Unit } from '../../schedule/records';
 import type { IntervalData } from '../../schedule/viewRecords';
-import { sectionIndexOfHour, sectionPosition, sectionSpans } from './sectionTime';
+import { sectionIndexOfHour, sectionPosition } from './sectionTime';
 
 export type PresentTimeLayout =
   | { kind: 'none' }
@@ -14,10 +15,10 @@ export type PresentTimeLayout =
 
 /** The present-time overlay for the present hour `currentHour`. */
 export function presentTimeLayout(iv: IntervalData, currentHour: number): PresentTimeLayout {
-  const spans = sectionSpans(iv);
-  if (spans.length === 0) return { kind: 'none' };
+  const spans = iv.sections();
+  const e = iv.endHour;
+  if (spans.length === 0 || e === undefined) return { kind: 'none' };
   const s = spans[0].start;
-  const e = spans[spans.length - 1].end;
   // The whole interval is past once the present hour is at or beyond its end.
   if (currentHour >= e) return { kind: 'all' };
   if (currentHour <= s) return { kind: 'none' };
@@ -38,8 +39,6 @@ export interface OutOfServiceLayout {
 export const OUT_OF_SERVICE_TEXT = 'UR DRIFT';
 export const OUT_OF_SERVICE_TEXT_NARROW = 'U\nR\n \nD\nR\nI\nF\nT';
 
-const isSuspensionStart = (x: number | undefined): x is number => x !== undefined && x !== 0 && x !== -1;
-
 /**
  * The out-of-service band of a unit still out of service after the present hour within the
  * interval; undefined when there is none to show.
@@ -49,13 +48,13 @@ export function outOfServiceLayout(
   iv: IntervalData,
   currentHour: number,
 ): OutOfServiceLayout | undefined {
-  const from = unit.suspendedStartTS;
-  const to = unit.suspendedStopTS;
-  const spans = sectionSpans(iv);
-  if (!isSuspensionStart(from) || to === undefined || spans.length === 0) return undefined;
+  const period = outOfServicePeriod(unit);
+  const spans = iv.sections();
+  const e = iv.endHour;
+  if (period === undefined || spans.length === 0 || e === undefined) return undefined;
+  const { start: from, stop: to } = period;
   const n = spans.length;
   const s = spans[0].start;
-  const e = spans[n - 1].end;
   if (!(from < e && s < to && currentHour < to && currentHour < e)) return undefined;
   const b = Math.max(currentHour, from);
   const before = Math.max(0, sectionIndexOfHour(spans, b));

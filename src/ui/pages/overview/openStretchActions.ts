@@ -2,11 +2,12 @@
 // the stretch's first day, with the preliminary booking set on the open position.
 import { localMidnight } from '../../../calendar/dates';
 import { swDay, swMonth } from '../../../calendar/texts';
-import { hourIndex, instantOfHourIndex } from '../../../core/hourIndex';
+import { instantOfHourIndex } from '../../../core/hourIndex';
 import type { SchemaModel } from '../../../model/schemaModel';
 import { ViewZoomState } from '../../../schedule/enums';
 import { OpenHoursBlock, type OpenStretch } from '../../../schedule/openHours';
 import type { Unit } from '../../../schedule/records';
+import { dayEndOf } from '../../../schedule/viewRecords';
 
 export const OPEN_HOURS_TITLE = 'Obemannat';
 export const NO_OPEN_HOURS_TEXT = 'Inga obemannade pass de närmaste 72 timmarna';
@@ -36,8 +37,7 @@ export function stretchTimeText(start: number, end: number): string {
 /** The stretch cut to its first day: what the day view can show and book at once. */
 export function firstDayOf(stretch: OpenStretch): { day: Date; start: number; end: number } {
   const day = localMidnight(instantOfHourIndex(stretch.start));
-  const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
-  return { day, start: stretch.start, end: Math.min(stretch.end, hourIndex(next)) };
+  return { day, start: stretch.start, end: Math.min(stretch.end, dayEndOf(stretch.start)) };
 }
 
 /**
