@@ -1,10 +1,18 @@
-// A stand-in for a 2D context in tests: it records the rectangles and circles a row draws.
+// A stand-in for a 2D context in tests: it records the rectangles, circles and filled
+// polygons (the hatch lines, with the clip they were drawn in) a row draws.
 import type { RowContext } from '../ui/grid/rowPicture';
 
+type Rect = { x: number; y: number; w: number; h: number };
+
 export function recordingContext() {
-  const rects: { x: number; y: number; w: number; h: number; color: string }[] = [];
+  const rects: (Rect & { color: string })[] = [];
   const circles: { x: number; y: number; r: number; color: string }[] = [];
+  const polygons: { points: [number, number][]; clip: Rect | undefined; color: string }[] = [];
   let pending: { x: number; y: number; r: number } | undefined;
+  let path: [number, number][] = [];
+  let pathRect: Rect | undefined;
+  let clip: Rect | undefined;
+  const clips: (Rect | undefined)[] = [];
   const ctx = {
     fillStyle: '' as RowContext['fillStyle'],
     fillRect(x: number, y: number, w: number, h: number) {
@@ -12,13 +20,35 @@ export function recordingContext() {
     },
     beginPath: () => {
       pending = undefined;
+      path = [];
+      pathRect = undefined;
     },
     arc: (x: number, y: number, r: number) => {
       pending = { x, y, r };
     },
+    moveTo: (x: number, y: number) => {
+      path = [[x, y]];
+    },
+    lineTo: (x: number, y: number) => {
+      path.push([x, y]);
+    },
+    closePath: () => {},
+    rect: (x: number, y: number, w: number, h: number) => {
+      pathRect = { x, y, w, h };
+    },
+    clip: () => {
+      clip = pathRect;
+    },
+    save: () => {
+      clips.push(clip);
+    },
+    restore: () => {
+      clip = clips.pop();
+    },
     fill() {
       if (pending) circles.push({ ...pending, color: String(this.fillStyle) });
+      else if (path.length > 0) polygons.push({ points: path, clip, color: String(this.fillStyle) });
     },
   };
-  return { ctx: ctx as unknown as RowContext, rects, circles };
+  return { ctx: ctx as unknown as RowContext, rects, circles, polygons };
 }

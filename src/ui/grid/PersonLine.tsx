@@ -11,6 +11,7 @@ import type {
 } from '../../schedule/records';
 import type { IntervalData } from '../../schedule/viewRecords';
 import { paint, rowPaintStyle } from './cells';
+import { cueLayers } from './cellCues';
 import { GREY_200 } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
 import { overlaps, personLineBooking, type RowBooking, sameRowProps } from './rowBooking';
@@ -24,7 +25,8 @@ import { useRowTouches } from './rowTouches';
  * background layer over it: a gradient with a stop pair per cell, placed where the equal
  * cells of the rows above lie (cell i of n starts at i × (width + 1px) / n and is
  * (width + 1px) / n − 1px wide). Only the cells of a booking composed on the line, which
- * carry a frame, are elements of their own (the sheet's --i and --n place them).
+ * carry a frame, are elements of their own (the sheet's --i and --n place them). The cells'
+ * marks (cellCues) are layers over them.
  */
 const counts = new Map<number, CSSProperties>();
 const indexes = new Map<number, CSSProperties>();
@@ -60,8 +62,16 @@ function lineStyle(colors: readonly (string | undefined)[], n: number): CSSPrope
   let s = layers.get(key);
   if (!s) {
     const layer = personCellsLayer(colors, n);
+    const cues = cueLayers(colors, 1, 4);
     s = layer
-      ? ({ '--n': n, backgroundImage: `${layer}, ${GREY_STRIPES}` } as CSSProperties)
+      ? ({
+          '--n': n,
+          backgroundImage: [...cues.images, layer, GREY_STRIPES].join(', '),
+          ...(cues.images.length > 0 && {
+            backgroundSize: [...cues.sizes, '100% 4px', '100% 4px'].join(', '),
+            backgroundPosition: [...cues.positions, '0 1px', '0 1px'].join(', '),
+          }),
+        } as CSSProperties)
       : customProperty(counts, '--n', n);
     // The styles of the lines seen are kept; a roster has few distinct lines per interval.
     if (layers.size > 5000) layers.clear();

@@ -65,7 +65,9 @@ function paintedRow(row: Element | null): HTMLElement {
  */
 function cellColours(row: Element | null): string[] {
   const el = paintedRow(row);
-  const bg = el.style.getPropertyValue('--vj-bg');
+  // The cells' fills are the last layer, under the dots and the layers of the cells' marks.
+  const layers = el.style.getPropertyValue('--vj-bg');
+  const bg = layers.slice(layers.lastIndexOf('linear-gradient(90deg'));
   const stops = [
     ...bg.matchAll(
       /(#[0-9a-f]{3,8}|rgba?\([^)]*\)|transparent) 0 calc\(\(100% \+ 1px\) \* (\d+) \/ (\d+) - 1px\)/gi,

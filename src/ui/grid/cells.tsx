@@ -6,6 +6,7 @@ import { ViewZoomState } from '../../schedule/enums';
 import type { OverviewSectionData } from '../../schedule/records';
 import { OverviewStatusEnum } from '../../schedule/statusEnums';
 import type { IndividualSchemaSectionData, IntervalData } from '../../schedule/viewRecords';
+import { cueLayers } from './cellCues';
 import { colorClass, GREY_200 } from './gridStyles';
 import { useRowsPaintedByWorklet } from './rowPaint';
 import { encodeRowPicture, type RowPicture } from './rowPicture';
@@ -168,26 +169,28 @@ export function IndividualSchemaSection({
 const edge = (i: number, n: number): string => `calc((100% + 1px) * ${i} / ${n})`;
 const rightEdge = (i: number, n: number): string => `calc((100% + 1px) * ${i + 1} / ${n} - 1px)`;
 
-const DOT = 'circle 2.5px';
+const HALO = 'circle 3.5px';
 const dotLayer = (i: number, n: number): string =>
-  `radial-gradient(${DOT} at calc((100% + 1px) * (${i} + 0.5) / ${n} - 0.5px) 50%, #4CAF50 0 2px, #1B5E20 2px 2.5px, transparent 2.5px)`;
+  `radial-gradient(${HALO} at calc((100% + 1px) * (${i} + 0.5) / ${n} - 0.5px) 50%, #4CAF50 0 2px, #1B5E20 2px 2.5px, #FFFFFF 2.5px 3.5px, transparent 3.5px)`;
 
 const backgrounds = new Map<string, CSSProperties>();
 
 /**
  * The background that paints all of a row's cells at once: one hard-stopped linear gradient
- * with a transparent pixel between the sections, under one small radial gradient per dot. A
- * row is then a single element for style, layout and paint, however many sections it has.
- * `skip` holds sections drawn by an element of their own (the composed booking).
+ * with a transparent pixel between the sections, under the layers of the cells' marks
+ * (cueLayers) and one small radial gradient per dot. A row is then a single element for
+ * style, layout and paint, however many sections it has. `skip` holds sections drawn by an
+ * element of their own (the composed booking).
  */
 export function rowBackground(
   cells: readonly OverviewSectionData[],
   dots: (cell: OverviewSectionData) => boolean,
   isGreyed: boolean,
   skip: (i: number) => boolean,
+  height: number,
 ): CSSProperties {
   const n = cells.length;
-  let key = `${n}|${isGreyed ? 1 : 0}|`;
+  let key = `${n}|${height}|${isGreyed ? 1 : 0}|`;
   for (let i = 0; i < n; i++) {
     const cell = cells[i];
     key += skip(i) ? '_,' : `${isGreyed ? '' : cell.color}${dots(cell) ? '*' : ''},`;
@@ -196,14 +199,25 @@ export function rowBackground(
   if (style) return style;
   const stops: string[] = [];
   const layers: string[] = [];
+  const colors: (string | undefined)[] = [];
   for (let i = 0; i < n; i++) {
     const color = skip(i) ? 'transparent' : isGreyed ? GREY_200 : cells[i].color;
+    colors.push(skip(i) ? undefined : color);
     stops.push(`${color} 0 ${rightEdge(i, n)}`);
     if (i < n - 1) stops.push(`transparent 0 ${edge(i + 1, n)}`);
     if (!skip(i) && !isGreyed && dots(cells[i])) layers.push(dotLayer(i, n));
   }
-  layers.push(n > 0 ? `linear-gradient(90deg, ${stops.join(', ')})` : 'none');
-  style = { '--vj-bg': layers.join(', ') } as CSSProperties;
+  const cues = cueLayers(colors, 0, height);
+  const full = (k: number, value: string) => Array.from({ length: k }, () => value);
+  const sizes = [...full(layers.length, 'auto'), ...cues.sizes, 'auto'];
+  const positions = [...full(layers.length, '0 0'), ...cues.positions, '0 0'];
+  layers.push(...cues.images, n > 0 ? `linear-gradient(90deg, ${stops.join(', ')})` : 'none');
+  const vars: Record<string, string> = { '--vj-bg': layers.join(', ') };
+  if (cues.images.length > 0) {
+    vars['--vj-bg-size'] = sizes.join(', ');
+    vars['--vj-bg-pos'] = positions.join(', ');
+  }
+  style = vars as CSSProperties;
   if (backgrounds.size > 2000) backgrounds.clear();
   backgrounds.set(key, style);
   return style;
@@ -300,7 +314,7 @@ export function CellRow({ cells, zoom, isUnitRow, isGreyed, showsBooking }: Cell
       style={
         worklet
           ? rowPaintStyle(cellRowPicture(cells, isUnitRow, isGreyed, dots, showsBooking))
-          : rowBackground(cells, dots, isGreyed, showsBooking)
+          : rowBackground(cells, dots, isGreyed, showsBooking, isUnitRow ? 4 : 10)
       }
       data-statuses={statusCodes(cells)}
     >

@@ -3,6 +3,7 @@
 // with classes each cell costs one attribute. React hoists the sheet into the document
 // head once, however many views render it.
 import type { ReactElement } from 'react';
+import { BAR_COLOR } from './cellCues';
 import {
   bookableColor,
   bookedByMeColor,
@@ -38,9 +39,10 @@ export function colorClass(color: string): string | undefined {
 // - a unit card: vj-card;
 // - its unit row: vj-unit-head (picture and name, vj-unit-name), vj-unit-row (the cells, the
 //   time labels and the touch area), vj-unit-cells-box (the 10 px line centring the cells);
-// - a position block: vj-position-head (its name; vj-unqualified veils it), vj-position-row
-//   (the cells with the touch area, vj-touch, or the veil, vj-veil), vj-position-cells-box
-//   (the 12 px line centring the cells), vj-close (the space under the block);
+// - a position block: vj-position-head (its name; vj-unqualified veils it, with the lock
+//   vj-lock before the name), vj-position-row (the cells with the touch area, vj-touch, or
+//   the veil, vj-veil; both take touches over 32 px, 6 px above and below the row),
+//   vj-position-cells-box (the 12 px line centring the cells), vj-close (the space under the block);
 // - a person line: vj-person (vj-person-touch when it takes touches), vj-person-name,
 //   vj-person-cells (one element whose background paints the line; vj-worklet when the paint
 //   worklet draws it), vj-person-cell vj-framed (a section of the booking composed on the line);
@@ -48,7 +50,8 @@ export function colorClass(color: string): string | undefined {
 //   element whose background paints every cell; over it vj-booking (a section of the composed
 //   booking, placed by --i and --n) and vj-tick (a 4-hour mark of the day view, under a unit row);
 // - the own roster's cells, one element each: vj-cell (vj-last on a row's last cell, vj-centred
-//   when it holds a box), vj-lined (lines above and below: an own booking);
+//   when it holds a box), vj-lined (lines above and below and a black bar along the bottom:
+//   an own booking);
 // - inside a section of the composed booking: vj-inner, a box with a white edge, of the height
 //   vj-inner-h3, -h8 or -h9; vj-dot, the green dot of a fully booked section (vj-dot-small in a
 //   booking); vj-h6 and vj-h12 give the section its height;
@@ -64,11 +67,11 @@ const css = `
 .vj-h6{height:6px}.vj-h12{height:12px}
 .vj-inner{width:calc(100% - 4px);box-sizing:border-box;border:1px solid #FFFFFF;display:flex;align-items:center;justify-content:center}
 .vj-inner-h3{height:3px}.vj-inner-h8{height:8px}.vj-inner-h9{height:9px}
-.vj-lined{box-sizing:border-box;border-top:1px solid ${GREY_500};border-bottom:1px solid ${GREY_500}}
+.vj-lined{box-sizing:border-box;border-top:1px solid ${GREY_500};border-bottom:1px solid ${GREY_500};box-shadow:inset 0 -3px 0 ${BAR_COLOR}}
 .vj-dot{width:5px;height:5px;box-sizing:border-box;border-radius:15px;border:0.5px solid ${GREEN_900};background-color:${GREEN_500};flex-shrink:0}
 .vj-dot.vj-dot-small{width:4px;height:4px;border-width:0.4px;margin-right:1px}
 .vj-dot.vj-dot-small.vj-last{margin-right:0}
-.vj-cells{flex:1 1 0px;min-width:0;position:relative;contain:size layout style;background-image:var(--vj-bg,paint(vj-row));background-repeat:no-repeat}
+.vj-cells{flex:1 1 0px;min-width:0;position:relative;contain:size layout style;background-image:var(--vj-bg,paint(vj-row));background-size:var(--vj-bg-size,auto);background-position:var(--vj-bg-pos,0 0);background-repeat:no-repeat}
 .vj-unit-cells{height:4px;margin:3px 0}.vj-position-cells{height:10px;margin:1px 0}
 .vj-booking{position:absolute;top:-1px;left:calc((100% + 1px) * var(--i) / var(--n));width:calc((100% + 1px) / var(--n) - 1px);display:flex;align-items:center;justify-content:center;background-color:${bookedByMeColor}}
 .vj-tick{position:absolute;top:100%;width:1px;height:4px;left:calc((100% + 1px) * var(--i) / var(--n) - 1px);background-color:${GREY_800}}
@@ -88,7 +91,11 @@ const css = `
 .vj-position-head{padding:4px 8px;background-color:#FFFFFF;font-size:13px;line-height:16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .vj-position-head.vj-unqualified{background-color:${VEIL}}
 .vj-position-row{position:relative;height:20px}
-.vj-veil{position:absolute;left:0;right:0;top:0;height:20px;background-color:${VEIL}}
+.vj-veil{position:absolute;left:0;right:0;top:0;height:20px;background-color:${VEIL};touch-action:pan-y;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent}
+.vj-veil::after{content:"";position:absolute;left:0;right:0;top:-6px;bottom:-6px}
+.vj-position-row .vj-touch,.vj-position-row .vj-veil{z-index:1}
+.vj-position-row .vj-touch{top:-6px;height:32px}
+.vj-lock{display:inline-block;width:12px;height:12px;margin-right:4px;vertical-align:-1px;fill:${GREY_800}}
 .vj-touch{position:absolute;left:0;right:0;top:0;height:20px;touch-action:pan-y;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent}
 .vj-person-touch{touch-action:pan-y;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent}
 .vj-close{height:10px}

@@ -62,10 +62,11 @@ describe('the cells of a row as the paint worklet draws them', () => {
     ]);
   });
 
-  it('centres the dot of a fully booked section on its cell, a ring around a green fill', () => {
+  it('centres the dot of a fully booked section on its cell, a ring around a green fill, in a white halo', () => {
     const { ctx, circles } = recordingContext();
     drawRow(ctx, { colors: ['#A', '#B'], dots: [1], top: 0, height: 10 }, 199, 1);
     expect(circles).toEqual([
+      { x: 149.5, y: 5, r: 3.5, color: '#FFFFFF' },
       { x: 149.5, y: 5, r: 2.5, color: '#1B5E20' },
       { x: 149.5, y: 5, r: 2, color: '#4CAF50' },
     ]);

@@ -13,11 +13,17 @@ import {
   noStatusColor,
   unbookableColor,
 } from '../../schedule/statusEnums';
+import { type CueContext, cueOf, drawCue } from './cellCues';
 
 export const DOT_FILL = '#4CAF50';
 export const DOT_RING = '#1B5E20';
+/** The white halo around a dot, so that it stands out on an own (dark blue) cell too. */
+export const DOT_HALO = '#FFFFFF';
 
-/** What a row shows: a bar per section (none where `colors[i]` is undefined) and the dots. */
+/**
+ * What a row shows: a bar per section (none where `colors[i]` is undefined), each cell colour
+ * with its mark (see cellCues), and the dots.
+ */
 export interface RowPicture {
   /** The colour of each section's bar; undefined leaves the section empty. */
   readonly colors: readonly (string | undefined)[];
@@ -35,10 +41,7 @@ export function sectionEdges(i: number, n: number, width: number): [number, numb
 }
 
 /** The part of a 2D context (a canvas's, or a paint worklet's) the rows draw with. */
-export type RowContext = Pick<
-  CanvasRenderingContext2D,
-  'fillStyle' | 'fillRect' | 'beginPath' | 'arc' | 'fill'
->;
+export type RowContext = CueContext & Pick<CanvasRenderingContext2D, 'arc'>;
 
 /**
  * Draws `picture` on a context in CSS pixels for a row `width` pixels wide, shown at `scale`
@@ -59,6 +62,8 @@ export function drawRow(ctx: RowContext, picture: RowPicture, width: number, sca
     const x1 = Math.max(x0 + 1 / scale, snap(to));
     ctx.fillStyle = color;
     ctx.fillRect(x0, y0, x1 - x0, h);
+    const cue = cueOf(color);
+    if (cue) drawCue(ctx, cue, x0, y0, x1 - x0, h, 1 / scale);
   }
   const cy = picture.top + picture.height / 2;
   for (const i of picture.dots ?? []) {
@@ -66,6 +71,7 @@ export function drawRow(ctx: RowContext, picture: RowPicture, width: number, sca
     const [from, to] = sectionEdges(i, n, width);
     const cx = (from + to) / 2;
     for (const [color, r] of [
+      [DOT_HALO, 3.5],
       [DOT_RING, 2.5],
       [DOT_FILL, 2],
     ] as const) {
