@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hourIndex } from '../core/hourIndex';
 import { localDate } from './dates';
-import { dateRangeText, dayRangeText, hourDaysText, hourRangeText, rangeEnds } from './rangeText';
+import { dateRangeText, dayRangeText, hourDaysText, hourRangeText, hourText, rangeEnds } from './rangeText';
 
 const at = (y: number, m: number, d: number, h = 0) => localDate(y, m, d, h);
 const hour = (y: number, m: number, d: number, h = 0) => hourIndex(at(y, m, d, h));
@@ -95,5 +95,19 @@ describe('the days of a range, inclusively', () => {
   it('takes the short and the long day whole', () => {
     expect(hourDaysText(hour(2026, 3, 29), hour(2026, 3, 29) + 23)).toBe('sön 29 mar');
     expect(hourDaysText(hour(2026, 10, 25), hour(2026, 10, 26))).toBe('sön 25 okt');
+  });
+});
+
+describe('one hour with its day', () => {
+  it.each([
+    ['a morning hour', hour(2027, 1, 3, 8), 'sön 3 jan 08:00'],
+    ['the hour after midnight names its own day', hour(2027, 1, 4, 0), 'mån 4 jan 00:00'],
+    ['the last hour of a day', hour(2027, 1, 3, 23), 'sön 3 jan 23:00'],
+    // 02:00 does not exist on the spring night: the hour after 01:00 is 03:00.
+    ['the hour after the spring gap', hour(2026, 3, 29, 1) + 1, 'sön 29 mar 03:00'],
+    // The autumn night holds 02:00 twice; both hours name it.
+    ['the repeated hour of the autumn night', hour(2026, 10, 25, 2) + 1, 'sön 25 okt 02:00'],
+  ])('%s', (_name, h, text) => {
+    expect(hourText(h)).toBe(text);
   });
 });

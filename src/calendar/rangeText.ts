@@ -101,3 +101,9 @@ export function dayRangeText(start: Date, end: Date): string {
 export function hourDaysText(startHour: number, endHour: number): string {
   return dayRangeText(instantOfHourIndex(startHour), instantOfHourIndex(endHour));
 }
+
+/** The hour that begins at hour index `startHour`, with its day: "sön 3 jan 08:00". */
+export function hourText(startHour: number): string {
+  const t = instantOfHourIndex(startHour);
+  return `${dayText(t)} ${clockText(t)}`;
+}

@@ -128,6 +128,8 @@ export class OptimizedPosition {
   name: string | undefined;
   rank: number | undefined;
   seaAuth: number | undefined;
+  /** The name of the sea authorisation the position needs ("Befälhavare"); "" when not told. */
+  rankName = '';
   /** Cells of the position row, filled by the interval views. */
   osdList: OverviewSectionData[] | undefined;
   /** The periods held on the position; replaced by the roster build. */
@@ -142,8 +144,9 @@ export class OptimizedPosition {
     p.name = readText(o, 'name');
     p.rank = readInt(o, 'rank');
     p.seaAuth = readInt(o, 'seaAuth');
+    p.rankName = readText(o, 'rankName');
     p.popList = readObjectList(o, 'bookedPasses', POP.fromMap);
-    checkText(o, 'code', 'rankName');
+    checkText(o, 'code');
     return p;
   }
 }

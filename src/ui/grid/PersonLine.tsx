@@ -10,8 +10,8 @@ import type {
   Unit,
 } from '../../schedule/records';
 import type { IntervalData } from '../../schedule/viewRecords';
-import { paint, rowPaintStyle } from './cells';
 import { cueLayers } from './cellCues';
+import { paint, rowPaintStyle } from './cells';
 import { GREY_200 } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
 import { overlaps, personLineBooking, type RowBooking, sameRowProps } from './rowBooking';

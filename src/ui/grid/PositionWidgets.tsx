@@ -1,8 +1,9 @@
 // The position blocks of a unit card, of one of two variants: on the overview a header, the
 // position's cells and one line per person booked on it; on the own roster a header and the
 // own-roster cells (own bookings stand out, all else is grey). A viewer who is not qualified
-// for the position sees the row veiled, and the veil takes no touch.
-import { type CSSProperties, memo, type ReactElement } from 'react';
+// for the position sees the row veiled and a lock before its name; the veil books nothing,
+// and a tap on it says what the position needs.
+import { type CSSProperties, memo, type ReactElement, useMemo, useRef } from 'react';
 import type { PreliminaryBooking } from '../../schedule/preliminaryBookingRecord';
 import type {
   OptimizedPosition,
@@ -13,11 +14,13 @@ import type {
 } from '../../schedule/records';
 import type { IntervalData, SectionRange } from '../../schedule/viewRecords';
 import { CellRow, cellsKey, keptStyle, OverviewOnlyRelevantForMeSection } from './cells';
-import { useStableHandler } from './gestures';
+import { useFingerLabel } from './fingerLabel';
+import { type GestureHandlers, useGestures, useStableHandler } from './gestures';
 import { GridStyles } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
+import { Lock } from './Lock';
 import { PersonLine } from './PersonLine';
-import { isQualifiedForPosition, personLinesAcceptTouches } from './qualification';
+import { isQualifiedForPosition, personLinesAcceptTouches, unqualifiedReason } from './qualification';
 import { overlaps, ownRowBooking, positionRowBooking, type RowBooking, sameRowProps } from './rowBooking';
 import { useRowTouches } from './rowTouches';
 
@@ -97,6 +100,7 @@ export const PositionWidget = memo(function PositionWidget({
 }: PositionWidgetProps): ReactElement {
   const handler = useStableHandler(onBookingInput);
   const qualified = isQualifiedForPosition(viewer, unit, position);
+  const reason = qualified ? undefined : unqualifiedReason(viewer, unit, position);
   const overview = variant === 'overview';
   const personTouches = overview && personLinesAcceptTouches(viewer, unit);
   return (
@@ -120,6 +124,7 @@ export const PositionWidget = memo(function PositionWidget({
             : ownRowBooking(preliminaryBooking, unit, position)
         }
         qualified={qualified}
+        reason={reason}
         onBookingInput={handler}
       />
       {overview &&
@@ -151,7 +156,38 @@ interface PositionRowProps {
   intervalData: IntervalData;
   booking: RowBooking | undefined;
   qualified: boolean;
+  /** What a tap on the veil says (see unqualifiedReason). */
+  reason: string | undefined;
   onBookingInput: BookingInputHandler;
+}
+
+/** The veil's touches: a tap shows `reason` over the place tapped (and a screen reader says it). */
+function useVeilTouches(reason: string | undefined): GestureHandlers {
+  const label = useFingerLabel();
+  const at = useRef({ x: 0, y: 0 });
+  const said = useRef({ label, reason });
+  said.current = { label, reason };
+  const handlers = useGestures(
+    useMemo(
+      () => ({
+        onTap: () => {
+          const { label: l, reason: r } = said.current;
+          if (l && r) l.say(r, at.current.x, at.current.y);
+        },
+      }),
+      [],
+    ),
+  );
+  return useMemo(
+    () => ({
+      ...handlers,
+      onPointerDown: (e) => {
+        at.current = { x: e.clientX, y: e.clientY };
+        handlers.onPointerDown(e);
+      },
+    }),
+    [handlers],
+  );
 }
 
 /** The position's header and its row of cells, with the touch area over it (or the veil). */
@@ -164,9 +200,11 @@ const PositionRow = memo(function PositionRow({
   intervalData,
   booking,
   qualified,
+  reason,
   onBookingInput,
 }: PositionRowProps): ReactElement {
   const own = variant === 'ownRoster';
+  const veilTouches = useVeilTouches(reason);
   const spans = intervalData.sections();
   const touches = useRowTouches({
     target: { unit, position, personGuid: '', logTag: 2 },
@@ -177,7 +215,14 @@ const PositionRow = memo(function PositionRow({
   });
   return (
     <>
-      <div className={qualified ? 'vj-position-head' : 'vj-position-head vj-unqualified'}>{name ?? ''}</div>
+      {qualified ? (
+        <div className="vj-position-head">{name ?? ''}</div>
+      ) : (
+        <div className="vj-position-head vj-unqualified">
+          <Lock />
+          {name ?? ''}
+        </div>
+      )}
       <div className="vj-position-row">
         {own ? (
           <div key={cellsKey(intervalData)} className="vj-position-cells-box">
@@ -198,7 +243,7 @@ const PositionRow = memo(function PositionRow({
         {qualified ? (
           <div className="vj-touch" data-touch={own ? 'own-position' : 'position'} {...touches} />
         ) : (
-          <div className="vj-veil" data-veil="" />
+          <div className="vj-veil" data-veil="" {...veilTouches} />
         )}
       </div>
     </>

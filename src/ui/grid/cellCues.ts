@@ -38,7 +38,17 @@ export function barHeight(height: number): number {
 /** The part of a 2D context the marks are drawn with. */
 export type CueContext = Pick<
   CanvasRenderingContext2D,
-  'fillStyle' | 'fillRect' | 'beginPath' | 'moveTo' | 'lineTo' | 'closePath' | 'fill' | 'save' | 'restore' | 'rect' | 'clip'
+  | 'fillStyle'
+  | 'fillRect'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'closePath'
+  | 'fill'
+  | 'save'
+  | 'restore'
+  | 'rect'
+  | 'clip'
 >;
 
 /** Draws `cue` over the cell [x, x + w) × [y, y + h) that its fill has painted; `px` is one device pixel. */

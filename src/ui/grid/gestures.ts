@@ -17,7 +17,18 @@ export interface TouchPoint {
   width: number;
 }
 
+/** A finger's point: where in its area, and where on the screen (viewport coordinates). */
+export interface FingerPoint extends TouchPoint {
+  clientX: number;
+  clientY: number;
+}
+
 export interface GestureCallbacks {
+  /**
+   * Where a finger (or pen, not a mouse) is while it rests or moves on the area; null once it
+   * has left, or has turned to scrolling the page.
+   */
+  onFinger?: (p: FingerPoint | null) => void;
   onTap?: (p: TouchPoint) => void;
   onLongPress?: (p: TouchPoint) => void;
   onDragStart?: (p: TouchPoint) => void;
@@ -35,6 +46,8 @@ export interface GestureHandlers {
 
 interface Running {
   pointerId: number;
+  /** A finger or pen: its point is reported to onFinger. */
+  finger: boolean;
   el: HTMLElement;
   x0: number;
   y0: number;
@@ -58,7 +71,11 @@ export function createGestureHandlers(get: () => GestureCallbacks): GestureHandl
   };
   const end = () => {
     if (run) stopTimer(run);
+    if (run?.finger) get().onFinger?.(null);
     run = null;
+  };
+  const fingerAt = (r: Running, p: TouchPoint, e: ReactPointerEvent<HTMLElement>) => {
+    if (r.finger) get().onFinger?.({ ...p, clientX: e.clientX, clientY: e.clientY });
   };
 
   return {
@@ -68,6 +85,7 @@ export function createGestureHandlers(get: () => GestureCallbacks): GestureHandl
         // A second finger ends the gesture of the first without an action.
         run.mode = 'done';
         stopTimer(run);
+        if (run.finger) get().onFinger?.(null);
         return;
       }
       const el = e.currentTarget;
@@ -78,6 +96,7 @@ export function createGestureHandlers(get: () => GestureCallbacks): GestureHandl
       }
       const r: Running = {
         pointerId: e.pointerId,
+        finger: e.pointerType !== 'mouse',
         el,
         x0: e.clientX,
         y0: e.clientY,
@@ -92,12 +111,14 @@ export function createGestureHandlers(get: () => GestureCallbacks): GestureHandl
         get().onLongPress?.(r.last);
       }, LONG_PRESS_MS);
       run = r;
+      fingerAt(r, r.last, e);
     },
     onPointerMove(e) {
       const r = run;
       if (!r || r.pointerId !== e.pointerId || r.mode === 'done') return;
       const p = pointOf(r.el, e.clientX);
       if (r.mode === 'drag') {
+        fingerAt(r, p, e);
         get().onDragUpdate?.(p);
         return;
       }
@@ -106,12 +127,15 @@ export function createGestureHandlers(get: () => GestureCallbacks): GestureHandl
       if (dx > TOUCH_SLOP_PX && dx >= dy) {
         stopTimer(r);
         r.mode = 'drag';
+        fingerAt(r, p, e);
         get().onDragStart?.(p);
       } else if (dy > TOUCH_SLOP_PX) {
         stopTimer(r);
         r.mode = 'done';
+        if (r.finger) get().onFinger?.(null);
       } else {
         r.last = p;
+        fingerAt(r, p, e);
       }
     },
     onPointerUp(e) {

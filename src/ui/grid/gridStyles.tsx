@@ -3,7 +3,6 @@
 // with classes each cell costs one attribute. React hoists the sheet into the document
 // head once, however many views render it.
 import type { ReactElement } from 'react';
-import { BAR_COLOR } from './cellCues';
 import {
   bookableColor,
   bookedByMeColor,
@@ -11,6 +10,7 @@ import {
   noStatusColor,
   unbookableColor,
 } from '../../schedule/statusEnums';
+import { BAR_COLOR } from './cellCues';
 
 /** Material grey 200, the colour of greyed and unbooked cells. */
 export const GREY_200 = unbookableColor;

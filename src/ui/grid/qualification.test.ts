@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OptimizedPosition, Person, Unit } from '../../schedule/records';
-import { isQualifiedForPosition, personLinesAcceptTouches } from './qualification';
+import { isQualifiedForPosition, personLinesAcceptTouches, unqualifiedReason } from './qualification';
 
 function viewer(seaAuth: number | undefined, isPilot = false, stnAnsvList: string[] = []): Person {
   const p = new Person();
@@ -14,9 +14,10 @@ function unit(isHovercraft: boolean): Unit {
   return u;
 }
 
-function position(seaAuth: number | undefined): OptimizedPosition {
+function position(seaAuth: number | undefined, rankName = ''): OptimizedPosition {
   const p = new OptimizedPosition();
   p.seaAuth = seaAuth;
+  p.rankName = rankName;
   return p;
 }
 
@@ -58,5 +59,26 @@ describe('person lines accept touches', () => {
     [U, ['S1'], true],
   ])('viewer seaAuth %s managing %j: %s', (seaAuth, stations, expected) => {
     expect(personLinesAcceptTouches(viewer(seaAuth, false, stations), unit(false))).toBe(expected);
+  });
+});
+
+describe('what a veiled position says when tapped', () => {
+  it.each<[string, number | undefined, boolean, boolean, number | undefined, string, string | undefined]>([
+    ['a qualified viewer: nothing', 30, false, false, 30, 'Besättningsman', undefined],
+    ['a non-pilot on a hovercraft', 30, false, true, 10, 'Befälhavare', 'Kräver svävarbehörighet'],
+    ['a non-pilot of high rank on a hovercraft', 10, false, true, 20, '', 'Kräver svävarbehörighet'],
+    [
+      'too low a rank, by its name',
+      30,
+      false,
+      false,
+      10,
+      'Befälhavare',
+      'Kräver sjöbehörigheten Befälhavare',
+    ],
+    ['a pilot of too low a rank', 20, true, true, 10, 'Befälhavare', 'Kräver sjöbehörigheten Befälhavare'],
+    ['a rank without a name', 40, false, false, 30, ' ', 'Kräver sjöbehörighet 30 eller högre'],
+  ])('%s', (_name, vAuth, pilot, hover, pAuth, rankName, reason) => {
+    expect(unqualifiedReason(viewer(vAuth, pilot), unit(hover), position(pAuth, rankName))).toBe(reason);
   });
 });

@@ -1,12 +1,14 @@
 // Turns the gestures on a row's touch area into booking input: the section under the
 // finger, its span, and the row's unit, position and person, as the page's handler takes them.
 import { useLayoutEffect, useMemo, useRef } from 'react';
+import { hourDaysText, hourText } from '../../calendar/rangeText';
 import { log } from '../../platform';
 import type { OverviewSectionData } from '../../schedule/records';
 import { OptimizedPosition, type Unit } from '../../schedule/records';
 import { OverviewStatusEnum } from '../../schedule/statusEnums';
 import type { IntervalData } from '../../schedule/viewRecords';
-import type { GestureCallbacks, GestureHandlers, TouchPoint } from './gestures';
+import { type FingerLabel, useFingerLabel } from './fingerLabel';
+import type { FingerPoint, GestureCallbacks, GestureHandlers, TouchPoint } from './gestures';
 import { useGestures } from './gestures';
 import type { BookingInputHandler } from './gridTypes';
 import { isBookingZoom, sectionUnderTouch } from './sectionTime';
@@ -30,6 +32,13 @@ export interface RowTouchOptions {
   onBookingInput: BookingInputHandler;
   /** Own-roster rows take a tap on an own booking and a long press, nothing else. */
   ownRoster?: boolean;
+  /** The label that names the hour under the finger; none outside a roster page. */
+  fingerLabel?: FingerLabel | null;
+}
+
+/** What the finger label says over a section: its hour in the day view, else its day ("tor 7 jan"). */
+export function fingerText(span: { start: number; end: number }, hoursPerSection: number): string {
+  return hoursPerSection === 1 ? hourText(span.start) : hourDaysText(span.start, span.end);
 }
 
 /** Callbacks for the gesture layer of one row (exported for the tests of the touch table). */
@@ -66,13 +75,34 @@ export function rowTouchCallbacks(get: () => RowTouchOptions): GestureCallbacks 
     return t.n;
   };
 
+  // The label follows the finger; its text changes only when the section under it does.
+  let labelled = 0;
+  let text = '';
+  const onFinger = (p: FingerPoint | null) => {
+    const label = get().fingerLabel;
+    if (!label) return;
+    const t = p && touched(p);
+    if (!p || !t) {
+      labelled = 0;
+      label.hide();
+      return;
+    }
+    if (t.n !== labelled) {
+      labelled = t.n;
+      text = fingerText(t.span, get().interval.hoursPerSection ?? 0);
+    }
+    label.show(text, p.clientX, p.clientY);
+  };
+
   if (get().ownRoster) {
     return {
+      onFinger,
       onTap: (p) => emit(p, true, false, true),
       onLongPress: (p) => emit(p, true, true),
     };
   }
   return {
+    onFinger,
     onTap: (p) => emit(p, true, false),
     onLongPress: (p) => emit(p, true, true),
     onDragStart: (p) => {
@@ -91,9 +121,10 @@ export function rowTouchCallbacks(get: () => RowTouchOptions): GestureCallbacks 
 
 /** Pointer handlers of a row's touch area. */
 export function useRowTouches(options: RowTouchOptions): GestureHandlers {
-  const ref = useRef(options);
+  const fingerLabel = useFingerLabel();
+  const ref = useRef({ ...options, fingerLabel });
   useLayoutEffect(() => {
-    ref.current = options;
+    ref.current = { ...options, fingerLabel };
   });
   // Created once per row: the drag keeps its last section across the row's re-renders.
   const callbacks = useMemo(() => rowTouchCallbacks(() => ref.current), []);

@@ -3,10 +3,11 @@ import { DataState } from '../../core/dataState';
 import { BusyIndicator } from '../appBar/BusyIndicator';
 import { RefreshButton } from '../appBar/RefreshButton';
 import { shallowEqual, useModel, useModels } from '../useModel';
+import { LegendButton } from './rosterPage/LegendButton';
 
 /**
- * The app bar action of the roster pages (overview and own roster): the busy indicator while a
- * manual refresh runs, else the refresh button. A tap runs the fetch decision as a manual
+ * The app bar actions of the roster pages (overview and own roster): the legend's button, then
+ * the busy indicator while a manual refresh runs, else the refresh button. A tap runs the fetch decision as a manual
  * refresh; a long press discards the stored big roster and reloads it in full.
  */
 export function RosterActions(): ReactElement {
@@ -16,13 +17,19 @@ export function RosterActions(): ReactElement {
     (m) => [m.manualRefreshState, m.schemaState, m.bigSchemaGetState] as const,
     shallowEqual,
   );
-  if (manualRefresh === DataState.WAITING) return <BusyIndicator />;
   return (
-    <RefreshButton
-      onTap={() => void schema.checkAppropriateSchemaAction(true)}
-      onLongPress={() => schema.reloadBigSchema()}
-      tapDisabled={interval === DataState.WAITING}
-      longPressDisabled={big === DataState.WAITING}
-    />
+    <>
+      <LegendButton />
+      {manualRefresh === DataState.WAITING ? (
+        <BusyIndicator />
+      ) : (
+        <RefreshButton
+          onTap={() => void schema.checkAppropriateSchemaAction(true)}
+          onLongPress={() => schema.reloadBigSchema()}
+          tapDisabled={interval === DataState.WAITING}
+          longPressDisabled={big === DataState.WAITING}
+        />
+      )}
+    </>
   );
 }

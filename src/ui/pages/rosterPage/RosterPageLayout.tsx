@@ -8,6 +8,7 @@ import { type CSSProperties, memo, type ReactElement, type ReactNode } from 'rea
 import type { Pages } from '../../../schedule/enums';
 import { BookingPanel, bookingDetailsHeight } from '../../booking/BookingPanel';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
+import { FingerLabelHost } from '../../grid/fingerLabel';
 import { IndividualSchemaDisplay } from '../../grid/IndividualSchemaDisplay';
 import { HairLine, IntervalHeader } from '../../intervalHeader/IntervalHeader';
 import { SimulatedPersonBand } from '../../intervalHeader/SimulatedPersonBand';
@@ -108,7 +109,9 @@ export function RosterPageLayout({
       <IntervalHeader />
       <SimulatedPersonBand />
       <OfflineNotice />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <FingerLabelHost>{children}</FingerLabelHost>
+      </Box>
       <HairLine />
       {/* Of a fixed size: what changes inside (the panel shown, the strip) lays out nothing else. */}
       <Box
