@@ -18,7 +18,13 @@ function cdp(page: Page): Promise<CDPSession> {
   return session;
 }
 
-async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): Promise<void> {
+/** One step of a finger through the browser's own touch input, at viewport point (x, y). */
+export async function touch(
+  page: Page,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  x = 0,
+  y = 0,
+): Promise<void> {
   const session = await cdp(page);
   await session.send('Input.dispatchTouchEvent', {
     type,

@@ -210,7 +210,8 @@ export async function openLegend(): Promise<void> {
   await navKey.pushDialog<void>((close) => (
     <>
       <DialogTitle>{LEGEND_TITLE}</DialogTitle>
-      <DialogContent>
+      {/* Focusable, so that a keyboard can scroll the list. */}
+      <DialogContent tabIndex={0}>
         <LegendList />
       </DialogContent>
       <DialogActions>
