@@ -260,3 +260,25 @@ describe('the grid in each zoom, for the eye', () => {
     await suite.shot(page, 'own-roster-month', 300);
   });
 });
+
+describe('without paint worklets', () => {
+  it('the rows paint the same marks with background gradients', async () => {
+    const page = await suite.loggedIn(crew.email, () => {
+      Object.defineProperty(CSS, 'paintWorklet', { value: undefined, configurable: true });
+    });
+    await openPage(page, 'Översikt / Boka');
+    await showDay(page);
+    await showUnit(page, BOAT);
+    const block = await showPosition(page, boatPosition);
+    const cells = block.locator('[data-statuses]').first();
+    await eventually(() => cells.getAttribute('data-statuses')).toBe(
+      `${'o'.repeat(8)}${'m'.repeat(4)}${'b'.repeat(12)}`,
+    );
+    const image = await cells.evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(image).not.toContain('paint(');
+    // Eight hatched cells, a bar layer and the three layers of the outlines over the fills.
+    expect(image.match(/repeating-linear-gradient/g)).toHaveLength(8);
+    expect(image.match(/linear-gradient/g)?.length).toBe(8 + 1 + 3 + 1);
+    await suite.shot(page, 'grid-day-gradients', 300);
+  });
+});
