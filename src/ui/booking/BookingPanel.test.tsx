@@ -296,6 +296,17 @@ describe('heading, range and buttons', () => {
     for (const text of texts) expect(panel.getAllByText(text).length).toBeGreaterThan(0);
   });
 
+  it('says what of a cut range it books, before BOKA', () => {
+    show({ clock: jan15, zoom: daily, focus: new Date(2026, 0, 15), start: H(1, 15, 21), end: H(1, 16) });
+    act(() => {
+      Object.assign(m.preliminaryBooking, { askedStart: H(1, 15, 21), askedEnd: H(1, 16, 1) });
+      m.notifyListeners();
+    });
+    expect(screen.getByRole('status').textContent).toBe(
+      'Bokar tor 15 jan 21:00–24:00 av tor 15 jan 21:00 – fre 16 jan 01:00',
+    );
+  });
+
   it('AVBRYT drops the booking and the panel', () => {
     show({ clock: jan15, zoom: daily, focus: new Date(2026, 0, 15), start: H(1, 15, 12), end: H(1, 15, 14) });
     fireEvent.click(screen.getByRole('button', { name: 'AVBRYT' }));
