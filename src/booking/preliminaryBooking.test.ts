@@ -7,6 +7,7 @@ import { ViewZoomState } from '../schedule/enums';
 import { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import { OptimizedPosition, POP, Unit } from '../schedule/records';
 import { IntervalData, SchemaData } from '../schedule/viewRecords';
+import { Session } from '../session/session';
 
 /** Hour index of 2026-<month>-<day> <hour>:00 (month 1-based). */
 const H = (month: number, day: number, hour = 0) => hourIndex(new Date(2026, month - 1, day, hour));
@@ -36,7 +37,7 @@ const P2 = positionOf('P2', 'Maskinist');
 function setUp(start: Date): void {
   fake = createFakePlatform({ start });
   installPlatform(fake);
-  m = new SchemaModel();
+  m = new SchemaModel(new Session());
   m.me.guid = 'ME';
   m.personNames = new Map([['ANNA', 'Anna Berg']]);
   m.rebuildSchemas = vi.fn();

@@ -6,9 +6,10 @@ import { hourIndex } from '../core/hourIndex';
 import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { session, setUserAndPw } from '../session/globals';
+import { Session } from '../session/session';
 import { ViewZoomState } from './enums';
 import { Person } from './records';
+import { complementFetch, UPDATE_FETCH } from './schemaState';
 import {
   getCorrectStartStopHForBigSchema,
   getCorrectStartStopHForPersonnelView,
@@ -24,12 +25,14 @@ const {
 
 let fake: FakePlatform;
 let m: SchemaModel;
+let session: Session;
 
 function setup(start: Date): void {
   resetCalendarConstantsForTests();
   fake = createFakePlatform({ start });
   installPlatform(fake);
-  m = new SchemaModel();
+  session = new Session();
+  m = new SchemaModel(session);
   m.rebuildSchemas = vi.fn();
   m.clearPreliminaryBooking = vi.fn();
   m.getBigSchema = vi.fn(async () => {});
@@ -344,7 +347,7 @@ describe('checkAppropriateSchemaAction', () => {
   const FIRST = h(2024, 4, 1);
   const LAST = h(2025, 6, 1);
 
-  beforeEach(() => setUserAndPw('anna@example.se', 'pw-1'));
+  beforeEach(() => session.setUserAndPw('anna@example.se', 'pw-1'));
 
   it('does nothing but log without a stored login', async () => {
     session._user = undefined;
@@ -379,7 +382,7 @@ describe('checkAppropriateSchemaAction', () => {
         start: FIRST,
         stop: LAST,
         manual: true,
-        big: [{ isUpdate: true, isManualRefresh: true }],
+        big: [{ kind: UPDATE_FETCH, isManualRefresh: true }],
         interval: false,
         rebuild: true,
       },
@@ -390,7 +393,7 @@ describe('checkAppropriateSchemaAction', () => {
         start: FIRST,
         stop: LAST - 720,
         manual: true,
-        big: [{ isComplement: true, complementStart: LAST - 720, complementStop: LAST }],
+        big: [{ kind: complementFetch(LAST - 720, LAST) }],
         interval: false,
         rebuild: true,
       },
@@ -401,7 +404,7 @@ describe('checkAppropriateSchemaAction', () => {
         start: FIRST,
         stop: LAST,
         simulated: 'g-x',
-        big: [{ isUpdate: true, isManualRefresh: false }],
+        big: [{ kind: UPDATE_FETCH, isManualRefresh: false }],
         interval: true,
         rebuild: false,
       },
@@ -412,7 +415,7 @@ describe('checkAppropriateSchemaAction', () => {
         start: FIRST,
         stop: LAST,
         nearby: 'st-n',
-        big: [{ isUpdate: true, isManualRefresh: false }],
+        big: [{ kind: UPDATE_FETCH, isManualRefresh: false }],
         interval: true,
         rebuild: false,
       },

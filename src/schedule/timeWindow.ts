@@ -5,14 +5,14 @@ import { endOfSchemaGen, startOfSchemaGen } from '../calendar/timeConstants';
 import { DataState } from '../core/dataState';
 import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
 import { log, now } from '../platform';
-import { userAndPwExist } from '../session/globals';
 import { ViewZoomState } from './enums';
 import type { PreliminaryBooking } from './preliminaryBookingRecord';
-import type { SchemaSlice } from './schemaState';
+import { complementFetch, type SchemaSlice, UPDATE_FETCH } from './schemaState';
 import { IntervalData } from './viewRecords';
 
 /** The viewed interval (focus day and zoom), the present hour, and what decides a fetch. */
 export type TimeWindowModel = SchemaSlice<
+  | 'session'
   | 'focusDay'
   | 'zoomState'
   | 'intervalData'
@@ -203,7 +203,7 @@ export function jumpToNewFocusAndZoom(m: TimeWindowModel, day: Date, zoom: ViewZ
 /** The fetch decision: which big-roster fetch to start, and whether an interval fetch is needed. */
 export function checkAppropriateSchemaAction(m: TimeWindowModel, isManualRefresh = false): void {
   log('checkAppropriateSchemaAction');
-  if (!userAndPwExist()) return;
+  if (!m.session.userAndPwExist()) return;
   m.currentHour = hourIndex(now());
   const [first, last] = getCorrectStartStopHForBigSchema();
   const big = m.bigSchemaData;
@@ -222,10 +222,10 @@ export function checkAppropriateSchemaAction(m: TimeWindowModel, isManualRefresh
       log('no data version: full fetch');
       void m.getBigSchema();
     } else if (exists && correct) {
-      void m.getBigSchema({ isUpdate: true, isManualRefresh });
+      void m.getBigSchema({ kind: UPDATE_FETCH, isManualRefresh });
     } else if (exists) {
       log(`do complement ${big.stopHour ?? null} - ${last}`);
-      void m.getBigSchema({ isComplement: true, complementStart: big.stopHour, complementStop: last });
+      void m.getBigSchema({ kind: complementFetch(big.stopHour ?? first, last) });
     } else {
       void m.getBigSchema();
     }

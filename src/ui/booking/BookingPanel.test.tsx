@@ -8,11 +8,9 @@ import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../../platform/fake';
 import type { HttpResponse } from '../../platform/types';
 import { ViewZoomState } from '../../schedule/enums';
-import { setAlertDialog } from '../../schedule/feedback';
 import { OptimizedPosition, Unit } from '../../schedule/records';
-import { qKeyGeneral } from '../../service/qkey';
 import { AppStateUser } from '../../session/appStateUser';
-import { setUserAndPw } from '../../session/globals';
+import { Session } from '../../session/session';
 import { DialogHost } from '../dialogs';
 import { navKey } from '../navigation';
 import { ModelsContext } from '../useModel';
@@ -51,10 +49,7 @@ function show({
   fake = createFakePlatform({ start: clock });
   installPlatform(fake);
   settings.serviceHost = 'https://service.test';
-  qKeyGeneral().forget();
-  setUserAndPw('anna@example.se', 'pw');
-  setAlertDialog(async () => {});
-  m = new SchemaModel();
+  m = new SchemaModel(new Session({ user: 'anna@example.se', pw: 'pw' }));
   m.me.guid = 'ME';
   m.personNames = new Map([['ANNA', 'Anna Berg']]);
   m.checkAppropriateSchemaAction = vi.fn(async () => {});
@@ -71,7 +66,7 @@ function show({
     end,
   );
   render(
-    <ModelsContext.Provider value={{ user: new AppStateUser(), schema: m }}>
+    <ModelsContext.Provider value={{ user: new AppStateUser(m.session), schema: m }}>
       <BookingPanel isSelfPage={selfPage} />
       <DialogHost />
     </ModelsContext.Provider>,

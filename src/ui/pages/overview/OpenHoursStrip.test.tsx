@@ -6,6 +6,7 @@ import { ViewZoomState } from '../../../schedule/enums';
 import type { Unit } from '../../../schedule/records';
 import { SchemaData } from '../../../schedule/viewRecords';
 import { AppStateUser } from '../../../session/appStateUser';
+import { Session } from '../../../session/session';
 import { at, type GridRoster, gridRoster, pop } from '../../../testing/gridFixture';
 import { ModelsContext } from '../../useModel';
 import { OpenHoursStrip } from './OpenHoursStrip';
@@ -25,7 +26,7 @@ function renderStrip(prepare: (r: GridRoster) => void = () => {}) {
   vi.spyOn(model, 'checkAppropriateSchemaAction').mockImplementation(() => model.rebuildSchemas());
   const scrollToUnit = vi.fn<(unit: Unit) => void>();
   render(
-    <ModelsContext.Provider value={{ user: new AppStateUser(), schema: model }}>
+    <ModelsContext.Provider value={{ user: new AppStateUser(new Session()), schema: model }}>
       <OpenHoursStrip scrollToUnit={scrollToUnit} />
     </ModelsContext.Provider>,
   );

@@ -6,6 +6,7 @@ import { createFakePlatform } from '../../../platform/fake';
 import { ViewZoomState } from '../../../schedule/enums';
 import { OpenHoursBlock } from '../../../schedule/openHours';
 import { OptimizedPosition, Unit } from '../../../schedule/records';
+import { Session } from '../../../session/session';
 import { openStretch, stretchTimeText } from './openStretchActions';
 
 /** Hour index of 2026-<month>-<day> <hour>:00 local time. */
@@ -37,7 +38,7 @@ describe('stretchTimeText', () => {
 describe('openStretch', () => {
   function setup() {
     installPlatform(createFakePlatform({ start: new Date(2026, 0, 15, 9, 30) }));
-    const m = new SchemaModel();
+    const m = new SchemaModel(new Session());
     vi.spyOn(m, 'checkAppropriateSchemaAction').mockImplementation(() => {});
     const unit = Object.assign(new Unit(), { guid: 'U1', name: 'Rescue Ett' });
     const position = Object.assign(new OptimizedPosition(), { guid: 'P1', name: 'Gast' });
