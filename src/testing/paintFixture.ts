@@ -1,5 +1,6 @@
 // A stand-in for a 2D context in tests: it records the rectangles, circles and filled
-// polygons (the hatch lines, with the clip they were drawn in) a row draws.
+// polygons (the hatch lines, with the clip they were drawn in) a row draws; a path of several
+// polygons, each begun by moveTo, records each of them.
 import type { RowContext } from '../ui/grid/rowPicture';
 
 type Rect = { x: number; y: number; w: number; h: number };
@@ -9,7 +10,7 @@ export function recordingContext() {
   const circles: { x: number; y: number; r: number; color: string }[] = [];
   const polygons: { points: [number, number][]; clip: Rect | undefined; color: string }[] = [];
   let pending: { x: number; y: number; r: number } | undefined;
-  let path: [number, number][] = [];
+  let path: [number, number][][] = [];
   let pathRect: Rect | undefined;
   let clip: Rect | undefined;
   const clips: (Rect | undefined)[] = [];
@@ -27,10 +28,10 @@ export function recordingContext() {
       pending = { x, y, r };
     },
     moveTo: (x: number, y: number) => {
-      path = [[x, y]];
+      path.push([[x, y]]);
     },
     lineTo: (x: number, y: number) => {
-      path.push([x, y]);
+      path[path.length - 1]?.push([x, y]);
     },
     closePath: () => {},
     rect: (x: number, y: number, w: number, h: number) => {
@@ -47,7 +48,7 @@ export function recordingContext() {
     },
     fill() {
       if (pending) circles.push({ ...pending, color: String(this.fillStyle) });
-      else if (path.length > 0) polygons.push({ points: path, clip, color: String(this.fillStyle) });
+      else for (const points of path) polygons.push({ points, clip, color: String(this.fillStyle) });
     },
   };
   return { ctx: ctx as unknown as RowContext, rects, circles, polygons };

@@ -84,15 +84,16 @@ export function drawCue(
   ctx.rect(x, y, w, h);
   ctx.clip();
   ctx.fillStyle = HATCH_COLOR;
+  // One path of all the lines, filled once.
+  ctx.beginPath();
   for (let c = 0; c < w + h; c += step) {
-    ctx.beginPath();
     ctx.moveTo(x + c, y);
     ctx.lineTo(x + c + d, y);
     ctx.lineTo(x + c + d - h, y + h);
     ctx.lineTo(x + c - h, y + h);
     ctx.closePath();
-    ctx.fill();
   }
+  ctx.fill();
   ctx.restore();
 }
 

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViewZoomState } from '../../schedule/enums';
 import type { Person, Unit } from '../../schedule/records';
 import { type GridRoster, gridRoster, person } from '../../testing/gridFixture';
-import { FingerLabelHost, REASON_MS } from './fingerLabel';
+import { FingerLabelHost, REASON_MS, SHOW_AFTER_MS } from './fingerLabel';
 import { Resurs } from './Resurs';
 
 // Every touch area is 240 pixels wide: 10 pixels per hour in the day view.
@@ -55,6 +55,8 @@ const status = () => document.querySelector('[role="status"]')?.textContent;
 const row = (c: Element, guid: string, what = '[data-touch="position"]') =>
   c.querySelector(`[data-position="${guid}"] ${what}`) as Element;
 
+/** The finger rests long enough for the label to show. */
+const rest = () => act(() => roster.fake.timers.advance(SHOW_AFTER_MS));
 const down = (el: Element, x: number, pointerType = 'touch') =>
   fireEvent.pointerDown(el, { clientX: x, clientY: 300, pointerId: 1, pointerType });
 const move = (el: Element, x: number, y = 300) =>
@@ -62,11 +64,14 @@ const move = (el: Element, x: number, y = 300) =>
 const up = (el: Element, x: number) => fireEvent.pointerUp(el, { clientX: x, clientY: 300, pointerId: 1 });
 
 describe('the label over the finger', () => {
-  it('names the hour under a finger in the day view, follows it and goes when it lifts', () => {
+  it('names the hour under a finger in the day view once it rests, follows it and goes when it lifts', async () => {
     roster = gridRoster(ViewZoomState.zoomStateDaily);
     const { container } = renderCard(roster.boat, person('V', { seaAuth: 10 }));
     const area = row(container, 'P3');
     down(area, 165);
+    // A quick tap lifts before the label shows.
+    expect(shown()).toBe(false);
+    await rest();
     expect(shown()).toBe(true);
     expect(label().textContent).toBe('tor 15 jan 16:00');
     // Above the finger: its bottom edge stands over the point touched.
@@ -77,23 +82,26 @@ describe('the label over the finger', () => {
     expect(shown()).toBe(false);
   });
 
-  it('names the day in the monthly zoom', () => {
+  it('names the day in the monthly zoom', async () => {
     roster = gridRoster(ViewZoomState.zoomStateMonthly);
     const { container } = renderCard(roster.boat, person('V', { seaAuth: 10 }));
     // 31 days on 240 px: 7.74 px a day; x = 112 lies on the 15th.
     down(row(container, 'P3'), 112);
+    await rest();
     expect(label().textContent).toBe('tor 15 jan');
   });
 
-  it('goes when the finger turns to scrolling the page, and never shows for a mouse', () => {
+  it('goes when the finger turns to scrolling the page, and never shows for a mouse', async () => {
     roster = gridRoster(ViewZoomState.zoomStateDaily);
     const { container } = renderCard(roster.boat, person('V', { seaAuth: 10 }));
     const area = row(container, 'P3');
     down(area, 165);
+    await rest();
     move(area, 165, 330);
     expect(shown()).toBe(false);
     up(area, 165);
     down(area, 165, 'mouse');
+    await rest();
     expect(shown()).toBe(false);
     up(area, 165);
   });

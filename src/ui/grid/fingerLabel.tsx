@@ -16,6 +16,8 @@ import {
 import { createPortal } from 'react-dom';
 import { platform, type TimerHandle } from '../../platform';
 
+/** How long a finger rests before the label shows. */
+export const SHOW_AFTER_MS = 80;
 /** How long a reason stays over the place tapped. */
 export const REASON_MS = 3000;
 /** How far above the finger's point the label's bottom edge stands, clear of the fingertip. */
@@ -68,13 +70,21 @@ export function FingerLabelHost({ children }: { children: ReactNode }): ReactEle
   const labelRef = useRef<HTMLDivElement | null>(null);
   const statusRef = useRef<HTMLDivElement | null>(null);
   const api = useMemo<FingerLabel & { dispose(): void }>(() => {
-    let timer: TimerHandle | null = null;
+    const timers = () => platform().timers;
+    // The label shows once a finger has rested a moment (a quick tap draws nothing extra);
+    // while shown it follows the finger at once.
+    let showTimer: TimerHandle | null = null;
+    let reasonTimer: TimerHandle | null = null;
+    let shown = false;
+    let next = { text: '', x: 0, y: 0 };
     let lastText = '';
     const stop = () => {
-      if (timer) platform().timers.clear(timer);
-      timer = null;
+      if (showTimer) timers().clear(showTimer);
+      if (reasonTimer) timers().clear(reasonTimer);
+      showTimer = null;
+      reasonTimer = null;
     };
-    const place = (text: string, x: number, y: number) => {
+    const place = ({ text, x, y }: { text: string; x: number; y: number }) => {
       const el = labelRef.current;
       if (!el) return;
       if (text !== lastText) {
@@ -85,24 +95,34 @@ export function FingerLabelHost({ children }: { children: ReactNode }): ReactEle
       const top = Math.max(0, y - ABOVE_FINGER_PX);
       el.style.transform = `translate(${Math.round(cx)}px, ${Math.round(top)}px) translate(-50%, -100%)`;
       el.style.visibility = 'visible';
+      shown = true;
     };
     const hide = () => {
       stop();
-      if (labelRef.current) labelRef.current.style.visibility = 'hidden';
+      if (shown && labelRef.current) labelRef.current.style.visibility = 'hidden';
+      shown = false;
     };
     return {
       show(text, x, y) {
-        stop();
-        place(text, x, y);
+        next = { text, x, y };
+        if (reasonTimer) hide();
+        if (shown) {
+          place(next);
+        } else if (!showTimer) {
+          showTimer = timers().setTimeout(() => {
+            showTimer = null;
+            place(next);
+          }, SHOW_AFTER_MS);
+        }
       },
       hide,
       say(text, x, y) {
         stop();
-        place(text, x, y);
+        place({ text, x, y });
         const status = statusRef.current;
         if (status) status.textContent = text;
-        timer = platform().timers.setTimeout(() => {
-          timer = null;
+        reasonTimer = timers().setTimeout(() => {
+          reasonTimer = null;
           hide();
           if (status) status.textContent = '';
         }, REASON_MS);
