@@ -1,5 +1,5 @@
 // A stand-in for a 2D context in tests: it records the rectangles, circles and filled
-// polygons (the hatch lines, with the clip they were drawn in) a row draws; a path of several
+// polygons (the hatch lines, with the rectangles of the clip they were drawn in) a row draws; a path of several
 // polygons, each begun by moveTo, records each of them.
 import type { RowContext } from '../ui/grid/rowPicture';
 
@@ -8,12 +8,12 @@ type Rect = { x: number; y: number; w: number; h: number };
 export function recordingContext() {
   const rects: (Rect & { color: string })[] = [];
   const circles: { x: number; y: number; r: number; color: string }[] = [];
-  const polygons: { points: [number, number][]; clip: Rect | undefined; color: string }[] = [];
+  const polygons: { points: [number, number][]; clip: Rect[] | undefined; color: string }[] = [];
   let pending: { x: number; y: number; r: number } | undefined;
   let path: [number, number][][] = [];
-  let pathRect: Rect | undefined;
-  let clip: Rect | undefined;
-  const clips: (Rect | undefined)[] = [];
+  let pathRects: Rect[] = [];
+  let clip: Rect[] | undefined;
+  const clips: (Rect[] | undefined)[] = [];
   const ctx = {
     fillStyle: '' as RowContext['fillStyle'],
     fillRect(x: number, y: number, w: number, h: number) {
@@ -22,7 +22,7 @@ export function recordingContext() {
     beginPath: () => {
       pending = undefined;
       path = [];
-      pathRect = undefined;
+      pathRects = [];
     },
     arc: (x: number, y: number, r: number) => {
       pending = { x, y, r };
@@ -35,10 +35,10 @@ export function recordingContext() {
     },
     closePath: () => {},
     rect: (x: number, y: number, w: number, h: number) => {
-      pathRect = { x, y, w, h };
+      pathRects.push({ x, y, w, h });
     },
     clip: () => {
-      clip = pathRect;
+      clip = pathRects;
     },
     save: () => {
       clips.push(clip);

@@ -132,13 +132,33 @@ describe('the marks as the paint worklet draws them', () => {
     expect(polygons.length).toBeGreaterThan(15);
     for (const p of polygons) {
       expect(p.color).toBe(HATCH_COLOR);
-      expect(p.clip).toEqual({ x: 100, y: 0, w: 99, h: 10 });
+      expect(p.clip).toEqual([{ x: 100, y: 0, w: 99, h: 10 }]);
       // Top edge to the right of the bottom edge by the cell's height: a 45° line "/".
       const [topLeft, topRight, bottomRight, bottomLeft] = p.points;
       expect([topLeft[1], topRight[1], bottomRight[1], bottomLeft[1]]).toEqual([0, 0, 10, 10]);
       expect(topLeft[0] - bottomLeft[0]).toBeCloseTo(10, 5);
       expect(topRight[0] - topLeft[0]).toBeCloseTo(1.5 * Math.SQRT2, 5);
     }
+  });
+
+  it("hatches every cell of someone else's on a row in one clip, each line within its cell", () => {
+    const { ctx, polygons } = recordingContext();
+    drawRow(
+      ctx,
+      { colors: [bookedByOtherColor, bookableColor, bookedByOtherColor], top: 0, height: 10 },
+      299,
+      1,
+    );
+    const cells = [
+      { x: 0, y: 0, w: 99, h: 10 },
+      { x: 200, y: 0, w: 99, h: 10 },
+    ];
+    for (const p of polygons) expect(p.clip).toEqual(cells);
+    const starts = polygons.map((p) => p.points[0][0]);
+    expect(starts.filter((x) => x < 99 + 10).length + starts.filter((x) => x >= 200).length).toBe(
+      polygons.length,
+    );
+    expect(starts.some((x) => x >= 200)).toBe(true);
   });
 
   it('a thin line (a person line, 4 px) carries a bar of 1 px', () => {

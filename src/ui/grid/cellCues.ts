@@ -51,7 +51,10 @@ export type CueContext = Pick<
   | 'clip'
 >;
 
-/** Draws `cue` over the cell [x, x + w) × [y, y + h) that its fill has painted; `px` is one device pixel. */
+/**
+ * Draws `cue` over the cell [x, x + w) × [y, y + h) that its fill has painted; `px` is one
+ * device pixel. A row hatches its cells of someone else's at once (drawHatch).
+ */
 export function drawCue(
   ctx: CueContext,
   cue: CellCue,
@@ -76,22 +79,34 @@ export function drawCue(
     ctx.fillRect(x, y + h - b, w, b);
     return;
   }
-  // Lines rising to the right ("/"), HATCH_PERIOD apart across them, clipped to the cell.
+  drawHatch(ctx, [[x, y, w, h]]);
+}
+
+/**
+ * Hatches the cells [x, y, w, h] with lines rising to the right ("/"), HATCH_PERIOD apart
+ * across them, clipped to the cells: one clip and one filled path for all of them.
+ */
+export function drawHatch(
+  ctx: CueContext,
+  cells: readonly (readonly [number, number, number, number])[],
+): void {
+  if (cells.length === 0) return;
   const step = HATCH_PERIOD * Math.SQRT2;
   const d = HATCH_WIDTH * Math.SQRT2;
   ctx.save();
   ctx.beginPath();
-  ctx.rect(x, y, w, h);
+  for (const [x, y, w, h] of cells) ctx.rect(x, y, w, h);
   ctx.clip();
   ctx.fillStyle = HATCH_COLOR;
-  // One path of all the lines, filled once.
   ctx.beginPath();
-  for (let c = 0; c < w + h; c += step) {
-    ctx.moveTo(x + c, y);
-    ctx.lineTo(x + c + d, y);
-    ctx.lineTo(x + c + d - h, y + h);
-    ctx.lineTo(x + c - h, y + h);
-    ctx.closePath();
+  for (const [x, y, w, h] of cells) {
+    for (let c = 0; c < w + h; c += step) {
+      ctx.moveTo(x + c, y);
+      ctx.lineTo(x + c + d, y);
+      ctx.lineTo(x + c + d - h, y + h);
+      ctx.lineTo(x + c - h, y + h);
+      ctx.closePath();
+    }
   }
   ctx.fill();
   ctx.restore();

@@ -13,7 +13,7 @@ import {
   noStatusColor,
   unbookableColor,
 } from '../../schedule/statusEnums';
-import { type CueContext, cueOf, drawCue } from './cellCues';
+import { type CueContext, cueOf, drawCue, drawHatch } from './cellCues';
 
 export const DOT_FILL = '#4CAF50';
 export const DOT_RING = '#1B5E20';
@@ -54,6 +54,7 @@ export function drawRow(ctx: RowContext, picture: RowPicture, width: number, sca
   const snap = (v: number) => Math.round(v * scale) / scale;
   const y0 = snap(picture.top);
   const h = snap(picture.top + picture.height) - y0;
+  const hatched: [number, number, number, number][] = [];
   for (let i = 0; i < n; i++) {
     const color = picture.colors[i];
     if (!color) continue;
@@ -63,8 +64,10 @@ export function drawRow(ctx: RowContext, picture: RowPicture, width: number, sca
     ctx.fillStyle = color;
     ctx.fillRect(x0, y0, x1 - x0, h);
     const cue = cueOf(color);
-    if (cue) drawCue(ctx, cue, x0, y0, x1 - x0, h, 1 / scale);
+    if (cue === 'hatch') hatched.push([x0, y0, x1 - x0, h]);
+    else if (cue) drawCue(ctx, cue, x0, y0, x1 - x0, h, 1 / scale);
   }
+  drawHatch(ctx, hatched);
   const cy = picture.top + picture.height / 2;
   for (const i of picture.dots ?? []) {
     if (i < 0 || i >= n) continue;
