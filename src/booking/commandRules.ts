@@ -1,0 +1,157 @@
+// Whether the booking panel's commands can succeed on the roster the app holds, and if not,
+// why, in words for the user. BOKA needs some hour of the range that is free on the position
+// for the person booked; AVBOKA and ERSÄTT need hours of the person they act on. None of them
+// acts on a range that has begun. The service still decides; these rules only keep the panel
+// from offering what it would refuse.
+import { isQualifiedForPosition } from '../schedule/qualification';
+import type { OptimizedPosition, Person, POP, Unit } from '../schedule/records';
+
+/** What the rules read: the composed range and the roster around it. */
+export interface CommandFacts {
+  /** [start, end) in hour indexes. */
+  readonly start: number;
+  readonly end: number;
+  /** The present hour: it and the hours before it have begun. */
+  readonly currentHour: number;
+  readonly unit: Unit;
+  /** The booking's position; ignored for a booking of the unit as a whole. */
+  readonly position: OptimizedPosition;
+  readonly isAutoFill: boolean;
+  /** The person whose line the booking was composed on, "" for the viewer's own. */
+  readonly personGuid: string;
+  readonly personName: string;
+  /** The person the app books for and cancels for: the user, or the person a manager views as. */
+  readonly viewer: Pick<Person, 'guid' | 'name' | 'seaAuth' | 'isPilot'>;
+  /** The viewer is a person a manager views the roster as, not the user: named, not "du". */
+  readonly viewerIsSimulated: boolean;
+  /** Every period the viewer holds, on any position. */
+  readonly viewerPeriods: readonly POP[];
+  /** "Maskinist på Rescue X" for a position's guid. */
+  readonly placeOf: (positionGuid: string) => string;
+}
+
+/** Said for every command once the range has begun (the service's own words). */
+export const HAS_BEGUN_REASON =
+  'Passet har redan börjat. Bara timmar som ännu inte har börjat kan bokas eller ändras';
+
+/** "Emma Hedlund", "Emma Hedlund och Erik Berg", "A, B och C". */
+export function namesText(names: readonly string[]): string {
+  if (names.length <= 1) return names[0] ?? '';
+  return `${names.slice(0, -1).join(', ')} och ${names[names.length - 1]}`;
+}
+
+const positionName = (f: CommandFacts): string => f.position.name ?? '';
+const unitName = (f: CommandFacts): string => f.unit.name ?? '';
+
+/** The viewer as the subject of a sentence: "Du", or the viewed person's name. */
+const viewerSubject = (f: CommandFacts): string => (f.viewerIsSimulated ? f.viewer.name : 'Du');
+
+/** The holder of a period as the agent after "av": "dig" for the user, else the name. */
+function holderText(f: CommandFacts, period: POP): string {
+  if (period.tbg === f.viewer.guid) return f.viewerIsSimulated ? f.viewer.name || period.n : 'dig';
+  return period.n || 'någon annan';
+}
+
+function hasBegun(f: CommandFacts): boolean {
+  return f.start <= f.currentHour;
+}
+
+/** The period on `position` that holds hour h, if any. */
+function holderAt(position: OptimizedPosition, h: number): POP | undefined {
+  return (position.popList ?? []).find((p) => p.holds(h));
+}
+
+/** The viewer's period on another position than `position` that holds hour h, if any. */
+function viewerElsewhereAt(f: CommandFacts, positionGuid: string | undefined, h: number): POP | undefined {
+  return f.viewerPeriods.find((p) => p.pg !== positionGuid && p.holds(h));
+}
+
+/** The positions a booking may land on: the booking's own, or the qualified ones of the unit. */
+function candidatePositions(f: CommandFacts): OptimizedPosition[] {
+  if (!f.isAutoFill) return [f.position];
+  return f.unit.optimizedPositions.filter((p) => isQualifiedForPosition(f.viewer, f.unit, p));
+}
+
+/** Why BOKA cannot succeed, or "" when some hour of the range is free for the viewer. */
+export function whyNotBook(f: CommandFacts): string {
+  if (hasBegun(f)) return HAS_BEGUN_REASON;
+  const who = viewerSubject(f);
+  if (f.isAutoFill) {
+    if (candidatePositions(f).length === 0)
+      return `${who} är inte behörig för någon position på ${unitName(f)}`;
+  } else if (!isQualifiedForPosition(f.viewer, f.unit, f.position)) {
+    return `${who} saknar behörighet för ${positionName(f)} på ${unitName(f)}`;
+  }
+  const positions = candidatePositions(f);
+  const holders: string[] = [];
+  let outOfService = false;
+  let elsewhere: POP | undefined;
+  for (let h = f.start; h < f.end; h++) {
+    if (f.unit.isOutOfServiceAt(h)) {
+      outOfService = true;
+      continue;
+    }
+    let taken = true;
+    for (const position of positions) {
+      const holder = holderAt(position, h);
+      if (holder) {
+        const name = holderText(f, holder);
+        if (!holders.includes(name)) holders.push(name);
+        continue;
+      }
+      const other = viewerElsewhereAt(f, position.guid, h);
+      if (other) {
+        elsewhere ??= other;
+        continue;
+      }
+      taken = false;
+      break;
+    }
+    if (!taken) return '';
+  }
+  if (elsewhere) {
+    return `${viewerSubject(f)} är redan bokad som ${f.placeOf(elsewhere.pg)} då`;
+  }
+  if (holders.length === 0) return `${unitName(f)} är ur drift under hela tiden`;
+  const whom = f.viewerIsSimulated ? f.viewer.name : 'du';
+  const booked = f.isAutoFill
+    ? `Alla positioner på ${unitName(f)} som ${whom} är behörig för är redan bokade`
+    : `Timmarna är redan bokade av ${namesText(holders)}`;
+  return outOfService ? `${booked}, och resten av tiden är ${unitName(f)} ur drift` : booked;
+}
+
+/** The person AVBOKA and ERSÄTT act on: the line's person, or the viewer on an own row. */
+function actedOn(f: CommandFacts): { guid: string; subject: string } {
+  if (f.personGuid !== '') return { guid: f.personGuid, subject: f.personName || 'Personen' };
+  return { guid: f.viewer.guid, subject: viewerSubject(f) };
+}
+
+/** The hours of [start, end) the person holds on the booking's position, ascending. */
+function heldHours(f: CommandFacts, guid: string): number[] {
+  const held: number[] = [];
+  const periods = (f.position.popList ?? []).filter((p) => p.tbg === guid);
+  for (let h = f.start; h < f.end; h++) if (periods.some((p) => p.holds(h))) held.push(h);
+  return held;
+}
+
+function noHoursReason(f: CommandFacts, subject: string): string {
+  return `${subject} har ingen bokning på ${positionName(f)} under den valda tiden`;
+}
+
+/** Why AVBOKA cannot succeed, or "" when the range holds hours of the person it cancels. */
+export function whyNotCancel(f: CommandFacts): string {
+  if (hasBegun(f)) return HAS_BEGUN_REASON;
+  const person = actedOn(f);
+  return heldHours(f, person.guid).length === 0 ? noHoursReason(f, person.subject) : '';
+}
+
+/** Why ERSÄTT cannot succeed, or "" when the line's person holds hours in the range. */
+export function whyNotHandOver(f: CommandFacts): string {
+  if (hasBegun(f)) return HAS_BEGUN_REASON;
+  const person = actedOn(f);
+  const held = heldHours(f, person.guid);
+  if (held.length === 0) return noHoursReason(f, person.subject);
+  if (held.some((h) => f.unit.isOutOfServiceAt(h)))
+    return `${unitName(f)} är ur drift under passet, så det kan inte lämnas över`;
+  return '';
+}
