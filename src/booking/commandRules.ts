@@ -5,6 +5,8 @@
 // from offering what it would refuse.
 import { isQualifiedForPosition } from '../schedule/qualification';
 import type { OptimizedPosition, Person, POP, Unit } from '../schedule/records';
+import type { SchemaState } from '../schedule/schemaState';
+import type { SchemaData } from '../schedule/viewRecords';
 
 /** What the rules read: the composed range and the roster around it. */
 export interface CommandFacts {
@@ -154,4 +156,46 @@ export function whyNotHandOver(f: CommandFacts): string {
   if (held.some((h) => f.unit.isOutOfServiceAt(h)))
     return `${unitName(f)} är ur drift under passet, så det kan inte lämnas över`;
   return '';
+}
+
+/** The model fields the rules read. */
+export type CommandRulesModel = Pick<
+  SchemaState,
+  'preliminaryBooking' | 'currentHour' | 'effectivePerson' | 'isSimulatedPersonChosen' | 'schemaData'
+>;
+
+/** The positions of a roster's tree, each with its unit. */
+export function* rosterPositions(data: SchemaData): Generator<{ unit: Unit; position: OptimizedPosition }> {
+  for (const station of data.stations ?? [])
+    for (const bridge of station.bridges)
+      for (const unit of bridge.units)
+        for (const position of unit.optimizedPositions) yield { unit, position };
+}
+
+/** "Maskinist på Rescue X" for a position of the roster; "en annan position" when it is not there. */
+export function placeInRoster(data: SchemaData, positionGuid: string): string {
+  for (const { unit, position } of rosterPositions(data))
+    if (position.guid === positionGuid) return `${position.name ?? ''} på ${unit.name ?? ''}`;
+  return 'en annan position';
+}
+
+/** The rules' facts for the model's preliminary booking; undefined while there is none. */
+export function commandFactsOf(m: CommandRulesModel): CommandFacts | undefined {
+  const b = m.preliminaryBooking;
+  if (b.start === undefined || b.end === undefined) return undefined;
+  const data = m.schemaData;
+  return {
+    start: b.start,
+    end: b.end,
+    currentHour: m.currentHour,
+    unit: b.unit,
+    position: b.position,
+    isAutoFill: b.isAutoFill,
+    personGuid: b.personGuid,
+    personName: b.personName,
+    viewer: m.effectivePerson,
+    viewerIsSimulated: m.isSimulatedPersonChosen,
+    viewerPeriods: data.myPopList ?? [],
+    placeOf: (guid) => placeInRoster(data, guid),
+  };
 }

@@ -23,7 +23,12 @@ import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
 
 /** The booking a command carries out, for whom, and the persons who can take one over. */
 export type CommandsModel = SchemaSlice<
-  'session' | 'preliminaryBooking' | 'replacementOptions' | 'effectivePerson' | 'isSimulatedPersonChosen',
+  | 'session'
+  | 'preliminaryBooking'
+  | 'replacementOptions'
+  | 'replacementQualifications'
+  | 'effectivePerson'
+  | 'isSimulatedPersonChosen',
   'checkAppropriateSchemaAction' | 'clearPreliminaryBooking' | 'rebuildSchemas'
 >;
 

@@ -7,6 +7,8 @@ import { hourRangeText, rangeEnds } from '../calendar/rangeText';
 import { instantOfHourIndex } from '../core/hourIndex';
 import { isQualifiedForPosition } from '../schedule/qualification';
 import type { OptimizedPosition, Person, POP, Unit } from '../schedule/records';
+import type { SchemaState } from '../schedule/schemaState';
+import { rosterPositions } from './commandRules';
 
 /** What the app knows of a person's qualification. */
 export type Qualification = Pick<Person, 'seaAuth' | 'isPilot'>;
@@ -89,4 +91,32 @@ export function replacementCandidates(facts: ReplacementFacts): ReplacementCandi
 export function matchesReplacementSearch(candidate: ReplacementCandidate, text: string): boolean {
   const needle = text.trim().toLocaleLowerCase('sv-SE');
   return needle === '' || candidate.name.toLocaleLowerCase('sv-SE').includes(needle);
+}
+
+/** The model fields the choice reads. */
+export type ReplacementChoiceModel = Pick<
+  SchemaState,
+  'preliminaryBooking' | 'replacementOptions' | 'replacementQualifications' | 'schemaData'
+>;
+
+/** The persons to offer for the model's preliminary booking, from the list last fetched. */
+export function replacementCandidatesOf(m: ReplacementChoiceModel): ReplacementCandidate[] {
+  const b = m.preliminaryBooking;
+  const periods: POP[] = [];
+  const unitNames = new Map<string, string>();
+  for (const { unit, position } of rosterPositions(m.schemaData)) {
+    if (unit.guid) unitNames.set(unit.guid, unit.name ?? '');
+    for (const p of position.popList ?? []) periods.push(p);
+  }
+  return replacementCandidates({
+    options: m.replacementOptions,
+    qualifications: m.replacementQualifications,
+    replacedGuid: b.personGuid,
+    unit: b.unit,
+    position: b.position,
+    start: b.start ?? 0,
+    end: b.end ?? 0,
+    periods,
+    unitNameOf: (ug) => unitNames.get(ug) ?? '',
+  });
 }
