@@ -104,7 +104,7 @@ const css = `
 .vjb-cmd{flex:1;min-width:0;padding:8px 16px}
 .vjb-cmd.vjb-tight{padding:4px 16px}
 .vjb .vjb-btn{padding-left:0;padding-right:0}
-.vjb .vjb-btn.vjb-off{background-color:${grey[200]};color:${grey[800]};box-shadow:none;outline:2px dashed ${grey[600]};outline-offset:-2px}
+.vjb .vjb-btn.vjb-off{background-color:${grey[200]};color:${grey[800]};box-shadow:none;outline:2px dashed ${grey[600]};outline-offset:-2px;transition:none}
 .vjb .vjb-btn.vjb-off .MuiButton-startIcon{margin-right:4px}
 .vjb-why{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap}
 .vjb-busy{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background-color:rgba(255,255,255,0.5)}

@@ -73,19 +73,20 @@ export function ReplacementPicker({ candidates, close }: PickerProps): ReactElem
                   {fit.map(({ guid, name }) => {
                     const chosen = guid === chosenGuid;
                     return (
-                      <ListItemButton
-                        key={guid}
-                        selected={chosen}
-                        aria-pressed={chosen}
-                        onClick={() => setSelected(guid)}
-                        sx={{
-                          minHeight: 48,
-                          backgroundColor: '#FFFFFF',
-                          '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: green[200] },
-                        }}
-                      >
-                        <ListItemText primary={name} />
-                      </ListItemButton>
+                      <ListItem key={guid} disablePadding>
+                        <ListItemButton
+                          selected={chosen}
+                          aria-pressed={chosen}
+                          onClick={() => setSelected(guid)}
+                          sx={{
+                            minHeight: 48,
+                            backgroundColor: '#FFFFFF',
+                            '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: green[200] },
+                          }}
+                        >
+                          <ListItemText primary={name} />
+                        </ListItemButton>
+                      </ListItem>
                     );
                   })}
                 </List>
