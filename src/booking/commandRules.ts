@@ -58,14 +58,9 @@ function hasBegun(f: CommandFacts): boolean {
   return f.start <= f.currentHour;
 }
 
-/** The period on `position` that holds hour h, if any. */
-function holderAt(position: OptimizedPosition, h: number): POP | undefined {
-  return (position.popList ?? []).find((p) => p.holds(h));
-}
-
-/** The viewer's period on another position than `position` that holds hour h, if any. */
-function viewerElsewhereAt(f: CommandFacts, positionGuid: string | undefined, h: number): POP | undefined {
-  return f.viewerPeriods.find((p) => p.pg !== positionGuid && p.holds(h));
+/** The periods with an hour in [start, end): the only ones the rules need to look at. */
+function inRange(f: CommandFacts, periods: readonly POP[] | undefined): POP[] {
+  return (periods ?? []).filter((p) => p.holdsAnyIn(f.start, f.end));
 }
 
 /** The positions a booking may land on: the booking's own, or the qualified ones of the unit. */
@@ -84,7 +79,12 @@ export function whyNotBook(f: CommandFacts): string {
   } else if (!isQualifiedForPosition(f.viewer, f.unit, f.position)) {
     return `${who} saknar behörighet för ${positionName(f)} på ${unitName(f)}`;
   }
-  const positions = candidatePositions(f);
+  // Each position with the periods on it, and the viewer's elsewhere, that meet the range.
+  const positions = candidatePositions(f).map((position) => ({
+    guid: position.guid,
+    held: inRange(f, position.popList),
+  }));
+  const mine = inRange(f, f.viewerPeriods);
   const holders: string[] = [];
   let outOfService = false;
   let elsewhere: POP | undefined;
@@ -95,13 +95,13 @@ export function whyNotBook(f: CommandFacts): string {
     }
     let taken = true;
     for (const position of positions) {
-      const holder = holderAt(position, h);
+      const holder = position.held.find((p) => p.holds(h));
       if (holder) {
         const name = holderText(f, holder);
         if (!holders.includes(name)) holders.push(name);
         continue;
       }
-      const other = viewerElsewhereAt(f, position.guid, h);
+      const other = mine.find((p) => p.pg !== position.guid && p.holds(h));
       if (other) {
         elsewhere ??= other;
         continue;
@@ -131,7 +131,8 @@ function actedOn(f: CommandFacts): { guid: string; subject: string } {
 /** The hours of [start, end) the person holds on the booking's position, ascending. */
 function heldHours(f: CommandFacts, guid: string): number[] {
   const held: number[] = [];
-  const periods = (f.position.popList ?? []).filter((p) => p.tbg === guid);
+  const periods = inRange(f, f.position.popList).filter((p) => p.tbg === guid);
+  if (periods.length === 0) return held;
   for (let h = f.start; h < f.end; h++) if (periods.some((p) => p.holds(h))) held.push(h);
   return held;
 }
