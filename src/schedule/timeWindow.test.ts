@@ -278,6 +278,30 @@ describe('stepping', () => {
     expect(fake.lines.at(-1)).toBe('Previous');
   });
 
+  it.each<[string, 'next' | 'previous', Date, [number, number], boolean]>([
+    ['a night pass shows its morning on the next day', 'next', localDate(2024, 5, 20), [18, 30], true],
+    ['and its evening on the day before', 'previous', localDate(2024, 5, 21), [-6, 6], true],
+    ['a booking within the day left is dropped', 'next', localDate(2024, 5, 20), [8, 16], false],
+    ['a night pass two days off is dropped', 'next', localDate(2024, 5, 19), [66, 78], false],
+    [
+      '31 March, 23 hours long: a pass from its 22:00 reaches into 1 April',
+      'next',
+      localDate(2024, 3, 31),
+      [21, 29],
+      true,
+    ],
+  ])('a daily step: %s', (_what, direction, from, [s, e], kept) => {
+    setup(new Date(2024, 2, 1, 9));
+    m.focusDay = from;
+    m.zoomState = DAILY;
+    const dayStart = hourIndex(from);
+    m.preliminaryBooking.start = dayStart + s;
+    m.preliminaryBooking.end = dayStart + e;
+    if (direction === 'next') m.animateToNext();
+    else m.animateToPrevious();
+    expect(vi.mocked(m.clearPreliminaryBooking).mock.calls.length).toBe(kept ? 0 : 1);
+  });
+
   it('jumps without bounds and keeps the preliminary booking', () => {
     const decide = vi.spyOn(m, 'checkAppropriateSchemaAction');
     m.jumpToNewFocusAndZoom(localDate(2030, 1, 1), DAILY);

@@ -6,6 +6,7 @@ import { DataState } from '../core/dataState';
 import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
 import { log, now } from '../platform';
 import { ViewZoomState } from './enums';
+import type { PreliminaryBooking } from './preliminaryBookingRecord';
 import { complementFetch, type SchemaSlice, UPDATE_FETCH } from './schemaState';
 import { IntervalData } from './viewRecords';
 
@@ -15,6 +16,7 @@ export type TimeWindowModel = SchemaSlice<
   | 'focusDay'
   | 'zoomState'
   | 'intervalData'
+  | 'preliminaryBooking'
   | 'currentHour'
   | 'personnelFocusedMonth'
   | 'bigSchemaData'
@@ -30,12 +32,17 @@ export type TimeWindowModel = SchemaSlice<
 
 /** Replaces intervalData by the interval of focusDay in the current zoom and notifies. */
 export function getIntervalData(m: TimeWindowModel): void {
-  const f = m.focusDay;
+  m.intervalData = intervalFor(m.focusDay, m.zoomState);
+  m.notifyListeners();
+}
+
+/** The interval the zoom shows around the focused day `f`. */
+export function intervalFor(f: Date, zoom: ViewZoomState): IntervalData {
   const y = f.getFullYear();
   const mo = f.getMonth() + 1;
   const d = f.getDate();
   const data = new IntervalData();
-  switch (m.zoomState) {
+  switch (zoom) {
     case ViewZoomState.zoomStateDaily: {
       // One section per real hour of the day: 23 or 25 on the days the clock changes.
       const start = hourIndex(localDate(y, mo, d));
@@ -67,9 +74,8 @@ export function getIntervalData(m: TimeWindowModel): void {
       data.hoursPerSection = 0;
       data.sectionCount = 0;
   }
-  data.zoomState = m.zoomState;
-  m.intervalData = data;
-  m.notifyListeners();
+  data.zoomState = zoom;
+  return data;
 }
 
 /**
@@ -162,8 +168,18 @@ function step(m: TimeWindowModel, s: 1 | -1): void {
   if (next.getTime() < lower.getTime()) next = lower;
   if (next.getTime() > upper.getTime()) next = upper;
   m.focusDay = next;
-  m.clearPreliminaryBooking();
+  // A booking that reaches into the interval stepped to stays, to show its other part (a
+  // night pass from the day before); any other is dropped, so that a booking composed on
+  // the interval left is never booked unseen.
+  if (!reachesInto(m.preliminaryBooking, intervalFor(next, m.zoomState))) m.clearPreliminaryBooking();
   void m.checkAppropriateSchemaAction();
+}
+
+function reachesInto(b: PreliminaryBooking, interval: IntervalData): boolean {
+  const { intervalStart, endHour } = interval;
+  if (b.start === undefined || b.end === undefined || intervalStart === undefined || endHour === undefined)
+    return false;
+  return b.start < endHour && intervalStart < b.end;
 }
 
 export function animateToNext(m: TimeWindowModel): void {
