@@ -190,7 +190,9 @@ describe('a panel that offers only what can succeed', () => {
     expect(headBox && panelBox && headBox.y + headBox.height <= panelBox.y + panelBox.height).toBe(true);
     // The wrapped heading leaves the commands whole inside the panel.
     const cancelBox = await panel.getByRole('button', { name: 'AVBOKA' }).boundingBox();
-    expect(cancelBox && panelBox && cancelBox.y + cancelBox.height <= panelBox.y + panelBox.height).toBe(true);
+    expect(cancelBox && panelBox && cancelBox.y + cancelBox.height <= panelBox.y + panelBox.height).toBe(
+      true,
+    );
     expect(await ariaDisabled(page, 'ERSÄTT')).toBeNull();
     expect(await ariaDisabled(page, 'AVBOKA')).toBeNull();
     await suite.shot(page, 'panel-person-line');

@@ -17,7 +17,10 @@ import { handOverPreliminaryBooking } from './handOver';
 import { type PanelCommand, type PanelFacts, panelFacts } from './panelFacts';
 import { pickReplacement } from './ReplacementDialog';
 
-/** Height of the roster pages' bottom area, which holds the booking panel or the zoom switch. */
+/**
+ * Height of the roster pages' bottom area, which holds the booking panel or the zoom switch. A
+ * heading that wraps makes the panel taller: it then grows upwards over the roster's last rows.
+ */
 export const bookingDetailsHeight = 148;
 
 /** The model values the panel is drawn from; the panel re-renders only when one of them changes. */
@@ -92,7 +95,7 @@ const commandRules = (Object.keys(COMMANDS) as PanelCommand[])
   .join('');
 
 const css = `
-.vjb{position:relative;grid-area:1/1;height:${bookingDetailsHeight}px;overflow:hidden;contain:size layout style;display:flex;flex-direction:column;background-color:${green[50]}}
+.vjb{position:relative;grid-area:1/1;align-self:end;min-height:${bookingDetailsHeight}px;overflow:hidden;contain:layout style;display:flex;flex-direction:column;background-color:${green[50]}}
 .vjb[hidden]{visibility:hidden}
 .vjb.vjb-person{background-color:${blue[50]}}
 .vjb-gap8{height:8px}.vjb-gap4{height:4px}
