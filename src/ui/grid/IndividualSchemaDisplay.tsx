@@ -25,6 +25,11 @@ import { TimeTextRow } from './TimeText';
 
 export const MY_BOOKINGS_TITLE = 'Mina bokningar';
 
+/** The strip's title: "Mina bokningar", or "Bokningar: Agnes Sandin" while another person is viewed. */
+export function bookingsTitle(viewedName: string | undefined): string {
+  return viewedName ? `Bokningar: ${viewedName}` : MY_BOOKINGS_TITLE;
+}
+
 export const stripTitleStyle: CSSProperties = {
   fontSize: 12,
   lineHeight: '16px',
@@ -59,6 +64,8 @@ export interface IndividualSchemaDisplayProps {
   onZoomToDay: ZoomToDayHandler;
   /** On the own-roster page the list is not scrolled to the booking's unit. */
   isSelfPage: boolean;
+  /** The title over the strip; "Mina bokningar" unless told otherwise. */
+  title?: string;
 }
 
 /** The own-bookings strip. */
@@ -68,6 +75,7 @@ export const IndividualSchemaDisplay = memo(function IndividualSchemaDisplay({
   onExistingBookingClicked,
   onZoomToDay,
   isSelfPage,
+  title = MY_BOOKINGS_TITLE,
 }: IndividualSchemaDisplayProps): ReactElement {
   const onExisting = useStableHandler(onExistingBookingClicked);
   const onZoom = useStableHandler(onZoomToDay);
@@ -77,7 +85,7 @@ export const IndividualSchemaDisplay = memo(function IndividualSchemaDisplay({
   return (
     <div style={frame} data-strip="">
       <GridStyles />
-      <div style={stripTitleStyle}>{MY_BOOKINGS_TITLE}</div>
+      <div style={stripTitleStyle}>{title}</div>
       <div style={gap} />
       <div style={barRow}>
         {sections.map((s, i) => (

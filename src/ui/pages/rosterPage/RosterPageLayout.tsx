@@ -1,4 +1,5 @@
-// The layout both roster pages share, top to bottom: the interval header, the band of a viewed
+// The layout both roster pages share, top to bottom: what the page puts above the roster (the
+// own roster's agenda), the interval header, the band of a viewed
 // person, the notice of a roster kept from an earlier visit, the roster list, a line, and the
 // bottom area, which holds the booking panel while a booking is composed, else the own-bookings
 // strip and the zoom switch.
@@ -8,7 +9,7 @@ import { type CSSProperties, memo, type ReactElement, type ReactNode } from 'rea
 import type { Pages } from '../../../schedule/enums';
 import { BookingPanel, bookingDetailsHeight } from '../../booking/BookingPanel';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
-import { IndividualSchemaDisplay } from '../../grid/IndividualSchemaDisplay';
+import { bookingsTitle, IndividualSchemaDisplay } from '../../grid/IndividualSchemaDisplay';
 import { HairLine, IntervalHeader } from '../../intervalHeader/IntervalHeader';
 import { SimulatedPersonBand } from '../../intervalHeader/SimulatedPersonBand';
 import { ZoomSwitch } from '../../intervalHeader/ZoomSwitch';
@@ -27,14 +28,20 @@ const OwnBookingsStrip = memo(function OwnBookingsStrip({
   handlers,
 }: Omit<BottomAreaProps, 'showsStrip'>): ReactElement {
   const { schema } = useModels();
-  const [sections, intervalData] = useModel(
+  const [sections, intervalData, viewed] = useModel(
     schema,
-    (s) => [s.individualSchema.sections, s.intervalData] as const,
+    (s) =>
+      [
+        s.individualSchema.sections,
+        s.intervalData,
+        s.isSimulatedPersonChosen ? s.simulatedMe.name || 'annan person' : undefined,
+      ] as const,
     shallowEqual,
   );
   return (
     <div style={stripStyle}>
       <IndividualSchemaDisplay
+        title={bookingsTitle(viewed)}
         sections={sections ?? []}
         intervalData={intervalData}
         onExistingBookingClicked={handlers.handleExistingBookingClicked}
@@ -89,6 +96,8 @@ interface RosterPageLayoutProps {
   isSelfPage: boolean;
   showsStrip: boolean;
   handlers: BookingHandlers;
+  /** Above the interval header, of its own height: the page's part that is not of the interval. */
+  top?: ReactNode;
   /** The roster list, which fills the height left. */
   children: ReactNode;
 }
@@ -98,6 +107,7 @@ export function RosterPageLayout({
   isSelfPage,
   showsStrip,
   handlers,
+  top,
   children,
 }: RosterPageLayoutProps): ReactElement {
   return (
@@ -105,6 +115,7 @@ export function RosterPageLayout({
       data-roster-page={page}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}
     >
+      {top}
       <IntervalHeader />
       <SimulatedPersonBand />
       <OfflineNotice />

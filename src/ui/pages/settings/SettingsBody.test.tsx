@@ -54,8 +54,8 @@ describe('the settings page', () => {
       .getAllByRole('listitem')
       .map((li) => li.textContent);
     expect(items).toEqual([
-      'Rescue Ett – Båtchefi dag kl. 18:00–22:00 · MarstrandPåminnelse i dag kl. 17:00',
-      'Rescue Två – Förarei morgon kl. 07:00–19:00 · MarstrandPåminnelse i morgon kl. 06:00',
+      'Rescue Ett – Båtchefmån 4 maj 18:00–22:00 · MarstrandPåminnelse i dag kl. 17:00',
+      'Rescue Två – Föraretis 5 maj 07:00–19:00 · MarstrandPåminnelse i morgon kl. 06:00',
     ]);
     expect(screen.getByText(REMINDERS_BROWSER_TEXT)).toBeTruthy();
   });
