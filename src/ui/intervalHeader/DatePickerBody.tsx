@@ -13,7 +13,10 @@ import { dayText } from '../../calendar/rangeText';
 
 export interface DatePickerBodyProps {
   initial: Date;
-  /** The day marked as today: a ring around it, bold, and named so to a screen reader. */
+  /**
+   * The day marked as today (the app's clock): a ring around it, bold, and named so to a screen
+   * reader. The picker's own mark of today is turned off; its `aria-current` stays.
+   */
   today: Date;
   first: Date;
   last: Date;
@@ -56,7 +59,7 @@ export default function DatePickerBody({
           actionBar: { actions: ['cancel', 'accept'] },
           day: (owner) =>
             isSameDay(owner.day, today)
-              ? { 'aria-current': 'date', 'aria-label': `${owner.day.getDate()}, idag`, sx: TODAY_MARK }
+              ? { 'aria-label': `${owner.day.getDate()}, idag`, sx: TODAY_MARK }
               : {},
         }}
         onAccept={(value) =>
