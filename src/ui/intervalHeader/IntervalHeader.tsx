@@ -91,7 +91,7 @@ export function TodayButton(): ReactElement {
         visibility: here ? 'hidden' : 'visible',
         flexShrink: 0,
         minWidth: 0,
-        minHeight: 36,
+        minHeight: 40,
         px: 1,
         mr: 0.5,
         color: '#000000',

@@ -9,6 +9,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { type ReactElement, useId, useMemo, useState } from 'react';
@@ -47,7 +48,7 @@ function LeadDuty({ label, duty, onOpen }: { label: string; duty: OwnDuty; onOpe
         py: 1,
         justifyContent: 'space-between',
         textAlign: 'left',
-        fontSize: 16,
+        fontSize: 15,
         lineHeight: '22px',
         color: '#000000',
         borderLeft: '6px solid',
@@ -55,8 +56,9 @@ function LeadDuty({ label, duty, onOpen }: { label: string; duty: OwnDuty; onOpe
       }}
     >
       <span>
-        <b>{`${label}:`}</b> <span style={{ whiteSpace: 'nowrap' }}>{dutyRangeText(duty)}</span>
-        {` · ${dutyPlaceText(duty)}`}
+        {/* The range and its dot keep together; the place may wrap after them. */}
+        <b>{`${label}:`}</b> <span style={{ whiteSpace: 'nowrap' }}>{`${dutyRangeText(duty)} ·`}</span>
+        {` ${dutyPlaceText(duty)}`}
       </span>
       <ChevronRightIcon aria-hidden sx={{ color: grey[700], flexShrink: 0 }} />
     </ButtonBase>
@@ -136,22 +138,19 @@ export function OwnAgenda(): ReactElement | null {
               sx={{ maxHeight: '32vh', overflowY: 'auto', borderTop: `1px solid ${grey[300]}` }}
             >
               {later.map((d) => (
-                <ListItemButton
-                  key={ownDutyKey(d)}
-                  divider
-                  onClick={() => openDuty(d)}
-                  sx={{ minHeight: 48 }}
-                >
-                  <ListItemText
-                    primary={dutyRangeText(d)}
-                    secondary={dutyPlaceText(d)}
-                    slotProps={{
-                      primary: { sx: { fontWeight: 600, fontSize: 15 } },
-                      secondary: { sx: { color: grey[800] } },
-                    }}
-                  />
-                  <ChevronRightIcon aria-hidden sx={{ color: grey[700] }} />
-                </ListItemButton>
+                <ListItem key={ownDutyKey(d)} disablePadding divider>
+                  <ListItemButton onClick={() => openDuty(d)} sx={{ minHeight: 48 }}>
+                    <ListItemText
+                      primary={dutyRangeText(d)}
+                      secondary={dutyPlaceText(d)}
+                      slotProps={{
+                        primary: { sx: { fontWeight: 600, fontSize: 15 } },
+                        secondary: { sx: { color: grey[800] } },
+                      }}
+                    />
+                    <ChevronRightIcon aria-hidden sx={{ color: grey[700] }} />
+                  </ListItemButton>
+                </ListItem>
               ))}
             </List>
           )}
