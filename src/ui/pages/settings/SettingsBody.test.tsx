@@ -7,6 +7,7 @@ import { hourIndex } from '../../../core/hourIndex';
 import { SchemaModel } from '../../../model/schemaModel';
 import { installPlatform } from '../../../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks } from '../../../platform/fake';
+import { Pages } from '../../../schedule/enums';
 import type { POP } from '../../../schedule/records';
 import { PREF_REMINDER_LEAD } from '../../../service/prefs';
 import { AppStateUser } from '../../../session/appStateUser';
@@ -75,6 +76,12 @@ describe('the settings page', () => {
     fireEvent.click(choice('Av'));
     await act(flushMicrotasks);
     expect(fake.notifications.scheduled.size).toBe(0);
+  });
+
+  it('leads to the agenda of "Mitt schema", which holds the same passes', async () => {
+    await show([evening, nextDay], 'hour1');
+    fireEvent.click(within(duty()).getByRole('button', { name: 'Visa i Mitt schema' }));
+    expect(schema.page).toBe(Pages.selfPage);
   });
 
   it('says "Inga kommande pass" when there is no own duty ahead', async () => {
