@@ -56,7 +56,10 @@ describe('the own roster', () => {
       zoomStateDaily,
       roster,
     );
-    expect(await screen.findByRole('button', { name: 'Lägg till i kalendern' })).toBeTruthy();
+    // The export's code loads with the page.
+    expect(
+      await screen.findByRole('button', { name: 'Lägg till i kalendern' }, {}, { timeout: 10_000 }),
+    ).toBeTruthy();
     expect(screen.getByRole('region', { name: 'Kommande pass' })).toBeTruthy();
     act(() => {
       model.simulatedMe = person('SIM', { name: 'Agnes Sandin' });
