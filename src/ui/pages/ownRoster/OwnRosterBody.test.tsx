@@ -58,7 +58,7 @@ describe('the own roster', () => {
     );
     // The export's code loads with the page.
     expect(
-      await screen.findByRole('button', { name: 'Lägg till i kalendern' }, {}, { timeout: 10_000 }),
+      await screen.findByRole('button', { name: 'Lägg till i kalendern' }, { timeout: 10_000 }),
     ).toBeTruthy();
     expect(screen.getByRole('region', { name: 'Kommande pass' })).toBeTruthy();
     act(() => {

@@ -5,11 +5,12 @@
 // strip and the zoom switch.
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
-import { type CSSProperties, memo, type ReactElement, type ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactElement, type ReactNode, useCallback } from 'react';
 import type { Pages } from '../../../schedule/enums';
 import { BookingPanel, bookingDetailsHeight } from '../../booking/BookingPanel';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
-import { bookingsTitle, IndividualSchemaDisplay } from '../../grid/IndividualSchemaDisplay';
+import { bookingsTitle, IndividualSchemaDisplay, type PassOf } from '../../grid/IndividualSchemaDisplay';
+import { ownPassIn } from '../../grid/ownPass';
 import { HairLine, IntervalHeader } from '../../intervalHeader/IntervalHeader';
 import { SimulatedPersonBand } from '../../intervalHeader/SimulatedPersonBand';
 import { ZoomSwitch } from '../../intervalHeader/ZoomSwitch';
@@ -38,6 +39,10 @@ const OwnBookingsStrip = memo(function OwnBookingsStrip({
       ] as const,
     shallowEqual,
   );
+  const passOf = useCallback<PassOf>(
+    (positionGuid, from, to) => ownPassIn(schema.schemaData.myPopList, positionGuid, from, to),
+    [schema],
+  );
   return (
     <div style={stripStyle}>
       <IndividualSchemaDisplay
@@ -47,6 +52,7 @@ const OwnBookingsStrip = memo(function OwnBookingsStrip({
         onExistingBookingClicked={handlers.handleExistingBookingClicked}
         onZoomToDay={handlers.zoomToDay}
         isSelfPage={isSelfPage}
+        passOf={passOf}
       />
     </div>
   );
