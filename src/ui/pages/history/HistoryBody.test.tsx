@@ -78,9 +78,13 @@ describe('the history page', () => {
 
   it('names the person viewed under a red band whose × returns to the own data', () => {
     schema.simulatedMe = Person.fromMap({ guid: 'p2', name: 'Erik Berg' });
+    schema.summaryMyData.monthlySummaries = _buildSummariesFromData({ myBookings: [], monthlySummaries: [] });
     const back = vi.spyOn(schema, 'clearSimulatedPerson').mockImplementation(() => {});
     show();
     expect(screen.getByText('Visar schema för Erik Berg')).toBeTruthy();
+    // The strips of days are that person's bookings, not the user's.
+    expect(screen.getAllByText('Bokningar: Erik Berg').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Mina bokningar')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Sluta visa schemat för annan person' }));
     expect(back).toHaveBeenCalledTimes(1);
   });

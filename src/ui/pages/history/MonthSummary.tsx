@@ -12,8 +12,11 @@ export function figureText(value: number | undefined): string {
 
 export const MonthSummary = memo(function MonthSummary({
   summary,
+  title,
 }: {
   summary: MonthlySummary;
+  /** The title over the strip of days ("Mina bokningar" unless told otherwise). */
+  title?: string;
 }): ReactElement {
   return (
     <Box component="section" aria-label={summary.monthText} sx={{ px: 1.5, pt: 1.5 }}>
@@ -23,7 +26,7 @@ export const MonthSummary = memo(function MonthSummary({
       {uiDoubleLeadData('Jourtid: ', figureText(summary.jourTime), 54)}
       {uiDoubleLeadData('Sjötid: ', figureText(summary.seaTime), 54)}
       <Box sx={{ height: 10 }} />
-      <DailySummaryDisplay days={summary.dailyBookingSummaries ?? []} />
+      <DailySummaryDisplay days={summary.dailyBookingSummaries ?? []} title={title} />
       <Box sx={{ height: 24 }} />
       <Box sx={{ height: '1px', bgcolor: '#212121' }} />
     </Box>

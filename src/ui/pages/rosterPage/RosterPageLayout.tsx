@@ -1,4 +1,5 @@
-// The layout both roster pages share, top to bottom: the interval header, the band of a viewed
+// The layout both roster pages share, top to bottom: what the page puts above the roster (the
+// own roster's agenda), the interval header, the band of a viewed
 // person, the notice of a roster kept from an earlier visit, the roster list, a line, and the
 // bottom area, which holds the booking panel while a booking is composed, else the own-bookings
 // strip and the zoom switch.
@@ -8,7 +9,7 @@ import { type CSSProperties, memo, type ReactElement, type ReactNode, useCallbac
 import type { Pages } from '../../../schedule/enums';
 import { BookingPanel, bookingDetailsHeight } from '../../booking/BookingPanel';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
-import { IndividualSchemaDisplay, type PassOf } from '../../grid/IndividualSchemaDisplay';
+import { bookingsTitle, IndividualSchemaDisplay, type PassOf } from '../../grid/IndividualSchemaDisplay';
 import { ownPassIn } from '../../grid/ownPass';
 import { HairLine, IntervalHeader } from '../../intervalHeader/IntervalHeader';
 import { SimulatedPersonBand } from '../../intervalHeader/SimulatedPersonBand';
@@ -28,9 +29,14 @@ const OwnBookingsStrip = memo(function OwnBookingsStrip({
   handlers,
 }: Omit<BottomAreaProps, 'showsStrip'>): ReactElement {
   const { schema } = useModels();
-  const [sections, intervalData] = useModel(
+  const [sections, intervalData, viewed] = useModel(
     schema,
-    (s) => [s.individualSchema.sections, s.intervalData] as const,
+    (s) =>
+      [
+        s.individualSchema.sections,
+        s.intervalData,
+        s.isSimulatedPersonChosen ? s.simulatedMe.name || 'annan person' : undefined,
+      ] as const,
     shallowEqual,
   );
   const passOf = useCallback<PassOf>(
@@ -40,6 +46,7 @@ const OwnBookingsStrip = memo(function OwnBookingsStrip({
   return (
     <div style={stripStyle}>
       <IndividualSchemaDisplay
+        title={bookingsTitle(viewed)}
         sections={sections ?? []}
         intervalData={intervalData}
         onExistingBookingClicked={handlers.handleExistingBookingClicked}
@@ -95,6 +102,8 @@ interface RosterPageLayoutProps {
   isSelfPage: boolean;
   showsStrip: boolean;
   handlers: BookingHandlers;
+  /** Above the interval header, of its own height: the page's part that is not of the interval. */
+  top?: ReactNode;
   /** The roster list, which fills the height left. */
   children: ReactNode;
 }
@@ -104,6 +113,7 @@ export function RosterPageLayout({
   isSelfPage,
   showsStrip,
   handlers,
+  top,
   children,
 }: RosterPageLayoutProps): ReactElement {
   return (
@@ -111,6 +121,7 @@ export function RosterPageLayout({
       data-roster-page={page}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}
     >
+      {top}
       <IntervalHeader />
       <SimulatedPersonBand />
       <OfflineNotice />
