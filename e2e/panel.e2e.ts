@@ -1,6 +1,6 @@
 // The booking panel offers only what can succeed, on a phone against a demo service of the
-// test's own: a BOKA on hours someone else holds is marked off and says why on a tap, a wider
-// range with a free hour turns it on; a station manager's "Välj ersättare" on another person's
+// test's own: a BOKA on hours someone else holds is marked off and says why on a tap, also when
+// the range is widened over a free hour, and a free range turns it on; a station manager's "Välj ersättare" on another person's
 // line lists the qualified and free persons first, the others with the reason, and searches.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -122,7 +122,7 @@ const ariaDisabled = (page: Page, name: string) =>
   bookingPanel(page).getByRole('button', { name, exact: true }).getAttribute('aria-disabled');
 
 describe('a panel that offers only what can succeed', () => {
-  it('BOKA on hours another person holds is marked off and says who holds them; a free hour turns it on', async () => {
+  it('BOKA on hours another person holds is marked off and says who holds them; only a free range turns it on', async () => {
     const page = await loggedIn(crew.email);
     await showDay(page, DAYS.taken);
     await showUnit(page, BOAT);
@@ -160,7 +160,14 @@ describe('a panel that offers only what can succeed', () => {
     await eventually(() => dialog.count()).toBe(0);
     expect(ops).toEqual([]);
 
-    // Widened to 14:00–15:00, which is free: BOKA is on.
+    // Widened over a free hour to 11:00–15:00, it still holds Sara's hours: the service books a
+    // range whole or not at all, so BOKA stays off.
+    await tapSection(page, row, 14, 24);
+    await eventually(() => panel.getByText('15:00', { exact: true }).count()).toBeGreaterThan(0);
+    expect(await ariaDisabled(page, 'BOKA')).toBe('true');
+    // 14:00–15:00 alone is free: BOKA is on.
+    await panel.getByRole('button', { name: 'AVBRYT', exact: true }).tap();
+    await expect.poll(() => panel.isVisible()).toBe(false);
     await tapSection(page, row, 14, 24);
     await eventually(() => ariaDisabled(page, 'BOKA')).toBeNull();
     expect(await panel.getByRole('button', { name: 'BOKA', exact: true }).isEnabled()).toBe(true);

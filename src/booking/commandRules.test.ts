@@ -81,9 +81,9 @@ describe('BOKA', () => {
   it.each<[string, Case, string]>([
     ['a free range', { start: H(3, 12), end: H(3, 14) }, ''],
     [
-      'one free hour among taken ones',
+      'one free hour among taken ones: the range is booked whole or not at all',
       { start: H(3, 12), end: H(3, 15), held: [period(EMMA, 'P1', H(3, 12), H(3, 14))] },
-      '',
+      'Timmarna är redan bokade av Emma Hedlund',
     ],
     [
       'taken by another person',
@@ -120,9 +120,9 @@ describe('BOKA', () => {
       'Rescue X är ur drift under hela tiden',
     ],
     [
-      'out of service for part of it: the rest is free',
+      'out of service for part of it',
       { start: H(3, 12), end: H(3, 14), outOfService: [H(3, 0), H(3, 13)] },
-      '',
+      'Rescue X är ur drift under en del av tiden',
     ],
     [
       'taken, and out of service for the rest',
@@ -132,7 +132,7 @@ describe('BOKA', () => {
         outOfService: [H(3, 13), H(3, 20)],
         held: [period(EMMA, 'P1', H(3, 12), H(3, 13))],
       },
-      'Timmarna är redan bokade av Emma Hedlund, och resten av tiden är Rescue X ur drift',
+      'Rescue X är ur drift under en del av tiden',
     ],
     ['has begun', { start: H(3, 10), end: H(3, 14) }, HAS_BEGUN_REASON],
     ['in the past', { start: H(2, 10), end: H(2, 14) }, HAS_BEGUN_REASON],
@@ -156,7 +156,7 @@ describe('BOKA', () => {
     [
       'a night taken up to midnight, free after it',
       { start: H(3, 21), end: H(4, 6), held: [period(EMMA, 'P1', H(3, 21), H(4, 0))] },
-      '',
+      'Timmarna är redan bokade av Emma Hedlund',
     ],
     [
       'a night taken on both days',
@@ -171,7 +171,7 @@ describe('BOKA', () => {
         outOfService: [H(4, 0), H(4, 12)],
         held: [period(EMMA, 'P1', H(3, 21), H(4, 0))],
       },
-      'Timmarna är redan bokade av Emma Hedlund, och resten av tiden är Rescue X ur drift',
+      'Rescue X är ur drift under en del av tiden',
     ],
     // The unit as a whole: any qualified position of it.
     [

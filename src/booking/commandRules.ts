@@ -1,6 +1,7 @@
 // Whether the booking panel's commands can succeed on the roster the app holds, and if not,
-// why, in words for the user. BOKA needs some hour of the range that is free on the position
-// for the person booked; AVBOKA and ERSÄTT need hours of the person they act on. None of them
+// why, in words for the user. BOKA needs the whole range free on the position for the person
+// booked (the service takes a range whole or not at all); AVBOKA and ERSÄTT need hours of the
+// person they act on. None of them
 // acts on a range that has begun. The service still decides; these rules only keep the panel
 // from offering what it would refuse.
 import { isQualifiedForPosition } from '../schedule/qualification';
@@ -69,57 +70,40 @@ function candidatePositions(f: CommandFacts): OptimizedPosition[] {
   return f.unit.optimizedPositions.filter((p) => isQualifiedForPosition(f.viewer, f.unit, p));
 }
 
-/** Why BOKA cannot succeed, or "" when some hour of the range is free for the viewer. */
+/**
+ * Why BOKA cannot succeed, or "" when it can: the service books a range whole or not at all, so
+ * every hour of it must be in service, the viewer free elsewhere, and the position (for a unit
+ * booking, one qualified position) free for the whole range.
+ */
 export function whyNotBook(f: CommandFacts): string {
   if (hasBegun(f)) return HAS_BEGUN_REASON;
   const who = viewerSubject(f);
+  const positions = candidatePositions(f);
   if (f.isAutoFill) {
-    if (candidatePositions(f).length === 0)
-      return `${who} är inte behörig för någon position på ${unitName(f)}`;
+    if (positions.length === 0) return `${who} är inte behörig för någon position på ${unitName(f)}`;
   } else if (!isQualifiedForPosition(f.viewer, f.unit, f.position)) {
     return `${who} saknar behörighet för ${positionName(f)} på ${unitName(f)}`;
   }
-  // Each position with the periods on it, and the viewer's elsewhere, that meet the range.
-  const positions = candidatePositions(f).map((position) => ({
-    guid: position.guid,
-    held: inRange(f, position.popList),
-  }));
-  const mine = inRange(f, f.viewerPeriods);
+  let stopped = 0;
+  for (let h = f.start; h < f.end; h++) if (f.unit.isOutOfServiceAt(h)) stopped++;
+  if (stopped === f.end - f.start) return `${unitName(f)} är ur drift under hela tiden`;
+  if (stopped > 0) return `${unitName(f)} är ur drift under en del av tiden`;
+  // The viewer's own hours on the booked position count as taken below; anywhere else they clash.
+  const elsewhere = inRange(f, f.viewerPeriods).find((p) => f.isAutoFill || p.pg !== f.position.guid);
+  if (elsewhere) return `${who} är redan bokad som ${f.placeOf(elsewhere.pg)} då`;
   const holders: string[] = [];
-  let outOfService = false;
-  let elsewhere: POP | undefined;
-  for (let h = f.start; h < f.end; h++) {
-    if (f.unit.isOutOfServiceAt(h)) {
-      outOfService = true;
-      continue;
+  for (const position of positions) {
+    const held = inRange(f, position.popList);
+    if (held.length === 0) return '';
+    for (let h = f.start; h < f.end; h++) {
+      const holder = held.find((p) => p.holds(h));
+      const name = holder && holderText(f, holder);
+      if (name && !holders.includes(name)) holders.push(name);
     }
-    let taken = true;
-    for (const position of positions) {
-      const holder = position.held.find((p) => p.holds(h));
-      if (holder) {
-        const name = holderText(f, holder);
-        if (!holders.includes(name)) holders.push(name);
-        continue;
-      }
-      const other = mine.find((p) => p.pg !== position.guid && p.holds(h));
-      if (other) {
-        elsewhere ??= other;
-        continue;
-      }
-      taken = false;
-      break;
-    }
-    if (!taken) return '';
   }
-  if (elsewhere) {
-    return `${viewerSubject(f)} är redan bokad som ${f.placeOf(elsewhere.pg)} då`;
-  }
-  if (holders.length === 0) return `${unitName(f)} är ur drift under hela tiden`;
+  if (!f.isAutoFill) return `Timmarna är redan bokade av ${namesText(holders)}`;
   const whom = f.viewerIsSimulated ? f.viewer.name : 'du';
-  const booked = f.isAutoFill
-    ? `Alla positioner på ${unitName(f)} som ${whom} är behörig för är redan bokade`
-    : `Timmarna är redan bokade av ${namesText(holders)}`;
-  return outOfService ? `${booked}, och resten av tiden är ${unitName(f)} ur drift` : booked;
+  return `Alla positioner på ${unitName(f)} som ${whom} är behörig för är redan bokade`;
 }
 
 /** The person AVBOKA and ERSÄTT act on: the line's person, or the viewer on an own row. */

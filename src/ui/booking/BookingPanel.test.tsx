@@ -322,18 +322,18 @@ describe('heading, range and buttons', () => {
     expect(fake.lines).toContain(`Radera existerande bokning datum: ${H(1, 15, 12)} -> ${H(1, 15, 14)}`);
   });
 
-  it.each([
-    ['BOKA', 'booking.add'],
-    ['AVBOKA', 'booking.delete'],
-  ])('%s sends its command once, with the panel busy until the reply', async (label, op) => {
-    // The user holds 12:00: the range holds an own hour to cancel and a free one to book.
+  it.each<[string, string, [string, number, number][]]>([
+    // BOKA on a free range; AVBOKA on a range that holds an own hour.
+    ['BOKA', 'booking.add', []],
+    ['AVBOKA', 'booking.delete', [['ME', H(1, 15, 12), H(1, 15, 13)]]],
+  ])('%s sends its command once, with the panel busy until the reply', async (label, op, held) => {
     show({
       clock: jan15,
       zoom: daily,
       focus: new Date(2026, 0, 15),
       start: H(1, 15, 12),
       end: H(1, 15, 14),
-      held: [['ME', H(1, 15, 12), H(1, 15, 13)]],
+      held,
     });
     let reply: (r: HttpResponse) => void = () => {};
     fake.http.handler = () => new Promise((resolve) => (reply = resolve));
