@@ -1,5 +1,6 @@
 // A chosen nearby station's roster, top to bottom: the interval header, the red band naming
-// the station (its × goes back to the chooser and the own station's roster), the roster list,
+// the station and that it is only to look at (its × goes back to the chooser and the own
+// station's roster), the roster list,
 // a line and the zoom switch.
 import Box from '@mui/material/Box';
 import type { ReactElement } from 'react';
@@ -11,7 +12,7 @@ import { useModel, useModels } from '../../useModel';
 import { RosterStateView } from '../rosterPage/RosterStateView';
 import { NO_UNITS_TEXT, type RosterListState, rosterListState } from '../rosterPage/rosterListState';
 import { listOf } from '../rosterPage/unitOffset';
-import { NearbyList } from './NearbyList';
+import { NearbyList, READ_ONLY_TEXT } from './NearbyList';
 
 /** What the list shows: the bridges of the first station of the fetched roster. */
 export function nearbyListState(s: SchemaModel): RosterListState {
@@ -51,6 +52,7 @@ export function NearbyRoster(): ReactElement {
         name={name}
         closeLabel="Sluta visa stationens schema"
         onClose={() => schema.clearSelectedNearbyStation()}
+        note={READ_ONLY_TEXT}
       />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <RosterArea />
