@@ -51,6 +51,17 @@ afterEach(() => {
 });
 
 describe('AboutScreen', () => {
+  it('says that the facts are on their way until they are gathered', async () => {
+    render(<AboutScreen />);
+    expect(screen.getByRole('progressbar', { name: 'Uppgifterna hämtas' })).toBeTruthy();
+    expect(screen.queryByText('UPPGIFTER OM ANVÄNDARE')).toBeNull();
+    await act(async () => {
+      await flushMicrotasks();
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('UPPGIFTER OM ANVÄNDARE')).toBeTruthy();
+  });
+
   it('shows the version line with two blanks before the bracketed build number', async () => {
     await open();
     expect(screen.getByText('version 2.1.0  (57)', { normalizer: (t) => t })).toBeTruthy();

@@ -7,6 +7,7 @@ import { settings } from '../../core/settings';
 import { appInfo, session } from '../../session/globals';
 import { loginTypeLabel } from '../../session/loginType';
 import { appAndDeviceInfo, type FactList, initPlatformState } from '../../session/platformFacts';
+import { PageStateView } from '../pages/PageStateView';
 import { uiBreakerStrong, uiDoubleLeadData, uiSpaceV } from '../pieces';
 import { useCloseOwnRoute } from '../routeEntry';
 import { appPrimaryColor } from '../theme';
@@ -61,7 +62,7 @@ function _buildFacts(): ReactElement {
 /** The app's name, version and maker, and the facts gathered about user, screen and device. */
 export default function AboutScreen(): ReactElement {
   const close = useCloseOwnRoute();
-  const [, setGathered] = useState(0);
+  const [gathered, setGathered] = useState(0);
   useEffect(() => {
     let mounted = true;
     // Gathers the facts anew each time the screen opens, then rebuilds while still shown.
@@ -92,7 +93,12 @@ export default function AboutScreen(): ReactElement {
         {_subrubr(settings.makerCompany)}
         {_subrubr(settings.makerWeb)}
         {_subrubr(settings.makerEmail)}
-        {_buildFacts()}
+        {gathered === 0 ? (
+          // Until the facts of this open are gathered: what is shown below is on its way.
+          <PageStateView state="loading" label="Uppgifterna hämtas" place="line" delayed />
+        ) : (
+          _buildFacts()
+        )}
         {uiSpaceV(80)}
       </div>
     </>
