@@ -3,8 +3,10 @@
 // station's roster), the roster list,
 // a line and the zoom switch.
 import Box from '@mui/material/Box';
-import type { ReactElement } from 'react';
+import { type ReactElement, useRef } from 'react';
 import type { SchemaModel } from '../../../model/schemaModel';
+import { FoldAway } from '../../frame/FoldAway';
+import { useFoldOnScroll } from '../../frame/headerFold';
 import { HairLine, IntervalHeader } from '../../intervalHeader/IntervalHeader';
 import { ViewingBand } from '../../intervalHeader/SimulatedPersonBand';
 import { ZoomSwitch } from '../../intervalHeader/ZoomSwitch';
@@ -42,19 +44,23 @@ function RosterArea(): ReactElement {
 export function NearbyRoster(): ReactElement {
   const { schema } = useModels();
   const name = useModel(schema, (s) => s.selectedNearbyStationName);
+  const listArea = useRef<HTMLDivElement>(null);
+  useFoldOnScroll(listArea);
   return (
     <Box
       data-roster-page="nearbyStationsPage"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}
     >
-      <IntervalHeader />
+      <FoldAway>
+        <IntervalHeader />
+      </FoldAway>
       <ViewingBand
         name={name}
         closeLabel="Sluta visa stationens schema"
         onClose={() => schema.clearSelectedNearbyStation()}
         note={READ_ONLY_TEXT}
       />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box ref={listArea} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <RosterArea />
       </Box>
       <HairLine />

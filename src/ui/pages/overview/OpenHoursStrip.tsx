@@ -20,6 +20,7 @@ import { type ReactElement, useDeferredValue, useId, useMemo, useState } from 'r
 import type { SchemaModel } from '../../../model/schemaModel';
 import { type OpenStretch, openHoursOf, type UnitOpenHours } from '../../../schedule/openHours';
 import type { Unit } from '../../../schedule/records';
+import { useHeadersAway } from '../../frame/headerFold';
 import { isQualifiedForPosition } from '../../grid/qualification';
 import { shallowEqual, useModel, useModels } from '../../useModel';
 import { foldOpenHours, openHoursCountText, othersToggleText } from './openHoursFold';
@@ -142,6 +143,7 @@ export function OpenHoursStrip({ scrollToUnit }: OpenHoursStripProps): ReactElem
   );
   const folded = useMemo(() => foldOpenHours(groups), [groups]);
   const [othersShown, setOthersShown] = useState(false);
+  const away = useHeadersAway();
   if (!Array.isArray(stations) || nearby) return null;
   const bookable = folded.bookableCount;
   const onOpen = (s: OpenStretch) => {
@@ -156,7 +158,13 @@ export function OpenHoursStrip({ scrollToUnit }: OpenHoursStripProps): ReactElem
   return (
     <Box
       data-open-hours=""
-      sx={{ flexShrink: 0, bgcolor: '#FFFFFF', borderBottom: `1px solid ${grey[300]}` }}
+      // Folds away with the headers above it, unless it is open.
+      sx={{
+        flexShrink: 0,
+        bgcolor: '#FFFFFF',
+        borderBottom: `1px solid ${grey[300]}`,
+        display: away && !open ? 'none' : undefined,
+      }}
     >
       <ButtonBase
         aria-expanded={open}

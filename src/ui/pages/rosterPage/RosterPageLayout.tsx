@@ -1,13 +1,16 @@
 // The layout both roster pages share, top to bottom: the interval header, the band of a viewed
 // person, the notice of a roster kept from an earlier visit, the roster list, a line, and the
 // bottom area, which holds the booking panel while a booking is composed, else the own-bookings
-// strip and the zoom switch.
+// strip and the zoom switch. On a phone on its side the interval header folds away with the
+// app bar while the list is scrolled down.
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
-import { type CSSProperties, memo, type ReactElement, type ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactElement, type ReactNode, useRef } from 'react';
 import type { Pages } from '../../../schedule/enums';
 import { BookingPanel, bookingDetailsHeight } from '../../booking/BookingPanel';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
+import { FoldAway } from '../../frame/FoldAway';
+import { useFoldOnScroll } from '../../frame/headerFold';
 import { IndividualSchemaDisplay } from '../../grid/IndividualSchemaDisplay';
 import { HairLine, IntervalHeader } from '../../intervalHeader/IntervalHeader';
 import { SimulatedPersonBand } from '../../intervalHeader/SimulatedPersonBand';
@@ -100,15 +103,21 @@ export function RosterPageLayout({
   handlers,
   children,
 }: RosterPageLayoutProps): ReactElement {
+  const listArea = useRef<HTMLDivElement>(null);
+  useFoldOnScroll(listArea);
   return (
     <Box
       data-roster-page={page}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}
     >
-      <IntervalHeader />
+      <FoldAway>
+        <IntervalHeader />
+      </FoldAway>
       <SimulatedPersonBand />
       <OfflineNotice />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
+      <Box ref={listArea} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {children}
+      </Box>
       <HairLine />
       {/* Of a fixed size: what changes inside (the panel shown, the strip) lays out nothing else. */}
       <Box
