@@ -31,9 +31,6 @@ const FIGURE_NAMES: Record<Figure, string> = {
   missions: 'Kontakter',
 };
 
-/** The units as a screen reader says them. */
-const SPOKEN_UNITS: Record<Figure, string> = { jourTime: 'timmar', seaTime: 'timmar', missions: '' };
-
 const cell: CSSProperties = {
   ...styleLeadtext(),
   minWidth: 0,
@@ -61,7 +58,7 @@ function FigureCell({
     <>
       <ButtonBase
         aria-haspopup="menu"
-        aria-label={`${FIGURE_NAMES[figure]} ${figureText(value, SPOKEN_UNITS[figure])}, senaste tolv månaderna ${figureText(sum, SPOKEN_UNITS[figure])}`}
+        aria-label={`${FIGURE_NAMES[figure]} ${figureText(value, FIGURE_UNITS[figure])}, senaste tolv månaderna ${figureText(sum, FIGURE_UNITS[figure])}`}
         onClick={(e) => setAnchor(e.currentTarget)}
         style={{ ...cell, flex: 1 }}
       >

@@ -85,7 +85,7 @@ describe('the personnel summary page', () => {
     expect(within(maja).getByRole('button', { name: /^Kontakter/ }).textContent).toBe('– (0)');
   });
 
-  it('gives the hours their unit, in what a screen reader says too', () => {
+  it('gives the hours their unit, in the name a screen reader says too', () => {
     show();
     const [anna] = screen.getAllByRole('listitem');
     expect(
