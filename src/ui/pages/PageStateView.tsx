@@ -101,7 +101,7 @@ export function PageStateView(props: PageStateProps): ReactElement {
         );
       }
       return (
-        <Box sx={props.place === 'whole' ? whole : rest} data-page-loading="">
+        <Box sx={props.place === 'whole' ? whole : rest}>
           <CircularProgress aria-label={props.label} sx={props.delayed ? fadeIn : undefined} />
         </Box>
       );
