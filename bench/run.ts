@@ -12,6 +12,8 @@ import { ViewZoomState } from '../src/schedule/enums';
 import { mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings } from '../src/schedule/periodMerge';
 import { type OptimizedPosition, POP } from '../src/schedule/records';
 import { _decodeBigSchemaOptimized } from '../src/schedule/rosterFetch';
+import { complementFetch, FULL_FETCH, UPDATE_FETCH } from '../src/schedule/schemaState';
+import { Session } from '../src/session/session';
 import { complementReplyBody, fullReplyBody, generateRoster, heldShare, updateReplyBody } from './generate';
 import {
   periodLines,
@@ -52,7 +54,7 @@ const zooms: [RZoom, ViewZoomState][] = [
 ];
 
 function freshModel(): SchemaModel {
-  const m = new SchemaModel();
+  const m = new SchemaModel(new Session());
   m.personNames = new Map(roster.persons.map((p) => [p.guid, p.name]));
   m.focusDay = FOCUS;
   return m;
@@ -136,7 +138,9 @@ function checkPeriods(stage: string, m: SchemaModel, r: RRoster): void {
 }
 
 function decodeOurs(m: SchemaModel, body: string, isComplement: boolean, isUpdate: boolean, stage: string) {
-  if (!_decodeBigSchemaOptimized(m, body, isComplement, isUpdate)) fail(`${stage}: the model did not build`);
+  // The hours a complement asked for are not read by the build.
+  const kind = isUpdate ? UPDATE_FETCH : isComplement ? complementFetch(window[0], window[1]) : FULL_FETCH;
+  if (!_decodeBigSchemaOptimized(m, body, kind)) fail(`${stage}: the model did not build`);
 }
 
 function decodeRef(prev: RRoster | undefined, body: string, isComplement: boolean, isUpdate: boolean) {

@@ -50,6 +50,7 @@ function blankFrameRecorder(): void {
       const layers = [...document.querySelectorAll<HTMLElement>('[style*="z-index: 1250"]')];
       const front = layers.at(-1) ?? document.querySelector<HTMLElement>('main');
       const body = front?.querySelector<HTMLElement>('[data-testid="page-body"]') ?? front;
+      // biome-ignore lint/performance/useDomNodeTextContent: the text shown, not hidden text
       const text = (body?.innerText ?? '').trim();
       const progress = body?.querySelector('[role="progressbar"]');
       if (!body || (text === '' && !progress)) w.__blank.push(`${Math.round(performance.now())}`);

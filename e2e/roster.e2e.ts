@@ -187,14 +187,14 @@ describe('composing and booking in the day view', () => {
     for (let i = 0; i < 3; i++) await button('Flytta starten framåt').tap();
     await eventually(() => panelRange(page)).toEqual(['13:00', '14:00']);
     expect(await enabled()).toEqual([true, false, false, true]);
-    // Out to the end of the day: the end may not move further.
+    // Out to the end of the day, which reads 24:00: the end may move on into the next day.
     for (let i = 0; i < 10; i++) await button('Flytta slutet framåt').tap();
-    await eventually(() => panelRange(page)).toEqual(['13:00', '00:00']);
-    expect(await enabled()).toEqual([true, true, true, false]);
-    // Back to the start of the day: the start may not move further back.
+    await eventually(() => panelRange(page)).toEqual(['13:00', '24:00']);
+    expect(await enabled()).toEqual([true, true, true, true]);
+    // Back to the start of the day: the start may move on into the day before.
     for (let i = 0; i < 13; i++) await button('Flytta starten bakåt').tap();
-    await eventually(() => panelRange(page)).toEqual(['00:00', '00:00']);
-    expect(await enabled()).toEqual([false, true, true, false]);
+    await eventually(() => panelRange(page)).toEqual(['00:00', '24:00']);
+    expect(await enabled()).toEqual([true, true, true, true]);
 
     await button('AVBRYT').tap();
     await eventually(() => panel.count()).toBe(0);

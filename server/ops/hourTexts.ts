@@ -1,5 +1,6 @@
-// Hour ranges as the user reads them: "ons 14 maj 10:00–14:00", or with both dates when the
-// range ends on another day.
+// Hour ranges as the user reads them, by the client's rules: "ons 14 maj 10:00–14:00", an end
+// at midnight as "24:00" of the day it ends ("ons 14 maj 20:00–24:00"), and both days named
+// when the range ends on another day ("ons 14 maj 21:00 – tor 15 maj 06:00").
 import { dateFromHourIndex } from '../hours';
 
 const DAYS = ['sön', 'mån', 'tis', 'ons', 'tor', 'fre', 'lör'];
@@ -12,8 +13,12 @@ const timeText = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:00`;
 export function hourRangeText(start: number, end: number): string {
   const from = dateFromHourIndex(start);
   const to = dateFromHourIndex(end);
-  if (from.toDateString() === to.toDateString()) return `${dayText(from)} ${timeText(from)}–${timeText(to)}`;
-  return `${dayText(from)} ${timeText(from)} – ${dayText(to)} ${timeText(to)}`;
+  // An end at midnight belongs to the day before it.
+  const atMidnight = end > start && to.getHours() === 0 && to.getMinutes() === 0;
+  const endDay = atMidnight ? new Date(to.getFullYear(), to.getMonth(), to.getDate() - 1, 12) : to;
+  const endTime = atMidnight ? '24:00' : timeText(to);
+  if (from.toDateString() === endDay.toDateString()) return `${dayText(from)} ${timeText(from)}–${endTime}`;
+  return `${dayText(from)} ${timeText(from)} – ${dayText(endDay)} ${endTime}`;
 }
 
 /** "1 timme", "5 timmar". */

@@ -1,10 +1,8 @@
 // Reading the operations' own request parameters. Anything missing or malformed is refused
 // with a message naming the parameter.
+import { MAX_RANGE_HOURS } from '../../src/core/hourIndex';
 import type { OpContext } from './context';
 import { Refusal } from './refusal';
-
-/** Longest hour range a request may ask for: the big roster's window of about fourteen months. */
-export const MAX_RANGE_HOURS = 430 * 24;
 
 /** Hour indexes above this lie past the year 3000 and are taken for garbage. */
 const MAX_HOUR = 9_000_000;

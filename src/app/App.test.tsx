@@ -7,12 +7,12 @@ import { LOGIN_PATH } from '../core/settings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, jsonResponse } from '../platform/fake';
 import { Pages, ViewZoomState } from '../schedule/enums';
-import { session } from '../session/globals';
 import { loggedInFrameLoaded } from '../ui/frame/MainScreen';
 import { navKey } from '../ui/navigation';
 import { App } from './App';
 import { installErrorHook } from './errorHook';
 import * as models from './models';
+import { appStateUser } from './models';
 import { RestartWidget, restartState } from './RestartWidget';
 
 const GOOD_PW = 'rätt-lösen';
@@ -60,8 +60,6 @@ beforeEach(() => {
   fake = createFakePlatform({ start: new Date(2026, 0, 15, 10, 15, 0) });
   installPlatform(fake);
   answerLogins();
-  session._user = undefined;
-  session._pw = undefined;
   restartState.isRestarting = false;
 });
 
@@ -219,7 +217,7 @@ describe('logout', () => {
     expect(screen.queryByText('Bekräfta utloggning')).toBeNull();
     // The closing drawer may still hide the rest from the accessibility tree.
     expect(within(screen.getByRole('banner', { hidden: true })).getByText('Just nu')).toBeTruthy();
-    expect(session._user).toBe('anna@example.se');
+    expect(appStateUser.session._user).toBe('anna@example.se');
 
     dialog = await openLogoutDialog();
     await user.click(within(dialog).getByRole('button', { name: 'LOGGA UT' }));

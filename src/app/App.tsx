@@ -3,7 +3,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, type ReactElement, Suspense, useEffect, useMemo, useState } from 'react';
 import { log } from '../platform';
-import { setAlertDialog } from '../schedule/feedback';
 import { DialogHost, uiAlertDialog } from '../ui/dialogs';
 import { MainScreen } from '../ui/frame/MainScreen';
 import { type NavEntry, navKey } from '../ui/navigation';
@@ -17,9 +16,6 @@ import { takeIdentifyRequest } from './identifyRequest';
 import { restartApp } from './RestartWidget';
 import { Splash } from './Splash';
 import { type StartedApp, startApp } from './startup';
-
-// The models report outcomes through the app's dialog host.
-setAlertDialog(uiAlertDialog);
 
 const LoginScreen = lazy(() => import('../ui/screens/LoginScreen'));
 const AboutScreen = lazy(() => import('../ui/screens/AboutScreen'));
@@ -35,7 +31,8 @@ export function App({ placeholder }: { placeholder?: ReactElement }): ReactEleme
 
   useEffect(() => {
     let disposed = false;
-    const start = startApp();
+    // The models report outcomes through the app's dialog host.
+    const start = startApp((title, message) => uiAlertDialog(title, message));
     start.ready.then(
       (started) => {
         if (!disposed) setState({ phase: 'running', started });

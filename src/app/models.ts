@@ -1,24 +1,28 @@
-// The two application models, created together at start-up and replaced as a whole by a
-// restart. Creating them also hands the lower layers what they need from above.
+// The two application models, created together at start-up with the session they share, and
+// replaced as a whole by a restart. Creating them also wires what follows them: the offline
+// copy of the roster and the reminders, started when a user is first known.
 import { DataState } from '../core/dataState';
 import { SchemaModel } from '../model/schemaModel';
 import { log } from '../platform';
-import { setRepairedReplyHook } from '../service/keyedRequest';
-import { setCommonParamSource } from '../service/query';
+import type { OfflineRoster } from '../schedule/offlineRoster';
 import { AppStateUser } from '../session/appStateUser';
-import { sessionRequestParams, setUserIdentifiedHook, userAndPwExist } from '../session/globals';
+import { Session, type SessionOptions } from '../session/session';
 
 export let appStateUser: AppStateUser;
 export let appModelSchema: SchemaModel;
 
-export function createFullModel(): void {
-  const user = new AppStateUser();
-  const schema = new SchemaModel();
-  appStateUser = user;
-  appModelSchema = schema;
-  setCommonParamSource(sessionRequestParams);
+/** The offline copy of the models in use; the copy of models replaced stops following the network. */
+let offlineCopy: OfflineRoster | undefined;
+
+/**
+ * Creates the session (with `options`: the app's version, the dialog port) and the two models
+ * on it. Tests pass a session of their own.
+ */
+export function createFullModel(options: SessionOptions | Session = {}): Session {
+  const session = options instanceof Session ? options : new Session(options);
+  const schema = new SchemaModel(session);
   // A reply that had to be repaired marks the big roster's fetch as failed.
-  setRepairedReplyHook(() => {
+  session.repairedReply.add(() => {
     schema.bigSchemaGetState = DataState.ERROR;
   });
   // The last roster kept for reading offline, shown once a stored login is restored and kept
@@ -29,7 +33,10 @@ export function createFullModel(): void {
     if (offlineLoading) return;
     offlineLoading = true;
     void import('../schedule/offlineRoster').then(
-      ({ attachOfflineRoster }) => attachOfflineRoster(schema, user),
+      ({ attachOfflineRoster }) => {
+        offlineCopy?.dispose();
+        offlineCopy = attachOfflineRoster(schema, user);
+      },
       (e) => log(`EXP offline roster, ${e}`),
     );
   };
@@ -41,12 +48,15 @@ export function createFullModel(): void {
     remindersStarted = true;
     schema
       .reminders()
-      .then((reminders) => reminders.follow(user, userAndPwExist))
+      .then((reminders) => reminders.follow(user, () => session.userAndPwExist()))
       .catch((e) => log(`reminders not started: ${e}`));
   };
-  setUserIdentifiedHook(() => {
+  const user = new AppStateUser(session, () => {
     keepOffline();
     followReminders();
     return schema.reloadCurrentCrew();
   });
+  appStateUser = user;
+  appModelSchema = schema;
+  return session;
 }

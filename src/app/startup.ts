@@ -1,6 +1,6 @@
 // The ordered start-up sequence of one App instance.
 import { log, platform } from '../platform';
-import { appInfo } from '../session/globals';
+import type { DialogPort } from '../session/session';
 import type { AppModels } from '../ui/useModel';
 import * as models from './models';
 
@@ -18,14 +18,17 @@ export interface AppStart {
   dispose(): void;
 }
 
-/** Runs when an App instance is created. The stored login is restored afterwards, not awaited. */
-export function startApp(): AppStart {
+/**
+ * Runs when an App instance is created; the models show their alert dialogs through `dialog`.
+ * The stored login is restored afterwards, not awaited.
+ */
+export function startApp(dialog?: DialogPort): AppStart {
   log('main initState');
   void platform().orientation.lockPortrait();
   const stopListening = platform().lifecycle.listen((state) => {
     log(`main didChangeAppLifecycleState()   state: ${state}`);
   });
-  const ready = initAsync();
+  const ready = initAsync(dialog);
   return {
     ready,
     dispose() {
@@ -35,12 +38,10 @@ export function startApp(): AppStart {
   };
 }
 
-async function initAsync(): Promise<StartedApp> {
+async function initAsync(dialog: DialogPort | undefined): Promise<StartedApp> {
   const info = await platform().packageInfo.get();
-  appInfo._version = info.version;
-  appInfo._buildnr = info.buildNumber;
   log(`App version: ${info.version} (${info.buildNumber})`);
-  models.createFullModel();
+  models.createFullModel({ app: { _version: info.version, _buildnr: info.buildNumber }, dialog });
   await models.appStateUser.initAsync();
   await models.appModelSchema.initAsync();
   const loginRestored = models.appStateUser.checkIfWeHaveAUser();

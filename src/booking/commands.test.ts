@@ -5,13 +5,10 @@ import { SchemaModel } from '../model/schemaModel';
 import type { HttpResponse } from '../platform';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, jsonResponse } from '../platform/fake';
-import { setAlertDialog } from '../schedule/feedback';
 import { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import { OptimizedPosition, Unit } from '../schedule/records';
-import { qKeyGeneral } from '../service/qkey';
-import { setCommonParamSource } from '../service/query';
-import { endSessionEpoch } from '../service/sessionEpoch';
-import { sessionRequestParams, setUserAndPw } from '../session/globals';
+import type { Session } from '../session/session';
+import { testSession } from '../testing/testSession';
 import { _decodeReplacementOptionsList } from './commands';
 
 const PW = 'hemligt&pw=1';
@@ -21,6 +18,7 @@ const DEFAULT_TEXT = 'Kontrollera nätverksanslutningen och försök igen.';
 
 let fake: FakePlatform;
 let m: SchemaModel;
+let session: Session;
 let dialogs: [string, string][];
 let calls: string[];
 
@@ -55,17 +53,18 @@ beforeEach(() => {
   fake = createFakePlatform({ start: new Date(2026, 0, 15, 7, 30) });
   installPlatform(fake);
   settings.serviceHost = 'https://service.test';
-  setCommonParamSource(sessionRequestParams);
-  qKeyGeneral().forget();
-  setUserAndPw('anna@example.se', PW);
   dialogs = [];
-  // The dialog is never closed: the commands must not wait for it.
-  setAlertDialog((title, message) => {
-    dialogs.push([title, message]);
-    return new Promise(() => {});
+  session = testSession({
+    user: 'anna@example.se',
+    pw: PW,
+    // The dialog is never closed: the commands must not wait for it.
+    dialog: (title, message) => {
+      dialogs.push([title, message]);
+      return new Promise(() => {});
+    },
   });
   calls = [];
-  m = new SchemaModel();
+  m = new SchemaModel(session);
   m.me.guid = 'ME';
   m.checkAppropriateSchemaAction = vi.fn(async () => {
     calls.push('check');
@@ -237,7 +236,7 @@ describe.each<Command>(['book', 'cancel', 'handOver'])('outcome of %s', (command
 
   it('shows and changes nothing when the user logs out while it runs', async () => {
     answer(() => {
-      endSessionEpoch();
+      session.endLogin();
       return jsonResponse({ result: 'fel', caption: 'Upptaget', message: 'Passet är redan bokat' });
     });
     await expect(run(command)).resolves.toBe(false);

@@ -1,22 +1,21 @@
 // The booking commands: book, cancel and hand over the preliminary booking, and the list
 // of persons who can take a booking over. The outcome of a command is shown in an alert
-// dialog; then the roster is refreshed and the preliminary booking cleared.
+// dialog (the session's dialog port); then the roster is refreshed and the preliminary
+// booking cleared.
 
 import { isSuccessStatus, tryJsonDecode } from '../core/envelope';
 import { type JsonObject, RecordFormatError, readText, requireObject } from '../core/recordReading';
 import { log } from '../platform';
-import { uiAlertDialog } from '../schedule/feedback';
 import type { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import type { SchemaSlice } from '../schedule/schemaState';
 import { runFetchOperation } from '../service/fetchOperation';
 import { getUsingQkey } from '../service/keyedRequest';
 import { errorWithStack, maskSecrets } from '../service/mask';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
-import { isSessionEnded } from '../service/sessionEpoch';
 
 /** The booking a command carries out, for whom, and the persons who can take one over. */
 export type CommandsModel = SchemaSlice<
-  'preliminaryBooking' | 'replacementOptions' | 'effectivePerson' | 'isSimulatedPersonChosen',
+  'session' | 'preliminaryBooking' | 'replacementOptions' | 'effectivePerson' | 'isSimulatedPersonChosen',
   'checkAppropriateSchemaAction' | 'clearPreliminaryBooking' | 'rebuildSchemas'
 >;
 
@@ -105,10 +104,12 @@ async function runCommand(m: CommandsModel, kind: CommandKind): Promise<boolean>
   m.notifyListeners();
 
   const outcome: Outcome = { success: false, silent: false, caption: '', message: '' };
+  const session = m.session;
+  const signal = session.signal;
   try {
-    const url = makeApiUrl(scheduleEndpoint(), commandParams(m, kind, booking));
+    const url = makeApiUrl(session, scheduleEndpoint(), commandParams(m, kind, booking));
     log(`${name} url: ${maskSecrets(url)}`);
-    const response = await getUsingQkey(url);
+    const response = await getUsingQkey(session, url);
     log(`TAG, '${name}   HTTP ${response.status}   ${maskSecrets(response.body ?? '')}'`);
     if (isSuccessStatus(response.status)) {
       readReply(response.body, kind, outcome);
@@ -118,7 +119,7 @@ async function runCommand(m: CommandsModel, kind: CommandKind): Promise<boolean>
     }
   } catch (e) {
     // The user logged out while the command ran: nothing of it may show or change any more.
-    if (isSessionEnded(e)) {
+    if (signal.aborted) {
       log(`${name}   a reply after logout was dropped`);
       return false;
     }
@@ -130,7 +131,7 @@ async function runCommand(m: CommandsModel, kind: CommandKind): Promise<boolean>
   if (!outcome.success || (!outcome.silent && outcome.message !== '')) {
     const caption = outcome.success || outcome.caption !== '' ? outcome.caption : UNKNOWN_ERROR_CAPTION;
     const message = outcome.success || outcome.message !== '' ? outcome.message : CHECK_NETWORK_MESSAGE;
-    void uiAlertDialog(caption, message);
+    void session.alert(caption, message);
   }
 
   try {
@@ -164,8 +165,8 @@ export function getReplacementOptions(m: CommandsModel, stationGuid: string): Pr
     ['op', 'personnel.station.get'],
     ['stationGuid', stationGuid],
   ]);
-  return runFetchOperation({
-    url: () => makeApiUrl(scheduleEndpoint(), params),
+  return runFetchOperation(m.session, {
+    url: () => makeApiUrl(m.session, scheduleEndpoint(), params),
     requestLog: (url) => `tryGetPersonnelQkey url: ${url}`,
     statusLog: (status) => `getReplacementOptions   HTTP ${status}`,
     failureLog: (e) => `'', 'EXP in getReplacementOptionsQkey   ${e}'`,

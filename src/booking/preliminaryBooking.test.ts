@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { hourIndex } from '../core/hourIndex';
+import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
 import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
@@ -7,6 +7,7 @@ import { ViewZoomState } from '../schedule/enums';
 import { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import { OptimizedPosition, POP, Unit } from '../schedule/records';
 import { IntervalData, SchemaData } from '../schedule/viewRecords';
+import { Session } from '../session/session';
 
 /** Hour index of 2026-<month>-<day> <hour>:00 (month 1-based). */
 const H = (month: number, day: number, hour = 0) => hourIndex(new Date(2026, month - 1, day, hour));
@@ -36,7 +37,7 @@ const P2 = positionOf('P2', 'Maskinist');
 function setUp(start: Date): void {
   fake = createFakePlatform({ start });
   installPlatform(fake);
-  m = new SchemaModel();
+  m = new SchemaModel(new Session());
   m.me.guid = 'ME';
   m.personNames = new Map([['ANNA', 'Anna Berg']]);
   m.rebuildSchemas = vi.fn();
@@ -518,5 +519,54 @@ describe('limits of an own booking', () => {
 
   it('gives no limits for a position without an own period', () => {
     expect(m.findPreliminaryBookingLimitHours(at(15, 15), positionOf('P9', 'Gast'), U1)).toEqual([]);
+  });
+});
+
+describe('composing a night pass with the arrows', () => {
+  const daily = ViewZoomState.zoomStateDaily;
+  const clocks = (...hours: (number | undefined)[]) =>
+    hours.map((x) => instantOfHourIndex(x ?? 0).getHours());
+
+  it.each([
+    ['an ordinary night: 12 hours', 1, 20, 12, new Date(2026, 0, 21)],
+    ['the spring night, 28 to 29 March: 11 hours', 3, 28, 11, new Date(2026, 2, 29)],
+    ['the autumn night, 24 to 25 October: 13 hours', 10, 24, 13, new Date(2026, 9, 25)],
+  ])(
+    '%s from 18:00 to 06:00, the focus following the end into the next day',
+    (_n, month, day, hours, next) => {
+      setUp(new Date(2026, month - 1, day - 2, 9));
+      m.zoomState = daily;
+      m.focusDay = new Date(2026, month - 1, day);
+      m.getIntervalData();
+      m.newAddPreliminaryBooking(U1, P1, '', false, H(month, day, 18), H(month, day, 19));
+      for (let i = 1; i < hours; i++) m.expandOrShrinkPreliminaryBooking(true, false);
+      const b = m.preliminaryBooking;
+      expect([b.start, b.end]).toEqual([H(month, day, 18), H(month, day + 1, 6)]);
+      expect((b.end ?? 0) - (b.start ?? 0)).toBe(hours);
+      expect(clocks(b.start, b.end)).toEqual([18, 6]);
+      expect(m.focusDay).toEqual(next);
+      expect(m.rebuildSchemas).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('on a roster viewed as another person, leaving the day runs the fetch decision instead', () => {
+    setUp(new Date(2026, 0, 15, 10, 30));
+    m.simulatedMe.guid = 'ANNA';
+    const decide = vi.spyOn(m, 'checkAppropriateSchemaAction').mockImplementation(() => {});
+    m.zoomState = daily;
+    m.focusDay = new Date(2026, 0, 16);
+    booking({ start: at(16, 22), end: at(17, 0) });
+    m.expandOrShrinkPreliminaryBooking(true, false);
+    expect([m.preliminaryBooking.end, m.focusDay]).toEqual([at(17, 1), new Date(2026, 0, 17)]);
+    expect([decide.mock.calls.length, vi.mocked(m.rebuildSchemas).mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('moving an edge forgets the range a cut booking was composed from', () => {
+    setUp(new Date(2026, 0, 15, 10, 30));
+    m.zoomState = daily;
+    m.focusDay = new Date(2026, 0, 16);
+    booking({ start: at(16, 8), end: at(16, 12), askedStart: at(16, 8), askedEnd: at(16, 20) });
+    m.expandOrShrinkPreliminaryBooking(false, false);
+    expect([m.preliminaryBooking.askedStart, m.preliminaryBooking.askedEnd]).toEqual([undefined, undefined]);
   });
 });

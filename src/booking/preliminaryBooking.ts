@@ -2,7 +2,7 @@
 // edges from the booking panel, taking over an existing own booking, and the limits of an
 // own booked stretch in the day view.
 import { isSameDay, isSameWeek, localMidnight } from '../calendar/dates';
-import { instantOfHourIndex } from '../core/hourIndex';
+import { instantOfHourIndex, MAX_RANGE_HOURS } from '../core/hourIndex';
 import { log, now } from '../platform';
 import { ViewZoomState } from '../schedule/enums';
 import { hapticMediumImpact } from '../schedule/feedback';
@@ -19,8 +19,10 @@ export type PreliminaryBookingModel = SchemaSlice<
   | 'intervalData'
   | 'schemaData'
   | 'currentHour'
-  | 'getPersonName',
-  'addPreliminaryBooking' | 'rebuildSchemas'
+  | 'getPersonName'
+  | 'isSimulatedPersonChosen'
+  | 'isNearbyStationChosen',
+  'addPreliminaryBooking' | 'rebuildSchemas' | 'checkAppropriateSchemaAction'
 >;
 
 const HALF_HOUR_MS = 30 * 60 * 1000;
@@ -62,6 +64,7 @@ function addSection(
   if (widen) {
     b.start = Math.min(b.start as number, start);
     b.end = Math.max(b.end ?? end, end);
+    forgetAsked(b);
   } else {
     const fresh = new PreliminaryBooking();
     fresh.start = start;
@@ -107,6 +110,44 @@ export function newAddPreliminaryBooking(
   addSection(m, unit, position, { guid: personGuid }, isAutoFill, start, end);
 }
 
+function forgetAsked(b: PreliminaryBooking): void {
+  b.askedStart = undefined;
+  b.askedEnd = undefined;
+}
+
+/** The latest end the service takes for a booking from `start`. */
+export function latestBookingEnd(start: number): number {
+  return start + MAX_RANGE_HOURS;
+}
+
+/**
+ * Composes a new booking of [start, end) on the position for the user, over as many days
+ * as it spans, and shows the day view of its first day. A range longer than the service
+ * takes is cut to its longest bookable beginning, and the range asked for is kept beside it
+ * so that the panel can say so before it is booked.
+ */
+export function composeWholeBooking(
+  m: PreliminaryBookingModel,
+  unit: Unit,
+  position: OptimizedPosition,
+  start: number,
+  end: number,
+): void {
+  const bookable = Math.min(end, latestBookingEnd(start));
+  m.preliminaryBooking = new PreliminaryBooking();
+  // The jump to the day view of the first day, and its fetch decision.
+  m.focusDay = localMidnight(instantOfHourIndex(start));
+  m.zoomState = ViewZoomState.zoomStateDaily;
+  m.checkAppropriateSchemaAction();
+  addSection(m, unit, position, { guid: '' }, false, start, bookable);
+  const b = m.preliminaryBooking;
+  if (bookable < end && b.start === start) {
+    b.askedStart = start;
+    b.askedEnd = end;
+    m.notifyListeners();
+  }
+}
+
 /** Whether the focus moved off the page the zoom shows. */
 function leftThePage(zoom: ViewZoomState, oldFocus: Date, newFocus: Date): boolean {
   switch (zoom) {
@@ -135,6 +176,7 @@ export function expandOrShrinkPreliminaryBooking(
   if (b.start === undefined || b.end === undefined) return;
   const oldFocus = m.focusDay;
   const zoom = m.zoomState;
+  forgetAsked(b);
   if (expand && !atStart) {
     m.focusDay = dayOf(b.end);
     m.addPreliminaryBooking(b.unit, b.position, b.isAutoFill, b.end, stepSection(b.end, zoom, 1));
@@ -150,7 +192,10 @@ export function expandOrShrinkPreliminaryBooking(
   }
   if (leftThePage(m.zoomState, oldFocus, m.focusDay)) {
     log('rebuildSchemas, new page focused');
-    m.rebuildSchemas();
+    // The roster of another station or person holds only the interval it was fetched for:
+    // the fetch decision fetches the new one. The own station's roster holds every day.
+    if (m.isSimulatedPersonChosen || m.isNearbyStationChosen) m.checkAppropriateSchemaAction();
+    else m.rebuildSchemas();
   } else {
     m.notifyListeners();
   }

@@ -33,3 +33,6 @@ export function dtZero(): Date {
   d.setUTCFullYear(0, 0, 1);
   return d;
 }
+
+/** The longest hour range the service takes in one request: the big roster's window of about fourteen months. */
+export const MAX_RANGE_HOURS = 430 * 24;

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataState } from '../core/dataState';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { yieldToMain } from '../platform/mainThread';
 import { Pages, ViewZoomState } from '../schedule/enums';
 import { getCorrectStartStopHForBigSchema } from '../schedule/timeWindow';
-import { session } from '../session/globals';
+import { Session } from '../session/session';
 import { SchemaModel } from './schemaModel';
 
 let fake: FakePlatform;
@@ -15,14 +15,9 @@ beforeEach(() => {
   installPlatform(fake);
 });
 
-afterEach(() => {
-  session._user = undefined;
-  session._pw = undefined;
-});
-
 describe('SchemaModel', () => {
   it('starts on the right-now page, weekly, focused on today', () => {
-    const m = new SchemaModel();
+    const m = new SchemaModel(new Session());
     expect(m).toMatchObject({
       page: Pages.currentCrew,
       zoomState: ViewZoomState.zoomStateWeekly,
@@ -42,7 +37,7 @@ describe('SchemaModel', () => {
 
   it('initAsync loads the stored station, logs it and notifies', async () => {
     fake.prefs.data.set('currentCrewStation', '"Ängelholm"');
-    const m = new SchemaModel();
+    const m = new SchemaModel(new Session());
     let notified = 0;
     m.addListener(() => notified++);
     await m.initAsync();
@@ -53,7 +48,7 @@ describe('SchemaModel', () => {
 
   it('initAsync with invalid stored JSON loads no station', async () => {
     fake.prefs.data.set('currentCrewStation', '{oops');
-    const m = new SchemaModel();
+    const m = new SchemaModel(new Session());
     await m.initAsync();
     expect(m.currentCrewStation.value).toBeUndefined();
     expect(fake.lines).toContain('--- station   null');
@@ -61,7 +56,7 @@ describe('SchemaModel', () => {
 
   it('logout resets the view state and keeps load states and the station', async () => {
     fake.prefs.data.set('currentCrewStation', '"Båstad"');
-    const m = new SchemaModel();
+    const m = new SchemaModel(new Session());
     await m.initAsync();
     m.setPage(Pages.selfPage);
     m.zoomState = ViewZoomState.zoomStateMonthly;
@@ -80,7 +75,7 @@ describe('SchemaModel', () => {
   });
 
   it('setPage sets the page and notifies', () => {
-    const m = new SchemaModel();
+    const m = new SchemaModel(new Session());
     let notified = 0;
     m.addListener(() => notified++);
     m.setPage(Pages.nearbyStationsPage);
@@ -89,9 +84,7 @@ describe('SchemaModel', () => {
   });
 
   it('reloadBigSchema discards a current big roster and makes the fetch decision start a full fetch', async () => {
-    session._user = 'anna@example.se';
-    session._pw = 'lösen';
-    const m = new SchemaModel();
+    const m = new SchemaModel(new Session({ user: 'anna@example.se', pw: 'lösen' }));
     const [first, last] = getCorrectStartStopHForBigSchema();
     const old = m.bigSchemaData;
     old.startHour = first;

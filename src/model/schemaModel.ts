@@ -266,6 +266,10 @@ export class SchemaModel extends SchemaState implements SchemaOperations {
     preliminaryBooking.newAddPreliminaryBooking(this, unit, position, personGuid, isAutoFill, start, end);
   }
 
+  composeWholeBooking(unit: Unit, position: OptimizedPosition, start: number, end: number): void {
+    preliminaryBooking.composeWholeBooking(this, unit, position, start, end);
+  }
+
   expandOrShrinkPreliminaryBooking(expand: boolean, atStart: boolean): void {
     preliminaryBooking.expandOrShrinkPreliminaryBooking(this, expand, atStart);
   }

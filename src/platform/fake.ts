@@ -136,6 +136,8 @@ export interface RecordedRequest {
   url: string;
   body?: string;
   headers?: Record<string, string>;
+  /** The signal the GET was sent with; aborted once the request was cancelled. */
+  signal?: AbortSignal;
 }
 
 export type FakeHttpHandler = (req: RecordedRequest) => HttpResponse | Promise<HttpResponse>;
@@ -145,10 +147,22 @@ export class FakeHttp implements Http {
   readonly requests: RecordedRequest[] = [];
   handler: FakeHttpHandler = () => ({ status: 404, body: '', contentType: 'text/plain' });
 
-  async get(url: string, headers?: Record<string, string>): Promise<HttpResponse> {
-    const req: RecordedRequest = { method: 'GET', url, headers };
+  /** As fetch: a cancelled GET rejects with the signal's reason, whatever the handler answers. */
+  async get(url: string, headers?: Record<string, string>, signal?: AbortSignal): Promise<HttpResponse> {
+    const req: RecordedRequest = signal
+      ? { method: 'GET', url, headers, signal }
+      : { method: 'GET', url, headers };
     this.requests.push(req);
-    return this.handler(req);
+    if (!signal) return this.handler(req);
+    signal.throwIfAborted();
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const cancel = () => reject(signal.reason);
+      signal.addEventListener('abort', cancel, { once: true });
+      Promise.resolve()
+        .then(() => this.handler(req))
+        .then(resolve, reject)
+        .finally(() => signal.removeEventListener('abort', cancel));
+    });
   }
 
   async post(url: string, body: string, headers?: Record<string, string>): Promise<HttpResponse> {

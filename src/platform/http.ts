@@ -27,10 +27,12 @@ export class FetchHttp implements Http {
     worker?.start();
   }
 
-  async get(url: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
+  async get(url: string, headers: Record<string, string> = {}, signal?: AbortSignal): Promise<HttpResponse> {
     const base = globalThis.location?.href;
-    const viaWorker = await this.worker?.get(base ? new URL(url, base).href : url, headers);
-    return viaWorker ?? this.send(url, { method: 'GET', headers });
+    const viaWorker = await this.worker?.get(base ? new URL(url, base).href : url, headers, signal);
+    return (
+      viaWorker ?? this.send(url, signal ? { method: 'GET', headers, signal } : { method: 'GET', headers })
+    );
   }
 
   post(url: string, body: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
@@ -44,6 +46,7 @@ export class FetchHttp implements Http {
     const response = await this.fetchFn(url, init);
     const contentType = response.headers.get('content-type') ?? '';
     const bytes = await response.arrayBuffer();
+    init.signal?.throwIfAborted();
     if (this.worker && bytes.byteLength >= OFF_THREAD_FROM_BYTES && isJsonType(contentType)) {
       const read = await this.worker.read(bytes, contentType);
       if (read) return { status: response.status, body: read.text, contentType, json: read.value };

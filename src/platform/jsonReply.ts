@@ -86,6 +86,12 @@ export interface ReadJob {
   contentType: string;
 }
 
+/** Cancels the fetch job of the same id: the page no longer waits for its answer. */
+export interface CancelJob {
+  id: number;
+  cancel: true;
+}
+
 export type ReplyJob = FetchJob | ReadJob;
 
 /** A reply the worker fetched: its status, type and body, and the read value of a large JSON body. */
@@ -122,6 +128,7 @@ export async function answerJob(
   job: ReplyJob,
   moved: ArrayBuffer[],
   fetchFn: typeof fetch = (input, init) => fetch(input, init),
+  signal?: AbortSignal,
 ): Promise<ReplyAnswer> {
   const { id } = job;
   try {
@@ -129,7 +136,9 @@ export async function answerJob(
     let response: Response;
     let bytes: ArrayBuffer;
     try {
-      response = await fetchFn(job.fetch.url, { method: 'GET', headers: job.fetch.headers });
+      const init: RequestInit = { method: 'GET', headers: job.fetch.headers };
+      if (signal) init.signal = signal;
+      response = await fetchFn(job.fetch.url, init);
       bytes = await response.arrayBuffer();
     } catch (e) {
       // As on the page: a request or body cut off is a transport failure.
@@ -143,4 +152,27 @@ export async function answerJob(
   } catch (e) {
     return { id, error: String(e) };
   }
+}
+
+/**
+ * The reply worker's handling of the page's messages: each job is answered through `post`; a
+ * cancel aborts the fetch of its job, whose answer (a transport failure) the page ignores.
+ */
+export function replyJobHandler(
+  post: (answer: ReplyAnswer, moved: ArrayBuffer[]) => void,
+  fetchFn?: typeof fetch,
+): (message: ReplyJob | CancelJob) => Promise<void> {
+  const running = new Map<number, AbortController>();
+  return async (message) => {
+    if ('cancel' in message) {
+      running.get(message.id)?.abort();
+      return;
+    }
+    const controller = new AbortController();
+    if ('fetch' in message) running.set(message.id, controller);
+    const moved: ArrayBuffer[] = [];
+    const answer = await answerJob(message, moved, fetchFn, controller.signal);
+    running.delete(message.id);
+    post(answer, moved);
+  };
 }

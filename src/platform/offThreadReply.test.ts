@@ -1,19 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FetchHttp } from './http';
-import { answerJob, OFF_THREAD_FROM_BYTES, type ReplyJob } from './jsonReply';
+import { type CancelJob, OFF_THREAD_FROM_BYTES, type ReplyJob, replyJobHandler } from './jsonReply';
 import { type ReplyPort, ReplyWorker } from './offThreadReply';
 
 type FetchFn = typeof fetch;
 
 /** A worker that answers in this thread, through the same job handling as the real one. */
 function fakePort(fetchFn: FetchFn, answers = true) {
+  const handle = replyJobHandler((data) => port.onmessage?.({ data } as MessageEvent), fetchFn);
   const port = {
     onmessage: null as ReplyPort['onmessage'],
     onerror: null as ReplyPort['onerror'],
     terminated: false,
-    postMessage(job: ReplyJob) {
+    postMessage(job: ReplyJob | CancelJob) {
       if (!answers) return;
-      void answerJob(job, [], fetchFn).then((data) => port.onmessage?.({ data } as MessageEvent));
+      void handle(job);
     },
     terminate() {
       port.terminated = true;
@@ -65,7 +66,10 @@ describe('ReplyWorker', () => {
       contentType: 'application/json; charset=utf-8',
     });
     expect(fetchFn).toHaveBeenCalledOnce();
-    expect(fetchFn.mock.calls[0]).toEqual(['https://h/a', { method: 'GET', headers: { 'X-Id': '1' } }]);
+    expect(fetchFn.mock.calls[0]).toEqual([
+      'https://h/a',
+      { method: 'GET', headers: { 'X-Id': '1' }, signal: expect.any(AbortSignal) },
+    ]);
   });
 
   it.each([
@@ -123,6 +127,30 @@ describe('ReplyWorker', () => {
     expect(port.terminated).toBe(true);
     expect(await worker.get('https://h/w', {})).toBeUndefined();
     expect(await worker.read(new ArrayBuffer(8), 'application/json')).toBeUndefined();
+  });
+
+  it('a GET cancelled through its signal rejects at once, and the worker aborts its fetch', async () => {
+    let seen: AbortSignal | undefined;
+    const fetchFn = vi.fn<FetchFn>(
+      (_url, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          seen = init?.signal ?? undefined;
+          seen?.addEventListener('abort', () => reject(seen?.reason));
+        }),
+    );
+    const worker = running(fakePort(fetchFn));
+    const controller = new AbortController();
+    const waiting = worker.get('https://h/slow', {}, controller.signal);
+    await Promise.resolve();
+    expect(seen?.aborted).toBe(false);
+    controller.abort();
+    await expect(waiting).rejects.toMatchObject({ name: 'AbortError' });
+    expect(seen?.aborted).toBe(true);
+    // Asked with a signal aborted already, nothing is sent.
+    await expect(worker.get('https://h/late', {}, controller.signal)).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    expect(fetchFn).toHaveBeenCalledTimes(1);
   });
 
   it('where no worker can run, the page does it all', async () => {

@@ -1,12 +1,12 @@
 // Replies fetched and read in a worker, so that their body loading, text decoding and JSON
 // parse never hold the main thread. The page sends GETs there once the worker says it runs;
 // until then, or where no worker can run (or it failed), the caller fetches or reads itself.
-import type { ReadReply, ReplyAnswer, ReplyJob } from './jsonReply';
+import type { CancelJob, ReadReply, ReplyAnswer, ReplyJob } from './jsonReply';
 import type { HttpResponse } from './types';
 
 /** What of a Worker the page uses. */
 export interface ReplyPort {
-  postMessage(message: ReplyJob, transfer?: Transferable[]): void;
+  postMessage(message: ReplyJob | CancelJob, transfer?: Transferable[]): void;
   onmessage: ((event: MessageEvent<ReplyAnswer | { ready: true }>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   terminate(): void;
@@ -54,23 +54,49 @@ export class ReplyWorker {
     };
   }
 
-  private ask(job: (id: number) => ReplyJob, transfer: Transferable[] = []): Promise<ReplyAnswer> {
+  /**
+   * Posts a job and waits for its answer. An abort of `signal` rejects at once with its reason
+   * and tells the worker to cancel the job; the job's late answer is then ignored.
+   */
+  private ask(
+    job: (id: number) => ReplyJob,
+    transfer: Transferable[] = [],
+    signal?: AbortSignal,
+  ): Promise<ReplyAnswer> {
     const port = this.port as ReplyPort;
     const id = this.nextId++;
-    return new Promise<ReplyAnswer>((settle) => {
-      this.pending.set(id, settle);
+    return new Promise<ReplyAnswer>((settle, reject) => {
+      if (signal?.aborted) {
+        reject(signal.reason);
+        return;
+      }
+      const cancel = () => {
+        if (!this.pending.delete(id)) return;
+        this.port?.postMessage({ id, cancel: true });
+        reject(signal?.reason);
+      };
+      signal?.addEventListener('abort', cancel, { once: true });
+      this.pending.set(id, (answer) => {
+        signal?.removeEventListener('abort', cancel);
+        settle(answer);
+      });
       port.postMessage(job(id), transfer);
     });
   }
 
   /**
    * A GET sent and read by the worker; undefined while the worker does not run yet (or no
-   * longer), and the caller fetches itself. A transport failure rejects as fetch does.
+   * longer), and the caller fetches itself. A transport failure rejects as fetch does, and so
+   * does a GET cancelled through `signal` (with the signal's reason; the worker aborts its fetch).
    */
-  async get(url: string, headers: Record<string, string>): Promise<HttpResponse | undefined> {
+  async get(
+    url: string,
+    headers: Record<string, string>,
+    signal?: AbortSignal,
+  ): Promise<HttpResponse | undefined> {
     this.start();
     if (!this.port || !this.ready) return undefined;
-    const answer = await this.ask((id) => ({ id, fetch: { url, headers } }));
+    const answer = await this.ask((id) => ({ id, fetch: { url, headers } }), [], signal);
     if (answer.fetched) {
       const { status, contentType, read } = answer.fetched;
       return read.value === undefined

@@ -22,7 +22,11 @@ export interface HttpResponse {
 }
 
 export interface Http {
-  get(url: string, headers?: Record<string, string>): Promise<HttpResponse>;
+  /**
+   * A GET; `signal` cancels it: the promise then rejects with the signal's reason (an
+   * AbortError), as fetch does, whatever the reply would have been.
+   */
+  get(url: string, headers?: Record<string, string>, signal?: AbortSignal): Promise<HttpResponse>;
   post(url: string, body: string, headers?: Record<string, string>): Promise<HttpResponse>;
 }
 

@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SchemaModel } from '../model/schemaModel';
 import type { HttpResponse } from '../platform';
 import { type FakePlatform, flushMicrotasks, jsonResponse } from '../platform/fake';
-import { endSessionEpoch } from '../service/sessionEpoch';
 import { flatReply } from '../testing/rosterFixture';
 import { startTestSession } from '../testing/testSession';
-import type { FetchEnded } from './schemaState';
+import { type FetchEnded, UPDATE_FETCH } from './schemaState';
 import { getCorrectStartStopHForBigSchema } from './timeWindow';
 
 let fake: FakePlatform;
@@ -24,8 +23,9 @@ const failing = (): HttpResponse => {
 };
 
 beforeEach(() => {
-  fake = startTestSession(new Date(2026, 0, 15, 10, 0, 0));
-  m = new SchemaModel();
+  const started = startTestSession(new Date(2026, 0, 15, 10, 0, 0));
+  fake = started.fake;
+  m = new SchemaModel(started.session);
   m.checkAppropriateSchemaAction = vi.fn();
   m.personNames = new Map([['g-me', 'Åsa']]);
   ended = [];
@@ -61,7 +61,7 @@ describe('the end of a big-roster fetch', () => {
     const stored = m.bigSchemaData;
     ended = [];
     fake.http.handler = reply;
-    await m.getBigSchema({ isUpdate: true });
+    await m.getBigSchema({ kind: UPDATE_FETCH });
     expect(ended).toEqual([{ fetch: 'bigRoster', ok, installed: undefined }]);
     expect(m.bigSchemaData).toBe(stored);
   });
@@ -71,7 +71,7 @@ describe('the end of a big-roster fetch', () => {
     fake.http.handler = () => new Promise<HttpResponse>((resolve) => (answer = resolve));
     const fetching = m.getBigSchema();
     await flushMicrotasks();
-    endSessionEpoch();
+    m.session.endLogin();
     answer(jsonResponse(fullRoster()));
     await fetching;
     expect(fake.lines).toContain('runFetchOperation   a reply after logout was dropped');

@@ -4,6 +4,7 @@ import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
 import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { Session } from '../session/session';
 import { ViewZoomState } from './enums';
 import { bookedStatusOfOptimizedPositionDuringInterval } from './intervalViews';
 import { Bridge, OptimizedPosition, POP, Station, Unit } from './records';
@@ -77,7 +78,7 @@ const statuses = (cells: { overviewStatus: OverviewStatusEnum | undefined }[] | 
 beforeEach(() => {
   fake = createFakePlatform({ start: new Date(2026, 0, 15, 10, 30) });
   installPlatform(fake);
-  m = new SchemaModel();
+  m = new SchemaModel(new Session());
   m.me.guid = 'ME';
 });
 

@@ -14,14 +14,13 @@ import {
   jsonResponse,
   type RecordedRequest,
 } from '../platform/fake';
-import { qKeyGeneral } from '../service/qkey';
-import { setCommonParamSource } from '../service/query';
 import { AppStateUser } from '../session/appStateUser';
-import { appInfo, session, sessionRequestParams } from '../session/globals';
-import { UserInfo } from '../session/userInfo';
+import type { Session } from '../session/session';
 import { flatPositions, flatReply, ME, OTHER } from '../testing/rosterFixture';
+import { testSession } from '../testing/testSession';
 import { attachOfflineRoster, OfflineRoster, offlineFactsOf } from './offlineRoster';
 import { currentCrewListTime } from './rightNow';
+import { UPDATE_FETCH } from './schemaState';
 import { SummaryMyData } from './summaryRecords';
 import { getCorrectStartStopHForBigSchema } from './timeWindow';
 
@@ -31,6 +30,7 @@ const H = hourIndex(START);
 const ANNA = 'Anna@Example.se';
 
 let fake: FakePlatform;
+let session: Session;
 let dbCounter = 0;
 
 const op = (req: RecordedRequest) => new URL(req.url).searchParams.get('op');
@@ -105,12 +105,8 @@ beforeEach(() => {
   fake = createFakePlatform({ start: START });
   installPlatform(fake);
   settings.serviceHost = 'https://service.test';
-  appInfo._version = '1.0.0';
-  setCommonParamSource(sessionRequestParams);
-  session._user = ANNA;
-  session._pw = 'hemligt';
-  session.userinfo = new UserInfo('{}');
-  qKeyGeneral().forget();
+  // One session across the starts below, as a stored login is across restarts.
+  session = testSession({ user: ANNA, pw: 'hemligt' });
   answerAll();
 });
 
@@ -122,9 +118,9 @@ interface Started {
 
 /** A start of the app: fresh models whose offline copy follows the login, read when it is settled. */
 async function startApp(): Promise<Started> {
-  const schema = new SchemaModel();
+  const schema = new SchemaModel(session);
   await schema.initAsync();
-  const user = new AppStateUser();
+  const user = new AppStateUser(session);
   const offline = attachOfflineRoster(schema, user);
   await offline.settled();
   return { schema, offline, user };
@@ -203,7 +199,7 @@ describe('the roster kept for reading offline', () => {
     const { schema } = await startApp();
     const before = fake.http.requests.length;
     schema.checkAppropriateSchemaAction();
-    await schema.getBigSchema({ isUpdate: true });
+    await schema.getBigSchema({ kind: UPDATE_FETCH });
     const asked = fake.http.requests.slice(before).filter((r) => op(r) === 'schema.get.optimized');
     expect(asked.length).toBeGreaterThan(0);
     expect(asked.map((r) => param(r, 'rowv'))).toEqual(asked.map(() => '7'));
@@ -214,12 +210,12 @@ describe('the roster kept for reading offline', () => {
     fake.clock.set(LATER);
     noNetwork();
     const { schema, offline } = await startApp();
-    await schema.getBigSchema({ isUpdate: true });
+    await schema.getBigSchema({ kind: UPDATE_FETCH });
     expect(schema.bigSchemaGetState).toBe(DataState.ERROR);
     expect(offline.facts.shownSince).toEqual(START);
 
     answerAll();
-    await schema.getBigSchema({ isUpdate: true });
+    await schema.getBigSchema({ kind: UPDATE_FETCH });
     expect(offline.facts.shownSince).toBeUndefined();
     await offline.settled();
 
@@ -233,10 +229,10 @@ describe('the roster kept for reading offline', () => {
     const shown = views(first.schema);
     fake.lines.length = 0;
     // The service's roster is in before the kept text has been read.
-    const schema = new SchemaModel();
+    const schema = new SchemaModel(session);
     await schema.initAsync();
     await schema.getBigSchema();
-    const offline = attachOfflineRoster(schema, new AppStateUser());
+    const offline = attachOfflineRoster(schema, new AppStateUser(session));
     await offline.settled();
     expect(fake.lines).toContain('offline roster: the service answered first, the kept roster is not needed');
     expect(fake.lines.some((l) => l.startsWith('offline roster: kept roster'))).toBe(false);
@@ -315,7 +311,7 @@ describe('the roster kept for reading offline', () => {
 
     answerAll();
     // An update that finds nothing new confirms the roster: only that is written.
-    await schema.getBigSchema({ isUpdate: true });
+    await schema.getBigSchema({ kind: UPDATE_FETCH });
     await offline.settled();
     expect(written).toEqual(['extras']);
     // A full fetch brings a new roster.
@@ -414,7 +410,7 @@ describe('a kept text that cannot be used', () => {
   );
 
   async function startOver(store: KeyValueStore): Promise<SchemaModel> {
-    const schema = new SchemaModel();
+    const schema = new SchemaModel(session);
     const offline = new OfflineRoster(schema, store, fake.connectivity);
     offline.followUser(new ChangeNotifier());
     await offline.settled();
@@ -425,7 +421,7 @@ describe('a kept text that cannot be used', () => {
   it('is ignored when it cannot be decrypted', async () => {
     const dbName = `offline-test-${++dbCounter}`;
     const store = createWebSealedTextStore({ dbName });
-    const schema = new SchemaModel();
+    const schema = new SchemaModel(session);
     const writer = new OfflineRoster(schema, store, fake.connectivity);
     writer.followUser(new ChangeNotifier());
     await schema.getBigSchema();

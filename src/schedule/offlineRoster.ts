@@ -9,8 +9,6 @@ import { ChangeNotifier } from '../core/changeNotifier';
 import { DataState } from '../core/dataState';
 import { type Connectivity, type KeyValueStore, log, now, platform } from '../platform';
 import { takeTurns } from '../platform/mainThread';
-import { sessionEpoch } from '../service/sessionEpoch';
-import { session } from '../session/globals';
 import { keptRosterInTurns } from './keptRosterText';
 import {
   extrasText,
@@ -26,12 +24,13 @@ import {
 import { Person } from './records';
 import { currentCrewListTime, type RightNowModel, showKeptCurrentCrew } from './rightNow';
 import { type RosterBuildModel, tryBuildOptimizedBigSchema } from './rosterBuild';
-import type { FetchEnded, SchemaSlice } from './schemaState';
+import { type FetchEnded, FULL_FETCH, type SchemaSlice } from './schemaState';
 import { SchemaData } from './viewRecords';
 
 /** What the offline copy reads, installs and follows in the schedule model. */
 export type OfflineRosterModel = RightNowModel &
   SchemaSlice<
+    | 'session'
     | 'fetchEnded'
     | 'holdNotifications'
     | 'bigSchemaData'
@@ -83,7 +82,7 @@ export class OfflineRoster {
   private _extras: StoredExtras | undefined;
   /** Writes run one after another; each takes the newest roster waiting to be kept. */
   private _writes: Promise<void> = Promise.resolve();
-  private _pendingRoster: { user: string; big: SchemaData; me: Person; epoch: number } | undefined;
+  private _pendingRoster: { user: string; big: SchemaData; me: Person; signal: AbortSignal } | undefined;
   private readonly _stopConnectivity: () => void;
 
   constructor(
@@ -119,8 +118,13 @@ export class OfflineRoster {
     if (online && this.facts.shownSince) this.schema.checkAppropriateSchemaAction();
   }
 
+  /** The key of the user logged in now. */
+  private _user(): string {
+    return userKey(this.schema.session._user);
+  }
+
   private _onUserChanged(): void {
-    const user = userKey(session._user);
+    const user = this._user();
     if (user === '' || user === this._restoredFor) return;
     this._restoredFor = user;
     // In the line of writes: what is kept meanwhile is written after the kept copy is read.
@@ -131,7 +135,7 @@ export class OfflineRoster {
   async restore(user: string): Promise<void> {
     const store = this.store;
     if (!store) return;
-    const epoch = sessionEpoch();
+    const signal = this.schema.session.signal;
     let names: { roster: string; extras: string };
     let rosterStored: string | null;
     let extrasStored: string | null;
@@ -143,7 +147,7 @@ export class OfflineRoster {
       return;
     }
     // Reading the kept roster and building it are long: each takes a turn of its own.
-    const stillHis = () => epoch === sessionEpoch() && userKey(session._user) === user;
+    const stillHis = () => !signal.aborted && this._user() === user;
     if (!stillHis()) return;
     const turns = takeTurns(this.schema);
     await turns.next();
@@ -170,7 +174,7 @@ export class OfflineRoster {
   /** The kept roster, parsed from the text read at start when first needed. */
   private _keptRoster(): StoredRoster | undefined {
     const kept = this._rosterText;
-    if (kept && userKey(session._user) === kept.user) {
+    if (kept && this._user() === kept.user) {
       this._rosterText = undefined;
       this._roster = this._read(kept.text, kept.name, (t) => readRoster(t, kept.user));
     }
@@ -207,7 +211,7 @@ export class OfflineRoster {
       bigSchemaGetState: undefined,
       notifyListeners: () => {},
     };
-    const built = tryBuildOptimizedBigSchema(builder, kept.data, true, undefined, false, false, true);
+    const built = tryBuildOptimizedBigSchema(builder, kept.data, FULL_FETCH);
     if (!built) {
       log('offline roster: the kept roster could not be built');
       return false;
@@ -305,9 +309,9 @@ export class OfflineRoster {
 
   /** Keeps a newly installed big roster for the current user (written after the current writes). */
   private _keepRoster(big: SchemaData): void {
-    const user = userKey(session._user);
+    const user = this._user();
     if (user === '' || !this.store) return;
-    this._pendingRoster = { user, big, me: this.schema.me, epoch: sessionEpoch() };
+    this._pendingRoster = { user, big, me: this.schema.me, signal: this.schema.session.signal };
     this._queue(() => this._writeRoster());
   }
 
@@ -326,7 +330,7 @@ export class OfflineRoster {
     };
     const { kept, text } = await keptRosterInTurns(base, pending.big, () => turns.next());
     const names = await entryNames(pending.user);
-    if (await this._write(names.roster, text, pending.user, pending.epoch)) {
+    if (await this._write(names.roster, text, pending.user, pending.signal)) {
       this._roster = kept;
       this._rosterText = undefined;
     }
@@ -334,9 +338,9 @@ export class OfflineRoster {
 
   /** Keeps the extras with `change` applied, for the current user. */
   private _keepExtras(change: Partial<Omit<StoredExtras, 'user'>>): void {
-    const user = userKey(session._user);
+    const user = this._user();
     if (user === '' || !this.store) return;
-    const epoch = sessionEpoch();
+    const signal = this.schema.session.signal;
     this._queue(async () => {
       const base: StoredExtras =
         this._extras?.user === user
@@ -345,7 +349,7 @@ export class OfflineRoster {
       const next: StoredExtras = { ...base, ...change };
       this._extras = next;
       const names = await entryNames(user);
-      await this._write(names.extras, extrasText(next), user, epoch);
+      await this._write(names.extras, extrasText(next), user, signal);
     });
   }
 
@@ -353,12 +357,12 @@ export class OfflineRoster {
     this._writes = this._writes.then(write).catch((e) => log(`EXP offline roster write, ${errorText(e)}`));
   }
 
-  /** Writes one entry for the session of `epoch`; what a logout overtook is taken out again. */
-  private async _write(name: string, text: string, user: string, epoch: number): Promise<boolean> {
+  /** Writes one entry for the login of `signal`; what a logout overtook is taken out again. */
+  private async _write(name: string, text: string, user: string, signal: AbortSignal): Promise<boolean> {
     const store = this.store;
-    if (!store || epoch !== sessionEpoch() || userKey(session._user) !== user) return false;
+    if (!store || signal.aborted || this._user() !== user) return false;
     await store.set(name, text);
-    if (epoch === sessionEpoch()) return true;
+    if (!signal.aborted) return true;
     await store.remove(name);
     return false;
   }
@@ -370,18 +374,15 @@ export class OfflineRoster {
 }
 
 const attached = new WeakMap<object, OfflineRoster>();
-let current: OfflineRoster | undefined;
 
 /**
  * Gives the schedule model its offline copy, following the session model's login. Called
- * once per pair of models; the copy of the models replaced stops following the network.
+ * once per pair of models; whoever replaces the models disposes of the copy of the old ones.
  */
 export function attachOfflineRoster(schema: OfflineRosterModel, user: UserModel): OfflineRoster {
-  current?.dispose();
   const p = platform();
   const offline = new OfflineRoster(schema, p.sealedTexts, p.connectivity);
   attached.set(schema, offline);
-  current = offline;
   // Screens that drew before the copy was there take its facts now.
   schema.notifyListeners();
   offline.followUser(user);

@@ -3,10 +3,12 @@ import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
 import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
+import { Session } from '../session/session';
 import { flatData, ME, OTHER } from '../testing/rosterFixture';
 import { bookableStretches, OpenHoursBlock, openHoursOf, type UnitOpenHours } from './openHours';
 import { type OptimizedPosition, Person, type Unit } from './records';
 import { _buildOptimizedBigSchema } from './rosterBuild';
+import { FULL_FETCH } from './schemaState';
 import type { SchemaData } from './viewRecords';
 
 // The clock goes forward in the night to Sunday 29 March 2026 (02:00 becomes 03:00).
@@ -19,7 +21,7 @@ let m: SchemaModel;
 
 beforeEach(() => {
   installPlatform(createFakePlatform({ start: NOW }));
-  m = new SchemaModel();
+  m = new SchemaModel(new Session());
   m.me = Person.fromMap({ guid: ME });
 });
 
@@ -40,15 +42,10 @@ function bigRoster(
     { guid: 'p-2', unitGuid: 'u-1', name: 'Gast', rank: 1 },
     { guid: 'p-3', unitGuid: 'u-2', name: 'Förare', rank: 1 },
   ].map((p) => ({ ...p, ...positionFields[p.guid] }));
-  return _buildOptimizedBigSchema(
-    m,
-    flatData({ units, positions, bookedPass: periods }),
-    false,
-    undefined,
-    false,
-    false,
-    false,
-  );
+  return _buildOptimizedBigSchema(m, flatData({ units, positions, bookedPass: periods }), FULL_FETCH, {
+    bookingChanges: false,
+    dataChanges: false,
+  });
 }
 
 const everyone = () => true;

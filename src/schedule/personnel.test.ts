@@ -25,8 +25,9 @@ function entry(name: string, totals: [number, number, number] | null, extraMonth
 const shown = () => m.personnelSummaryData.shownPersons.map((p) => p.person.name);
 
 beforeEach(() => {
-  fake = startTestSession(new Date(2026, 0, 15, 10, 0, 0), 'åsa@example.se', 'hemligt');
-  m = new SchemaModel();
+  const started = startTestSession(new Date(2026, 0, 15, 10, 0, 0), 'åsa@example.se', 'hemligt');
+  fake = started.fake;
+  m = new SchemaModel(started.session);
   m.personnelSummaryData.allPersons = [
     entry('Åsa Öberg', [30, 5, 1]),
     entry('Bo Ek', [10, 9, 3]),

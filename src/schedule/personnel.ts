@@ -15,6 +15,7 @@ import { IndividualSchema, SchemaData } from './viewRecords';
 
 /** The person names, the personnel summary's search, sort and month, and the simulated person. */
 export type PersonnelModel = SchemaSlice<
+  | 'session'
   | 'personNames'
   | 'personnelSummaryData'
   | 'personnelSearchString'
@@ -36,8 +37,8 @@ const names = new Intl.Collator('sv');
 
 /** Fetches the person names of the own station; a failure keeps the names there are. */
 export function getPersonnelListQkey(m: PersonnelModel): Promise<void> {
-  return runFetchOperation({
-    url: () => makeApiUrl(scheduleEndpoint(), new Map([['op', 'personnel.get']]) as ParamMap),
+  return runFetchOperation(m.session, {
+    url: () => makeApiUrl(m.session, scheduleEndpoint(), new Map([['op', 'personnel.get']]) as ParamMap),
     requestLog: (url) => `getPersonnelListQkey url: ${url}`,
     statusLog: (status) => `getPersonnelListQkey   HTTP ${status}`,
     failureLog: (e) => `'', 'EXP in getPersonnelListQkey   ${e}'`,

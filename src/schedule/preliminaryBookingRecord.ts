@@ -6,6 +6,12 @@ export class PreliminaryBooking {
   start: number | undefined;
   /** Hour index one past the last hour. */
   end: number | undefined;
+  /**
+   * The range the booking was composed from when it had to be cut to what the service takes
+   * (an open stretch longer than one request may be); unset when it was taken whole.
+   */
+  askedStart: number | undefined;
+  askedEnd: number | undefined;
   /** For the unit as a whole: the service picks the position. */
   isAutoFill = false;
   /** Taken over from an existing booking of the user. */

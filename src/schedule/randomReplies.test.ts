@@ -1,6 +1,7 @@
 // Whatever the service answers, no schedule operation may throw: failures end in a load
 // state or a dialog. Random JSON replies, with and without the "ok" envelope, are fed to
 // every operation that reads a reply.
+
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localDate } from '../calendar/dates';
@@ -9,21 +10,21 @@ import { settings } from '../core/settings';
 import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { appInfo, setUserAndPw } from '../session/globals';
+import type { Session } from '../session/session';
 import { flatReply } from '../testing/rosterFixture';
+import { testSession } from '../testing/testSession';
 import { ViewZoomState } from './enums';
-import { setAlertDialog } from './feedback';
 import { OptimizedPosition, Unit } from './records';
+import { complementFetch, UPDATE_FETCH } from './schemaState';
 
 let fake: FakePlatform;
+let session: Session;
 
 beforeEach(() => {
   fake = createFakePlatform({ start: new Date(2024, 4, 15, 10, 30) });
   installPlatform(fake);
   settings.serviceHost = 'https://service.test';
-  appInfo._version = '1.0.0';
-  setUserAndPw('anna@example.se', 'hemligt', false);
-  setAlertDialog(async () => {});
+  session = testSession({ user: 'anna@example.se', pw: 'hemligt', dialog: async () => {} });
 });
 
 /** A body: random JSON, the same inside an "ok" envelope, or a cut-off text. */
@@ -80,9 +81,9 @@ const operations: Record<string, Operation> = {
     });
     await m.getBigSchema();
     fake.http.handler = loaded;
-    await m.getBigSchema({ isUpdate: true });
+    await m.getBigSchema({ kind: UPDATE_FETCH });
   },
-  complement: (m) => m.getBigSchema({ isComplement: true, complementStart: 1000, complementStop: 2000 }),
+  complement: (m) => m.getBigSchema({ kind: complementFetch(1000, 2000) }),
   'interval roster': (m) => m.getSchemaForIntervalQkey(),
   'interval roster, yearly zoom': async (m) => {
     m.zoomState = ViewZoomState.zoomStateYearly;
@@ -124,7 +125,7 @@ describe('random replies', () => {
     await fc.assert(
       fc.asyncProperty(body, status, async (text, code) => {
         fake.http.handler = () => ({ status: code, body: text, contentType: 'application/json' });
-        const m = new SchemaModel();
+        const m = new SchemaModel(session);
         await operation(m);
         // Whatever came back, the views can still be built from what the model holds.
         expect(() => m.rebuildSchemas()).not.toThrow();

@@ -7,9 +7,8 @@ import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../platform/fake';
 import * as cachedFetch from '../service/cachedFetch';
 import { maskSecrets } from '../service/mask';
-import { qKeyGeneral } from '../service/qkey';
-import { appInfo, session } from '../session/globals';
-import { UserInfo } from '../session/userInfo';
+import type { Session } from '../session/session';
+import { testSession } from '../testing/testSession';
 import { CurrentCrewStationRecord } from './crewRecords';
 import { chooseCurrentCrewStation } from './rightNow';
 
@@ -22,6 +21,7 @@ const PW = 'hemligt&pw';
 let fake: FakePlatform;
 let m: SchemaModel;
 let notified: number;
+let session: Session;
 
 function params(url: string): URLSearchParams {
   return new URLSearchParams(url.slice(url.indexOf('?')));
@@ -46,13 +46,9 @@ beforeEach(async () => {
   fake = createFakePlatform({ start: new Date(2026, 0, 15, 14, 50, 0) });
   installPlatform(fake);
   settings.serviceHost = 'https://service.test';
-  appInfo._version = '1.0.0';
-  session._user = 'åsa@example.se';
-  session._pw = PW;
-  session.userinfo = new UserInfo('{}');
-  qKeyGeneral().forget();
+  session = testSession({ user: 'åsa@example.se', pw: PW });
   createFullModel();
-  m = new SchemaModel();
+  m = new SchemaModel(session);
   await m.initAsync();
   notified = 0;
   m.addListener(() => notified++);
@@ -105,7 +101,7 @@ describe('selectCurrentCrewStation', () => {
 
 describe('getCurrentCrewStations', () => {
   it('reads the list, sends the qkey and logs the URL masked', async () => {
-    qKeyGeneral().setQKey('QK-1');
+    session.qkey.setQKey('QK-1');
     fake.http.handler = () =>
       jsonResponse({ result: 'ok', data: { stationList: [{ rowType: 'plats', plats: 'Hönö' }] } });
     const seen: (DataState | undefined)[] = [];
@@ -162,7 +158,7 @@ describe('getCurrentCrew', () => {
   });
 
   it('fetches through the cache under a masked tag; a second call in the minute sends nothing', async () => {
-    qKeyGeneral().setQKey('QK-1');
+    session.qkey.setQKey('QK-1');
     await flushMicrotasks();
     m.currentCrewStation.value = 'Räddningsstation Hönö';
     fake.http.handler = () => jsonResponse(crewReply('Åsa Öberg, båtchef'));
@@ -206,8 +202,9 @@ describe('getCurrentCrew', () => {
     }
     await m.getCurrentCrew(force);
     const call = vi.mocked(cachedFetch.getCachedUrlFuture).mock.calls[0];
-    expect(call[0].startsWith(url)).toBe(true);
-    expect(call.slice(3)).toEqual([60_000, 60_000, forced]);
+    expect(call[0]).toBe(session);
+    expect(call[1].startsWith(url)).toBe(true);
+    expect(call.slice(4)).toEqual([60_000, 60_000, forced]);
   });
 
   it.each([

@@ -9,7 +9,6 @@ import { getCachedUrlFuture, getCachedUrlLastFetch } from '../service/cachedFetc
 import { runFetchOperation } from '../service/fetchOperation';
 import { errorWithStack, maskSecrets } from '../service/mask';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
-import { isSessionEnded } from '../service/sessionEpoch';
 import { CurrentCrewRecord, CurrentCrewStationRecord, NearbySelectableStation } from './crewRecords';
 import { PreliminaryBooking } from './preliminaryBookingRecord';
 import type { SchemaSlice } from './schemaState';
@@ -18,6 +17,7 @@ import { IndividualSchema, SchemaData } from './viewRecords';
 
 /** The right-now listings, the nearby stations and the views a station choice resets. */
 export type RightNowModel = SchemaSlice<
+  | 'session'
   | 'currentCrewList'
   | 'currentCrewDataState'
   | 'currentCrewStations'
@@ -68,8 +68,8 @@ export function currentCrewListTime(m: RightNowModel): Date | undefined {
   return crewFetches.get(m)?.listTime;
 }
 
-function scheduleUrl(params: [string, unknown][]): string {
-  return makeApiUrl(scheduleEndpoint(), new Map(params) as ParamMap);
+function scheduleUrl(m: RightNowModel, params: [string, unknown][]): string {
+  return makeApiUrl(m.session, scheduleEndpoint(), new Map(params) as ParamMap);
 }
 
 /** Shows a crew list kept from a fetch at `fetchedAt` (the copy kept for reading offline). */
@@ -91,8 +91,8 @@ export function clearCurrentCrewStations(m: RightNowModel): void {
 }
 
 export function getCurrentCrewStations(m: RightNowModel): Promise<void> {
-  return runFetchOperation({
-    url: () => scheduleUrl([['op', 'just.nu.stationlist']]),
+  return runFetchOperation(m.session, {
+    url: () => scheduleUrl(m, [['op', 'just.nu.stationlist']]),
     requestLog: (url) => `getCurrentCrewStations url: ${url}`,
     failureLog: (e) => `'', 'EXP in getCurrentCrewStations   ${e}'`,
     install: (body) => {
@@ -175,9 +175,10 @@ export async function getCurrentCrew(m: RightNowModel, force = false): Promise<v
   const call = ++fetches.latest;
   let good = false;
   let text: string | undefined;
+  const signal = m.session.signal;
   let installed: CurrentCrewRecord[] | undefined;
   try {
-    const url = scheduleUrl([
+    const url = scheduleUrl(m, [
       ['op', 'just.nu'],
       ['station', station],
     ]);
@@ -192,10 +193,10 @@ export async function getCurrentCrew(m: RightNowModel, force = false): Promise<v
       (last !== undefined && last.getHours() !== now().getHours()) ||
       // Another right-now fetch may have failed while the last fetch time was read.
       (m.currentCrewDataState as DataState | undefined) === DataState.ERROR;
-    text = await getCachedUrlFuture(url, url, tag, CREW_CACHE_MS, CREW_CACHE_MS, forced);
+    text = await getCachedUrlFuture(m.session, url, url, tag, CREW_CACHE_MS, CREW_CACHE_MS, forced);
   } catch (e) {
     // A reply after logout belongs to nobody: leave the list and its state alone.
-    if (isSessionEnded(e)) {
+    if (signal.aborted) {
       log('getCurrentCrew   a reply after logout was dropped');
       return;
     }
@@ -239,8 +240,8 @@ export function _decodeJsonCurrentCrew(m: RightNowModel, body: string): boolean 
 }
 
 export function getNearbyStationsQkey(m: RightNowModel): Promise<void> {
-  return runFetchOperation({
-    url: () => scheduleUrl([['op', 'nearest.stations.get']]),
+  return runFetchOperation(m.session, {
+    url: () => scheduleUrl(m, [['op', 'nearest.stations.get']]),
     requestLog: (url) => `tryGetPersonnelSummaryQkey url: ${url}`,
     failureLog: (e) => `'', 'EXP in getHistorikQkey   ${e}'`,
     install: (body) => {

@@ -3,9 +3,11 @@ import { DataState } from '../core/dataState';
 import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { Session } from '../session/session';
 import { flatData, flatPeriods, flatPositions, ME, OTHER } from '../testing/rosterFixture';
 import { Person, POP, type Station } from './records';
 import { _buildOptimizedBigSchema, _buildOptimizedSchema } from './rosterBuild';
+import { complementFetch, FULL_FETCH, UPDATE_FETCH } from './schemaState';
 
 let fake: FakePlatform;
 let m: SchemaModel;
@@ -13,7 +15,7 @@ let m: SchemaModel;
 beforeEach(() => {
   fake = createFakePlatform({ start: new Date(2024, 4, 15, 10) });
   installPlatform(fake);
-  m = new SchemaModel();
+  m = new SchemaModel(new Session());
   m.personNames = new Map([
     [ME, 'Anna Ek'],
     [OTHER, 'Olle Berg'],
@@ -131,7 +133,10 @@ describe('_buildOptimizedSchema (interval)', () => {
 describe('_buildOptimizedBigSchema', () => {
   it('builds a full reply with unlinked flat copies and every period', () => {
     m.simulatedMe = Person.fromMap({ guid: OTHER });
-    const d = _buildOptimizedBigSchema(m, flatData(), false, undefined, false, false, false);
+    const d = _buildOptimizedBigSchema(m, flatData(), FULL_FETCH, {
+      bookingChanges: false,
+      dataChanges: false,
+    });
     expect(shape(d.stations)).toEqual(TREE);
     expect(d.allPopList).toHaveLength(5);
     // myPopList is the user's own, not the simulated person's.
@@ -144,18 +149,16 @@ describe('_buildOptimizedBigSchema', () => {
   });
 
   it('reuses the stored structure without collecting duplicates', () => {
-    m.bigSchemaData = _buildOptimizedBigSchema(m, flatData(), false, undefined, false, false, false);
+    m.bigSchemaData = _buildOptimizedBigSchema(m, flatData(), FULL_FETCH, {
+      bookingChanges: false,
+      dataChanges: false,
+    });
     for (let i = 0; i < 2; i++) {
       const previous = m.bigSchemaData;
-      const d = _buildOptimizedBigSchema(
-        m,
-        flatData({ bookedPass: [] }),
-        true,
-        previous.allPopList,
-        false,
-        true,
-        false,
-      );
+      const d = _buildOptimizedBigSchema(m, flatData({ bookedPass: [] }), UPDATE_FETCH, {
+        bookingChanges: true,
+        dataChanges: false,
+      });
       expect(d.flatPositions).toBe(previous.flatPositions);
       expect(shape(d.stations)).toEqual(TREE);
       expect(positionOf(d.stations, 'p-2')?.popList).toHaveLength(2);
@@ -166,7 +169,11 @@ describe('_buildOptimizedBigSchema', () => {
 
   it('keeps the stored periods when an update reports no booking changes', () => {
     const existing = [POP.fromMap({ tbg: ME, pg: 'p-1', h: [1] })];
-    const d = _buildOptimizedBigSchema(m, flatData(), false, existing, false, true, true);
+    m.bigSchemaData.allPopList = existing;
+    const d = _buildOptimizedBigSchema(m, flatData(), UPDATE_FETCH, {
+      bookingChanges: false,
+      dataChanges: true,
+    });
     expect(d.allPopList).toBe(existing);
     expect(positionOf(d.stations, 'p-1')?.popList).toEqual(existing);
   });
@@ -184,15 +191,9 @@ describe('_buildOptimizedBigSchema', () => {
       { ug: 'u-1', pg: 'p-2', tbg: ME, h: [99] },
       { pg: 'p-new', tbg: ME, h: [1] },
     ];
-    const d = _buildOptimizedBigSchema(
-      m,
-      flatData({ ...options, bookedPass }),
-      true,
-      existing,
-      true,
-      false,
-      true,
-    );
+    m.bigSchemaData.allPopList = existing;
+    // The hours a complement asked for are not read by the build.
+    const d = _buildOptimizedBigSchema(m, flatData({ ...options, bookedPass }), complementFetch(1000, 2000));
     unset(d);
     expect(m.bigSchemaGetState).toBe(DataState.ERROR);
     expect(existing.map((p) => p.h)).toEqual(before);

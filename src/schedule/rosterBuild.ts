@@ -6,10 +6,9 @@
 import { DataState } from '../core/dataState';
 import { type JsonObject, readInt, readObjectList, requireObject } from '../core/recordReading';
 import { log } from '../platform';
-import { session } from '../session/globals';
 import { indexStoredPeriods, mergeNewAndExistingPOPsAndRemoveObsoletePOPsAndBookings } from './periodMerge';
 import { Bridge, OptimizedPosition, POP, Station, Unit } from './records';
-import type { SchemaSlice } from './schemaState';
+import type { BigRosterFetchKind, SchemaSlice } from './schemaState';
 import { SchemaData } from './viewRecords';
 
 /** Children grouped by a parent guid, each group in input order. */
@@ -135,20 +134,30 @@ export function _buildOptimizedSchema(m: RosterBuildModel, data: unknown): Schem
   return result;
 }
 
+/** What a big-roster reply says has changed since the stored data version. */
+export interface BigRosterChanges {
+  readonly bookingChanges: boolean;
+  readonly dataChanges: boolean;
+}
+
+const EVERYTHING_CHANGED: BigRosterChanges = { bookingChanges: true, dataChanges: true };
+
 /**
- * The tree of a big-roster reply, or undefined when the reply cannot be built (logged, and
- * the fetch state set to ERROR). The structure is linked and checked before the periods are
- * merged, so a failed build leaves the stored periods untouched.
+ * The tree of a big-roster reply of the fetch `kind`, or undefined when the reply cannot be
+ * built (logged, and the fetch state set to ERROR). An update or complement merges into the
+ * stored roster's periods (`m.bigSchemaData`). The structure is linked and checked before the
+ * periods are merged, so a failed build leaves the stored periods untouched.
  */
 export function tryBuildOptimizedBigSchema(
   m: RosterBuildModel,
   data: unknown,
-  bookingChanges: boolean,
-  existingPeriods: POP[] | undefined,
-  isComplement: boolean,
-  isUpdate: boolean,
-  dataChanges: boolean,
+  kind: BigRosterFetchKind,
+  changes: BigRosterChanges = EVERYTHING_CHANGED,
 ): SchemaData | undefined {
+  const { bookingChanges, dataChanges } = changes;
+  const isUpdate = kind.kind === 'update';
+  const isComplement = kind.kind === 'complement';
+  const existingPeriods = m.bigSchemaData.allPopList;
   try {
     const d = requireObject(data, 'data');
     const meta = readMeta(d);
@@ -179,7 +188,6 @@ export function tryBuildOptimizedBigSchema(
     }
     log('bookings start');
     linkStructure(s, true);
-    if (!session.userinfo) throw new Error('the logged-in user record is missing');
 
     let periods: POP[];
     if (bookingChanges || (!isUpdate && !isComplement)) {
@@ -225,21 +233,8 @@ export function tryBuildOptimizedBigSchema(
 export function _buildOptimizedBigSchema(
   m: RosterBuildModel,
   data: unknown,
-  bookingChanges: boolean,
-  existingPeriods: POP[] | undefined,
-  isComplement: boolean,
-  isUpdate: boolean,
-  dataChanges: boolean,
+  kind: BigRosterFetchKind,
+  changes?: BigRosterChanges,
 ): SchemaData {
-  return (
-    tryBuildOptimizedBigSchema(
-      m,
-      data,
-      bookingChanges,
-      existingPeriods,
-      isComplement,
-      isUpdate,
-      dataChanges,
-    ) ?? new SchemaData()
-  );
+  return tryBuildOptimizedBigSchema(m, data, kind, changes) ?? new SchemaData();
 }

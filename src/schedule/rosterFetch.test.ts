@@ -12,11 +12,13 @@ import {
   jsonResponse,
   type RecordedRequest,
 } from '../platform/fake';
-import { appInfo, setUserAndPw } from '../session/globals';
+import type { Session } from '../session/session';
 import { flatData, flatPositions, flatReply, ME, OTHER } from '../testing/rosterFixture';
+import { testSession } from '../testing/testSession';
 import { ViewZoomState } from './enums';
 import { Person, type POP } from './records';
 import { _buildOptimizedSchema } from './rosterBuild';
+import { complementFetch, FULL_FETCH, UPDATE_FETCH } from './schemaState';
 import * as timeWindow from './timeWindow';
 import type { SchemaData } from './viewRecords';
 
@@ -27,6 +29,7 @@ const BAD_RANKS = { positions: [...flatPositions(), { guid: 'p-9', unitGuid: 'u-
 
 let fake: FakePlatform;
 let m: SchemaModel;
+let session: Session;
 let notified: number;
 
 function params(req: RecordedRequest): URLSearchParams {
@@ -65,9 +68,8 @@ beforeEach(() => {
   fake = createFakePlatform({ start: new Date(2024, 4, 15, 10, 30) });
   installPlatform(fake);
   settings.serviceHost = 'https://service.test';
-  appInfo._version = '1.0.0';
-  setUserAndPw('anna@example.se', PW);
-  m = new SchemaModel();
+  session = testSession({ user: 'anna@example.se', pw: PW });
+  m = new SchemaModel(session);
   m.personNames = new Map([
     [ME, 'Anna Ek'],
     [OTHER, 'Olle Berg'],
@@ -278,7 +280,8 @@ describe('getBigSchema', () => {
   ])('asks for the %s window', async (_what, isComplement, isUpdate, rest) => {
     m.bigSchemaData = _buildOptimizedSchema(m, flatData());
     answer({ result: 'err' });
-    await m.getBigSchema({ isComplement, isUpdate, complementStart: 5000, complementStop: 6000 });
+    const kind = isUpdate ? UPDATE_FETCH : isComplement ? complementFetch(5000, 6000) : FULL_FETCH;
+    await m.getBigSchema({ kind });
     expect(ownParams(fake.http.requests[0])).toEqual([['op', 'schema.get.optimized'], ...rest]);
   });
 
@@ -324,7 +327,7 @@ describe('getBigSchema', () => {
         ],
       }),
     );
-    await m.getBigSchema({ isUpdate: true, isManualRefresh: true });
+    await m.getBigSchema({ kind: UPDATE_FETCH, isManualRefresh: true });
     expect(m.checkAppropriateSchemaAction).not.toHaveBeenCalled();
     expect(m.bigSchemaData).not.toBe(stored);
     expect(m.bigSchemaData.aktRowv).toBe(8);
@@ -341,7 +344,7 @@ describe('getBigSchema', () => {
     await loadBig();
     const stored = m.bigSchemaData;
     answer(flatReply({ meta: bigMeta({ bookingChanges: false, dataChanges: 'true' }) }));
-    await m.getBigSchema({ isUpdate: true });
+    await m.getBigSchema({ kind: UPDATE_FETCH });
     expect(m.bigSchemaData).toBe(stored);
     expect(fake.lines).toContain('Inget att hämta, rowv aktuellt');
     expect(m.bigSchemaGetState).toBe(DataState.OK);
@@ -356,7 +359,7 @@ describe('getBigSchema', () => {
         bookedPass: [{ ug: 'u-1', pg: 'p-2', tbg: ME, h: [LAST - 10] }],
       }),
     );
-    await m.getBigSchema({ isComplement: true, complementStart: LAST - 720, complementStop: LAST });
+    await m.getBigSchema({ kind: complementFetch(LAST - 720, LAST) });
     expect([m.bigSchemaData.aktRowv, m.bigSchemaData.startHour, m.bigSchemaData.stopHour]).toEqual([
       7,
       FIRST,
@@ -370,7 +373,7 @@ describe('getBigSchema', () => {
     ['a failed request', () => Promise.reject(new Error('offline'))],
   ])('ends %s as ERROR, also for a manual refresh', async (_what, handler) => {
     fake.http.handler = handler;
-    await m.getBigSchema({ isUpdate: true, isManualRefresh: true });
+    await m.getBigSchema({ kind: UPDATE_FETCH, isManualRefresh: true });
     expect([m.bigSchemaGetState, m.manualRefreshState]).toEqual([DataState.ERROR, DataState.ERROR]);
     expect(notified).toBe(1);
     expect(fake.lines.join('\n')).not.toContain(PW);
@@ -392,7 +395,7 @@ describe('a big-roster reply that cannot be built', () => {
   });
 
   it('does not fetch the same unbuildable reply again and again', async () => {
-    const real = new SchemaModel();
+    const real = new SchemaModel(session);
     real.rebuildSchemas = vi.fn();
     real.getPersonnelListQkey = vi.fn(async () => {});
     // The same reply every time; after a few requests the network "fails", so that a fetch
@@ -418,7 +421,7 @@ describe('a big-roster reply that cannot be built', () => {
     await loadBig();
     const stored = m.bigSchemaData;
     answer(flatReply({ meta: bigMeta(), me: { guid: 17 } }));
-    await m.getBigSchema({ isUpdate: true, isManualRefresh: true });
+    await m.getBigSchema({ kind: UPDATE_FETCH, isManualRefresh: true });
     expect(m.bigSchemaData).toBe(stored);
     expect([m.bigSchemaGetState, m.manualRefreshState]).toEqual([DataState.ERROR, DataState.ERROR]);
     expect(fake.lines.some((l) => l.startsWith('err decoding optimized bigSchema data1: '))).toBe(true);
@@ -435,7 +438,7 @@ describe('a big-roster reply that cannot be built', () => {
       bookedPass: [{ ug: 'u-1', pg: 'p-2', tbg: ME, h: [LAST - 10] }],
     };
     answer(flatReply({ ...complement, ...BAD_RANKS }));
-    await m.getBigSchema({ isComplement: true, complementStart: LAST - 720, complementStop: LAST });
+    await m.getBigSchema({ kind: complementFetch(LAST - 720, LAST) });
     expect(m.bigSchemaData).toBe(stored);
     expect(m.bigSchemaData.stopHour).toBe(LAST - 720);
     expect(pg2Hours(stored)).toEqual(storedHours);
@@ -444,15 +447,11 @@ describe('a big-roster reply that cannot be built', () => {
     const getBigSchema = vi.spyOn(m, 'getBigSchema').mockResolvedValue();
     m.getSchemaForIntervalQkey = vi.fn(async () => '');
     timeWindow.checkAppropriateSchemaAction(m);
-    expect(getBigSchema).toHaveBeenCalledWith({
-      isComplement: true,
-      complementStart: LAST - 720,
-      complementStop: LAST,
-    });
+    expect(getBigSchema).toHaveBeenCalledWith({ kind: complementFetch(LAST - 720, LAST) });
     getBigSchema.mockRestore();
 
     answer(flatReply(complement));
-    await m.getBigSchema({ isComplement: true, complementStart: LAST - 720, complementStop: LAST });
+    await m.getBigSchema({ kind: complementFetch(LAST - 720, LAST) });
     expect(m.bigSchemaGetState).toBe(DataState.OK);
     expect(m.bigSchemaData.stopHour).toBe(LAST);
     expect(pg2Hours(m.bigSchemaData)).toEqual([[10, 11, LAST - 10], [12]]);
@@ -479,7 +478,7 @@ describe('a data version the service no longer knows', () => {
   }
 
   function realModel(): SchemaModel {
-    const real = new SchemaModel();
+    const real = new SchemaModel(session);
     real.rebuildSchemas = vi.fn();
     real.getPersonnelListQkey = vi.fn(async () => {});
     real.getSchemaForIntervalQkey = vi.fn(async () => '');
@@ -520,7 +519,7 @@ describe('a data version the service no longer knows', () => {
 
   it.each([
     ['a full fetch', {}],
-    ['a complement', { isComplement: true, complementStart: LAST - 720, complementStop: LAST }],
+    ['a complement', { kind: complementFetch(LAST - 720, LAST) }],
   ])('starts no fetch by itself after %s the service refused', async (_what, fetch) => {
     answer({ result: 'error', message: 'Felaktig e-postadress eller lösenord.' });
     const real = realModel();

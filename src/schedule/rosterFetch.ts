@@ -7,12 +7,10 @@ import { isJsonObject } from '../core/recordReading';
 import { log } from '../platform';
 import { takeTurns } from '../platform/mainThread';
 import { runFetchOperation } from '../service/fetchOperation';
-import { takeDecodedReply } from '../service/keyedRequest';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
-import { assertSessionUnchanged, sessionEpoch } from '../service/sessionEpoch';
 import { Person } from './records';
 import { _buildOptimizedSchema, tryBuildOptimizedBigSchema } from './rosterBuild';
-import type { BigSchemaFetch, SchemaSlice } from './schemaState';
+import { type BigRosterFetchKind, type BigSchemaFetch, FULL_FETCH, type SchemaSlice } from './schemaState';
 import { SummaryMyData } from './summaryRecords';
 import { getCorrectStartStopHForBigSchema, intervalFetchRange } from './timeWindow';
 import { IndividualSchema, SchemaData } from './viewRecords';
@@ -24,6 +22,7 @@ export const LONG_REPLY_CHARS = 200_000;
 
 /** The shown and the big roster, their load states, and what a roster reply replaces. */
 export type RosterFetchModel = SchemaSlice<
+  | 'session'
   | 'schemaData'
   | 'schemaState'
   | 'bigSchemaData'
@@ -73,18 +72,18 @@ export async function getSchemaForIntervalQkey(m: RosterFetchModel): Promise<str
   latestIntervalFetch.set(m, call);
   let station = m.selectedNearbyStationGuid ?? '';
   const stale = () => station !== (m.selectedNearbyStationGuid ?? '');
-  await runFetchOperation({
+  await runFetchOperation(m.session, {
     before: async () => {
       if (m.personNames.size === 0) await m.getPersonnelListQkey();
     },
     url: () => {
       station = m.selectedNearbyStationGuid ?? '';
-      return makeApiUrl(scheduleEndpoint(), intervalParams(m));
+      return makeApiUrl(m.session, scheduleEndpoint(), intervalParams(m));
     },
     requestLog: (url) => `tryGetSchemaIntervalQkey url: ${url}`,
     statusLog: (status) => `TAG, 'tryGetSchemaQkey   HTTP ${status}'`,
     failureLog: (e) => `'', 'EXP in getSchemaForIntervalQkey   ${e}'`,
-    install: async (body) => {
+    install: async (body, json, signal) => {
       const dropped = () => {
         if (stale()) {
           log(`getSchemaForIntervalQkey   reply for station '${station}' dropped: another is chosen`);
@@ -97,12 +96,11 @@ export async function getSchemaForIntervalQkey(m: RosterFetchModel): Promise<str
       // A long reply is built, installed and drawn in turns of their own (a short one goes through
       // the same steps at once); whatever came meanwhile (another choice, the big roster) is
       // looked at again before it is installed.
-      const epoch = sessionEpoch();
       const turns = takeTurns(m, {
         long: body.length >= LONG_INTERVAL_REPLY_CHARS,
-        check: () => assertSessionUnchanged(epoch),
+        check: () => signal.throwIfAborted(),
       });
-      const built = readIntervalReply(body);
+      const built = readIntervalReply(body, json);
       if (!built) return true;
       await turns.next();
       if (dropped()) return true;
@@ -130,10 +128,13 @@ interface BuiltInterval {
   readonly data: unknown;
 }
 
-/** Reads an interval reply; undefined (logged) when it holds nothing to install. */
-function readIntervalReply(body: string): BuiltInterval | undefined {
+/**
+ * Reads an interval reply (its JSON value `json` when decoded already, else its text);
+ * undefined (logged) when it holds nothing to install.
+ */
+function readIntervalReply(body: string, json?: unknown): BuiltInterval | undefined {
   try {
-    const reply: unknown = takeDecodedReply(body) ?? JSON.parse(body);
+    const reply: unknown = json ?? JSON.parse(body);
     if (!isJsonObject(reply)) throw new Error('the reply is not a JSON object');
     if (reply.result !== 'ok') {
       log('_decodeSchemaOptimized   result != ok');
@@ -162,23 +163,16 @@ function applyIntervalReply(m: RosterFetchModel, built: BuiltInterval): void {
   }
 }
 
-function bigParams(
-  m: RosterFetchModel,
-  window: [number, number],
-  isComplement: boolean,
-  isUpdate: boolean,
-  complementStart: number | undefined,
-  complementStop: number | undefined,
-): ParamMap {
+function bigParams(m: RosterFetchModel, window: [number, number], kind: BigRosterFetchKind): ParamMap {
   const params: ParamMap = new Map([['op', OP]]);
   const text = (v: number | undefined) => String(v ?? null);
-  if (isUpdate) {
+  if (kind.kind === 'update') {
     params.set('rowv', text(m.bigSchemaData.aktRowv));
     params.set('startTimma', text(m.bigSchemaData.startHour));
     params.set('slutTimma', text(m.bigSchemaData.stopHour));
-  } else if (isComplement) {
-    params.set('startTimma', text(complementStart));
-    params.set('slutTimma', text(complementStop));
+  } else if (kind.kind === 'complement') {
+    params.set('startTimma', text(kind.start));
+    params.set('slutTimma', text(kind.stop));
   } else {
     params.set('startTimma', text(window[0]));
     params.set('slutTimma', text(window[1]));
@@ -192,13 +186,16 @@ function bigParams(
  * the stored roster and ends the fetch as ERROR, so the next fetch decision tries again.
  */
 export async function getBigSchema(m: RosterFetchModel, fetch: BigSchemaFetch = {}): Promise<void> {
-  const { isComplement = false, isUpdate = false, complementStart, complementStop } = fetch;
+  const kind = fetch.kind ?? FULL_FETCH;
+  const isUpdate = kind.kind === 'update';
+  const isComplement = kind.kind === 'complement';
   const isManualRefresh = fetch.isManualRefresh ?? false;
+  const [complementStart, complementStop] =
+    kind.kind === 'complement' ? [kind.start, kind.stop] : [null, null];
   log(
-    `getBigSchema   isUpdate: ${isUpdate}   isComplement: ${isComplement}   complementStart: ${complementStart ?? null}   complementStop: ${complementStop ?? null}   isManualRefresh: ${isManualRefresh}`,
+    `getBigSchema   isUpdate: ${isUpdate}   isComplement: ${isComplement}   complementStart: ${complementStart}   complementStop: ${complementStop}   isManualRefresh: ${isManualRefresh}`,
   );
   const window = getCorrectStartStopHForBigSchema();
-  const epoch = sessionEpoch();
   /** The big roster the reply replaced the stored one with, if it did. */
   let installed: SchemaData | undefined;
   // The person names are fetched beside the roster, not before it; the reply is installed
@@ -209,30 +206,27 @@ export async function getBigSchema(m: RosterFetchModel, fetch: BigSchemaFetch = 
     await names;
     if (m.personNames.size === 0) log('ERR personnel is empty even after fetching');
   };
-  await runFetchOperation({
+  await runFetchOperation(m.session, {
     before: async () => {
       if (m.personNames.size === 0) names = m.getPersonnelListQkey();
     },
-    url: () =>
-      makeApiUrl(
-        scheduleEndpoint(),
-        bigParams(m, window, isComplement, isUpdate, complementStart, complementStop),
-      ),
+    url: () => makeApiUrl(m.session, scheduleEndpoint(), bigParams(m, window, kind)),
     requestLog: (url) => `tryGetBigSchemaQkey url: ${url}`,
     statusLog: (status) => `TAG, 'tryGetBigSchema   HTTP ${status}'`,
     failureLog: (e) => `'', 'EXP in getSchemaQkey   ${e}'`,
-    install: async (body) => {
-      const reply: unknown = takeDecodedReply(body) ?? JSON.parse(body);
+    install: async (body, json, signal) => {
+      const reply: unknown = json ?? JSON.parse(body);
       await namesThere();
+      signal.throwIfAborted();
       // A long reply (a full roster of a large station): its build and the views drawn from it
       // take turns of their own, so that the main thread is never held for long. Any other reply
       // goes through the same steps at once.
       const turns = takeTurns(m, {
-        long: !isUpdate && !isComplement && body.length >= LONG_REPLY_CHARS,
-        check: () => assertSessionUnchanged(epoch),
+        long: kind.kind === 'full' && body.length >= LONG_REPLY_CHARS,
+        check: () => signal.throwIfAborted(),
       });
       await turns.next();
-      const built = buildBigReply(m, reply, isComplement, isUpdate);
+      const built = buildBigReply(m, reply, kind);
       let outcome: BigReplyOutcome;
       if (typeof built === 'string') outcome = built;
       else {
@@ -270,8 +264,7 @@ export async function getBigSchema(m: RosterFetchModel, fetch: BigSchemaFetch = 
 export function _decodeBigSchemaOptimized(
   m: RosterFetchModel,
   body: string | null | undefined,
-  isComplement: boolean,
-  isUpdate: boolean,
+  kind: BigRosterFetchKind,
 ): boolean {
   if (body === null || body === undefined) return true;
   let reply: unknown;
@@ -282,7 +275,7 @@ export function _decodeBigSchemaOptimized(
     log(`err decoding optimized bigSchema data1: ${e}`);
     return false;
   }
-  return installBigSchemaReply(m, reply, isComplement, isUpdate) !== 'failed';
+  return installBigSchemaReply(m, reply, kind) !== 'failed';
 }
 
 /**
@@ -295,11 +288,10 @@ type BigReplyOutcome = 'installed' | 'refused' | 'failed';
 function installBigSchemaReply(
   m: RosterFetchModel,
   reply: unknown,
-  isComplement: boolean,
-  isUpdate: boolean,
+  kind: BigRosterFetchKind,
 ): BigReplyOutcome {
-  const built = buildBigReply(m, reply, isComplement, isUpdate);
-  return typeof built === 'string' ? built : applyBigReply(m, built, isComplement);
+  const built = buildBigReply(m, reply, kind);
+  return typeof built === 'string' ? built : applyBigReply(m, built, kind.kind === 'complement');
 }
 
 /**
@@ -310,9 +302,9 @@ function installBigSchemaReply(
 function buildBigReply(
   m: RosterFetchModel,
   reply: unknown,
-  isComplement: boolean,
-  isUpdate: boolean,
+  kind: BigRosterFetchKind,
 ): BigReplyOutcome | SchemaData {
+  const isUpdate = kind.kind === 'update';
   try {
     if (!isJsonObject(reply)) throw new Error('the reply is not a JSON object');
     if (reply.result !== 'ok') {
@@ -335,15 +327,7 @@ function buildBigReply(
     }
     if (data === undefined || data === null) return 'installed';
     m.me = Person.fromMap(isJsonObject(data) ? data.me : undefined);
-    const built = tryBuildOptimizedBigSchema(
-      m,
-      data,
-      bookingChanges,
-      m.bigSchemaData.allPopList,
-      isComplement,
-      isUpdate,
-      dataChanges,
-    );
+    const built = tryBuildOptimizedBigSchema(m, data, kind, { bookingChanges, dataChanges });
     if (!built) return 'failed';
     log('tempBigSchema hämtat');
     return built;

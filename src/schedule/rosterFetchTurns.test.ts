@@ -6,9 +6,9 @@ import { settings } from '../core/settings';
 import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../platform/fake';
-import { endSessionEpoch } from '../service/sessionEpoch';
-import { appInfo, setUserAndPw } from '../session/globals';
+import type { Session } from '../session/session';
 import { flatReply, ME, OTHER } from '../testing/rosterFixture';
+import { testSession } from '../testing/testSession';
 import { LONG_REPLY_CHARS } from './rosterFetch';
 
 const FIRST = hourIndex(localDate(2024, 4, 1));
@@ -20,10 +20,11 @@ const NAMES: [string, string][] = [
 ];
 
 let fake: FakePlatform;
+let session: Session;
 
 /** A model whose name fetch ends when the test says so, with the names it is given. */
 function modelWithSlowNames(): { m: SchemaModel; namesCome: (names: [string, string][]) => void } {
-  const m = new SchemaModel();
+  const m = new SchemaModel(session);
   m.rebuildSchemas = vi.fn();
   m.checkAppropriateSchemaAction = vi.fn(async () => {});
   let come: () => void = () => {};
@@ -61,8 +62,7 @@ beforeEach(() => {
   fake = createFakePlatform({ start: new Date(2024, 4, 15, 10, 30) });
   installPlatform(fake);
   settings.serviceHost = 'https://service.test';
-  appInfo._version = '1.0.0';
-  setUserAndPw('anna@example.se', 'hemligt');
+  session = testSession({ user: 'anna@example.se', pw: 'hemligt' });
 });
 
 describe('the person names beside the big roster', () => {
@@ -155,7 +155,7 @@ describe('a long full reply is installed in turns', () => {
     namesCome(NAMES);
     // The names are in; the build waits for its turn.
     await Promise.resolve();
-    endSessionEpoch();
+    session.endLogin();
     await fetching;
     expect(m.bigSchemaData).toBe(before);
     expect(m.rebuildSchemas).not.toHaveBeenCalled();
@@ -170,7 +170,7 @@ describe('a long interval reply is installed in turns', () => {
     return reply;
   };
   const intervalModel = () => {
-    const m = new SchemaModel();
+    const m = new SchemaModel(session);
     m.rebuildSchemas = vi.fn();
     m.personNames = new Map(NAMES);
     return m;

@@ -9,6 +9,7 @@ import { hourIndex } from '../core/hourIndex';
 import { now } from '../platform';
 import { PREF_CURRENT_CREW_STATION } from '../service/prefs';
 import { StoredValue } from '../service/storedValue';
+import type { Session } from '../session/session';
 import type { CurrentCrewRecord, CurrentCrewStationRecord, NearbySelectableStation } from './crewRecords';
 import { Pages, ViewZoomState } from './enums';
 import { PreliminaryBooking } from './preliminaryBookingRecord';
@@ -38,6 +39,11 @@ export type FetchEnded =
   | { readonly fetch: 'summary'; readonly ok: boolean; readonly installed: MonthlySummary[] | undefined };
 
 export class SchemaState extends ChangeNotifier {
+  /** @param session the session of the login the model fetches for (its requests, signal and dialogs) */
+  constructor(readonly session: Session) {
+    super();
+  }
+
   /** Told when a fetch of the big roster, the crew on duty or a summary has ended. */
   readonly fetchEnded = new Channel<FetchEnded>();
 
@@ -132,12 +138,25 @@ export interface SchemaOperations {
   ): void;
 }
 
-/** Which big-roster fetch to make: full by default, an update, or a complement of a window. */
+/**
+ * The kind of a big-roster fetch: the whole window, an update of the stored roster from its
+ * data version, or a complement of the hours `start` to `stop` that extends the window's end.
+ */
+export type BigRosterFetchKind =
+  | { readonly kind: 'full' }
+  | { readonly kind: 'update' }
+  | { readonly kind: 'complement'; readonly start: number; readonly stop: number };
+
+export const FULL_FETCH: BigRosterFetchKind = { kind: 'full' };
+export const UPDATE_FETCH: BigRosterFetchKind = { kind: 'update' };
+
+export function complementFetch(start: number, stop: number): BigRosterFetchKind {
+  return { kind: 'complement', start, stop };
+}
+
+/** Which big-roster fetch to make (full by default), and whether the user asked for it. */
 export interface BigSchemaFetch {
-  isComplement?: boolean;
-  isUpdate?: boolean;
-  complementStart?: number;
-  complementStop?: number;
+  kind?: BigRosterFetchKind;
   isManualRefresh?: boolean;
 }
 

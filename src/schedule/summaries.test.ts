@@ -24,8 +24,9 @@ function booking(hour: number): BookedPass {
 }
 
 beforeEach(() => {
-  fake = startTestSession(new Date(2026, 0, 15, 10, 0, 0), 'åsa@example.se', 'hemligt');
-  m = new SchemaModel();
+  const started = startTestSession(new Date(2026, 0, 15, 10, 0, 0), 'åsa@example.se', 'hemligt');
+  fake = started.fake;
+  m = new SchemaModel(started.session);
   m.rebuildSchemas = vi.fn();
   notified = 0;
   m.addListener(() => notified++);

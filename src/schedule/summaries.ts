@@ -24,6 +24,7 @@ function sortNewestFirst(list: MonthlySummary[]): MonthlySummary[] {
 
 /** The own summary, the personnel summary and the load state they share. */
 export type SummariesModel = SchemaSlice<
+  | 'session'
   | 'summaryMyData'
   | 'summaryMyDataState'
   | 'personnelSummaryData'
@@ -41,8 +42,8 @@ function fetchSummary(
   decode: (m: SummariesModel, body: string) => MonthlySummary[] | undefined,
 ): Promise<void> {
   let installed: MonthlySummary[] | undefined;
-  return runFetchOperation({
-    url: () => makeApiUrl(scheduleEndpoint(), new Map(params) as ParamMap),
+  return runFetchOperation(m.session, {
+    url: () => makeApiUrl(m.session, scheduleEndpoint(), new Map(params) as ParamMap),
     requestLog: (url) => `${logName} url: ${url}`,
     failureLog: (e) => `'', 'EXP in getHistorikQkey   ${e}'`,
     install: (body) => {

@@ -6,9 +6,10 @@ import { hourIndex } from '../core/hourIndex';
 import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { session, setUserAndPw } from '../session/globals';
+import { Session } from '../session/session';
 import { ViewZoomState } from './enums';
 import { Person } from './records';
+import { complementFetch, UPDATE_FETCH } from './schemaState';
 import {
   getCorrectStartStopHForBigSchema,
   getCorrectStartStopHForPersonnelView,
@@ -24,12 +25,14 @@ const {
 
 let fake: FakePlatform;
 let m: SchemaModel;
+let session: Session;
 
 function setup(start: Date): void {
   resetCalendarConstantsForTests();
   fake = createFakePlatform({ start });
   installPlatform(fake);
-  m = new SchemaModel();
+  session = new Session();
+  m = new SchemaModel(session);
   m.rebuildSchemas = vi.fn();
   m.clearPreliminaryBooking = vi.fn();
   m.getBigSchema = vi.fn(async () => {});
@@ -275,6 +278,30 @@ describe('stepping', () => {
     expect(fake.lines.at(-1)).toBe('Previous');
   });
 
+  it.each<[string, 'next' | 'previous', Date, [number, number], boolean]>([
+    ['a night pass shows its morning on the next day', 'next', localDate(2024, 5, 20), [18, 30], true],
+    ['and its evening on the day before', 'previous', localDate(2024, 5, 21), [-6, 6], true],
+    ['a booking within the day left is dropped', 'next', localDate(2024, 5, 20), [8, 16], false],
+    ['a night pass two days off is dropped', 'next', localDate(2024, 5, 19), [66, 78], false],
+    [
+      '31 March, 23 hours long: a pass from its 22:00 reaches into 1 April',
+      'next',
+      localDate(2024, 3, 31),
+      [21, 29],
+      true,
+    ],
+  ])('a daily step: %s', (_what, direction, from, [s, e], kept) => {
+    setup(new Date(2024, 2, 1, 9));
+    m.focusDay = from;
+    m.zoomState = DAILY;
+    const dayStart = hourIndex(from);
+    m.preliminaryBooking.start = dayStart + s;
+    m.preliminaryBooking.end = dayStart + e;
+    if (direction === 'next') m.animateToNext();
+    else m.animateToPrevious();
+    expect(vi.mocked(m.clearPreliminaryBooking).mock.calls.length).toBe(kept ? 0 : 1);
+  });
+
   it('jumps without bounds and keeps the preliminary booking', () => {
     const decide = vi.spyOn(m, 'checkAppropriateSchemaAction');
     m.jumpToNewFocusAndZoom(localDate(2030, 1, 1), DAILY);
@@ -320,7 +347,7 @@ describe('checkAppropriateSchemaAction', () => {
   const FIRST = h(2024, 4, 1);
   const LAST = h(2025, 6, 1);
 
-  beforeEach(() => setUserAndPw('anna@example.se', 'pw-1'));
+  beforeEach(() => session.setUserAndPw('anna@example.se', 'pw-1'));
 
   it('does nothing but log without a stored login', async () => {
     session._user = undefined;
@@ -355,7 +382,7 @@ describe('checkAppropriateSchemaAction', () => {
         start: FIRST,
         stop: LAST,
         manual: true,
-        big: [{ isUpdate: true, isManualRefresh: true }],
+        big: [{ kind: UPDATE_FETCH, isManualRefresh: true }],
         interval: false,
         rebuild: true,
       },
@@ -366,7 +393,7 @@ describe('checkAppropriateSchemaAction', () => {
         start: FIRST,
         stop: LAST - 720,
         manual: true,
-        big: [{ isComplement: true, complementStart: LAST - 720, complementStop: LAST }],
+        big: [{ kind: complementFetch(LAST - 720, LAST) }],
         interval: false,
         rebuild: true,
       },
@@ -377,7 +404,7 @@ describe('checkAppropriateSchemaAction', () => {
         start: FIRST,
         stop: LAST,
         simulated: 'g-x',
-        big: [{ isUpdate: true, isManualRefresh: false }],
+        big: [{ kind: UPDATE_FETCH, isManualRefresh: false }],
         interval: true,
         rebuild: false,
       },
@@ -388,7 +415,7 @@ describe('checkAppropriateSchemaAction', () => {
         start: FIRST,
         stop: LAST,
         nearby: 'st-n',
-        big: [{ isUpdate: true, isManualRefresh: false }],
+        big: [{ kind: UPDATE_FETCH, isManualRefresh: false }],
         interval: true,
         rebuild: false,
       },

@@ -5,16 +5,18 @@ import { endOfSchemaGen, startOfSchemaGen } from '../calendar/timeConstants';
 import { DataState } from '../core/dataState';
 import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
 import { log, now } from '../platform';
-import { userAndPwExist } from '../session/globals';
 import { ViewZoomState } from './enums';
-import type { SchemaSlice } from './schemaState';
+import type { PreliminaryBooking } from './preliminaryBookingRecord';
+import { complementFetch, type SchemaSlice, UPDATE_FETCH } from './schemaState';
 import { IntervalData } from './viewRecords';
 
 /** The viewed interval (focus day and zoom), the present hour, and what decides a fetch. */
 export type TimeWindowModel = SchemaSlice<
+  | 'session'
   | 'focusDay'
   | 'zoomState'
   | 'intervalData'
+  | 'preliminaryBooking'
   | 'currentHour'
   | 'personnelFocusedMonth'
   | 'bigSchemaData'
@@ -30,12 +32,17 @@ export type TimeWindowModel = SchemaSlice<
 
 /** Replaces intervalData by the interval of focusDay in the current zoom and notifies. */
 export function getIntervalData(m: TimeWindowModel): void {
-  const f = m.focusDay;
+  m.intervalData = intervalFor(m.focusDay, m.zoomState);
+  m.notifyListeners();
+}
+
+/** The interval the zoom shows around the focused day `f`. */
+export function intervalFor(f: Date, zoom: ViewZoomState): IntervalData {
   const y = f.getFullYear();
   const mo = f.getMonth() + 1;
   const d = f.getDate();
   const data = new IntervalData();
-  switch (m.zoomState) {
+  switch (zoom) {
     case ViewZoomState.zoomStateDaily: {
       // One section per real hour of the day: 23 or 25 on the days the clock changes.
       const start = hourIndex(localDate(y, mo, d));
@@ -67,9 +74,8 @@ export function getIntervalData(m: TimeWindowModel): void {
       data.hoursPerSection = 0;
       data.sectionCount = 0;
   }
-  data.zoomState = m.zoomState;
-  m.intervalData = data;
-  m.notifyListeners();
+  data.zoomState = zoom;
+  return data;
 }
 
 /**
@@ -162,8 +168,18 @@ function step(m: TimeWindowModel, s: 1 | -1): void {
   if (next.getTime() < lower.getTime()) next = lower;
   if (next.getTime() > upper.getTime()) next = upper;
   m.focusDay = next;
-  m.clearPreliminaryBooking();
+  // A booking that reaches into the interval stepped to stays, to show its other part (a
+  // night pass from the day before); any other is dropped, so that a booking composed on
+  // the interval left is never booked unseen.
+  if (!reachesInto(m.preliminaryBooking, intervalFor(next, m.zoomState))) m.clearPreliminaryBooking();
   void m.checkAppropriateSchemaAction();
+}
+
+function reachesInto(b: PreliminaryBooking, interval: IntervalData): boolean {
+  const { intervalStart, endHour } = interval;
+  if (b.start === undefined || b.end === undefined || intervalStart === undefined || endHour === undefined)
+    return false;
+  return b.start < endHour && intervalStart < b.end;
 }
 
 export function animateToNext(m: TimeWindowModel): void {
@@ -187,7 +203,7 @@ export function jumpToNewFocusAndZoom(m: TimeWindowModel, day: Date, zoom: ViewZ
 /** The fetch decision: which big-roster fetch to start, and whether an interval fetch is needed. */
 export function checkAppropriateSchemaAction(m: TimeWindowModel, isManualRefresh = false): void {
   log('checkAppropriateSchemaAction');
-  if (!userAndPwExist()) return;
+  if (!m.session.userAndPwExist()) return;
   m.currentHour = hourIndex(now());
   const [first, last] = getCorrectStartStopHForBigSchema();
   const big = m.bigSchemaData;
@@ -206,10 +222,10 @@ export function checkAppropriateSchemaAction(m: TimeWindowModel, isManualRefresh
       log('no data version: full fetch');
       void m.getBigSchema();
     } else if (exists && correct) {
-      void m.getBigSchema({ isUpdate: true, isManualRefresh });
+      void m.getBigSchema({ kind: UPDATE_FETCH, isManualRefresh });
     } else if (exists) {
       log(`do complement ${big.stopHour ?? null} - ${last}`);
-      void m.getBigSchema({ isComplement: true, complementStart: big.stopHour, complementStop: last });
+      void m.getBigSchema({ kind: complementFetch(big.stopHour ?? first, last) });
     } else {
       void m.getBigSchema();
     }

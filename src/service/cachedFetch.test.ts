@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DataState } from '../core/dataState';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks } from '../platform/fake';
+import { Session } from '../session/session';
 import { getCachedUrl, getCachedUrlFuture, getCachedUrlLastFetch } from './cachedFetch';
-import { endSessionEpoch, SessionEndedError } from './sessionEpoch';
 
 const START = new Date(2026, 0, 15, 10, 0, 0);
 const URL_TEXT = 'https://service.test/s?op=just.nu&pw=hemligt&key=KLIENT&qkey=QK1';
@@ -11,6 +11,7 @@ const TAG = 'https://service.test/s?op=just.nu&pw=*****&key=*****&qkey=*****';
 const MIN = 60_000;
 
 let fake: FakePlatform;
+let session: Session;
 type Call = [DataState, string, boolean];
 
 /** The cached reply is kept in the protected store (it names the crew), its time in the preferences. */
@@ -21,7 +22,7 @@ function cache(body: string, dt: string): void {
 
 async function run(ignoreCache = false, attempts = 1): Promise<Call[]> {
   const calls: Call[] = [];
-  await getCachedUrl(URL_TEXT, URL_TEXT, TAG, MIN, MIN, ignoreCache, attempts, (s, t, f) =>
+  await getCachedUrl(session, URL_TEXT, URL_TEXT, TAG, MIN, MIN, ignoreCache, attempts, (s, t, f) =>
     calls.push([s, t, f]),
   );
   return calls;
@@ -30,6 +31,7 @@ async function run(ignoreCache = false, attempts = 1): Promise<Call[]> {
 beforeEach(() => {
   fake = createFakePlatform({ start: START });
   installPlatform(fake);
+  session = new Session();
   fake.http.handler = () => ({ status: 200, body: '{"result":"ok"}', contentType: 'application/json' });
 });
 
@@ -55,7 +57,9 @@ describe('getCachedUrl', () => {
   it('shows a young cache first when it is older than the skip window', async () => {
     cache('CACHED', '2026-01-15 09:59:15');
     const calls: Call[] = [];
-    await getCachedUrl(URL_TEXT, URL_TEXT, TAG, 30_000, MIN, false, 1, (s, t, f) => calls.push([s, t, f]));
+    await getCachedUrl(session, URL_TEXT, URL_TEXT, TAG, 30_000, MIN, false, 1, (s, t, f) =>
+      calls.push([s, t, f]),
+    );
     expect(calls).toEqual([
       [DataState.OK, 'CACHED', false],
       [DataState.WAITING, '', false],
@@ -137,7 +141,9 @@ describe('getCachedUrl', () => {
 
   it.each([[''], [null], [undefined]])('refuses the tag %j without a callback', async (tag) => {
     const calls: Call[] = [];
-    await getCachedUrl(URL_TEXT, URL_TEXT, tag, MIN, MIN, false, 1, (s, t, f) => calls.push([s, t, f]));
+    await getCachedUrl(session, URL_TEXT, URL_TEXT, tag, MIN, MIN, false, 1, (s, t, f) =>
+      calls.push([s, t, f]),
+    );
     expect(calls).toEqual([]);
     expect(fake.http.requests).toHaveLength(0);
     expect(fake.lines).toEqual(['ERROR getCachedUrl, tag måste anges']);
@@ -153,7 +159,7 @@ describe('getCachedUrl', () => {
 
   it('a throwing callback is logged and the fetch goes on', async () => {
     const states: DataState[] = [];
-    await getCachedUrl(URL_TEXT, URL_TEXT, TAG, MIN, MIN, false, 1, (s) => {
+    await getCachedUrl(session, URL_TEXT, URL_TEXT, TAG, MIN, MIN, false, 1, (s) => {
       states.push(s);
       if (s === DataState.WAITING) throw new Error('ui gone');
     });
@@ -171,17 +177,17 @@ describe('getCachedUrlFuture', () => {
     ['an error', 500, 'x', undefined],
   ])('gives the final text for %s', async (_what, status, body, expected) => {
     fake.http.handler = () => ({ status, body, contentType: 'text/plain' });
-    expect(await getCachedUrlFuture(URL_TEXT, URL_TEXT, TAG, MIN, MIN, false)).toBe(expected);
+    expect(await getCachedUrlFuture(session, URL_TEXT, URL_TEXT, TAG, MIN, MIN, false)).toBe(expected);
   });
 
   it('gives a fresh cache without a request and logs the final state', async () => {
     cache('CACHED', '2026-01-15 09:59:30');
-    expect(await getCachedUrlFuture(URL_TEXT, URL_TEXT, TAG, MIN, MIN, false)).toBe('CACHED');
+    expect(await getCachedUrlFuture(session, URL_TEXT, URL_TEXT, TAG, MIN, MIN, false)).toBe('CACHED');
     expect(fake.lines).toContain('getCachedUrlFuture   state: DataState.OK   isFinalResult: true');
   });
 
   it('completes with nothing for an empty tag', async () => {
-    expect(await getCachedUrlFuture(URL_TEXT, URL_TEXT, '', MIN, MIN, false)).toBeUndefined();
+    expect(await getCachedUrlFuture(session, URL_TEXT, URL_TEXT, '', MIN, MIN, false)).toBeUndefined();
   });
 });
 
@@ -223,13 +229,14 @@ describe('what the cached fetch keeps', () => {
     let answer!: (r: { status: number; body: string; contentType: string }) => void;
     fake.http.handler = () => new Promise((resolve) => (answer = resolve));
     const calls: Call[] = [];
-    const fetching = getCachedUrl(URL_TEXT, URL_TEXT, TAG, MIN, MIN, false, 1, (s, t, f) =>
+    const fetching = getCachedUrl(session, URL_TEXT, URL_TEXT, TAG, MIN, MIN, false, 1, (s, t, f) =>
       calls.push([s, t, f]),
     );
     await flushMicrotasks();
-    endSessionEpoch();
+    session.endLogin();
     answer({ status: 200, body: '{"result":"ok"}', contentType: 'application/json' });
-    await expect(fetching).rejects.toBeInstanceOf(SessionEndedError);
+    await expect(fetching).rejects.toMatchObject({ name: 'AbortError' });
+    expect(fake.http.requests[0].signal?.aborted).toBe(true);
     await flushMicrotasks();
     expect(calls).toEqual([[DataState.WAITING, '', false]]);
     expect(fake.prefs.data.size + fake.credentials.data.size).toBe(0);
@@ -241,7 +248,7 @@ describe('what the cached fetch keeps', () => {
     // The write is under way when the user logs out.
     prefs.set = async (key, value) => {
       await set(key, value);
-      endSessionEpoch();
+      session.endLogin();
     };
     await run();
     await flushMicrotasks();

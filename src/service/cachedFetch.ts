@@ -2,12 +2,12 @@
 // callback may be called several times: a cached reply, "waiting", and exactly one final
 // result. The tag names plain preference entries, so it never holds a secret: callers pass
 // the request URL with pw, key and qkey masked; and a reply is kept without any credential
-// member it may carry. A reply that arrives after a logout is dropped: nothing is stored and
-// nothing more is called back.
+// member it may carry. A logout cancels the request: nothing is stored and nothing more is
+// called back.
 
 import { DataState } from '../core/dataState';
 import { isSuccessStatus } from '../core/envelope';
-import { log, now, platform } from '../platform';
+import { log, now } from '../platform';
 import { withoutCredentials } from './credentialFields';
 import { errorWithStack, maskSecrets } from './mask';
 import {
@@ -18,8 +18,7 @@ import {
   prefGet,
   prefSetInSession,
 } from './prefs';
-import { assertSessionUnchanged, isSessionEnded, sessionEpoch } from './sessionEpoch';
-import { sharedGet } from './sharedRequest';
+import type { RequestSession } from './requestSession';
 
 export type CachedUrlCallback = (state: DataState, text: string, isFinalResult: boolean) => void;
 
@@ -28,12 +27,13 @@ function stackOf(e: unknown): string {
 }
 
 /**
- * Fetches `url` unless a cached reply younger than `skipWindowMs` exists; shows a cached reply
- * younger than `maxCacheAgeMs` first. `urlText` is only logged (masked). A plain GET: no qkey
- * is added and none is taken from the reply. Rejects with SessionEndedError when the user
- * logged out while the request was under way.
+ * Fetches `url` for `session` unless a cached reply younger than `skipWindowMs` exists; shows
+ * a cached reply younger than `maxCacheAgeMs` first. `urlText` is only logged (masked). A plain
+ * GET: no qkey is added and none is taken from the reply. Rejects with the signal's reason (an
+ * AbortError) when the user logged out while the request was under way.
  */
 export async function getCachedUrl(
+  session: RequestSession,
   urlText: string,
   url: string,
   tag: string | null | undefined,
@@ -58,7 +58,7 @@ export async function getCachedUrl(
     }
   };
 
-  const started = sessionEpoch();
+  const signal = session.signal;
   try {
     const startTime = now();
     let fetch = true;
@@ -84,20 +84,20 @@ export async function getCachedUrl(
         log(`getCachedUrl() - Making HTTP Request. tag: ${tag}, url: ${shownUrl}`);
         try {
           // An identical request already in flight is joined, not sent again.
-          const response = await sharedGet(platform().http, url);
+          const response = await session.get(url);
+          signal.throwIfAborted();
           log(`getCachedUrl() - Response HTTP ${response.status}   tag: ${tag}, url: ${shownUrl}`);
-          assertSessionUnchanged(started);
           if (isSuccessStatus(response.status)) {
             success = true;
             failed = false;
             // The platform hands the body over already decoded (UTF-8 unless the reply names a
             // charset). What is kept and handed on holds no credential the reply may carry.
             const body = withoutCredentials(response.body ?? '');
-            if (body !== '') storeReply(tag, body, started);
+            if (body !== '') storeReply(tag, body, signal);
             call(DataState.OK, body, true);
           }
         } catch (e) {
-          if (isSessionEnded(e)) throw e;
+          if (signal.aborted) throw e;
           log(`ERROR getCachedUrl, retries-count = ${remaining}   ${errorWithStack(e)}`);
         }
       }
@@ -107,7 +107,7 @@ export async function getCachedUrl(
       call(DataState.ERROR, '', true);
     }
   } catch (e) {
-    if (isSessionEnded(e)) {
+    if (signal.aborted) {
       // The user logged out while the request was under way: nothing is stored or reported.
       log(`getCachedUrl() - reply after logout dropped. tag: ${tag}`);
       throw e;
@@ -117,21 +117,22 @@ export async function getCachedUrl(
   }
 }
 
-/** Writes the reply and its time under the tag for the session of `started`; neither write is awaited. */
-function storeReply(tag: string, body: string, started: number): void {
+/** Writes the reply and its time under the tag for the login of `signal`; neither write is awaited. */
+function storeReply(tag: string, body: string, signal: AbortSignal): void {
   const fail = (e: unknown) => {
-    if (!isSessionEnded(e)) log(`EXP getCachedUrl, ${errorWithStack(e)}`);
+    if (!signal.aborted) log(`EXP getCachedUrl, ${errorWithStack(e)}`);
   };
-  prefSetInSession(PREF_CACHED_JSON_PREFIX + tag, body, started).catch(fail);
-  prefSetInSession(PREF_CACHED_DT_PREFIX + tag, cachedDateTimeText(now()), started).catch(fail);
+  prefSetInSession(PREF_CACHED_JSON_PREFIX + tag, body, signal).catch(fail);
+  prefSetInSession(PREF_CACHED_DT_PREFIX + tag, cachedDateTimeText(now()), signal).catch(fail);
 }
 
 /**
  * The single-result form with one attempt: the text of a final OK (cached or fetched), or
- * undefined for a final ERROR or a refused (empty) tag. Rejects with SessionEndedError for a
- * reply that arrived after a logout.
+ * undefined for a final ERROR or a refused (empty) tag. Rejects with the signal's reason (an
+ * AbortError) when the user logged out while the request was under way.
  */
 export async function getCachedUrlFuture(
+  session: RequestSession,
   urlText: string,
   url: string,
   tag: string | null | undefined,
@@ -141,6 +142,7 @@ export async function getCachedUrlFuture(
 ): Promise<string | undefined> {
   let result: string | undefined;
   await getCachedUrl(
+    session,
     urlText,
     url,
     tag,

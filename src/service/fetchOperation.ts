@@ -3,10 +3,11 @@
 // the request, the log lines and what installing means; every line is masked here.
 import { DataState } from '../core/dataState';
 import { isSuccessStatus } from '../core/envelope';
+import type { HttpResponse } from '../platform';
 import { log } from '../platform';
 import { getUsingQkey } from './keyedRequest';
 import { errorWithStack, maskSecrets } from './mask';
-import { assertSessionUnchanged, isSessionEnded, sessionEpoch } from './sessionEpoch';
+import type { RequestSession } from './requestSession';
 
 export interface FetchOperation {
   /** The request's URL, built when the request is about to go out (after `before`). */
@@ -20,12 +21,13 @@ export interface FetchOperation {
   /** The log line of a failed request, given the error and its stack. */
   failureLog: (errorAndStack: string) => string;
   /**
-   * Installs the body of a 2xx reply; false (or a throw) when it could not be installed.
-   * A throw is logged with `installFailureLog` when given, else as a failed request. An
-   * install that takes turns (waits for a list it needs, yields between its steps) returns a
-   * promise; a logout meanwhile ends the fetch as a dropped reply.
+   * Installs the body of a 2xx reply (with its JSON value when it was decoded already, else
+   * undefined); false (or a throw) when it could not be installed. A throw is logged with
+   * `installFailureLog` when given, else as a failed request. An install that takes turns
+   * (waits for a list it needs, yields between its steps) returns a promise; a logout
+   * meanwhile (the `signal` it is given aborted) ends the fetch as a dropped reply.
    */
-  install: (body: string) => boolean | Promise<boolean>;
+  install: (body: string, json: unknown, signal: AbortSignal) => boolean | Promise<boolean>;
   installFailureLog?: (error: unknown) => string;
   /** Sets the data set's load state; absent for a fetch that has none. */
   setState?: (state: DataState) => void;
@@ -41,11 +43,12 @@ export interface FetchOperation {
 }
 
 /**
- * Runs one fetch; true when a reply was installed. Never rejects. A reply that arrives after
- * a logout changes nothing: no install, no state, no notification.
+ * Runs one fetch for `session`; true when a reply was installed. Never rejects. A logout
+ * cancels the request; a reply that arrives after it changes nothing: no install, no state,
+ * no notification, and no failure is logged or shown.
  */
-export async function runFetchOperation(op: FetchOperation): Promise<boolean> {
-  const started = sessionEpoch();
+export async function runFetchOperation(session: RequestSession, op: FetchOperation): Promise<boolean> {
+  const signal = session.signal;
   let installed = false;
   op.setState?.(DataState.WAITING);
   if (op.notifyOnStart) op.notify?.();
@@ -53,15 +56,16 @@ export async function runFetchOperation(op: FetchOperation): Promise<boolean> {
     await op.before?.();
     const url = op.url();
     log(maskSecrets(op.requestLog(maskSecrets(url))));
-    const response = await getUsingQkey(url);
-    assertSessionUnchanged(started);
+    signal.throwIfAborted();
+    const response = await getUsingQkey(session, url);
+    signal.throwIfAborted();
     if (op.statusLog) log(maskSecrets(op.statusLog(response.status)));
     if (isSuccessStatus(response.status)) {
-      installed = await installReply(op, response.body ?? '');
-      assertSessionUnchanged(started);
+      installed = await installReply(op, response, signal);
+      signal.throwIfAborted();
     }
   } catch (e) {
-    if (isSessionEnded(e)) {
+    if (signal.aborted) {
       log('runFetchOperation   a reply after logout was dropped');
       return false;
     }
@@ -73,12 +77,17 @@ export async function runFetchOperation(op: FetchOperation): Promise<boolean> {
   return installed;
 }
 
-async function installReply(op: FetchOperation, body: string): Promise<boolean> {
-  if (!op.installFailureLog) return op.install(body);
+async function installReply(
+  op: FetchOperation,
+  response: HttpResponse,
+  signal: AbortSignal,
+): Promise<boolean> {
+  const body = response.body ?? '';
+  if (!op.installFailureLog) return op.install(body, response.json, signal);
   try {
-    return await op.install(body);
+    return await op.install(body, response.json, signal);
   } catch (e) {
-    if (isSessionEnded(e)) throw e;
+    if (signal.aborted) throw e;
     log(maskSecrets(op.installFailureLog(e)));
     return false;
   }

@@ -4,20 +4,21 @@ import { DataState } from '../core/dataState';
 import { tryJsonDecode } from '../core/envelope';
 import { type HttpResponse, installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../platform/fake';
-import { runFetchOperation } from './fetchOperation';
-import { closeUnclosedJson, getUsingQkey, takeDecodedReply } from './keyedRequest';
-import { qKeyGeneral } from './qkey';
-import { endSessionEpoch, SessionEndedError } from './sessionEpoch';
+import { Session } from '../session/session';
+import { runFetchOperation as runFetch } from './fetchOperation';
+import { closeUnclosedJson, getUsingQkey as getKeyed } from './keyedRequest';
 
 const URL0 =
   'https://service.test/services/vestrelschema/v1/index.php?op=just.nu.stationlist&user=a%40b.se&pw=p%26w';
 
 let fake: FakePlatform;
+let session: Session;
+const getUsingQkey = (url: string) => getKeyed(session, url);
 
 beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake);
-  qKeyGeneral().forget();
+  session = new Session();
 });
 
 describe('closeUnclosedJson', () => {
@@ -96,7 +97,7 @@ describe('getUsingQkey', () => {
     fake.http.handler = () => jsonResponse({ result: 'error', qkey: 'K500' }, 500);
     const response = await getUsingQkey(URL0);
     expect(response.status).toBe(500);
-    expect(await qKeyGeneral().getQKey()).toBe('K500');
+    expect(await session.qkey.getQKey()).toBe('K500');
   });
 
   it.each([
@@ -110,7 +111,7 @@ describe('getUsingQkey', () => {
   });
 
   it('marks the big roster as failed (without notifying) when the reply needed repair', async () => {
-    createFullModel();
+    createFullModel(session);
     let notified = 0;
     appModelSchema.addListener(() => notified++);
     fake.http.handler = () => ({ status: 200, body: '{"data":[{"n":1', contentType: 'application/json' });
@@ -139,7 +140,7 @@ describe('an error status without a JSON reply', () => {
     ['a cut-off JSON body', 500, '{"result":"err'],
     ['a JSON value that is no object', 504, '"Gateway Timeout"'],
   ])('hands %s back with its status, repairs nothing and keeps the key', async (_case, status, body) => {
-    createFullModel();
+    createFullModel(session);
     fake.credentials.data.set('qkey_general', 'K1');
     fake.http.handler = () => ({ status, body, contentType: 'text/html' });
     const response = await getUsingQkey(URL0);
@@ -147,7 +148,7 @@ describe('an error status without a JSON reply', () => {
     expect(appModelSchema.bigSchemaGetState).not.toBe(DataState.ERROR);
     expect(fake.lines).not.toContain('whyhere');
     expect(fake.lines).toContain(`requestUsingQkey   HTTP ${status} without a JSON reply`);
-    expect(await qKeyGeneral().getQKey()).toBe('K1');
+    expect(await session.qkey.getQKey()).toBe('K1');
   });
 });
 
@@ -157,11 +158,12 @@ describe('a reply after a logout', () => {
     fake.http.handler = () => new Promise((resolve) => (answer = resolve));
     const request = getUsingQkey(URL0);
     await flushMicrotasks();
-    endSessionEpoch();
+    session.endLogin();
     answer(jsonResponse({ result: 'ok', qkey: 'LATE' }));
-    await expect(request).rejects.toBeInstanceOf(SessionEndedError);
+    await expect(request).rejects.toMatchObject({ name: 'AbortError' });
+    expect(fake.http.requests[0].signal?.aborted).toBe(true);
     await flushMicrotasks();
-    expect(await qKeyGeneral().getQKey()).toBe('');
+    expect(await session.qkey.getQKey()).toBe('');
     expect(fake.credentials.data.size).toBe(0);
   });
 
@@ -171,7 +173,7 @@ describe('a reply after a logout', () => {
     const set = credentials.set.bind(credentials);
     credentials.set = async (key, value) => {
       await set(key, value);
-      endSessionEpoch();
+      session.endLogin();
     };
     await getUsingQkey(URL0);
     await flushMicrotasks();
@@ -182,7 +184,7 @@ describe('a reply after a logout', () => {
     let answer!: (r: HttpResponse) => void;
     fake.http.handler = () => new Promise((resolve) => (answer = resolve));
     const seen: string[] = [];
-    const run = runFetchOperation({
+    const run = runFetch(session, {
       url: () => URL0,
       requestLog: (url) => `probe url: ${url}`,
       failureLog: (e) => `EXP probe ${e}`,
@@ -195,23 +197,38 @@ describe('a reply after a logout', () => {
     });
     await flushMicrotasks();
     seen.length = 0;
-    endSessionEpoch();
+    session.endLogin();
     answer(jsonResponse({ result: 'ok', data: {} }));
     expect(await run).toBe(false);
+    expect(fake.http.requests[0].signal?.aborted).toBe(true);
     expect(seen).toEqual([]);
     expect(fake.lines.some((l) => l.startsWith('EXP probe'))).toBe(false);
   });
 });
 
 describe('a reply decoded once', () => {
-  it('hands the decoded reply of the last body read, once, and nothing for another body', async () => {
+  it('hands the decoded reply on with its own response', async () => {
     fake.http.handler = () => jsonResponse({ result: 'ok', data: { n: 1 } });
     const first = await getUsingQkey('https://service.test/a');
     fake.http.handler = () => jsonResponse({ result: 'ok', data: { n: 2 } });
     const second = await getUsingQkey('https://service.test/b');
-    expect(takeDecodedReply(first.body ?? '')).toBeUndefined();
-    expect(takeDecodedReply(second.body ?? '')).toEqual({ result: 'ok', data: { n: 2 } });
-    expect(takeDecodedReply(second.body ?? '')).toBeUndefined();
+    expect(first.json).toEqual({ result: 'ok', data: { n: 1 } });
+    expect(second.json).toEqual({ result: 'ok', data: { n: 2 } });
+  });
+
+  it('hands the decoded reply to the fetch operation that installs it', async () => {
+    fake.http.handler = () => jsonResponse({ result: 'ok', data: { n: 3 } });
+    const installed: unknown[] = [];
+    await runFetch(session, {
+      url: () => URL0,
+      requestLog: (url) => `probe url: ${url}`,
+      failureLog: (e) => `EXP probe ${e}`,
+      install: (_body, json) => {
+        installed.push(json);
+        return true;
+      },
+    });
+    expect(installed).toEqual([{ result: 'ok', data: { n: 3 } }]);
   });
 
   it('hands nothing for a body that had to be repaired', async () => {
@@ -221,7 +238,7 @@ describe('a reply decoded once', () => {
       contentType: 'application/json',
     });
     const cut = await getUsingQkey('https://service.test/c');
-    expect(takeDecodedReply(cut.body ?? '')).toBeUndefined();
+    expect(cut.json).toBeUndefined();
   });
   it('takes the value of a reply read already (off the main thread) instead of parsing its text', async () => {
     const hours = Int32Array.from([1, 2, 3]);
@@ -232,7 +249,7 @@ describe('a reply decoded once', () => {
       json: { result: 'ok', qkey: 'K2', data: { h: hours } },
     });
     const response = await getUsingQkey('https://service.test/d');
-    expect(takeDecodedReply(response.body ?? '')).toEqual({ result: 'ok', qkey: 'K2', data: { h: hours } });
-    expect(await qKeyGeneral().getQKey()).toBe('K2');
+    expect(response.json).toEqual({ result: 'ok', qkey: 'K2', data: { h: hours } });
+    expect(await session.qkey.getQKey()).toBe('K2');
   });
 });

@@ -1,15 +1,14 @@
 // The one road for requests of the schedule and login services: add the stored request
 // key, send, and pick up a renewed key from the JSON reply. Identical requests in flight at
-// the same time (the same URL, key included) go out once and share the reply.
+// the same time (the same URL, key included) go out once and share the reply. The reply's
+// JSON value, decoded here to pick up the key, travels on with the response (`json`).
 import { isSuccessStatus, tryJsonDecode } from '../core/envelope';
 import { isJsonObject } from '../core/recordReading';
 import type { HttpResponse } from '../platform';
-import { log, platform } from '../platform';
+import { log } from '../platform';
 import { maskSecrets } from './mask';
-import { qKeyGeneral } from './qkey';
 import { encodeQueryComponent } from './query';
-import { assertSessionUnchanged, sessionEpoch } from './sessionEpoch';
-import { sharedGet } from './sharedRequest';
+import type { RequestSession } from './requestSession';
 
 /**
  * `text` followed by the closing brackets it lacks, innermost first. Throws when a closing
@@ -37,13 +36,6 @@ export function closeUnclosedJson(text: string): string {
   return text + pending;
 }
 
-let repairedReplyHook: (() => void) | undefined;
-
-/** Told when a reply was not valid JSON and had to be repaired; set when the models are created. */
-export function setRepairedReplyHook(hook: (() => void) | undefined): void {
-  repairedReplyHook = hook;
-}
-
 /** `url` with its `qkey` parameter set to `key` (replaced when present, else appended). */
 function withQkey(url: string, key: string): string {
   const hashAt = url.indexOf('#');
@@ -66,44 +58,38 @@ function withQkey(url: string, key: string): string {
   return `${base}?${rebuilt}${hash}`;
 }
 
-/** The last reply body decoded here, and what it decoded to. */
-let lastDecoded: { body: string; reply: unknown } | undefined;
-
 /**
- * The JSON value of `body` when it is the body of the last reply read here (decoded already,
- * to pick up its request key), once; else undefined. A long reply need not be decoded twice.
+ * Sends `url` for `session` with the session's request key, and takes a renewed key from the
+ * reply. The response carries the reply's JSON value in `json` when its body was valid JSON
+ * (a repaired body's value is not handed on). Rejects with the signal's reason when the login
+ * ended while the request was under way: such a reply is not taken in at all.
  */
-export function takeDecodedReply(body: string): unknown {
-  const last = lastDecoded;
-  if (last === undefined || last.body !== body) return undefined;
-  lastDecoded = undefined;
-  return last.reply;
-}
-
 export async function requestUsingQkey(
+  session: RequestSession,
   url: string,
   send: (url: string) => Promise<HttpResponse>,
 ): Promise<HttpResponse> {
-  const started = sessionEpoch();
-  const holder = qKeyGeneral();
+  const signal = session.signal;
+  const holder = session.qkey;
   const key = await holder.getQKey();
+  signal.throwIfAborted();
   if (key !== '') url = withQkey(url, key);
   log(`TAG_UTILS, 'requestUsingQkey   url: ${maskSecrets(url)}'`);
-  const response = await send(url);
-  // A reply to a session that has ended since (a logout) is not taken in at all.
-  assertSessionUnchanged(started);
-  const body = response.body ?? '';
+  const received = await send(url);
+  signal.throwIfAborted();
+  const body = received.body ?? '';
   log(`requestUsingQkey   body length: ${body.length}`);
-  let reply = response.json !== undefined ? response.json : tryJsonDecode(body);
-  lastDecoded = reply === undefined ? undefined : { body, reply };
-  if (!isSuccessStatus(response.status) && !isJsonObject(reply)) {
+  const decoded = received.json !== undefined ? received.json : tryJsonDecode(body);
+  const response = decoded === undefined ? received : { ...received, json: decoded };
+  if (!isSuccessStatus(response.status) && !isJsonObject(decoded)) {
     // An error page of a proxy or gateway (HTML, text): the caller tells the user the status.
     log(`requestUsingQkey   HTTP ${response.status} without a JSON reply`);
     return response;
   }
+  let reply = decoded;
   if (reply === undefined) {
     log('whyhere');
-    repairedReplyHook?.();
+    session.replyRepaired();
     reply = JSON.parse(closeUnclosedJson(body));
   }
   if (!isJsonObject(reply)) throw new Error('requestUsingQkey: the reply is not a JSON object');
@@ -112,6 +98,7 @@ export async function requestUsingQkey(
   return response;
 }
 
-export function getUsingQkey(url: string): Promise<HttpResponse> {
-  return requestUsingQkey(url, (u) => sharedGet(platform().http, u));
+/** A GET of `url` for `session` with its request key; identical GETs in flight are shared. */
+export function getUsingQkey(session: RequestSession, url: string): Promise<HttpResponse> {
+  return requestUsingQkey(session, url, (u) => session.get(u));
 }

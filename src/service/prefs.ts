@@ -5,7 +5,6 @@
 
 import type { KeyValueStore } from '../platform';
 import { log, platform } from '../platform';
-import { assertSessionUnchanged, SessionEndedError, sessionEpoch } from './sessionEpoch';
 
 export const PREF_USER_NAME = 'user_name';
 export const PREF_USER_PW = 'user_pw';
@@ -65,16 +64,16 @@ export function prefRemove(key: string): Promise<void> {
 }
 
 /**
- * Writes an entry for the session of epoch `started`. Throws SessionEndedError when that
- * session has ended (a logout) before the write, and takes the entry out again when it ended
- * while the write was under way, so that nothing of an ended session outlives its erasure.
+ * Writes an entry for the login of `signal`. Throws the signal's reason (an AbortError) when
+ * that login has ended (a logout) before the write, and takes the entry out again when it
+ * ended while the write was under way, so that nothing of an ended login outlives its erasure.
  */
-export async function prefSetInSession(key: string, value: string, started: number): Promise<void> {
-  assertSessionUnchanged(started);
+export async function prefSetInSession(key: string, value: string, signal: AbortSignal): Promise<void> {
+  signal.throwIfAborted();
   await prefSet(key, value);
-  if (sessionEpoch() !== started) {
+  if (signal.aborted) {
     await prefRemove(key);
-    throw new SessionEndedError();
+    signal.throwIfAborted();
   }
 }
 

@@ -28,7 +28,7 @@ function holdReads() {
 
 describe('QKey', () => {
   it('reads the stored key once for uses at the same time', async () => {
-    const key = new QKey('t');
+    const key = new QKey('t', () => new AbortController().signal);
     const { spy, release } = holdReads();
     const uses = [key.getQKey(), key.getQKey(), key.getQKey()];
     release();
@@ -38,7 +38,7 @@ describe('QKey', () => {
   });
 
   it('a key the service hands out while the stored one is read wins', async () => {
-    const key = new QKey('t');
+    const key = new QKey('t', () => new AbortController().signal);
     const { release } = holdReads();
     const use = key.getQKey();
     key.setQKey('new-key');
@@ -48,7 +48,7 @@ describe('QKey', () => {
   });
 
   it('a key forgotten while it is read is not taken back from that read', async () => {
-    const key = new QKey('t');
+    const key = new QKey('t', () => new AbortController().signal);
     const { release } = holdReads();
     const use = key.getQKey();
     key.forget();
@@ -59,7 +59,7 @@ describe('QKey', () => {
   });
 
   it('a read that fails is tried again at the next use', async () => {
-    const key = new QKey('t');
+    const key = new QKey('t', () => new AbortController().signal);
     const get = vi.spyOn(fake.credentials, 'get').mockRejectedValueOnce(new Error('locked'));
     await expect(key.getQKey()).rejects.toThrow('locked');
     await flushMicrotasks();

@@ -8,7 +8,6 @@ import {
   prefGet,
   prefSetInSession,
 } from './prefs';
-import { isSessionEnded, sessionEpoch } from './sessionEpoch';
 
 const EPOCH = new Date(0);
 
@@ -17,7 +16,11 @@ export class QKey {
   private _qKey: string | undefined = undefined;
   private _qKeyTime: Date = EPOCH;
 
-  constructor(private readonly _prefsTag: string) {}
+  /** `signal` gives the signal of the current login, for which a new key is written. */
+  constructor(
+    private readonly _prefsTag: string,
+    private readonly _signal: () => AbortSignal,
+  ) {}
 
   get qKeyTime(): Date {
     return this._qKeyTime;
@@ -61,12 +64,12 @@ export class QKey {
     this._qKey = key;
     this._qKeyTime = now();
     const time = dateTimeText(this._qKeyTime);
-    const started = sessionEpoch();
+    const signal = this._signal();
     (async () => {
-      await prefSetInSession(PREF_QKEY_PREFIX + this._prefsTag, key, started);
-      await prefSetInSession(PREF_QKEYTIME_PREFIX + this._prefsTag, time, started);
+      await prefSetInSession(PREF_QKEY_PREFIX + this._prefsTag, key, signal);
+      await prefSetInSession(PREF_QKEYTIME_PREFIX + this._prefsTag, time, signal);
     })().catch((e) => {
-      if (!isSessionEnded(e)) log(`'', 'EXP QKey.setQKey ${this._prefsTag}, ${e}'`);
+      if (!signal.aborted) log(`'', 'EXP QKey.setQKey ${this._prefsTag}, ${e}'`);
     });
   }
 
@@ -86,12 +89,4 @@ export class QKey {
   toJSON(): string {
     return this.toString();
   }
-}
-
-let general: QKey | undefined;
-
-/** The application-wide request key. */
-export function qKeyGeneral(): QKey {
-  general ??= new QKey('general');
-  return general;
 }

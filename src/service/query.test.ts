@@ -3,13 +3,14 @@ import { appStateUser, createFullModel } from '../app/models';
 import { settings } from '../core/settings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { appInfo, session } from '../session/globals';
+import { Session } from '../session/session';
 import { UserInfo } from '../session/userInfo';
 import { serviceBaseUrl } from './host';
 import { maskSecrets } from './mask';
 import { encodeQueryComponent, loginEndpoint, makeApiUrl, makeQueryString, scheduleEndpoint } from './query';
 
 let fake: FakePlatform;
+let session: Session;
 
 function queryOf(url: string): [string, string][] {
   return url
@@ -25,11 +26,7 @@ beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake);
   settings.serviceHost = 'https://service.test';
-  session._user = undefined;
-  session._pw = undefined;
-  session.userinfo = new UserInfo('{}');
-  session.individ = '';
-  appInfo._version = '1.2.3';
+  session = new Session({ app: { _version: '1.2.3', _buildnr: '' } });
 });
 
 describe('encodeQueryComponent', () => {
@@ -47,11 +44,11 @@ describe('encodeQueryComponent', () => {
 
 describe('makeApiUrl', () => {
   it('puts the operation keys first, then the eleven common ones in order', () => {
-    createFullModel();
-    session._user = 'anna+x@example.se';
-    session._pw = 'p&w=rd';
+    createFullModel(session);
+    session.setUserAndPw('anna+x@example.se', 'p&w=rd');
     session.userinfo = new UserInfo('{"sign":"ABC"}');
     const url = makeApiUrl(
+      session,
       scheduleEndpoint(),
       new Map([
         ['op', 'just.nu'],
@@ -81,9 +78,9 @@ describe('makeApiUrl', () => {
   });
 
   it('keeps user and pw given by the operation at their place, once, with their values', () => {
-    session._user = 'stored@example.se';
-    session._pw = 'stored';
+    session.setUserAndPw('stored@example.se', 'stored');
     const url = makeApiUrl(
+      session,
       loginEndpoint(),
       new Map<string, unknown>([
         ['op', 'login.full'],
@@ -118,10 +115,10 @@ describe('makeApiUrl', () => {
   it('sends "ios" on every platform but Android, and the placeholder fcmid once initialised', async () => {
     for (const os of ['ios', 'web'] as const) {
       installPlatform(createFakePlatform({ os }));
-      createFullModel();
+      const own = createFullModel();
       await appStateUser.initAsync();
       const params = new URLSearchParams(
-        makeApiUrl(scheduleEndpoint(), new Map([['op', 'x']])).split('?')[1],
+        makeApiUrl(own, scheduleEndpoint(), new Map([['op', 'x']])).split('?')[1],
       );
       expect(params.get('platform')).toBe('ios');
       expect(params.get('fcmid')).toBe('OKCYIPU');

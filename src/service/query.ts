@@ -3,6 +3,7 @@
 import { DEVICE_REPORT_PATH, LOGIN_PATH, SCHEDULE_PATH, settings } from '../core/settings';
 import { platform } from '../platform';
 import { serviceBaseUrl } from './host';
+import type { RequestSession } from './requestSession';
 
 export type ParamMap = Map<string, unknown>;
 
@@ -37,37 +38,9 @@ function asText(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
 }
 
-/** The session's part of the common parameters. */
-export interface CommonParamValues {
-  user: string;
-  pw: string;
-  sign: string;
-  appversion: string;
-  fcmid: string;
-  deviceid: string;
-  individ: string;
-}
-
-const NO_SESSION: CommonParamValues = {
-  user: '',
-  pw: '',
-  sign: '',
-  appversion: '',
-  fcmid: '',
-  deviceid: '',
-  individ: '',
-};
-
-let readSessionParams: () => CommonParamValues = () => NO_SESSION;
-
-/** Where the session's values come from; handed in when the models are created. */
-export function setCommonParamSource(read: () => CommonParamValues): void {
-  readSessionParams = read;
-}
-
 /** The common parameters in their order, read at the moment of the call. */
-function commonParams(): [string, unknown][] {
-  const s = readSessionParams();
+function commonParams(session: RequestSession): [string, unknown][] {
+  const s = session.requestParams();
   return [
     ['user', s.user],
     ['pw', s.pw],
@@ -84,9 +57,9 @@ function commonParams(): [string, unknown][] {
 }
 
 /** The operation's parameters in their order, followed by the common ones it did not give. */
-export function makeApiQueryParams(params: ParamMap): ParamMap {
+export function makeApiQueryParams(session: RequestSession, params: ParamMap): ParamMap {
   const result: ParamMap = new Map(params);
-  for (const [key, value] of commonParams()) if (!result.has(key)) result.set(key, value);
+  for (const [key, value] of commonParams(session)) if (!result.has(key)) result.set(key, value);
   return result;
 }
 
@@ -100,8 +73,9 @@ export function makeQueryString(params: ParamMap): string {
   return `?${parts.join('&')}`;
 }
 
-export function makeApiUrl(endpointUrl: string, params: ParamMap): string {
-  return endpointUrl + makeQueryString(makeApiQueryParams(params));
+/** The URL of an operation of `session`: its parameters, then the common ones of the session. */
+export function makeApiUrl(session: RequestSession, endpointUrl: string, params: ParamMap): string {
+  return endpointUrl + makeQueryString(makeApiQueryParams(session, params));
 }
 
 export function scheduleEndpoint(): string {

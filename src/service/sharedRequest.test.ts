@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../platform/fake';
 import type { HttpResponse } from '../platform/types';
+import { Session } from '../session/session';
 import { getCachedUrlFuture } from './cachedFetch';
-import { getUsingQkey } from './keyedRequest';
-import { qKeyGeneral } from './qkey';
+import { getUsingQkey as getKeyed } from './keyedRequest';
 import { sharedInFlight } from './sharedRequest';
 
 const URL_A = 'https://service.test/services/vestrelschema/v1/index.php?op=personnel.get&user=a%40b.se&pw=p';
@@ -12,13 +12,15 @@ const URL_B =
   'https://service.test/services/vestrelschema/v1/index.php?op=just.nu.stationlist&user=a%40b.se&pw=p';
 
 let fake: FakePlatform;
+let session: Session;
+const getUsingQkey = (url: string) => getKeyed(session, url);
 /** Replies the test hands out by hand, one per request sent, in order. */
 let pending: { resolve: (r: HttpResponse) => void; reject: (e: Error) => void }[];
 
 beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake);
-  qKeyGeneral().forget();
+  session = new Session();
   pending = [];
   fake.http.handler = () =>
     new Promise<HttpResponse>((resolve, reject) => {
@@ -66,7 +68,7 @@ describe('getUsingQkey', () => {
     const [a, b] = await Promise.all([first, second]);
     expect(a.body).toBe('{"result":"ok","data":[1,2],"qkey":"K1"}');
     expect(b.body).toBe(a.body);
-    expect(await qKeyGeneral().getQKey()).toBe('K1');
+    expect(await session.qkey.getQKey()).toBe('K1');
   });
 
   it('hands one failure to both callers', async () => {
@@ -96,7 +98,7 @@ describe('getUsingQkey', () => {
   it('does not share with a request sent under another key', async () => {
     const before = getUsingQkey(URL_A);
     await flushMicrotasks();
-    qKeyGeneral().setQKey('K2');
+    session.qkey.setQKey('K2');
     const after = getUsingQkey(URL_A);
     await flushMicrotasks();
     expect(sentUrls()).toEqual([URL_A, `${URL_A}&qkey=K2`]);
@@ -115,10 +117,23 @@ describe('getUsingQkey', () => {
     expect(earlier.http.requests).toHaveLength(1);
     expect(fake.http.requests).toHaveLength(1);
   });
+
+  it('never joins a request of an ended login: a logout cancels it, the next login sends anew', async () => {
+    const before = getUsingQkey(URL_A);
+    await flushMicrotasks();
+    session.endLogin();
+    await expect(before).rejects.toMatchObject({ name: 'AbortError' });
+    const after = getUsingQkey(URL_A);
+    await flushMicrotasks();
+    expect(sentUrls()).toEqual([URL_A, URL_A]);
+    expect(fake.http.requests.map((r) => r.signal?.aborted)).toEqual([true, false]);
+    pending[1].resolve(jsonResponse({ result: 'ok' }));
+    await expect(after).resolves.toMatchObject({ status: 200 });
+  });
 });
 
 describe('getCachedUrlFuture', () => {
-  const fetchText = (url: string) => getCachedUrlFuture(url, url, url, 60_000, 60_000, true);
+  const fetchText = (url: string) => getCachedUrlFuture(session, url, url, url, 60_000, 60_000, true);
 
   it('sends two concurrent identical fetches once and both get the text', async () => {
     const first = fetchText(URL_B);

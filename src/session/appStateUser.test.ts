@@ -6,10 +6,10 @@ import { settings } from '../core/settings';
 import { type HttpResponse, installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../platform/fake';
 import { yieldToMain } from '../platform/mainThread';
-import { qKeyGeneral } from '../service/qkey';
 import { makeApiUrl, scheduleEndpoint } from '../service/query';
-import { appInfo, session } from './globals';
+import { testSession } from '../testing/testSession';
 import { LoginType } from './loginType';
+import type { Session } from './session';
 import { UserInfo } from './userInfo';
 
 const START = new Date(2026, 0, 15, 10, 0, 0);
@@ -27,6 +27,7 @@ const OK_REPLY = {
 const STORED_INFO = JSON.stringify({ result: 'ok', namn: 'Lagrad Person', sign: 'LAG' });
 
 let fake: FakePlatform;
+let session: Session;
 
 function params(url: string): URLSearchParams {
   return new URLSearchParams(url.slice(url.indexOf('?')));
@@ -57,14 +58,7 @@ beforeEach(async () => {
   fake = createFakePlatform({ start: START });
   installPlatform(fake);
   settings.serviceHost = 'https://service.test';
-  appInfo._version = '1.0.0';
-  session._user = undefined;
-  session._pw = undefined;
-  session.loginType = undefined;
-  session.individ = '';
-  session.userinfo = new UserInfo('{}');
-  qKeyGeneral().forget();
-  createFullModel();
+  session = createFullModel(testSession());
   // The right-now fetches a login starts are the schedule model's; these tests count login requests.
   vi.spyOn(appModelSchema, 'getCurrentCrewStations').mockResolvedValue(undefined);
   vi.spyOn(appModelSchema, 'getCurrentCrew').mockResolvedValue(undefined);
@@ -327,7 +321,10 @@ describe('logout', () => {
     expect(fake.lines).toContain('globals._onUserLoggedOut');
     answer({ result: 'ok' });
     const { getUsingQkey } = await import('../service/keyedRequest');
-    await getUsingQkey(makeApiUrl(scheduleEndpoint(), new Map([['op', 'just.nu.stationlist']])));
+    await getUsingQkey(
+      session,
+      makeApiUrl(session, scheduleEndpoint(), new Map([['op', 'just.nu.stationlist']])),
+    );
     const q = params(fake.http.requests.at(-1)!.url);
     expect([q.get('user'), q.get('pw'), q.get('sign'), q.get('qkey')]).toEqual(['', '', '', null]);
   });
@@ -399,7 +396,9 @@ describe('a logout while a login is under way', () => {
     await flushMicrotasks();
     expect(fake.prefs.data.size + fake.credentials.data.size).toBe(0);
     expect(session._user).toBe('');
-    expect(await qKeyGeneral().getQKey()).toBe('');
+    expect(await session.qkey.getQKey()).toBe('');
+    // The login request itself was cancelled.
+    expect(fake.http.requests[0].signal?.aborted).toBe(true);
   });
 
   it('leaves no password behind that was being stored when the user logged out', async () => {

@@ -2,6 +2,7 @@
 
 import { ChangeNotifier } from '../core/changeNotifier';
 import { isSuccessStatus } from '../core/envelope';
+import { isJsonObject } from '../core/recordReading';
 import { log, now, platform } from '../platform';
 import { yieldToMain } from '../platform/mainThread';
 import { eraseSealedTexts } from '../platform/sealedTexts';
@@ -22,17 +23,10 @@ import {
   prefSetInSession,
 } from '../service/prefs';
 import { qqDecrypt } from '../service/protectedReply';
-import { qKeyGeneral } from '../service/qkey';
 import { loginEndpoint, makeApiUrl } from '../service/query';
-import {
-  assertSessionUnchanged,
-  endSessionEpoch,
-  isSessionEnded,
-  sessionEpoch,
-} from '../service/sessionEpoch';
 import { _reportDeviceInfo, initFirebaseMessaging, initPlatformState } from './deviceReport';
-import { appInfo, session, setUserAndPw, userAndPwExist } from './globals';
 import { type LoginType, loginTypeDebugText, loginTypeFromText, loginTypeToText } from './loginType';
+import type { Session } from './session';
 import { UserInfo } from './userInfo';
 
 const HOUR_MS = 3_600_000;
@@ -48,10 +42,8 @@ interface LoginReply {
 
 function parseObject(text: string): Record<string, unknown> {
   const value: unknown = JSON.parse(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError('the login reply is not a JSON object');
-  }
-  return value as Record<string, unknown>;
+  if (!isJsonObject(value)) throw new TypeError('the login reply is not a JSON object');
+  return value;
 }
 
 /**
@@ -72,8 +64,14 @@ function messageOf(reply: Record<string, unknown>): string {
   return m === undefined || m === null ? '' : String(m);
 }
 
-function loginUrl(invoked: 'auto' | 'user', user: string | undefined, pw: string | undefined): string {
+function loginUrl(
+  session: Session,
+  invoked: 'auto' | 'user',
+  user: string | undefined,
+  pw: string | undefined,
+): string {
   return makeApiUrl(
+    session,
     loginEndpoint(),
     new Map<string, unknown>([
       ['op', 'login.full'],
@@ -81,7 +79,7 @@ function loginUrl(invoked: 'auto' | 'user', user: string | undefined, pw: string
       ['user', user],
       ['pw', pw],
       ['sign', ''],
-      ['version', appInfo._version],
+      ['version', session.app._version],
     ]),
   );
 }
@@ -89,18 +87,36 @@ function loginUrl(invoked: 'auto' | 'user', user: string | undefined, pw: string
 export class AppStateUser extends ChangeNotifier {
   private _restore: Promise<void> | undefined;
 
-  constructor() {
+  /**
+   * @param session the session of this pair of models; the screens read the user from it
+   * @param onUserIdentified what a change to an identified user starts (the right-now reload)
+   */
+  constructor(
+    readonly session: Session,
+    private readonly onUserIdentified: () => Promise<void> = async () => {},
+  ) {
     super();
     session.fcmId = undefined;
   }
 
   /** The push-messaging identifier sent as `fcmid`; a fixed placeholder once initialised. */
   get fcmId(): string | undefined {
-    return session.fcmId;
+    return this.session.fcmId;
   }
 
   set fcmId(value: string | undefined) {
-    session.fcmId = value;
+    this.session.fcmId = value;
+  }
+
+  /** Sets the credentials; a change of user name tells the schedule model. */
+  private _setUserAndPw(user: string, pw: string, userResolved = true): void {
+    const change = this.session.setUserAndPw(user, pw, userResolved);
+    if (change === 'identified') {
+      log('globals._onUserIdentified');
+      this.onUserIdentified().catch((e) => log(`'', 'EXP _onUserIdentified, ${maskSecrets(String(e))}'`));
+    } else if (change === 'loggedOut') {
+      log('globals._onUserLoggedOut');
+    }
   }
 
   async initAsync(): Promise<void> {
@@ -117,21 +133,19 @@ export class AppStateUser extends ChangeNotifier {
     try {
       // The stored login is read in one go, and the request key with it: the first requests
       // after the restore then wait for no read (and no decryption) of their own.
-      qKeyGeneral()
-        .getQKey()
-        .catch(() => undefined);
+      this.session.qkey.getQKey().catch(() => undefined);
       const [user, pw, loginTypeText, info, individ] = (
         await Promise.all(
           [PREF_USER_NAME, PREF_USER_PW, PREF_LOGIN_TYPE, PREF_USER_JSON_INFO, PREF_FCM_INDIVID].map(prefGet),
         )
       ).map((v) => v ?? '');
-      session.individ = individ;
+      this.session.individ = individ;
       if (user.trim() !== '' && pw.trim() !== '') {
         this.weHaveAUser(user, pw, loginTypeFromText(loginTypeText));
         this._decodeJson(info);
       } else {
-        setUserAndPw('', '');
-        session.loginType = undefined;
+        this._setUserAndPw('', '');
+        this.session.loginType = undefined;
       }
       // The screens hear of the restored login in a task of their own: whoever awaits the
       // restore (the first fetch decision) goes first, so that the roster requests are under
@@ -146,24 +160,25 @@ export class AppStateUser extends ChangeNotifier {
     log(
       `TAG, 'weHaveAUser   user: ${user}   pw: ${SECRET_MASK}   loginType: ${loginTypeDebugText(loginType)}'`,
     );
-    setUserAndPw(user, pw);
-    session.loginType = loginType;
+    this._setUserAndPw(user, pw);
+    this.session.loginType = loginType;
   }
 
   /** Replaces the user record with one built from `text`; an empty text changes nothing. */
   _decodeJson(text: string): void {
-    if (text !== '') session.userinfo = new UserInfo(text, session.loginType);
+    if (text !== '') this.session.userinfo = new UserInfo(text, this.session.loginType);
   }
 
   /** The automatic login; asks the service only when the stored reply is at least six hours old. */
   async tryLoginFromProgramStart(): Promise<string> {
     let message = '';
-    const started = sessionEpoch();
+    const session = this.session;
+    const signal = session.signal;
     try {
       // A restore still reading the stored login must finish first, or the request would go
       // out without credentials and its refusal would erase the stored login.
       if (this._restore) await this._restore;
-      if (!userAndPwExist()) {
+      if (!session.userAndPwExist()) {
         // Nothing to confirm: a refusal of empty credentials would only end the login that
         // the user may be typing on the login screen at this moment.
         log('tryLoginFromProgramStart   no stored login, nothing to check');
@@ -180,9 +195,9 @@ export class AppStateUser extends ChangeNotifier {
       } else {
         const sentUser = session._user;
         const sentPw = session._pw;
-        const url = loginUrl('auto', sentUser, sentPw);
+        const url = loginUrl(session, 'auto', sentUser, sentPw);
         log(`tryLoginFromProgramStart   url: ${maskSecrets(url)}`);
-        const response = await getUsingQkey(url);
+        const response = await getUsingQkey(session, url);
         log(`tryLoginFromProgramStart: ${response.status}`);
         if (session._user !== sentUser || session._pw !== sentPw) {
           // A login typed while the request was under way holds now: the answer about the
@@ -192,22 +207,22 @@ export class AppStateUser extends ChangeNotifier {
           this._decodeJson(info);
         } else {
           const { reply, text } = await decodeLoginReply(response.body);
-          assertSessionUnchanged(started);
+          signal.throwIfAborted();
           message = messageOf(reply);
           if (reply.result !== 'ok') {
             void this.logout(message);
           } else {
-            await prefSetInSession(PREF_USER_JSON_INFO, text, started);
-            await prefSetInSession(PREF_USER_JSON_DATE, dateTimeText(now()), started);
+            await prefSetInSession(PREF_USER_JSON_INFO, text, signal);
+            await prefSetInSession(PREF_USER_JSON_DATE, dateTimeText(now()), signal);
             this._decodeJson(text);
             void initFirebaseMessaging();
-            void initPlatformState();
+            void initPlatformState(session);
             message = 'ok';
           }
         }
       }
     } catch (e) {
-      if (isSessionEnded(e)) {
+      if (signal.aborted) {
         log('tryLoginFromProgramStart   the reply came after a logout and changes nothing');
         message = '';
       } else {
@@ -221,34 +236,37 @@ export class AppStateUser extends ChangeNotifier {
   /** The login typed on the login screen: "ok", or a text for the user. */
   async tryLoginFromDialog(user: string, pw: string): Promise<string> {
     let message = '';
-    const started = sessionEpoch();
+    const session = this.session;
+    const signal = session.signal;
     try {
-      const url = loginUrl('user', user, pw);
+      const url = loginUrl(session, 'user', user, pw);
       log(`tryLoginFromDialog url: ${maskSecrets(url)}`);
-      const response = await getUsingQkey(url);
+      const response = await getUsingQkey(session, url);
       log(`TAG, 'tryLoginFromDialog   HTTP ${response.status}   ${maskSecrets(response.body ?? '')}'`);
       if (!isSuccessStatus(response.status)) {
         message = `Ett fel uppstod vid inloggning. Felkod: ${response.status}. Försök igen senare.`;
       } else {
         const { reply, text } = await decodeLoginReply(response.body);
-        assertSessionUnchanged(started);
+        signal.throwIfAborted();
         message = messageOf(reply);
         if (reply.result === 'ok') {
-          await prefSetInSession(PREF_USER_JSON_INFO, text, started);
-          await prefSetInSession(PREF_USER_JSON_DATE, dateTimeText(now()), started);
+          await prefSetInSession(PREF_USER_JSON_INFO, text, signal);
+          await prefSetInSession(PREF_USER_JSON_DATE, dateTimeText(now()), signal);
           const loginType = loginTypeFromText(
             typeof reply.logintype === 'string' ? reply.logintype : undefined,
           );
           // Stored before the caller shows the main screen: a reload right after keeps the login.
           await this._saveUserinfo(user, pw, loginType);
-          assertSessionUnchanged(started);
+          signal.throwIfAborted();
           this.weHaveAUser(user, pw, loginType);
           this._decodeJson(text);
           void initFirebaseMessaging();
-          void initPlatformState();
+          void initPlatformState(session);
           platform().timers.setTimeout(() => {
             try {
-              _reportDeviceInfo().catch((e) => log(`error _reportDeviceInfo: ${maskSecrets(String(e))}`));
+              _reportDeviceInfo(session).catch((e) =>
+                log(`error _reportDeviceInfo: ${maskSecrets(String(e))}`),
+              );
             } catch (e) {
               log(`'', 'EXP _reportDeviceInfo ${maskSecrets(String(e))}'`);
             }
@@ -257,7 +275,7 @@ export class AppStateUser extends ChangeNotifier {
         }
       }
     } catch (e) {
-      if (isSessionEnded(e)) {
+      if (signal.aborted) {
         log('tryLoginFromDialog   the reply came after a logout and changes nothing');
         message = '';
       } else {
@@ -270,29 +288,31 @@ export class AppStateUser extends ChangeNotifier {
 
   /** Stores the login; a logout while the writes are under way leaves none of them behind. */
   async _saveUserinfo(user: string, pw: string, loginType: LoginType | undefined): Promise<void> {
-    const started = sessionEpoch();
+    const signal = this.session.signal;
     try {
-      await prefSetInSession(PREF_USER_NAME, user, started);
-      await prefSetInSession(PREF_USER_PW, pw, started);
-      await prefSetInSession(PREF_LOGIN_TYPE, loginTypeToText(loginType), started);
+      await prefSetInSession(PREF_USER_NAME, user, signal);
+      await prefSetInSession(PREF_USER_PW, pw, signal);
+      await prefSetInSession(PREF_LOGIN_TYPE, loginTypeToText(loginType), signal);
     } catch (e) {
-      if (!isSessionEnded(e)) log(`'', 'EXP _saveUserinfo, ${maskSecrets(String(e))}'`);
+      if (!signal.aborted) log(`'', 'EXP _saveUserinfo, ${maskSecrets(String(e))}'`);
     }
   }
 
   /** Ends the session and erases every stored entry. The reason is accepted for the callers' sake. */
   async logout(_logoutReason = ''): Promise<void> {
-    // Replies still under way belong to the session that ends here: they change nothing.
-    endSessionEpoch();
+    // Requests still under way belong to the login that ends here: they are cancelled, and
+    // whatever was started for it changes nothing.
+    const session = this.session;
+    session.endLogin();
     try {
       session.userinfo = new UserInfo('{}', session.loginType);
-      setUserAndPw('', '', false);
+      this._setUserAndPw('', '', false);
       session.loginType = undefined;
       await erasePrefs();
       // The rosters kept for reading offline go with the login.
       await eraseSealedTexts();
       // The request key held in memory belongs to the erased login as well.
-      qKeyGeneral().forget();
+      session.qkey.forget();
       this.notifyListeners();
     } catch (e) {
       log(`'', 'EXP logout, ${maskSecrets(String(e))}'`);

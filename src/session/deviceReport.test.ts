@@ -8,17 +8,17 @@ import { DEVICE_REPORT_PATH, settings } from '../core/settings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, jsonResponse } from '../platform/fake';
 import type { Platform } from '../platform/types';
-import { qKeyGeneral } from '../service/qkey';
+import { testSession } from '../testing/testSession';
 import { _reportDeviceInfo, deviceReportBody, deviceReportUrl, initPlatformState } from './deviceReport';
-import { appInfo, session, setUserAndPw } from './globals';
 import { LoginType } from './loginType';
-import { appAndDeviceInfo, MediaInfo, mediaInfo, setScreenFactsSource } from './platformFacts';
+import type { Session } from './session';
 import { UserInfo } from './userInfo';
 
 const USER = 'åsa+jour&co@example.se';
 const PW = 'hemlig&pw=1 x';
 
 let fake: FakePlatform;
+let session: Session;
 
 function postRequests() {
   return fake.http.requests.filter((r) => r.method === 'POST');
@@ -28,27 +28,16 @@ async function setup(os: Platform['os'] = 'android'): Promise<void> {
   fake = createFakePlatform({ os });
   installPlatform(fake);
   settings.serviceHost = 'https://service.test';
-  appInfo._version = '2.1.0';
-  session._user = undefined;
-  session._pw = undefined;
+  session = createFullModel(
+    testSession({ app: { _version: '2.1.0', _buildnr: '' }, screenFacts: () => ({}) }),
+  );
   session.individ = 'IND 7';
   session.loginType = LoginType.PERS;
   session.userinfo = new UserInfo(JSON.stringify({ namn: 'Åsa Öberg', sign: '', privs: [556] }));
-  qKeyGeneral().forget();
-  setScreenFactsSource(() => ({}));
-  Object.assign(mediaInfo, new MediaInfo());
-  Object.assign(appAndDeviceInfo, {
-    deviceData: undefined,
-    userData: undefined,
-    mediaData: undefined,
-    canIData: undefined,
-    debugLogins: false,
-  });
-  createFullModel();
   vi.spyOn(appModelSchema, 'getCurrentCrewStations').mockResolvedValue(undefined);
   vi.spyOn(appModelSchema, 'getCurrentCrew').mockResolvedValue(undefined);
   await appStateUser.initAsync();
-  setUserAndPw(USER, PW);
+  session.setUserAndPw(USER, PW);
   fake.device.android = { 'version.sdkInt': 34, model: 'Pixel 8', supportedAbis: [] };
   fake.http.handler = () => ({ status: 200, body: '{"result":"ok"}', contentType: 'application/json' });
 }
@@ -57,8 +46,8 @@ beforeEach(() => setup());
 
 describe('the report', () => {
   it('carries the gathered lists as lines, an empty value without its trailing blank', async () => {
-    await initPlatformState();
-    const lines = deviceReportBody().split('\n');
+    await initPlatformState(session);
+    const lines = deviceReportBody(session).split('\n');
     expect(lines.slice(0, 8)).toEqual([
       'VestrelJour',
       'version: 2.1.0',
@@ -84,8 +73,8 @@ describe('the report', () => {
   });
 
   it('posts to the report endpoint with the query in its order, every value encoded', async () => {
-    await initPlatformState();
-    await _reportDeviceInfo();
+    await initPlatformState(session);
+    await _reportDeviceInfo(session);
     const [req] = postRequests();
     expect(req.url.startsWith(`https://service.test${DEVICE_REPORT_PATH}?op=loggdeviceinfo&user=`)).toBe(
       true,
@@ -102,7 +91,7 @@ describe('the report', () => {
       individ: 'IND 7',
       appversion: '2.1.0',
     });
-    expect(req.body).toBe(deviceReportBody());
+    expect(req.body).toBe(deviceReportBody(session));
     expect(req.headers?.['Content-Type']).toBe('text/plain; charset=utf-8');
     expect(fake.lines.slice(-2)).toEqual([
       '_reportDeviceInfo START',
@@ -111,11 +100,11 @@ describe('the report', () => {
   });
 
   it('never logs the password, the client key or the address', async () => {
-    await initPlatformState();
+    await initPlatformState(session);
     fake.http.handler = () => {
-      throw new Error(`network down for ${deviceReportUrl()}`);
+      throw new Error(`network down for ${deviceReportUrl(session)}`);
     };
-    await _reportDeviceInfo();
+    await _reportDeviceInfo(session);
     const logged = fake.lines.join('\n');
     expect(logged).toContain('error _reportDeviceInfo: Error: network down');
     for (const secret of [session._httpsafepw, PW, settings.clientKey]) expect(logged).not.toContain(secret);
@@ -123,8 +112,8 @@ describe('the report', () => {
 
   it('is not sent on the web, where no device list is gathered; the failure is logged', async () => {
     await setup('web');
-    await initPlatformState();
-    await expect(_reportDeviceInfo()).resolves.toBeUndefined();
+    await initPlatformState(session);
+    await expect(_reportDeviceInfo(session)).resolves.toBeUndefined();
     expect(postRequests()).toHaveLength(0);
     expect(fake.lines.at(-1)).toBe('error _reportDeviceInfo: Error: deviceData is not gathered yet');
     expect(fake.lines).not.toContain('_reportDeviceInfo START');
@@ -161,7 +150,7 @@ describe('against the demo service', () => {
   it('a report built here is accepted and stored with its text', async () => {
     const [erik] = DEMO_LOGINS.filter((l) => l.namn === 'Erik Berg');
     const app = createApp(store, { protectReplies: true, distDir: null, log: () => {} });
-    setUserAndPw(erik.email, TEST_PASSWORD);
+    session.setUserAndPw(erik.email, TEST_PASSWORD);
     fake.http.handler = async (req) => {
       const res = await app.request(req.url, { method: req.method, body: req.body, headers: req.headers });
       return {
@@ -170,14 +159,14 @@ describe('against the demo service', () => {
         contentType: res.headers.get('content-type') ?? '',
       };
     };
-    await initPlatformState();
-    await _reportDeviceInfo();
+    await initPlatformState(session);
+    await _reportDeviceInfo(session);
     expect(fake.lines.at(-1)).toBe('_reportDeviceInfo, response: {"result":"ok"}');
     const guid = store.personWithHashByEmail(erik.email)?.guid ?? '';
     const reports = store.deviceReports(guid);
     expect(reports).toHaveLength(1);
     expect(reports[0]).toMatchObject({
-      body: deviceReportBody(),
+      body: deviceReportBody(session),
       userEmail: erik.email,
       fcmid: 'OKCYIPU',
       individ: 'IND 7',

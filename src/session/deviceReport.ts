@@ -4,8 +4,8 @@ import { settings } from '../core/settings';
 import { log, platform } from '../platform';
 import { maskSecrets } from '../service/mask';
 import { deviceReportEndpoint, encodeQueryComponent } from '../service/query';
-import { appInfo, session } from './globals';
-import { type AppAndDeviceInfo, appAndDeviceInfo, type FactList } from './platformFacts';
+import type { AppAndDeviceInfo, FactList } from './platformFacts';
+import type { Session } from './session';
 
 export { initPlatformState } from './platformFacts';
 
@@ -26,9 +26,9 @@ function section(text: string, title: string, list: FactList | undefined, name: 
 }
 
 /** The report text; throws when a list has not been gathered. */
-export function deviceReportBody(info: AppAndDeviceInfo = appAndDeviceInfo): string {
+export function deviceReportBody(session: Session, info: AppAndDeviceInfo = session.facts): string {
   let text = 'VestrelJour';
-  text = newlineAdd(text, `version: ${appInfo._version}`);
+  text = newlineAdd(text, `version: ${session.app._version}`);
   text = newlineAdd(text, `individ: ${session.individ}`);
   text = newlineAdd(text, `fcmid: ${REPORT_FCM_PLACEHOLDER}`);
   text = newlineAdd(text, '==');
@@ -42,7 +42,7 @@ export function deviceReportBody(info: AppAndDeviceInfo = appAndDeviceInfo): str
  * The report's address. It carries the password, so it is only ever sent (as a POST to
  * the https-only service host) and never logged.
  */
-export function deviceReportUrl(): string {
+export function deviceReportUrl(session: Session): string {
   return (
     `${deviceReportEndpoint()}?op=loggdeviceinfo` +
     `&user=${session._httpsafeuser}` +
@@ -51,15 +51,15 @@ export function deviceReportUrl(): string {
     `&key=${encodeQueryComponent(settings.clientKey)}` +
     `&appname=${APP_NAME}` +
     `&individ=${encodeQueryComponent(session.individ)}` +
-    `&appversion=${encodeQueryComponent(appInfo._version)}`
+    `&appversion=${encodeQueryComponent(session.app._version)}`
   );
 }
 
 /** Sends the device report; a failure is logged and not retried. Never rejects. */
-export async function _reportDeviceInfo(): Promise<void> {
+export async function _reportDeviceInfo(session: Session): Promise<void> {
   try {
-    const body = deviceReportBody();
-    const url = deviceReportUrl();
+    const body = deviceReportBody(session);
+    const url = deviceReportUrl(session);
     log('_reportDeviceInfo START');
     const response = await platform().http.post(url, body, { 'Content-Type': 'text/plain; charset=utf-8' });
     log(`_reportDeviceInfo, response: ${maskSecrets(response.body ?? '')}`);

@@ -1,41 +1,32 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFullModel } from '../app/models';
 import { settings } from '../core/settings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Platform } from '../platform/types';
-import { session } from './globals';
 import { iPhoneModels } from './iphoneModels';
 import { LoginType } from './loginType';
 import {
   _readCanI,
   _readMediaInfo,
   ANDROID_BUILD_LABELS,
-  appAndDeviceInfo,
   debugLoginsPath,
   initPlatformState,
   MediaInfo,
-  mediaInfo,
   readScreenFacts,
-  setScreenFactsSource,
 } from './platformFacts';
+import { Session } from './session';
 import { UserInfo } from './userInfo';
 
 let fake: FakePlatform;
+let session: Session;
+/** The lists the session gathered. */
+let appAndDeviceInfo: Session['facts'];
 
-function setup(os: Platform['os'] = 'android'): void {
+function setup(os: Platform['os'] = 'android', screenFacts: () => Partial<MediaInfo> = () => ({})): void {
   fake = createFakePlatform({ os });
   installPlatform(fake);
-  createFullModel();
-  setScreenFactsSource(() => ({}));
-  Object.assign(mediaInfo, new MediaInfo());
-  Object.assign(appAndDeviceInfo, {
-    deviceData: undefined,
-    userData: undefined,
-    mediaData: undefined,
-    canIData: undefined,
-    debugLogins: false,
-  });
+  session = new Session({ screenFacts });
+  appAndDeviceInfo = session.facts;
   session._user = 'åsa@example.se';
   session.loginType = LoginType.PERS;
   session.userinfo = new UserInfo(
@@ -54,7 +45,7 @@ beforeEach(() => setup());
 
 describe('initPlatformState', () => {
   it('gathers the user, screen and rights lists in their order', async () => {
-    await initPlatformState();
+    await initPlatformState(session);
     expect([...(appAndDeviceInfo.userData ?? [])]).toEqual([
       ['E-post', 'åsa@example.se'],
       ['Namn', 'Åsa Öberg'],
@@ -78,7 +69,7 @@ describe('initPlatformState', () => {
   });
 
   it('lists every right but canI_stationsAnsvarig, in the rights order, as Ja/Nej', () => {
-    const rights = _readCanI();
+    const rights = _readCanI(session);
     const names = [...rights.keys()];
     expect(names).toHaveLength(37);
     expect(names[0]).toBe('canI_Addrlist');
@@ -93,7 +84,7 @@ describe('initPlatformState', () => {
   });
 
   it('reads the Android build properties under their labels, values as plain text', async () => {
-    await initPlatformState();
+    await initPlatformState(session);
     const device = appAndDeviceInfo.deviceData;
     expect([...(device?.keys() ?? [])]).toEqual(ANDROID_BUILD_LABELS);
     expect(device?.get('version.sdkInt')).toBe('34');
@@ -113,7 +104,7 @@ describe('initPlatformState', () => {
       model: 'iPhone',
       utsname: { ...fake.device.ios.utsname, machine },
     };
-    await initPlatformState();
+    await initPlatformState(session);
     const device = appAndDeviceInfo.deviceData;
     expect(device?.get('model')).toBe(model);
     expect(device?.get('modeltype')).toBe('iPhone');
@@ -128,14 +119,14 @@ describe('initPlatformState', () => {
 
   it('puts the FEL entry in place of device facts that cannot be read, and gathers the rest', async () => {
     fake.device.failWith = new Error('plugin missing');
-    await initPlatformState();
+    await initPlatformState(session);
     expect([...(appAndDeviceInfo.deviceData ?? [])]).toEqual([['FEL', 'Kunde ej hämta enhetsinformation']]);
     expect(appAndDeviceInfo.userData?.get('Namn')).toBe('Åsa Öberg');
   });
 
   it('leaves the device list as it was on the web', async () => {
     setup('web');
-    await initPlatformState();
+    await initPlatformState(session);
     expect(appAndDeviceInfo.deviceData).toBeUndefined();
     expect(appAndDeviceInfo.mediaData).toBeDefined();
   });
@@ -144,25 +135,25 @@ describe('initPlatformState', () => {
     expect(debugLoginsPath()).toBe(
       `sdcard/android/data/${settings.companionPackageId}/files/data/debuglogins.txt`,
     );
-    await initPlatformState();
+    await initPlatformState(session);
     expect(appAndDeviceInfo.debugLogins).toBe(false);
     fake.files.existing.add(debugLoginsPath());
-    await initPlatformState();
+    await initPlatformState(session);
     expect(appAndDeviceInfo.debugLogins).toBe(true);
     fake.files.failWith = new Error('permission denied');
-    await initPlatformState();
+    await initPlatformState(session);
     expect(appAndDeviceInfo.debugLogins).toBe(false);
     expect(fake.lines).toContain('Error: permission denied');
   });
 
   it('takes the screen facts from the injected source', async () => {
-    setScreenFactsSource(() => ({
+    setup('android', () => ({
       shortestSide: 389.6,
       shortestSide2: 390,
       pixelRatio: 2.625,
       smallDevice: true,
     }));
-    await initPlatformState();
+    await initPlatformState(session);
     expect(appAndDeviceInfo.mediaData?.get('Kortaste sida')).toBe('390, 390');
     expect(appAndDeviceInfo.mediaData?.get('Pixelfaktor')).toBe('2.625');
   });

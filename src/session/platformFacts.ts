@@ -5,9 +5,8 @@ import { settings } from '../core/settings';
 import { log, platform } from '../platform';
 import type { AndroidBuildInfo, DeviceFact, IosDeviceInfo } from '../platform/types';
 import { maskSecrets } from '../service/mask';
-import { session } from './globals';
 import { iPhoneModelName } from './iphoneModels';
-import { RIGHTS_ORDER } from './userInfo';
+import { RIGHTS_ORDER, type UserInfo } from './userInfo';
 
 /** An ordered list of label → value texts (a Map keeps the insertion order). */
 export type FactList = Map<string, string>;
@@ -35,8 +34,15 @@ export class MediaInfo {
   textScaleFactor = 1.0;
 }
 
-export const appAndDeviceInfo = new AppAndDeviceInfo();
-export const mediaInfo = new MediaInfo();
+/** What of the session the fact lists read and where they are kept (see session.ts). */
+export interface FactsSession {
+  readonly _user: string | undefined;
+  readonly userinfo: UserInfo;
+  readonly facts: AppAndDeviceInfo;
+  readonly media: MediaInfo;
+  /** Where the screen facts come from. */
+  readonly screenFacts: () => Partial<MediaInfo>;
+}
 
 export const DEVICE_INFO_FAILED: FactList = new Map([['FEL', 'Kunde ej hämta enhetsinformation']]);
 
@@ -57,7 +63,7 @@ export function factText(value: DeviceFact): string {
   return String(value);
 }
 
-export function _readUserInfo(): FactList {
+export function _readUserInfo(session: Pick<FactsSession, '_user' | 'userinfo'>): FactList {
   const u = session.userinfo;
   return new Map([
     ['E-post', session._user ?? ''],
@@ -69,7 +75,7 @@ export function _readUserInfo(): FactList {
   ]);
 }
 
-export function _readMediaInfo(m: MediaInfo = mediaInfo): FactList {
+export function _readMediaInfo(m: MediaInfo): FactList {
   const pair = (a: number, b: number) => `${Math.round(a)}, ${Math.round(b)}`;
   return new Map([
     ['Kortaste sida', pair(m.shortestSide, m.shortestSide2)],
@@ -86,7 +92,7 @@ export function _readMediaInfo(m: MediaInfo = mediaInfo): FactList {
 }
 
 /** Every right except canI_stationsAnsvarig, in the rights table's order. */
-export function _readCanI(): FactList {
+export function _readCanI(session: Pick<FactsSession, 'userinfo'>): FactList {
   const u = session.userinfo;
   return new Map(RIGHTS_ORDER.map((name) => [name, yesNo(u[name])]));
 }
@@ -220,17 +226,9 @@ export function readScreenFacts(win: ScreenWindow | undefined): Partial<MediaInf
   return facts;
 }
 
-let screenFactsSource: () => Partial<MediaInfo> = () =>
-  readScreenFacts((globalThis as { window?: ScreenWindow }).window);
-
-/** Replaces where the screen facts come from (tests give a fixed set). */
-export function setScreenFactsSource(source: () => Partial<MediaInfo>): void {
-  screenFactsSource = source;
-}
-
-function refreshMediaInfo(): void {
+function refreshMediaInfo(session: FactsSession): void {
   try {
-    Object.assign(mediaInfo, screenFactsSource());
+    Object.assign(session.media, session.screenFacts());
   } catch (e) {
     log(`initPlatformState   screen facts: ${maskSecrets(String(e))}`);
   }
@@ -238,21 +236,21 @@ function refreshMediaInfo(): void {
 
 // ---- gathering ----
 
-async function readDeviceData(): Promise<FactList | undefined> {
+async function readDeviceData(info: AppAndDeviceInfo): Promise<FactList | undefined> {
   const p = platform();
-  if (p.os !== 'android' && p.os !== 'ios') return appAndDeviceInfo.deviceData;
+  if (p.os !== 'android' && p.os !== 'ios') return info.deviceData;
   if (!p.device) throw new Error(`no device information service on ${p.os}`);
   return p.os === 'android'
     ? _readAndroidBuildData(await p.device.androidBuild())
     : _readIosDeviceInfo(await p.device.iosInfo());
 }
 
-/** Gathers every list anew; never rejects. */
-export async function initPlatformState(): Promise<void> {
+/** Gathers every list of `session` anew; never rejects. */
+export async function initPlatformState(session: FactsSession): Promise<void> {
   log('initPlatformState');
-  const info = appAndDeviceInfo;
+  const info = session.facts;
   try {
-    info.deviceData = await readDeviceData();
+    info.deviceData = await readDeviceData(info);
   } catch (e) {
     log(`initPlatformState   device information: ${maskSecrets(String(e))}`);
     info.deviceData = new Map(DEVICE_INFO_FAILED);
@@ -263,8 +261,8 @@ export async function initPlatformState(): Promise<void> {
   } catch (e) {
     log(maskSecrets(String(e)));
   }
-  refreshMediaInfo();
-  info.userData = _readUserInfo();
-  info.mediaData = _readMediaInfo();
-  info.canIData = _readCanI();
+  refreshMediaInfo(session);
+  info.userData = _readUserInfo(session);
+  info.mediaData = _readMediaInfo(session.media);
+  info.canIData = _readCanI(session);
 }

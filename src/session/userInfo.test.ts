@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { session } from './globals';
 import {
   LoginType,
   loginTypeDebugText,
@@ -33,7 +32,6 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake);
-  session.loginType = undefined;
 });
 
 describe('UserInfo', () => {

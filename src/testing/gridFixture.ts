@@ -21,6 +21,7 @@ import {
   Unit,
 } from '../schedule/records';
 import { SchemaData } from '../schedule/viewRecords';
+import { Session } from '../session/session';
 
 export const NOW = new Date(2026, 0, 15, 9, 30);
 
@@ -89,7 +90,7 @@ export function gridRoster(zoom: ViewZoomState, focusDay = new Date(2026, 0, 15)
   bridge.units = [boat, hovercraft];
   station.bridges = [bridge];
 
-  const model = new SchemaModel();
+  const model = new SchemaModel(new Session());
   model.me = person('ME', { seaAuth: 50 });
   const data = new SchemaData();
   data.stations = [station];

@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import type { ViewZoomState } from '../schedule/enums';
 import { AppStateUser } from '../session/appStateUser';
+import { Session } from '../session/session';
 import { ModelsContext } from '../ui/useModel';
 import { type GridRoster, gridRoster } from './gridFixture';
 
@@ -14,7 +15,7 @@ export function renderPage(body: ReactElement, zoom: ViewZoomState, roster: Grid
     .spyOn(roster.model, 'checkAppropriateSchemaAction')
     .mockImplementation(() => roster.model.rebuildSchemas());
   const view = render(
-    <ModelsContext.Provider value={{ user: new AppStateUser(), schema: roster.model }}>
+    <ModelsContext.Provider value={{ user: new AppStateUser(new Session()), schema: roster.model }}>
       <div style={{ height: 800 }}>{body}</div>
     </ModelsContext.Provider>,
   );

@@ -9,43 +9,48 @@ import { settings } from '../core/settings';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { FetchHttp } from '../platform/http';
-import { setAlertDialog } from '../schedule/feedback';
-import { qKeyGeneral } from '../service/qkey';
-import { appInfo, session } from '../session/globals';
-import { UserInfo } from '../session/userInfo';
+import type { Session } from '../session/session';
+import { testSession } from './testSession';
 
 export interface ModelsAgainstService {
   /** The fake platform, with real HTTP to the service. */
   fake: FakePlatform;
+  /** The session of the models, logged out at the start. */
+  session: Session;
   /** Stops the service and removes its store. */
   stop: () => void;
 }
 
-/** Starts the service and creates the models logged out; `onDialog` hears every dialog the models show. */
+/**
+ * Starts the service and creates the models logged out; `onDialog` hears every dialog the
+ * models show. `hold` sees every request as the service gets it, and the service answers once
+ * the promise it returns (if any) has settled: a slow service.
+ */
 export async function startModelsAgainstService(
   onDialog: (title: string, message: string) => void = () => {},
+  hold: (request: Request) => Promise<void> | undefined = () => undefined,
 ): Promise<ModelsAgainstService> {
   const world = await tempStore(new Date());
   const app = createApp(world.store, { distDir: null, log: () => {} });
-  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+  const answer = async (request: Request) => {
+    await hold(request);
+    return app.fetch(request);
+  };
+  const server = serve({ fetch: answer, port: 0, hostname: '127.0.0.1' });
   await new Promise((r) => server.once('listening', r));
   settings.serviceHost = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const fake = createFakePlatform({ start: new Date() });
   fake.http = new FetchHttp() as never;
   installPlatform(fake);
-  appInfo._version = '1.0.0';
-  session._user = undefined;
-  session._pw = undefined;
-  session.userinfo = new UserInfo('{}');
-  qKeyGeneral().forget();
-  setAlertDialog(async (title, message) => onDialog(title, message));
-  createFullModel();
+  const session = createFullModel(
+    testSession({ dialog: async (title, message) => onDialog(title, message) }),
+  );
   await appStateUser.initAsync();
   await appModelSchema.initAsync();
   return {
     fake,
+    session,
     stop() {
-      setAlertDialog(null);
       server.close();
       world.cleanup();
     },

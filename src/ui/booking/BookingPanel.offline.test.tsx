@@ -12,9 +12,8 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { ViewZoomState } from '../../schedule/enums';
 import { attachOfflineRoster } from '../../schedule/offlineRoster';
 import { OptimizedPosition, Unit } from '../../schedule/records';
-import { qKeyGeneral } from '../../service/qkey';
 import { AppStateUser } from '../../session/appStateUser';
-import { setUserAndPw } from '../../session/globals';
+import { Session } from '../../session/session';
 import { ModelsContext } from '../useModel';
 import { BookingPanel, NEEDS_CONNECTION_TEXT } from './BookingPanel';
 
@@ -24,15 +23,16 @@ const NOW = new Date(2026, 0, 15, 10, 30);
 const H = (hour: number) => hourIndex(new Date(2026, 0, 16, hour));
 
 let fake: FakePlatform;
+let session: Session;
 let m: SchemaModel;
 
 beforeEach(() => {
+  session = new Session();
   fake = createFakePlatform({ start: NOW });
   installPlatform(fake);
   settings.serviceHost = 'https://service.test';
-  qKeyGeneral().forget();
-  setUserAndPw('anna@example.se', 'pw');
-  m = new SchemaModel();
+  session.setUserAndPw('anna@example.se', 'pw');
+  m = new SchemaModel(session);
   m.me.guid = 'ME';
   m.checkAppropriateSchemaAction = vi.fn(async () => {});
   m.rebuildSchemas = vi.fn(() => m.getIntervalData());
@@ -47,7 +47,7 @@ function show(personGuid: string): void {
   m.personNames = new Map([['ANNA', 'Anna Berg']]);
   m.newAddPreliminaryBooking(UNIT, POSITION, personGuid, false, H(8), H(12));
   render(
-    <ModelsContext.Provider value={{ user: new AppStateUser(), schema: m }}>
+    <ModelsContext.Provider value={{ user: new AppStateUser(session), schema: m }}>
       <BookingPanel isSelfPage={false} />
     </ModelsContext.Provider>,
   );

@@ -8,11 +8,9 @@ import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../../platform/fake';
 import type { HttpResponse } from '../../platform/types';
 import { ViewZoomState } from '../../schedule/enums';
-import { setAlertDialog } from '../../schedule/feedback';
 import { OptimizedPosition, Unit } from '../../schedule/records';
-import { qKeyGeneral } from '../../service/qkey';
 import { AppStateUser } from '../../session/appStateUser';
-import { setUserAndPw } from '../../session/globals';
+import { Session } from '../../session/session';
 import { DialogHost } from '../dialogs';
 import { navKey } from '../navigation';
 import { ModelsContext } from '../useModel';
@@ -51,10 +49,7 @@ function show({
   fake = createFakePlatform({ start: clock });
   installPlatform(fake);
   settings.serviceHost = 'https://service.test';
-  qKeyGeneral().forget();
-  setUserAndPw('anna@example.se', 'pw');
-  setAlertDialog(async () => {});
-  m = new SchemaModel();
+  m = new SchemaModel(new Session({ user: 'anna@example.se', pw: 'pw' }));
   m.me.guid = 'ME';
   m.personNames = new Map([['ANNA', 'Anna Berg']]);
   m.checkAppropriateSchemaAction = vi.fn(async () => {});
@@ -71,7 +66,7 @@ function show({
     end,
   );
   render(
-    <ModelsContext.Provider value={{ user: new AppStateUser(), schema: m }}>
+    <ModelsContext.Provider value={{ user: new AppStateUser(m.session), schema: m }}>
       <BookingPanel isSelfPage={selfPage} />
       <DialogHost />
     </ModelsContext.Provider>,
@@ -115,19 +110,35 @@ describe('arrow buttons', () => {
       [true, true, true, true],
     ],
     [
-      'daily, up to midnight: the end cannot leave the day',
+      'daily, up to midnight: the end moves on into the next day',
       { clock: jan15, zoom: daily, focus: new Date(2026, 0, 15), start: H(1, 15, 22), end: H(1, 16) },
-      [true, true, true, false],
+      [true, true, true, true],
     ],
     [
-      'daily, from the start of a future day: the start cannot leave the day',
+      'daily, from the start of a future day: the start moves back into the day before',
       { clock: jan15, zoom: daily, focus: new Date(2026, 0, 16), start: H(1, 16), end: H(1, 16, 3) },
+      [true, true, true, true],
+    ],
+    [
+      'daily, from midnight while the last hour before it runs: the start cannot go back',
+      {
+        clock: new Date(2026, 0, 15, 23, 30),
+        zoom: daily,
+        focus: new Date(2026, 0, 16),
+        start: H(1, 16),
+        end: H(1, 16, 3),
+      },
       [false, true, true, true],
     ],
     [
-      'daily 29 March: the last hour ends at the next midnight, 23 indexes on',
-      { clock: mar20, zoom: daily, focus: new Date(2026, 2, 29), start: H(3, 29, 22), end: H(3, 30) },
+      'daily, at the end of the roster window: the end cannot go further',
+      { clock: jan15, zoom: daily, focus: new Date(2027, 0, 31), start: H(13, 31, 20), end: H(14, 1) },
       [true, true, true, false],
+    ],
+    [
+      'daily 29 March: the end passes the short day at its midnight',
+      { clock: mar20, zoom: daily, focus: new Date(2026, 2, 29), start: H(3, 29, 22), end: H(3, 30) },
+      [true, true, true, true],
     ],
     [
       'weekly, the short Sunday 29 March alone',
@@ -239,16 +250,56 @@ describe('heading, range and buttons', () => {
 
   it.each([
     [
-      'the day view shows clock times, the end exclusive',
+      'the day view shows the range with its day and the clocks at the edges',
       daily,
       H(1, 15, 12),
       H(1, 15, 14),
-      ['12:00', '14:00'],
+      ['tor 15 jan 12:00–14:00', '12:00', '14:00'],
     ],
-    ['other zooms show dates, the end exclusive', weekly, H(1, 16), H(1, 18), ['2026-01-16', '2026-01-18']],
+    [
+      'a night pass names both days; its end is the next morning',
+      daily,
+      H(1, 15, 21),
+      H(1, 16, 6),
+      ['tor 15 jan 21:00 – fre 16 jan 06:00', '21:00', '06:00'],
+    ],
+    [
+      'an end at midnight reads 24:00 of its day',
+      daily,
+      H(1, 15, 21),
+      H(1, 16),
+      ['tor 15 jan 21:00–24:00', '21:00', '24:00'],
+    ],
+    [
+      'the weekly zoom shows the days inclusively',
+      weekly,
+      H(1, 16),
+      H(1, 18),
+      ['fre 16 – lör 17 jan', 'fre 16', 'lör 17'],
+    ],
+    ['one day in the weekly zoom', weekly, H(1, 16), H(1, 17), ['fre 16 jan']],
+    [
+      'the monthly zoom over the end of a month',
+      ViewZoomState.zoomStateMonthly,
+      H(1, 30),
+      H(2, 2),
+      ['fre 30 jan – sön 1 feb', 'fre 30', 'sön 1'],
+    ],
   ])('%s', (_name, zoom, start, end, texts) => {
     show({ clock: jan15, zoom, focus: new Date(2026, 0, 15), start, end });
-    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    const panel = within(screen.getByRole('region', { name: 'Bokning' }));
+    for (const text of texts) expect(panel.getAllByText(text).length).toBeGreaterThan(0);
+  });
+
+  it('says what of a cut range it books, before BOKA', () => {
+    show({ clock: jan15, zoom: daily, focus: new Date(2026, 0, 15), start: H(1, 15, 21), end: H(1, 16) });
+    act(() => {
+      Object.assign(m.preliminaryBooking, { askedStart: H(1, 15, 21), askedEnd: H(1, 16, 1) });
+      m.notifyListeners();
+    });
+    expect(screen.getByRole('status').textContent).toBe(
+      'Bokar tor 15 jan 21:00–24:00 av tor 15 jan 21:00 – fre 16 jan 01:00',
+    );
   });
 
   it('AVBRYT drops the booking and the panel', () => {

@@ -29,6 +29,8 @@ function panelInputs(schema: SchemaModel): unknown[] {
     b.end,
     b.isBusy,
     b.isAutoFill,
+    b.askedStart,
+    b.askedEnd,
     b.personGuid,
     b.personName,
     b.unit.name,
@@ -64,9 +66,9 @@ const css = `
 .vjb.vjb-person{background-color:${blue[50]}}
 .vjb-gap8{height:8px}.vjb-gap4{height:4px}
 .vjb-head{margin:0;padding:0 16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.vjb-span{margin:0;padding:0 16px;text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .vjb-range{display:flex;justify-content:space-evenly;align-items:center}
-.vjb-edge{display:flex;flex-direction:column;align-items:center;min-width:0}
-.vjb-edgerow{display:flex;align-items:center}
+.vjb-edge{display:flex;align-items:center;min-width:0}
 .vjb .vjb-half{flex-direction:column;line-height:1.2;min-width:0;padding-left:8px;padding-right:8px}
 .vjb-note{padding:0 16px;font-size:12px;line-height:14px;color:${grey[800]};text-align:center}
 .vjb-cmds{display:flex}
@@ -87,7 +89,8 @@ function PanelStyles(): ReactElement {
 
 const headStyle: CSSProperties = { ...styleDatatext(), fontSize: 16 };
 const edgeTextStyle: CSSProperties = { ...styleDatatext(), whiteSpace: 'nowrap' };
-const leadStyle = styleLeadtext();
+const spanStyle: CSSProperties = { ...styleDatatext(), lineHeight: '20px' };
+const leadStyle: CSSProperties = { ...styleLeadtext(), marginRight: 2 };
 
 /** The commands that go to the service; AVBRYT stays here. */
 const needsService = (command: PanelCommand) => command !== 'abort';
@@ -139,15 +142,13 @@ function RangeEdge({ lead, text, back, forward, onBack, onForward, edge }: EdgeP
   return (
     <div className="vjb-edge">
       <span style={leadStyle}>{lead}</span>
-      <div className="vjb-edgerow">
-        <EdgeButton size="small" aria-label={`Flytta ${edge} bakåt`} disabled={!back} onClick={onBack}>
-          {BACK_ICON}
-        </EdgeButton>
-        <span style={edgeTextStyle}>{text}</span>
-        <EdgeButton size="small" aria-label={`Flytta ${edge} framåt`} disabled={!forward} onClick={onForward}>
-          {FORWARD_ICON}
-        </EdgeButton>
-      </div>
+      <EdgeButton size="small" aria-label={`Flytta ${edge} bakåt`} disabled={!back} onClick={onBack}>
+        {BACK_ICON}
+      </EdgeButton>
+      <span style={edgeTextStyle}>{text}</span>
+      <EdgeButton size="small" aria-label={`Flytta ${edge} framåt`} disabled={!forward} onClick={onForward}>
+        {FORWARD_ICON}
+      </EdgeButton>
     </div>
   );
 }
@@ -206,6 +207,9 @@ const PanelBody = memo(function PanelBody({ schema, facts, offline }: PanelBodyP
         {facts.heading}
       </h2>
       <div className="vjb-gap4" />
+      <p className="vjb-span" style={spanStyle} data-range="">
+        {facts.rangeText}
+      </p>
       <div className="vjb-range">
         <RangeEdge
           lead="Från"
@@ -244,6 +248,11 @@ const PanelBody = memo(function PanelBody({ schema, facts, offline }: PanelBodyP
           onForward={moves.endForward}
         />
       </div>
+      {facts.note !== '' && (
+        <div role="status" className="vjb-note" data-cut="">
+          {facts.note}
+        </div>
+      )}
       {offline && (
         <div role="status" className="vjb-note">
           {NEEDS_CONNECTION_TEXT}
@@ -251,7 +260,7 @@ const PanelBody = memo(function PanelBody({ schema, facts, offline }: PanelBodyP
       )}
       <div className="vjb-cmds">
         {facts.commands.map((command) => (
-          <div key={command} className={offline ? 'vjb-cmd vjb-tight' : 'vjb-cmd'}>
+          <div key={command} className={offline || facts.note !== '' ? 'vjb-cmd vjb-tight' : 'vjb-cmd'}>
             <CommandButton
               schema={schema}
               command={command}
@@ -273,8 +282,10 @@ const RESTING: PanelFacts = {
   heading: '',
   forPerson: false,
   busy: false,
+  rangeText: '',
   startText: '',
   endText: '',
+  note: '',
   startBack: false,
   startForward: false,
   endBack: false,

@@ -7,6 +7,7 @@ import { Pages, ViewZoomState } from '../../schedule/enums';
 import { OptimizedPosition, OverviewSectionData, POP, Unit } from '../../schedule/records';
 import { OverviewStatusEnum } from '../../schedule/statusEnums';
 import { SchemaData } from '../../schedule/viewRecords';
+import { Session } from '../../session/session';
 import { type BookingContext, createBookingHandlers, dayViewQuestion } from './bookingHandlers';
 
 const { bookable, bookedByMe, bookedByOther, unbookable } = OverviewStatusEnum;
@@ -43,7 +44,7 @@ function hourCells(from: number, to: number, statusAt: (clockHour: number) => Ov
 function setUp(clock: Date, zoom: ViewZoomState, focus: Date): void {
   fake = createFakePlatform({ start: clock });
   installPlatform(fake);
-  m = new SchemaModel();
+  m = new SchemaModel(new Session());
   m.me.guid = 'ME';
   m.personNames = new Map([['ANNA', 'Anna Berg']]);
   m.zoomState = zoom;

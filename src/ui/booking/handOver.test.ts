@@ -9,10 +9,8 @@ import {
   type FakePlatform,
   jsonResponse,
 } from '../../platform/fake';
-import { setAlertDialog } from '../../schedule/feedback';
 import { OptimizedPosition, Unit } from '../../schedule/records';
-import { qKeyGeneral } from '../../service/qkey';
-import { setUserAndPw } from '../../session/globals';
+import { Session } from '../../session/session';
 import { type HandOverUi, handOverPreliminaryBooking, OPTIONS_FAILED_CAPTION } from './handOver';
 
 const at = (hour: number) => hourIndex(new Date(2026, 0, 15, hour));
@@ -51,10 +49,7 @@ beforeEach(() => {
   fake = createFakePlatform({ start: new Date(2026, 0, 15, 7, 30) });
   installPlatform(fake);
   settings.serviceHost = 'https://service.test';
-  qKeyGeneral().forget();
-  setUserAndPw('anna@example.se', 'pw');
-  setAlertDialog(async () => {});
-  m = new SchemaModel();
+  m = new SchemaModel(new Session({ user: 'anna@example.se', pw: 'pw' }));
   m.me.guid = 'ME';
   m.personNames = new Map([['ANNA', 'Anna Berg']]);
   m.checkAppropriateSchemaAction = vi.fn(async () => {});

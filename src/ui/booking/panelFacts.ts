@@ -1,10 +1,13 @@
 // What the booking panel shows and allows, read off the model: its heading, the range texts,
 // which arrows may be used, the half-day/whole-day button and the command buttons.
-import { swYMDHMS } from '../../calendar/texts';
+
+import { latestBookingEnd } from '../../booking/preliminaryBooking';
+import { hourDaysText, hourRangeText, rangeEnds } from '../../calendar/rangeText';
+import { swDay } from '../../calendar/texts';
 import { instantOfHourIndex } from '../../core/hourIndex';
 import type { SchemaModel } from '../../model/schemaModel';
-import { log } from '../../platform';
 import { ViewZoomState } from '../../schedule/enums';
+import { getCorrectStartStopHForBigSchema } from '../../schedule/timeWindow';
 import { dayEndOf, noonOf, stepSection } from '../../schedule/viewRecords';
 
 export type PanelCommand = 'book' | 'cancel' | 'handOver' | 'abort';
@@ -22,8 +25,17 @@ export interface PanelFacts {
   /** The booking is for another person's row: the panel is blue instead of green. */
   forPerson: boolean;
   busy: boolean;
+  /**
+   * The whole range: "sön 3 jan 21:00 – mån 4 jan 06:00" in the daily zoom (both days named
+   * when it crosses midnight), the days inclusively ("tor 7 – fre 8 jan") in the others.
+   */
+  rangeText: string;
+  /** The start edge's value: its clock ("21:00") in the daily zoom, else its day ("tor 7"). */
   startText: string;
+  /** The end edge's value: its clock ("06:00", "24:00" at midnight), else its last day ("fre 8"). */
   endText: string;
+  /** What is booked of a range that had to be cut ("Bokar … av …"); "" when nothing was cut. */
+  note: string;
   startBack: boolean;
   startForward: boolean;
   endBack: boolean;
@@ -33,10 +45,29 @@ export interface PanelFacts {
   commands: PanelCommand[];
 }
 
-/** The local clock text of an hour: " 08:00" in the daily zoom, the date "2026-03-29" otherwise. */
-export function rangeText(hour: number, daily: boolean): string {
-  const text = `${swYMDHMS(instantOfHourIndex(hour))}.000`;
-  return daily ? text.substring(10, 16) : text.substring(0, 10);
+const shortDay = (t: Date): string => `${swDay(t)} ${t.getDate()}`;
+
+/** The range's texts as the panel shows them in the zoom. */
+export function rangeTexts(
+  start: number,
+  end: number,
+  daily: boolean,
+): Pick<PanelFacts, 'rangeText' | 'startText' | 'endText'> {
+  const ends = rangeEnds(instantOfHourIndex(start), instantOfHourIndex(end));
+  if (daily)
+    return { rangeText: hourRangeText(start, end), startText: ends.startClock, endText: ends.endClock };
+  return {
+    rangeText: hourDaysText(start, end),
+    startText: shortDay(ends.startDay),
+    endText: shortDay(ends.endDay),
+  };
+}
+
+/** "Bokar sön 3 jan 21:00–24:00 av sön 3 jan 21:00 – mån 4 jan 01:00" for a cut booking; else "". */
+export function cutNote(start: number, end: number, askedStart?: number, askedEnd?: number): string {
+  if (askedStart === undefined || askedEnd === undefined) return '';
+  if (askedStart === start && askedEnd === end) return '';
+  return `Bokar ${hourRangeText(start, end)} av ${hourRangeText(askedStart, askedEnd)}`;
 }
 
 function heading(schema: SchemaModel): string {
@@ -77,18 +108,19 @@ export function panelFacts(schema: SchemaModel, isSelfPage: boolean): PanelFacts
   const intervalStart = schema.intervalData.intervalStart;
   const intervalEnd = schema.intervalData.endHour;
 
-  let startText = '';
-  let endText = '';
-  try {
-    startText = rangeText(start, daily);
-    endText = rangeText(end, daily);
-  } catch (e) {
-    log(`start/end err :${e}`);
-  }
-
   // Narrowing is offered while the booking spans at least two sections.
   const twoSections = stepSection(start, zoom, 1) < end;
   const earlierStart = stepSection(start, zoom, -1);
+  const laterEnd = stepSection(end, zoom, 1);
+  // In the day view the edges move past the day's ends into the days around it (the focus
+  // follows the moved edge): the start never back to an hour that has begun, the end as far
+  // as the service takes one booking and the roster reaches.
+  const startBack = daily
+    ? earlierStart > schema.currentHour
+    : intervalStart !== undefined && intervalStart < start && earlierStart > schema.currentHour;
+  const endForward = daily
+    ? laterEnd <= latestBookingEnd(start) && laterEnd <= getCorrectStartStopHForBigSchema()[1]
+    : intervalEnd !== undefined && end < intervalEnd;
 
   let halfDay: HalfDayButton | null = null;
   if (daily && !isSelfPage && intervalStart !== undefined) {
@@ -107,13 +139,12 @@ export function panelFacts(schema: SchemaModel, isSelfPage: boolean): PanelFacts
     heading: heading(schema),
     forPerson: b.personGuid !== '',
     busy,
-    startText,
-    endText,
-    startBack:
-      !busy && intervalStart !== undefined && intervalStart < start && earlierStart > schema.currentHour,
+    ...rangeTexts(start, end, daily),
+    note: cutNote(start, end, b.askedStart, b.askedEnd),
+    startBack: !busy && startBack,
     startForward: !busy && twoSections,
     endBack: !busy && twoSections,
-    endForward: !busy && intervalEnd !== undefined && end < intervalEnd,
+    endForward: !busy && endForward,
     halfDay,
     commands: commands(schema, isSelfPage),
   };

@@ -9,7 +9,7 @@ import { createFakePlatform } from '../../platform/fake';
 import { NearbySelectableStation } from '../../schedule/crewRecords';
 import { Pages, ViewZoomState } from '../../schedule/enums';
 import { AppStateUser } from '../../session/appStateUser';
-import { session } from '../../session/globals';
+import { Session } from '../../session/session';
 import { UserInfo } from '../../session/userInfo';
 import { navKey } from '../navigation';
 import { ShellContext } from '../shell';
@@ -18,6 +18,7 @@ import { AppDrawer } from './AppDrawer';
 
 const STATION_MANAGER = 545;
 let schema: SchemaModel;
+let session: Session;
 
 /** Anna Lind logged in, with the rights `privs`. */
 function logIn(privs: number[]): void {
@@ -29,7 +30,7 @@ function logIn(privs: number[]): void {
 function renderDrawer(privs: number[], onClose: () => void = () => {}): void {
   logIn(privs);
   render(
-    <ModelsContext.Provider value={{ user: new AppStateUser(), schema }}>
+    <ModelsContext.Provider value={{ user: new AppStateUser(session), schema }}>
       <ShellContext.Provider value={{ restart: vi.fn(), loginRestored: Promise.resolve() }}>
         <AppDrawer open onClose={onClose} />
       </ShellContext.Provider>
@@ -44,17 +45,15 @@ const entries = () =>
     .filter((t) => t !== '');
 
 beforeEach(() => {
+  session = new Session();
   installPlatform(createFakePlatform({ start: new Date(2026, 0, 15, 10, 15) }));
-  schema = new SchemaModel();
+  schema = new SchemaModel(session);
   vi.spyOn(schema, 'checkAppropriateSchemaAction').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
   cleanup();
   navKey.reset();
-  session._user = undefined;
-  session._pw = undefined;
-  session.userinfo = new UserInfo('');
 });
 
 describe('the drawer', () => {
@@ -127,7 +126,7 @@ describe('the open drawer over the page', () => {
   it('gives the focus back to where it was, in the frame after it closes', async () => {
     const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
     logIn([]);
-    const models = { user: new AppStateUser(), schema };
+    const models = { user: new AppStateUser(session), schema };
     const shell = { restart: vi.fn(), loginRestored: Promise.resolve() };
     const drawer = (open: boolean) => (
       <ModelsContext.Provider value={models}>

@@ -31,7 +31,6 @@ import type { SchemaModel } from '../../model/schemaModel';
 import { now } from '../../platform';
 import { Pages, ViewZoomState } from '../../schedule/enums';
 import type { AppStateUser } from '../../session/appStateUser';
-import { appInfo, session, userAndPwExist } from '../../session/globals';
 import { OrgLogo } from '../logos';
 import { navKey } from '../navigation';
 import { uiTextLogo } from '../pieces';
@@ -90,7 +89,15 @@ function Entry({
   );
 }
 
-function DrawerHeader({ user, onLogo }: { user: string; onLogo: () => void }): ReactElement {
+function DrawerHeader({
+  user,
+  version,
+  onLogo,
+}: {
+  user: string;
+  version: string;
+  onLogo: () => void;
+}): ReactElement {
   return (
     <div
       style={{
@@ -114,7 +121,7 @@ function DrawerHeader({ user, onLogo }: { user: string; onLogo: () => void }): R
       <div style={{ height: 10 }} />
       {uiTextLogo(0.6, appPrimaryColor)}
       <div style={{ height: 4 }} />
-      <div style={{ color: '#FFFFFF', fontSize: 8 }}>{appInfo._version}</div>
+      <div style={{ color: '#FFFFFF', fontSize: 8 }}>{version}</div>
       <div style={{ height: 4 }} />
       <div style={{ color: '#FFFFFF', fontSize: 13 }}>{user}</div>
     </div>
@@ -182,7 +189,8 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   // The session facts the drawer shows; the session model notifies when they change.
   const [loggedIn, userName, stationManager] = useModel(
     user,
-    () => [userAndPwExist(), session._user ?? '', session.userinfo.canI_stationsAnsvarig] as const,
+    ({ session }) =>
+      [session.userAndPwExist(), session._user ?? '', session.userinfo.canI_stationsAnsvarig] as const,
     shallowEqual,
   );
   const paper = useRef<HTMLDivElement | null>(null);
@@ -258,6 +266,7 @@ const DrawerContent = memo(function DrawerContent({
     <>
       <DrawerHeader
         user={userName}
+        version={user.session.app._version}
         onLogo={() => {
           onClose();
           void navKey.pushNamed('/about');

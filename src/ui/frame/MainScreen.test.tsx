@@ -9,7 +9,7 @@ import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { Pages } from '../../schedule/enums';
 import { AppStateUser } from '../../session/appStateUser';
-import { session } from '../../session/globals';
+import { Session } from '../../session/session';
 import { navKey } from '../navigation';
 import { PAGES } from '../pages/registry';
 import { ShellContext } from '../shell';
@@ -18,6 +18,7 @@ import { loggedInFrameLoaded, MainScreen } from './MainScreen';
 import { IDLE_FALLBACK_MS } from './whenIdle';
 
 let fake: FakePlatform;
+let session: Session;
 let user: AppStateUser;
 let schema: SchemaModel;
 let endRestore: () => void;
@@ -52,12 +53,11 @@ const frameBuilds = () => fake.lines.filter((l) => l.startsWith('_buildBody')).l
 beforeAll(() => loggedInFrameLoaded);
 
 beforeEach(() => {
+  session = new Session();
   fake = createFakePlatform({ start: new Date(2026, 0, 15, 10, 15, 0) });
   installPlatform(fake);
-  session._user = undefined;
-  session._pw = undefined;
-  user = new AppStateUser();
-  schema = new SchemaModel();
+  user = new AppStateUser(session);
+  schema = new SchemaModel(session);
   // The fetches themselves are the model's business; here only whether the frame asks.
   vi.spyOn(schema, 'checkAppropriateSchemaAction').mockResolvedValue(undefined);
   vi.spyOn(schema, 'getCurrentCrew').mockResolvedValue(undefined);
@@ -67,8 +67,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   navKey.reset();
-  session._user = undefined;
-  session._pw = undefined;
 });
 
 describe('the page registry drives the frame', () => {

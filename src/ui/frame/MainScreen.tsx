@@ -1,7 +1,6 @@
 import { type ReactElement, Suspense, useEffect } from 'react';
 import { log } from '../../platform';
 import { Pages } from '../../schedule/enums';
-import { userAndPwExist } from '../../session/globals';
 import { LoggedOutScreen } from '../firstScreen/LoggedOutScreen';
 import { LazyBody, LazyBodyView } from '../lazyBody';
 import { navKey } from '../navigation';
@@ -17,13 +16,15 @@ const loggedInFrame = new LazyBody<{ page: Pages }>(() => import('./LoggedInFram
 export const loggedInFrameLoaded: Promise<void> = loggedInFrame.preload().catch(() => undefined);
 
 /**
- * Whether a user is logged in. The session model notifies when a stored login is restored or
- * ended; a typed login ends with the login route closing above this screen.
+ * Whether a user is logged in, as the session holds it. The session model notifies when a
+ * stored login is restored or ended; a typed login ends with the login route closing above
+ * this screen.
  */
 function useLoggedIn(): boolean {
   const { user } = useModels();
-  const afterSession = useModel(user, userAndPwExist);
-  const afterRoute = useModel(navKey, userAndPwExist);
+  const loggedIn = () => user.session.userAndPwExist();
+  const afterSession = useModel(user, loggedIn);
+  const afterRoute = useModel(navKey, loggedIn);
   return afterSession || afterRoute;
 }
 

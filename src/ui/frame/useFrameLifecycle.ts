@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { log, platform } from '../../platform';
 import { Pages } from '../../schedule/enums';
-import { userAndPwExist } from '../../session/globals';
 import { useShell } from '../shell';
 import { useModels } from '../useModel';
 import { CurrentCrewRefresher, startHourTick } from './mainScreenTimers';
@@ -46,12 +45,12 @@ export function useFrameLifecycle(): FrameLifecycle {
     let firstDecisionFoundNoUser = false;
     const firstFetchTimer = timers.setTimeout(() => {
       if (decidedWithUser) return;
-      firstDecisionFoundNoUser = !userAndPwExist();
+      firstDecisionFoundNoUser = !user.session.userAndPwExist();
       decidedWithUser = !firstDecisionFoundNoUser;
       decide();
     }, FIRST_FETCH_DELAY_MS);
     const afterRestore = () => {
-      if (!mounted || decidedWithUser || !userAndPwExist()) return;
+      if (!mounted || decidedWithUser || !user.session.userAndPwExist()) return;
       decidedWithUser = true;
       decide();
     };

@@ -11,7 +11,7 @@ import { DialogHost } from '../dialogs';
 import { navKey } from '../navigation';
 import { DailySummaryDisplay } from './DailySummaryDisplay';
 import type { ExistingBookingInput } from './gridTypes';
-import { IndividualSchemaDisplay } from './IndividualSchemaDisplay';
+import { IndividualSchemaDisplay, type PassOf } from './IndividualSchemaDisplay';
 
 afterEach(() => {
   navKey.reset();
@@ -22,7 +22,7 @@ let roster: GridRoster;
 let selected: ExistingBookingInput[];
 let days: Date[];
 
-function renderStrip(isSelfPage = false) {
+function renderStrip(isSelfPage = false, passOf?: PassOf) {
   selected = [];
   days = [];
   const { model } = roster;
@@ -37,6 +37,7 @@ function renderStrip(isSelfPage = false) {
         }}
         onZoomToDay={(day) => days.push(day)}
         isSelfPage={isSelfPage}
+        passOf={passOf}
       />
     </>,
   );
@@ -122,6 +123,17 @@ describe('own-bookings strip, day view', () => {
     await longPress(cell(/^15:00–16:00$/));
     expect(selected.map((s) => [s.start, s.end])).toEqual([[at(15, 12), at(15, 13)]]);
     expect(screen.queryByText(/Visa dagsvy/)).toBeNull();
+  });
+
+  it('names an own hour with its whole pass, days and all, and the last hour up to 24:00', () => {
+    roster = gridRoster(ViewZoomState.zoomStateDaily);
+    renderStrip(false, (positionGuid, from) =>
+      positionGuid && from === at(15, 12) ? { start: at(15, 12), end: at(16, 6) } : undefined,
+    );
+    expect(cell(/^12:00–13:00, min bokning/).getAttribute('aria-label')).toBe(
+      '12:00–13:00, min bokning, pass tor 15 jan 12:00 – fre 16 jan 06:00',
+    );
+    expect(cell(/^23:00/).getAttribute('aria-label')).toBe('23:00–24:00');
   });
 
   it('names the hours as the clock shows them on 29 March 2026', () => {

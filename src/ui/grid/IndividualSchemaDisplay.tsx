@@ -11,6 +11,7 @@ import {
   useRef,
 } from 'react';
 import { localMidnight } from '../../calendar/dates';
+import { hourRangeText } from '../../calendar/rangeText';
 import { swDay, swMonth } from '../../calendar/texts';
 import { instantOfHourIndex } from '../../core/hourIndex';
 import { ViewZoomState } from '../../schedule/enums';
@@ -21,6 +22,7 @@ import { GREY_800, IndividualSchemaSection } from './cells';
 import { createGestureHandlers, useStableHandler } from './gestures';
 import { GridStyles } from './gridStyles';
 import type { ExistingBookingHandler, ZoomToDayHandler } from './gridTypes';
+import type { PassRange } from './ownPass';
 import { TimeTextRow } from './TimeText';
 
 export const MY_BOOKINGS_TITLE = 'Mina bokningar';
@@ -43,12 +45,21 @@ export function dayViewQuestion(t: Date): string {
 }
 
 function spanLabel(span: SectionRange, daily: boolean): string {
+  if (daily) return hourRangeText(span.start, span.end, { withDay: false });
   const t = instantOfHourIndex(span.start);
-  if (daily) {
-    const hh = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:00`;
-    return `${hh(t)}–${hh(instantOfHourIndex(span.end))}`;
-  }
   return `${swDay(t)} ${t.getDate()} ${swMonth(t, true)}`;
+}
+
+/** The whole own pass a section belongs to, over midnight and past the interval. */
+export type PassOf = (positionGuid: string | undefined, from: number, to: number) => PassRange | undefined;
+
+/** "21:00–22:00, min bokning, pass sön 3 jan 21:00 – mån 4 jan 06:00" for an own section. */
+function cellLabel(span: SectionRange, daily: boolean, mine: boolean, pass: PassRange | undefined): string {
+  const label = spanLabel(span, daily);
+  if (!mine) return label;
+  return pass
+    ? `${label}, min bokning, pass ${hourRangeText(pass.start, pass.end)}`
+    : `${label}, min bokning`;
 }
 
 export interface IndividualSchemaDisplayProps {
@@ -59,6 +70,8 @@ export interface IndividualSchemaDisplayProps {
   onZoomToDay: ZoomToDayHandler;
   /** On the own-roster page the list is not scrolled to the booking's unit. */
   isSelfPage: boolean;
+  /** The whole own pass of a section, for its accessible name; none unless given. */
+  passOf?: PassOf;
 }
 
 /** The own-bookings strip. */
@@ -68,6 +81,7 @@ export const IndividualSchemaDisplay = memo(function IndividualSchemaDisplay({
   onExistingBookingClicked,
   onZoomToDay,
   isSelfPage,
+  passOf,
 }: IndividualSchemaDisplayProps): ReactElement {
   const onExisting = useStableHandler(onExistingBookingClicked);
   const onZoom = useStableHandler(onZoomToDay);
@@ -104,6 +118,7 @@ export const IndividualSchemaDisplay = memo(function IndividualSchemaDisplay({
               span={span}
               daily={zoom === ViewZoomState.zoomStateDaily}
               isSelfPage={isSelfPage}
+              passOf={passOf}
               onExistingBookingClicked={onExisting}
               onZoomToDay={onZoom}
             />
@@ -119,6 +134,7 @@ interface StripCellProps {
   span: SectionRange;
   daily: boolean;
   isSelfPage: boolean;
+  passOf: PassOf | undefined;
   onExistingBookingClicked: ExistingBookingHandler;
   onZoomToDay: ZoomToDayHandler;
 }
@@ -162,13 +178,16 @@ function StripCell(props: StripCellProps): ReactElement {
   const { handlers, selectBooking } = gestures;
   useEffect(() => handlers.dispose, [handlers]);
   const mine = props.section.overviewStatus === OverviewStatusEnum.bookedByMe;
+  const pass = mine
+    ? props.passOf?.(props.section.position.guid, props.span.start, props.span.end)
+    : undefined;
   return (
     // A plain button: the strip draws all its cells anew with each roster, and a themed
     // button with its ripple costs several times as much to draw.
     <button
       type="button"
       className="vj-stripcell"
-      aria-label={`${spanLabel(props.span, props.daily)}${mine ? ', min bokning' : ''}`}
+      aria-label={cellLabel(props.span, props.daily, mine, pass)}
       onPointerDown={(e) => {
         longPressed.current = false;
         handlers.onPointerDown(e);

@@ -9,6 +9,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { ViewZoomState } from '../../schedule/enums';
 import { OptimizedPosition, Unit } from '../../schedule/records';
 import { AppStateUser } from '../../session/appStateUser';
+import { Session } from '../../session/session';
 import { DialogHost } from '../dialogs';
 import { navKey } from '../navigation';
 import { ModelsContext } from '../useModel';
@@ -31,7 +32,7 @@ function show(zoom: ViewZoomState, focus: Date): void {
   fake = createFakePlatform({ start: new Date(2026, 0, 15, 10) });
   installPlatform(fake);
   resetCalendarConstantsForTests();
-  m = new SchemaModel();
+  m = new SchemaModel(new Session());
   m.zoomState = zoom;
   m.focusDay = focus;
   m.getIntervalData();
@@ -39,7 +40,7 @@ function show(zoom: ViewZoomState, focus: Date): void {
   // Logged in, every fetch decision ends in a new interval, which notifies.
   m.checkAppropriateSchemaAction = vi.fn(async () => m.getIntervalData());
   render(
-    <ModelsContext.Provider value={{ user: new AppStateUser(), schema: m }}>
+    <ModelsContext.Provider value={{ user: new AppStateUser(new Session()), schema: m }}>
       <IntervalHeader />
       <SimulatedPersonBand />
       <ZoomSwitch />

@@ -5,6 +5,7 @@ import { installPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
 import { ViewZoomState } from '../../schedule/enums';
 import { OptimizedPosition, Unit } from '../../schedule/records';
+import { Session } from '../../session/session';
 import { buildTimeText, jumpToPickedDay, switchZoom, zoomSegmentOf } from './intervalNavigation';
 
 const {
@@ -36,7 +37,7 @@ describe('interval title', () => {
 
 function model(): SchemaModel {
   installPlatform(createFakePlatform({ start: new Date(2026, 0, 15, 10) }));
-  const m = new SchemaModel();
+  const m = new SchemaModel(new Session());
   m.zoomState = weekly;
   m.focusDay = new Date(2026, 0, 15);
   return m;

@@ -8,6 +8,7 @@ import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { attachOfflineRoster, type OfflineRoster } from '../../schedule/offlineRoster';
 import { AppStateUser } from '../../session/appStateUser';
+import { Session } from '../../session/session';
 import { ModelsContext } from '../useModel';
 import { failedFetchText, OfflineNotice, shownSinceText } from './OfflineNotice';
 
@@ -37,9 +38,9 @@ describe('the notice on the roster pages', () => {
   function setUp(): { schema: SchemaModel; offline: () => OfflineRoster } {
     fake = createFakePlatform({ start: new Date(2026, 2, 10, 9, 0) });
     installPlatform(fake);
-    const schema = new SchemaModel();
+    const schema = new SchemaModel(new Session());
     render(
-      <ModelsContext.Provider value={{ user: new AppStateUser(), schema }}>
+      <ModelsContext.Provider value={{ user: new AppStateUser(new Session()), schema }}>
         <OfflineNotice />
       </ModelsContext.Provider>,
     );

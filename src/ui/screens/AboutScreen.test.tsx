@@ -1,38 +1,41 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SchemaModel } from '../../model/schemaModel';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks } from '../../platform/fake';
 import type { Platform } from '../../platform/types';
-import { appInfo, session } from '../../session/globals';
+import { AppStateUser } from '../../session/appStateUser';
 import { LoginType } from '../../session/loginType';
-import { appAndDeviceInfo, debugLoginsPath, setScreenFactsSource } from '../../session/platformFacts';
+import { debugLoginsPath } from '../../session/platformFacts';
+import { Session } from '../../session/session';
 import { UserInfo } from '../../session/userInfo';
 import { navKey } from '../navigation';
+import { ModelsContext } from '../useModel';
 import AboutScreen from './AboutScreen';
 
 let fake: FakePlatform;
+let session: Session;
 
 function setup(os: Platform['os']): void {
   fake = createFakePlatform({ os });
   installPlatform(fake);
-  setScreenFactsSource(() => ({}));
-  Object.assign(appAndDeviceInfo, {
-    deviceData: undefined,
-    userData: undefined,
-    mediaData: undefined,
-    canIData: undefined,
-    debugLogins: false,
-  });
-  appInfo._version = '2.1.0';
-  appInfo._buildnr = '57';
+  session = new Session({ app: { _version: '2.1.0', _buildnr: '57' }, screenFacts: () => ({}) });
   session._user = 'erik.berg@vestrel.se';
-  session.loginType = undefined;
   session.userinfo = new UserInfo(JSON.stringify({ namn: 'Erik Berg', privs: [556] }));
 }
 
+function mount(): void {
+  const models = { user: new AppStateUser(session), schema: new SchemaModel(session) };
+  render(
+    <ModelsContext.Provider value={models}>
+      <AboutScreen />
+    </ModelsContext.Provider>,
+  );
+}
+
 async function open(): Promise<void> {
-  render(<AboutScreen />);
+  mount();
   await act(async () => {
     await flushMicrotasks();
   });
@@ -52,7 +55,7 @@ afterEach(() => {
 
 describe('AboutScreen', () => {
   it('says that the facts are on their way until they are gathered', async () => {
-    render(<AboutScreen />);
+    mount();
     expect(screen.getByRole('progressbar', { name: 'Uppgifterna hämtas' })).toBeTruthy();
     expect(screen.queryByText('UPPGIFTER OM ANVÄNDARE')).toBeNull();
     await act(async () => {
@@ -80,7 +83,12 @@ describe('AboutScreen', () => {
   });
 
   it('shows the sections the facts were gathered for once gathering ends, rights only with the marker file', async () => {
-    render(<AboutScreen />);
+    const models = { user: new AppStateUser(session), schema: new SchemaModel(session) };
+    render(
+      <ModelsContext.Provider value={models}>
+        <AboutScreen />
+      </ModelsContext.Provider>,
+    );
     // Built first with the lists as they are: nothing gathered yet.
     expect(screen.queryByText('UPPGIFTER OM ANVÄNDARE')).toBeNull();
     await act(async () => {
@@ -91,7 +99,7 @@ describe('AboutScreen', () => {
     }
     expect(row('Pixelfaktor')).toBe('Pixelfaktor1.0');
     expect(row('model')).toBe('modelPixel 8');
-    expect(appAndDeviceInfo.canIData?.size).toBe(37);
+    expect(session.facts.canIData?.size).toBe(37);
     expect(screen.queryByText('DEBUG CAN I')).toBeNull();
     expect(screen.queryByText('canI_SCHEMA')).toBeNull();
 

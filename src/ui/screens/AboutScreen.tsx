@@ -4,13 +4,14 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { type ReactElement, useEffect, useState } from 'react';
 import { settings } from '../../core/settings';
-import { appInfo, session } from '../../session/globals';
 import { loginTypeLabel } from '../../session/loginType';
-import { appAndDeviceInfo, type FactList, initPlatformState } from '../../session/platformFacts';
+import { type FactList, initPlatformState } from '../../session/platformFacts';
+import type { Session } from '../../session/session';
 import { PageStateView } from '../pages/PageStateView';
 import { uiBreakerStrong, uiDoubleLeadData, uiSpaceV } from '../pieces';
 import { useCloseOwnRoute } from '../routeEntry';
 import { appPrimaryColor } from '../theme';
+import { useModels } from '../useModel';
 
 function _rubr(text: string): ReactElement {
   return <div style={{ fontSize: 18, fontWeight: 600 }}>{text}</div>;
@@ -42,8 +43,8 @@ function _section(
   );
 }
 
-function _buildFacts(): ReactElement {
-  const info = appAndDeviceInfo;
+function _buildFacts(session: Session): ReactElement {
+  const info = session.facts;
   return (
     <>
       {_section(
@@ -62,19 +63,20 @@ function _buildFacts(): ReactElement {
 /** The app's name, version and maker, and the facts gathered about user, screen and device. */
 export default function AboutScreen(): ReactElement {
   const close = useCloseOwnRoute();
+  const { session } = useModels().user;
   const [gathered, setGathered] = useState(0);
   useEffect(() => {
     let mounted = true;
     // Gathers the facts anew each time the screen opens, then rebuilds while still shown.
     async function _initTheData(): Promise<void> {
-      await initPlatformState();
+      await initPlatformState(session);
       if (mounted) setGathered((n) => n + 1);
     }
     void _initTheData();
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [session]);
   return (
     <>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: appPrimaryColor }}>
@@ -88,7 +90,7 @@ export default function AboutScreen(): ReactElement {
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 4px' }}>
         {uiSpaceV()}
         {_rubr('VestrelJour')}
-        {_subrubr(`version ${appInfo._version}  (${appInfo._buildnr})`)}
+        {_subrubr(`version ${session.app._version}  (${session.app._buildnr})`)}
         {uiSpaceV(8)}
         {_subrubr(settings.makerCompany)}
         {_subrubr(settings.makerWeb)}
@@ -97,7 +99,7 @@ export default function AboutScreen(): ReactElement {
           // Until the facts of this open are gathered: what is shown below is on its way.
           <PageStateView state="loading" label="Uppgifterna hämtas" place="line" delayed />
         ) : (
-          _buildFacts()
+          _buildFacts(session)
         )}
         {uiSpaceV(80)}
       </div>

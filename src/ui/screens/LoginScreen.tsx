@@ -13,7 +13,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import { type FormEvent, type ReactElement, useEffect, useRef, useState } from 'react';
-import { userAndPwExist } from '../../session/globals';
 import { navKey } from '../navigation';
 import { uiSpaceV } from '../pieces';
 import { useCloseOwnRoute } from '../routeEntry';
@@ -68,7 +67,7 @@ export default function LoginScreen(): ReactElement {
       running.current = false;
       if (mounted.current) setBusy(false);
     }
-    if (!userAndPwExist()) {
+    if (!user.session.userAndPwExist()) {
       await _loginFailed(message);
       return;
     }

@@ -10,6 +10,7 @@ import { Person } from '../../../schedule/records';
 import { _buildSummariesFromData } from '../../../schedule/summaries';
 import { MonthlySummary } from '../../../schedule/summaryRecords';
 import { AppStateUser } from '../../../session/appStateUser';
+import { Session } from '../../../session/session';
 import { ModelsContext } from '../../useModel';
 import HistoryBody, { presentMonthIndex } from './HistoryBody';
 
@@ -17,7 +18,7 @@ let schema: SchemaModel;
 
 function show(): void {
   render(
-    <ModelsContext.Provider value={{ user: new AppStateUser(), schema }}>
+    <ModelsContext.Provider value={{ user: new AppStateUser(new Session()), schema }}>
       <HistoryBody />
     </ModelsContext.Provider>,
   );
@@ -25,7 +26,7 @@ function show(): void {
 
 beforeEach(() => {
   installPlatform(createFakePlatform({ start: new Date(2026, 0, 15, 10, 0) }));
-  schema = new SchemaModel();
+  schema = new SchemaModel(new Session());
   schema.summaryMyDataState = DataState.OK;
 });
 

@@ -6,6 +6,7 @@ import { ViewZoomState } from '../../../schedule/enums';
 import type { Unit } from '../../../schedule/records';
 import { SchemaData } from '../../../schedule/viewRecords';
 import { AppStateUser } from '../../../session/appStateUser';
+import { Session } from '../../../session/session';
 import { at, type GridRoster, gridRoster, pop } from '../../../testing/gridFixture';
 import { ModelsContext } from '../../useModel';
 import { OpenHoursStrip } from './OpenHoursStrip';
@@ -25,7 +26,7 @@ function renderStrip(prepare: (r: GridRoster) => void = () => {}) {
   vi.spyOn(model, 'checkAppropriateSchemaAction').mockImplementation(() => model.rebuildSchemas());
   const scrollToUnit = vi.fn<(unit: Unit) => void>();
   render(
-    <ModelsContext.Provider value={{ user: new AppStateUser(), schema: model }}>
+    <ModelsContext.Provider value={{ user: new AppStateUser(new Session()), schema: model }}>
       <OpenHoursStrip scrollToUnit={scrollToUnit} />
     </ModelsContext.Provider>,
   );
@@ -107,14 +108,14 @@ describe('the open-hours strip', () => {
     expect(header().getAttribute('aria-expanded')).toBe('false');
   });
 
-  it('cuts a stretch that runs past midnight to its first day', () => {
+  it('composes a stretch that runs past midnight whole, over its days', () => {
     const { model } = renderStrip();
     fireEvent.click(header());
     // Maskinist is free again from 14:00 on the 15th to the end of the window, 09:00 on the 18th.
     const name = `Maskinist ${stretchTimeText(at(15, 14), at(18, 9))} Boka`;
     expect(name).toContain('tor 15 jan 14:00 – sön 18 jan 09:00');
     fireEvent.click(screen.getByRole('button', { name }));
-    expect([model.preliminaryBooking.start, model.preliminaryBooking.end]).toEqual([at(15, 14), at(16)]);
+    expect([model.preliminaryBooking.start, model.preliminaryBooking.end]).toEqual([at(15, 14), at(18, 9)]);
   });
 
   it('says so when every position is held over the coming 72 hours', () => {

@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { hourIndex } from '../../../core/hourIndex';
+import { hourIndex, MAX_RANGE_HOURS } from '../../../core/hourIndex';
 import { SchemaModel } from '../../../model/schemaModel';
 import { installPlatform } from '../../../platform';
 import { createFakePlatform } from '../../../platform/fake';
 import { ViewZoomState } from '../../../schedule/enums';
-import { OpenHoursBlock, type OpenStretch } from '../../../schedule/openHours';
+import { OpenHoursBlock } from '../../../schedule/openHours';
 import { OptimizedPosition, Unit } from '../../../schedule/records';
-import { firstDayOf, openStretch, stretchTimeText } from './openStretchActions';
+import { Session } from '../../../session/session';
+import { openStretch, stretchTimeText } from './openStretchActions';
 
 /** Hour index of 2026-<month>-<day> <hour>:00 local time. */
 const at = (month: number, day: number, hour = 0) => hourIndex(new Date(2026, month - 1, day, hour));
@@ -34,53 +35,50 @@ describe('stretchTimeText', () => {
   });
 });
 
-describe('firstDayOf', () => {
-  it.each([
-    ['a stretch within its day is kept', at(1, 15, 10), at(1, 15, 14), new Date(2026, 0, 15), at(1, 15, 14)],
-    ['a night is cut at midnight', at(1, 15, 22), at(1, 16, 6), new Date(2026, 0, 15), at(1, 16)],
-    [
-      'the short spring day ends after 23 hours',
-      at(3, 29, 1),
-      at(3, 30, 6),
-      new Date(2026, 2, 29),
-      at(3, 29) + 23,
-    ],
-    [
-      'the long autumn day ends after 25 hours',
-      at(10, 25, 0),
-      at(10, 26, 6),
-      new Date(2026, 9, 25),
-      at(10, 25) + 25,
-    ],
-  ])('%s', (_name, start, end, day, cut) => {
-    const s = { start, end, block: undefined } as OpenStretch;
-    expect(firstDayOf(s)).toEqual({ day, start, end: cut });
-  });
-});
-
 describe('openStretch', () => {
   function setup() {
     installPlatform(createFakePlatform({ start: new Date(2026, 0, 15, 9, 30) }));
-    const m = new SchemaModel();
+    const m = new SchemaModel(new Session());
     vi.spyOn(m, 'checkAppropriateSchemaAction').mockImplementation(() => {});
     const unit = Object.assign(new Unit(), { guid: 'U1', name: 'Rescue Ett' });
     const position = Object.assign(new OptimizedPosition(), { guid: 'P1', name: 'Gast' });
     return { m, unit, position, scroll: vi.fn() };
   }
 
-  it('sets the day view and the booking for a bookable stretch', () => {
+  it.each([
+    ['within a day', at(1, 16, 10), at(1, 16, 14), new Date(2026, 0, 16)],
+    ['over midnight, whole', at(1, 16, 8), at(1, 17, 2), new Date(2026, 0, 16)],
+    ['over several days, whole', at(1, 16, 21), at(1, 18, 9), new Date(2026, 0, 16)],
+    ['the spring night, 7 real hours', at(3, 28, 22), at(3, 29, 6), new Date(2026, 2, 28)],
+    ['the autumn night, 9 real hours', at(10, 24, 22), at(10, 25, 6), new Date(2026, 9, 24)],
+  ])('sets the day view of its first day and the whole stretch as the booking: %s', (_n, start, end, day) => {
     const { m, unit, position, scroll } = setup();
-    openStretch(m, { unit, position, start: at(1, 16, 8), end: at(1, 17, 2), block: undefined }, scroll);
-    expect([m.zoomState, m.focusDay]).toEqual([ViewZoomState.zoomStateDaily, new Date(2026, 0, 16)]);
+    openStretch(m, { unit, position, start, end, block: undefined }, scroll);
+    expect([m.zoomState, m.focusDay]).toEqual([ViewZoomState.zoomStateDaily, day]);
     const b = m.preliminaryBooking;
-    expect([b.start, b.end, b.unit, b.position, b.isAutoFill]).toEqual([
-      at(1, 16, 8),
-      at(1, 17),
+    expect([b.start, b.end, b.unit, b.position, b.isAutoFill, b.personGuid]).toEqual([
+      start,
+      end,
       unit,
       position,
       false,
+      '',
     ]);
+    expect([b.askedStart, b.askedEnd]).toEqual([undefined, undefined]);
     expect(scroll).toHaveBeenCalledWith(unit);
+  });
+
+  it('cuts a stretch longer than the service takes and keeps the range asked for', () => {
+    const { m, unit, position, scroll } = setup();
+    const start = at(1, 16, 8);
+    openStretch(m, { unit, position, start, end: start + MAX_RANGE_HOURS + 5, block: undefined }, scroll);
+    const b = m.preliminaryBooking;
+    expect([b.start, b.end, b.askedStart, b.askedEnd]).toEqual([
+      start,
+      start + MAX_RANGE_HOURS,
+      start,
+      start + MAX_RANGE_HOURS + 5,
+    ]);
   });
 
   it.each([

@@ -1,13 +1,11 @@
 // What the open-hours strip says about a stretch and what a tap on it does: the day view of
-// the stretch's first day, with the preliminary booking set on the open position.
+// the stretch's first day, with the whole stretch as the preliminary booking.
 import { localMidnight } from '../../../calendar/dates';
 import { swDay, swMonth } from '../../../calendar/texts';
 import { instantOfHourIndex } from '../../../core/hourIndex';
 import type { SchemaModel } from '../../../model/schemaModel';
-import { ViewZoomState } from '../../../schedule/enums';
 import { OpenHoursBlock, type OpenStretch } from '../../../schedule/openHours';
 import type { Unit } from '../../../schedule/records';
-import { dayEndOf } from '../../../schedule/viewRecords';
 
 export const OPEN_HOURS_TITLE = 'Obemannat';
 export const NO_OPEN_HOURS_TEXT = 'Inga obemannade pass de närmaste 72 timmarna';
@@ -34,15 +32,10 @@ export function stretchTimeText(start: number, end: number): string {
   return `${dayText(from)} ${clock(from)} – ${dayText(to)} ${clock(to)}`;
 }
 
-/** The stretch cut to its first day: what the day view can show and book at once. */
-export function firstDayOf(stretch: OpenStretch): { day: Date; start: number; end: number } {
-  const day = localMidnight(instantOfHourIndex(stretch.start));
-  return { day, start: stretch.start, end: Math.min(stretch.end, dayEndOf(stretch.start)) };
-}
-
 /**
- * Opens the day view on the stretch's first day with the open position's hours of that day
- * as the preliminary booking, and scrolls to the unit. Only bookable stretches are opened.
+ * Opens the day view on the stretch's first day with the whole stretch, over midnight and
+ * over days, as the preliminary booking, and scrolls to the unit. Only bookable stretches
+ * are opened.
  */
 export function openStretch(
   schema: SchemaModel,
@@ -50,9 +43,6 @@ export function openStretch(
   scrollToUnit: (unit: Unit) => void,
 ): void {
   if (stretch.block !== undefined || schema.preliminaryBooking.isBusy) return;
-  const { day, start, end } = firstDayOf(stretch);
-  schema.clearPreliminaryBooking();
-  schema.jumpToNewFocusAndZoom(day, ViewZoomState.zoomStateDaily);
-  schema.newAddPreliminaryBooking(stretch.unit, stretch.position, '', false, start, end);
+  schema.composeWholeBooking(stretch.unit, stretch.position, stretch.start, stretch.end);
   scrollToUnit(stretch.unit);
 }

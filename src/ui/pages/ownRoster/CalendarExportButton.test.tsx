@@ -6,6 +6,7 @@ import { SchemaModel } from '../../../model/schemaModel';
 import { installPlatform } from '../../../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks } from '../../../platform/fake';
 import { AppStateUser } from '../../../session/appStateUser';
+import { Session } from '../../../session/session';
 import { hoursFrom, myPeriod, rosterWith } from '../../../testing/ownDutyFixture';
 import { ModelsContext } from '../../useModel';
 import {
@@ -23,7 +24,7 @@ let schema: SchemaModel;
 
 function show(): void {
   render(
-    <ModelsContext.Provider value={{ user: new AppStateUser(), schema }}>
+    <ModelsContext.Provider value={{ user: new AppStateUser(new Session()), schema }}>
       <CalendarExportButton />
     </ModelsContext.Provider>,
   );
@@ -41,7 +42,7 @@ async function tap(): Promise<void> {
 beforeEach(() => {
   fake = createFakePlatform({ start: NOW, os: 'web' });
   installPlatform(fake);
-  schema = new SchemaModel();
+  schema = new SchemaModel(new Session());
   schema.bigSchemaData = rosterWith([
     myPeriod('u-1', 'p-1', hoursFrom(hour(4, 18), hour(4, 22))),
     myPeriod('u-2', 'p-3', hoursFrom(hour(5, 7), hour(5, 19))),

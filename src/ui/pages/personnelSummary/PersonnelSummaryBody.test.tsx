@@ -9,12 +9,13 @@ import { Person, Station } from '../../../schedule/records';
 import { addEmptyMonthsWhereDataEmpty } from '../../../schedule/summaries';
 import { MonthlySummary, PersonSummary } from '../../../schedule/summaryRecords';
 import { AppStateUser } from '../../../session/appStateUser';
-import { session } from '../../../session/globals';
+import { Session } from '../../../session/session';
 import { UserInfo } from '../../../session/userInfo';
 import { ModelsContext } from '../../useModel';
 import PersonnelSummaryBody from './PersonnelSummaryBody';
 
 let fake: FakePlatform;
+let session: Session;
 let schema: SchemaModel;
 
 /** A person whose January 2026 has [on call, sea, missions] (null: no January at all). */
@@ -37,7 +38,7 @@ function asManager(): void {
 
 function show(): void {
   render(
-    <ModelsContext.Provider value={{ user: new AppStateUser(), schema }}>
+    <ModelsContext.Provider value={{ user: new AppStateUser(session), schema }}>
       <PersonnelSummaryBody />
     </ModelsContext.Provider>,
   );
@@ -49,10 +50,11 @@ const names = () =>
     .map((row) => row.querySelector('div > div > div')?.textContent);
 
 beforeEach(() => {
+  session = new Session();
   fake = createFakePlatform({ start: new Date(2026, 0, 15, 10, 0) });
   installPlatform(fake);
   session.userinfo = new UserInfo(JSON.stringify({ privs: [556] }));
-  schema = new SchemaModel();
+  schema = new SchemaModel(session);
   schema.summaryMyDataState = DataState.OK;
   schema.personnelSummaryData.allPersons = [
     person('me', 'Anna Lind', '070-111 11 11', [30, 5, 1]),
@@ -92,7 +94,7 @@ describe('the personnel summary page', () => {
       within(anna)
         .getByRole('button', { name: /^Jourtid/ })
         .getAttribute('aria-label'),
-    ).toBe('Jourtid 30 timmar, senaste tolv månaderna 10 timmar');
+    ).toBe('Jourtid 30 h, senaste tolv månaderna 10 h');
     expect(
       within(anna)
         .getByRole('button', { name: /^Kontakter/ })

@@ -10,7 +10,6 @@ import { DataState } from '../../../core/dataState';
 import type { SchemaModel } from '../../../model/schemaModel';
 import { now } from '../../../platform';
 import type { PersonSummary } from '../../../schedule/summaryRecords';
-import { session } from '../../../session/globals';
 import { NavigationButton } from '../../intervalHeader/NavigationButton';
 import { navKey } from '../../navigation';
 import { shallowEqual, useModel, useModels } from '../../useModel';
@@ -100,7 +99,7 @@ function ManagerHint(): ReactElement {
 /** The personnel summary: every person of the station for the focused month, sortable and searchable. */
 export default function PersonnelSummaryBody(): ReactElement {
   const { schema, user } = useModels();
-  const isStationManagerRight = useModel(user, () => session.userinfo.canI_stationsAnsvarig);
+  const isStationManagerRight = useModel(user, ({ session }) => session.userinfo.canI_stationsAnsvarig);
   const [state, shown, focused, sortColumn, descending, me] = useModel(
     schema,
     (m) =>

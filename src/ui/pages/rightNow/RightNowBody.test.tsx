@@ -7,6 +7,7 @@ import { installPlatform } from '../../../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks } from '../../../platform/fake';
 import { CurrentCrewRecord, CurrentCrewStationRecord } from '../../../schedule/crewRecords';
 import { AppStateUser } from '../../../session/appStateUser';
+import { Session } from '../../../session/session';
 import { DialogHost } from '../../dialogs';
 import { navKey } from '../../navigation';
 import { ModelsContext } from '../../useModel';
@@ -26,7 +27,7 @@ function crew(...rows: [string, string][]): CurrentCrewRecord[] {
 
 function show(): void {
   render(
-    <ModelsContext.Provider value={{ user: new AppStateUser(), schema }}>
+    <ModelsContext.Provider value={{ user: new AppStateUser(new Session()), schema }}>
       <RightNowBody />
       <DialogHost />
     </ModelsContext.Provider>,
@@ -38,7 +39,7 @@ const body = () => screen.getByTestId('page-content');
 beforeEach(() => {
   fake = createFakePlatform({ start: new Date(2026, 0, 15, 14, 20) });
   installPlatform(fake);
-  schema = new SchemaModel();
+  schema = new SchemaModel(new Session());
   schema.currentCrewStations = stations(
     ['plats', 'Marstrand'],
     ['header', 'Övriga stationer'],

@@ -5,13 +5,14 @@
 // app bar while the list is scrolled down.
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
-import { type CSSProperties, memo, type ReactElement, type ReactNode, useRef } from 'react';
+import { type CSSProperties, memo, type ReactElement, type ReactNode, useCallback, useRef } from 'react';
 import type { Pages } from '../../../schedule/enums';
 import { BookingPanel, bookingDetailsHeight } from '../../booking/BookingPanel';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
 import { FoldAway } from '../../frame/FoldAway';
 import { useFoldOnScroll } from '../../frame/headerFold';
-import { IndividualSchemaDisplay } from '../../grid/IndividualSchemaDisplay';
+import { IndividualSchemaDisplay, type PassOf } from '../../grid/IndividualSchemaDisplay';
+import { ownPassIn } from '../../grid/ownPass';
 import { HairLine, IntervalHeader } from '../../intervalHeader/IntervalHeader';
 import { SimulatedPersonBand } from '../../intervalHeader/SimulatedPersonBand';
 import { ZoomSwitch } from '../../intervalHeader/ZoomSwitch';
@@ -35,6 +36,10 @@ const OwnBookingsStrip = memo(function OwnBookingsStrip({
     (s) => [s.individualSchema.sections, s.intervalData] as const,
     shallowEqual,
   );
+  const passOf = useCallback<PassOf>(
+    (positionGuid, from, to) => ownPassIn(schema.schemaData.myPopList, positionGuid, from, to),
+    [schema],
+  );
   return (
     <div style={stripStyle}>
       <IndividualSchemaDisplay
@@ -43,6 +48,7 @@ const OwnBookingsStrip = memo(function OwnBookingsStrip({
         onExistingBookingClicked={handlers.handleExistingBookingClicked}
         onZoomToDay={handlers.zoomToDay}
         isSelfPage={isSelfPage}
+        passOf={passOf}
       />
     </div>
   );

@@ -10,6 +10,7 @@ import { createFakePlatform, type FakePlatform, flushMicrotasks } from '../../..
 import type { POP } from '../../../schedule/records';
 import { PREF_REMINDER_LEAD } from '../../../service/prefs';
 import { AppStateUser } from '../../../session/appStateUser';
+import { Session } from '../../../session/session';
 import { hoursFrom, myPeriod, rosterWith } from '../../../testing/ownDutyFixture';
 import { ModelsContext } from '../../useModel';
 import { REMINDERS_BLOCKED_TEXT, REMINDERS_BROWSER_TEXT, REMINDERS_FAILED_TEXT } from './ReminderNotice';
@@ -28,7 +29,7 @@ async function show(periods: POP[] | null, lead: string | null = null): Promise<
   if (periods) schema.bigSchemaData = rosterWith(periods);
   (await schema.reminders()).follow(new ChangeNotifier(), () => true);
   render(
-    <ModelsContext.Provider value={{ user: new AppStateUser(), schema }}>
+    <ModelsContext.Provider value={{ user: new AppStateUser(new Session()), schema }}>
       <SettingsBody />
     </ModelsContext.Provider>,
   );
@@ -41,7 +42,7 @@ const duty = () => screen.getByRole('region', { name: /^Dina pass/ });
 beforeEach(() => {
   fake = createFakePlatform({ start: NOW, os: 'web' });
   installPlatform(fake);
-  schema = new SchemaModel();
+  schema = new SchemaModel(new Session());
 });
 
 afterEach(cleanup);

@@ -1,0 +1,84 @@
+// What a request needs of the login it is sent for: the values of the common parameters, the
+// request key, the GETs in flight (identical ones are shared), the signal a logout aborts and
+// the signal of a reply that had to be repaired. The session of the app (session/session.ts)
+// is one of these; every service function is handed one.
+import type { Http, HttpResponse } from '../platform';
+import { platform } from '../platform';
+import { QKey } from './qkey';
+import { type SharedRun, sharedInFlight } from './sharedRequest';
+
+/** The session's part of the common parameters. */
+export interface CommonParamValues {
+  user: string;
+  pw: string;
+  sign: string;
+  appversion: string;
+  fcmid: string;
+  deviceid: string;
+  individ: string;
+}
+
+const NO_SESSION: CommonParamValues = {
+  user: '',
+  pw: '',
+  sign: '',
+  appversion: '',
+  fcmid: '',
+  deviceid: '',
+  individ: '',
+};
+
+export class RequestSession {
+  private _login = new AbortController();
+  /** The GETs in flight of the current login, per HTTP client (a new platform shares nothing). */
+  private _gets = new WeakMap<Http, SharedRun<HttpResponse>>();
+  /** The request key the service hands out and expects back; written for the current login. */
+  readonly qkey = new QKey('general', () => this.signal);
+  /** Told when a reply was not valid JSON and had to be repaired. */
+  readonly repairedReply = new Set<() => void>();
+
+  /**
+   * The signal of the current login: a logout aborts it, which cancels the requests under way
+   * and makes everything that was started for that login stop (`signal.throwIfAborted()`).
+   * A request takes it when it starts.
+   */
+  get signal(): AbortSignal {
+    return this._login.signal;
+  }
+
+  /** The values of the common parameters, read at the moment of the call; empty without a login. */
+  requestParams(): CommonParamValues {
+    return NO_SESSION;
+  }
+
+  /**
+   * A GET of `url` for the current login, shared with an identical GET of the same login that
+   * is still in flight, and cancelled when the login ends.
+   */
+  get(url: string): Promise<HttpResponse> {
+    const http = platform().http;
+    let run = this._gets.get(http);
+    if (!run) {
+      run = sharedInFlight<HttpResponse>();
+      this._gets.set(http, run);
+    }
+    const signal = this.signal;
+    return run(url, () => http.get(url, {}, signal));
+  }
+
+  /** Tells the listeners of `repairedReply`. */
+  replyRepaired(): void {
+    for (const listener of [...this.repairedReply]) listener();
+  }
+
+  /**
+   * Ends the current login: its requests are cancelled and what was started for it stops. The
+   * next login gets a signal and a table of shared GETs of its own.
+   */
+  endLogin(): void {
+    const ended = this._login;
+    this._login = new AbortController();
+    this._gets = new WeakMap();
+    ended.abort();
+  }
+}
