@@ -58,8 +58,8 @@ describe('the history page', () => {
     const january = screen.getByRole('region', { name: 'Januari, 2026' });
     const row = (month: HTMLElement, lead: string) =>
       within(month).getByText(lead).parentElement?.textContent;
-    expect(row(january, 'Jourtid:')).toBe('Jourtid: 42');
-    expect(row(january, 'Sjötid:')).toBe('Sjötid: 7');
+    expect(row(january, 'Jourtid:')).toBe('Jourtid: 42 h');
+    expect(row(january, 'Sjötid:')).toBe('Sjötid: 7 h');
     const days = [...january.querySelectorAll('[data-booked]')];
     expect(days).toHaveLength(31);
     expect(days.map((d) => d.getAttribute('data-booked') === 'true').indexOf(true)).toBe(0);

@@ -37,17 +37,18 @@ const hours = (from: number, to: number) => Array.from({ length: to - from }, (_
 const header = () => screen.getByRole('button', { name: /Obemannat/ });
 
 describe('the open-hours strip', () => {
-  it('starts collapsed and opens to the stretches per unit, only qualified ones as buttons', () => {
+  it('starts collapsed and opens to the bookable stretches per unit, the others folded below', () => {
     renderStrip();
     expect(header().getAttribute('aria-expanded')).toBe('false');
     expect(screen.queryByRole('list', { name: 'Obemannat' })).toBeNull();
     fireEvent.click(header());
     const list = screen.getByRole('list', { name: 'Obemannat' });
     expect(within(list).getByText('Rescue Ett')).toBeTruthy();
-    expect(within(list).getByText('Svävaren')).toBeTruthy();
+    // The hovercraft's stretches are none of the viewer's: the unit comes only with the fold.
+    expect(within(list).queryByText('Svävaren')).toBeNull();
     const buttons = within(list)
       .getAllByRole('button')
-      .map((b) => b.getAttribute('data-open-stretch'));
+      .flatMap((b) => b.getAttribute('data-open-stretch') ?? []);
     // Gast (seaAuth 50) and Maskinist are the viewer's; Båtchef (10) and the hovercraft's are not.
     // Ordered by start, then by the position's place; Maskinist is busy while the viewer is on Gast.
     expect(buttons).toEqual([
@@ -57,9 +58,32 @@ describe('the open-hours strip', () => {
       `U1/P3/${at(15, 14)}`,
       `U1/P2/${at(15, 16)}`,
     ]);
+    // The ones the viewer cannot book are folded away below, counted on their button.
+    expect(list.querySelectorAll('[data-open-stretch-blocked]')).toHaveLength(0);
+    const fold = within(list).getByRole('button', { name: /^Visa även ej bokningsbara \(\d+\)$/ });
+    expect(fold.getAttribute('aria-expanded')).toBe('false');
+    fireEvent.click(fold);
+    expect(fold.getAttribute('aria-expanded')).toBe('true');
+    const others = list.querySelectorAll('[data-open-stretch-blocked]');
+    expect(fold.textContent).toBe(`Dölj ej bokningsbara (${others.length})`);
+    expect(within(list).getByText('Svävaren')).toBeTruthy();
     expect(within(list).getByText(/Redan bokad på annan position/)).toBeTruthy();
     expect(list.querySelectorAll('[data-open-stretch-blocked="unqualified"]').length).toBeGreaterThan(0);
     expect(within(list).getAllByText(/Kräver annan behörighet/).length).toBeGreaterThan(0);
+    // Every bookable stretch comes before every folded one.
+    const rows = [...list.querySelectorAll('[data-open-stretch], [data-open-stretch-blocked]')];
+    const firstOther = rows.findIndex((r) => r.hasAttribute('data-open-stretch-blocked'));
+    expect(rows.slice(firstOther).every((r) => r.hasAttribute('data-open-stretch-blocked'))).toBe(true);
+    // The header counts what it offers.
+    expect(header().textContent).toContain(`${buttons.length} pass att boka de närmaste 72 h`);
+    // Closed and opened again, the list starts folded.
+    fireEvent.click(header());
+    fireEvent.click(header());
+    expect(
+      within(screen.getByRole('list', { name: 'Obemannat' }))
+        .getByRole('button', { name: /^Visa även/ })
+        .getAttribute('aria-expanded'),
+    ).toBe('false');
   });
 
   it('opens the day view at a tapped stretch with the booking set on its position', () => {

@@ -2,13 +2,16 @@
 // own roster's agenda), the interval header, the band of a viewed
 // person, the notice of a roster kept from an earlier visit, the roster list, a line, and the
 // bottom area, which holds the booking panel while a booking is composed, else the own-bookings
-// strip and the zoom switch.
+// strip and the zoom switch. On a phone on its side the page's top part and the interval header
+// fold away with the app bar while the list is scrolled down.
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
-import { type CSSProperties, memo, type ReactElement, type ReactNode, useCallback } from 'react';
+import { type CSSProperties, memo, type ReactElement, type ReactNode, useCallback, useRef } from 'react';
 import type { Pages } from '../../../schedule/enums';
 import { BookingPanel, bookingDetailsHeight } from '../../booking/BookingPanel';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
+import { FoldAway } from '../../frame/FoldAway';
+import { useFoldOnScroll } from '../../frame/headerFold';
 import { bookingsTitle, IndividualSchemaDisplay, type PassOf } from '../../grid/IndividualSchemaDisplay';
 import { ownPassIn } from '../../grid/ownPass';
 import { HairLine, IntervalHeader } from '../../intervalHeader/IntervalHeader';
@@ -116,16 +119,22 @@ export function RosterPageLayout({
   top,
   children,
 }: RosterPageLayoutProps): ReactElement {
+  const listArea = useRef<HTMLDivElement>(null);
+  useFoldOnScroll(listArea);
   return (
     <Box
       data-roster-page={page}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}
     >
-      {top}
-      <IntervalHeader />
+      <FoldAway>
+        {top}
+        <IntervalHeader />
+      </FoldAway>
       <SimulatedPersonBand />
       <OfflineNotice />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
+      <Box ref={listArea} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {children}
+      </Box>
       <HairLine />
       {/* Of a fixed size: what changes inside (the panel shown, the strip) lays out nothing else. */}
       <Box
