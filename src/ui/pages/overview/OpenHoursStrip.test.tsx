@@ -2,6 +2,7 @@
 // The "Obemannat" strip over the grid tests' small roster, installed as the big roster.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { hourRangeText } from '../../../calendar/rangeText';
 import { ViewZoomState } from '../../../schedule/enums';
 import type { Unit } from '../../../schedule/records';
 import { SchemaData } from '../../../schedule/viewRecords';
@@ -10,7 +11,7 @@ import { Session } from '../../../session/session';
 import { at, type GridRoster, gridRoster, pop } from '../../../testing/gridFixture';
 import { ModelsContext } from '../../useModel';
 import { OpenHoursStrip } from './OpenHoursStrip';
-import { NO_OPEN_HOURS_TEXT, stretchTimeText } from './openStretchActions';
+import { NO_OPEN_HOURS_TEXT } from './openStretchActions';
 
 afterEach(cleanup);
 
@@ -90,7 +91,7 @@ describe('the open-hours strip', () => {
     const { model, boat, scrollToUnit } = renderStrip();
     fireEvent.click(header());
     fireEvent.click(
-      screen.getByRole('button', { name: `Gast ${stretchTimeText(at(15, 10), at(15, 12))} Boka` }),
+      screen.getByRole('button', { name: `Gast ${hourRangeText(at(15, 10), at(15, 12))} Boka` }),
     );
     expect(model.zoomState).toBe(ViewZoomState.zoomStateDaily);
     expect(model.focusDay).toEqual(new Date(2026, 0, 15));
@@ -112,7 +113,7 @@ describe('the open-hours strip', () => {
     const { model } = renderStrip();
     fireEvent.click(header());
     // Maskinist is free again from 14:00 on the 15th to the end of the window, 09:00 on the 18th.
-    const name = `Maskinist ${stretchTimeText(at(15, 14), at(18, 9))} Boka`;
+    const name = `Maskinist ${hourRangeText(at(15, 14), at(18, 9))} Boka`;
     expect(name).toContain('tor 15 jan 14:00 – sön 18 jan 09:00');
     fireEvent.click(screen.getByRole('button', { name }));
     expect([model.preliminaryBooking.start, model.preliminaryBooking.end]).toEqual([at(15, 14), at(18, 9)]);

@@ -2,6 +2,7 @@
 // the coming 72 in which a position of a unit is held by nobody. The bookable stretches come
 // first, in the stronger text, each a button that opens the day view with the booking ready;
 // the others, each saying why it cannot be booked, are folded away below them.
+
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -17,6 +18,7 @@ import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useDeferredValue, useId, useMemo, useState } from 'react';
+import { hourRangeText } from '../../../calendar/rangeText';
 import type { SchemaModel } from '../../../model/schemaModel';
 import { type OpenStretch, openHoursOf, type UnitOpenHours } from '../../../schedule/openHours';
 import type { Unit } from '../../../schedule/records';
@@ -24,13 +26,7 @@ import { useHeadersAway } from '../../frame/headerFold';
 import { isQualifiedForPosition } from '../../grid/qualification';
 import { shallowEqual, useModel, useModels } from '../../useModel';
 import { foldOpenHours, openHoursCountText, othersToggleText } from './openHoursFold';
-import {
-  BLOCK_TEXTS,
-  NO_OPEN_HOURS_TEXT,
-  OPEN_HOURS_TITLE,
-  openStretch,
-  stretchTimeText,
-} from './openStretchActions';
+import { BLOCK_TEXTS, NO_OPEN_HOURS_TEXT, OPEN_HOURS_TITLE, openStretch } from './openStretchActions';
 
 /** What the strip is computed from; a new big roster, hour or viewer gives new stretches. */
 /** The inputs of a strip not searched yet: no roster, which draws no strip. */
@@ -53,7 +49,7 @@ function StretchRow({
   stretch: OpenStretch;
   onOpen: (s: OpenStretch) => void;
 }): ReactElement {
-  const time = stretchTimeText(stretch.start, stretch.end);
+  const time = hourRangeText(stretch.start, stretch.end);
   const name = stretch.position.name ?? '';
   if (stretch.block === undefined)
     return (
