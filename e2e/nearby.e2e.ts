@@ -39,7 +39,9 @@ describe('the nearby-stations page on a phone', () => {
 
     const name = await chooseFirstStation(page);
     expect(name).not.toBe('Marstrand');
-    await expect.poll(() => band(page).innerText(), { timeout: 10000 }).toBe(`Visar schema för ${name}`);
+    await expect
+      .poll(() => band(page).innerText(), { timeout: 10000 })
+      .toBe(`Visar schema för ${name}\nEndast visning`);
     const main = page.getByRole('main');
     const touchArea = main.locator('[data-touch="position"]').first();
     await expect.poll(() => touchArea.isVisible(), { timeout: 15000 }).toBe(true);

@@ -81,7 +81,10 @@ describe('the open-hours strip', () => {
     await header.tap();
     const list = page.getByRole('list', { name: 'Obemannat' });
     await eventually(() => list.isVisible()).toBe(true);
-    // The hovercraft's pilot positions are not the manager's to take: shown, but not offered.
+    // The hovercraft's pilot positions are not the manager's to take: shown, but not offered,
+    // folded away below the ones she can book.
+    expect(await list.locator('[data-open-stretch-blocked]').count()).toBe(0);
+    await list.getByRole('button', { name: /^Visa även ej bokningsbara/ }).tap();
     expect(await list.locator('[data-open-stretch-blocked="unqualified"]').count()).toBeGreaterThan(0);
     const button = stretchButton(page);
     await button.scrollIntoViewIfNeeded();

@@ -138,6 +138,8 @@ describe('the back button', () => {
     await expect.poll(() => drawerEntry.isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Om VestrelJour' }).tap();
     await expect.poll(() => page.getByText('Om VestrelJour').isVisible()).toBe(true);
+    // About's bar is there at once, even before its code; the drawer slides away beneath it.
+    await expect.poll(() => page.getByRole('presentation').count()).toBe(0);
     await page.goBack();
     await expect.poll(() => page.getByText('Om VestrelJour').isVisible()).toBe(false);
     expect(await drawerEntry.isVisible()).toBe(false);

@@ -112,6 +112,13 @@ describe('stations and personnel', () => {
         .map((p) => p.guid)
         .sort(),
     );
+    const first = w.store.persons(guid).find((p) => p.guid === reply.data.personnel[0].guid)!;
+    expect(reply.data.personnel[0]).toEqual({
+      guid: first.guid,
+      name: first.namn,
+      seaAuth: first.seaAuth,
+      isPilot: first.isPilot ? 1 : 0,
+    });
   });
 
   it('refuses personnel of an unknown or missing station', async () => {

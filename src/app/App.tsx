@@ -7,6 +7,7 @@ import { DialogHost, uiAlertDialog } from '../ui/dialogs';
 import { MainScreen } from '../ui/frame/MainScreen';
 import { type NavEntry, navKey } from '../ui/navigation';
 import { RouteEntryContext } from '../ui/routeEntry';
+import { ScreenOpening } from '../ui/screens/ScreenOpening';
 import { type Shell, ShellContext } from '../ui/shell';
 import { greenTheme } from '../ui/theme';
 import { ModelsContext, useModel } from '../ui/useModel';
@@ -122,7 +123,9 @@ function PageLayer({ entry }: { entry: NavEntry }): ReactElement {
     >
       <RouteEntryContext.Provider value={entry}>
         <ErrorBoundary>
-          <Suspense fallback={null}>{entry.name === '/login' ? <LoginScreen /> : <AboutScreen />}</Suspense>
+          <Suspense fallback={<ScreenOpening screen={entry.name === '/login' ? '/login' : '/about'} />}>
+            {entry.name === '/login' ? <LoginScreen /> : <AboutScreen />}
+          </Suspense>
         </ErrorBoundary>
       </RouteEntryContext.Provider>
     </div>

@@ -359,6 +359,23 @@ describe('getReplacementOptions', () => {
     expect(fake.lines).toContain('{g2: Bo Berg-Ström, g1: Anna Ek, g3: }');
   });
 
+  it('keeps the sea authorisation and pilot flag given with a person; a later entry without one drops it', async () => {
+    answer(
+      personnel([
+        { guid: 'g1', name: 'Anna Ek', seaAuth: 10, isPilot: 1 },
+        { guid: 'g2', name: 'Bo Berg', seaAuth: '50', isPilot: 0 },
+        { guid: 'g3', name: 'Cia Ås' },
+        { guid: 'g4', name: 'Dan Öst', seaAuth: 30 },
+        { guid: 'g4', name: 'Dan Öst' },
+      ]),
+    );
+    await m.getReplacementOptions('S1');
+    expect([...m.replacementQualifications]).toEqual([
+      ['g1', { seaAuth: 10, isPilot: true }],
+      ['g2', { seaAuth: 50, isPilot: false }],
+    ]);
+  });
+
   it.each<{ name: string; reply: () => HttpResponse }>([
     {
       name: 'result not ok',

@@ -4,9 +4,17 @@
 // booking cleared.
 
 import { isSuccessStatus, tryJsonDecode } from '../core/envelope';
-import { type JsonObject, RecordFormatError, readText, requireObject } from '../core/recordReading';
+import {
+  type JsonObject,
+  RecordFormatError,
+  readFlag,
+  readInt,
+  readText,
+  requireObject,
+} from '../core/recordReading';
 import { log } from '../platform';
 import type { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
+import type { Person } from '../schedule/records';
 import type { SchemaSlice } from '../schedule/schemaState';
 import { runFetchOperation } from '../service/fetchOperation';
 import { getUsingQkey } from '../service/keyedRequest';
@@ -15,7 +23,12 @@ import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
 
 /** The booking a command carries out, for whom, and the persons who can take one over. */
 export type CommandsModel = SchemaSlice<
-  'session' | 'preliminaryBooking' | 'replacementOptions' | 'effectivePerson' | 'isSimulatedPersonChosen',
+  | 'session'
+  | 'preliminaryBooking'
+  | 'replacementOptions'
+  | 'replacementQualifications'
+  | 'effectivePerson'
+  | 'isSimulatedPersonChosen',
   'checkAppropriateSchemaAction' | 'clearPreliminaryBooking' | 'rebuildSchemas'
 >;
 
@@ -185,8 +198,9 @@ function mapText(map: Map<string, string>): string {
 
 /**
  * Replaces `replacementOptions` by the persons of an "ok" reply, in the reply's order (a
- * repeated guid keeps its first place and takes the later name). Any other reply, or one
- * that cannot be read, keeps the map as it was.
+ * repeated guid keeps its first place and takes the later name), and
+ * `replacementQualifications` by the sea authorisations given with them. Any other reply, or
+ * one that cannot be read, keeps both as they were.
  */
 export function _decodeReplacementOptionsList(m: CommandsModel, body: string | null | undefined): void {
   log('_decodeReplacementOptionsList');
@@ -198,11 +212,18 @@ export function _decodeReplacementOptionsList(m: CommandsModel, body: string | n
     const personnel = requireObject(data, 'data').personnel;
     if (!Array.isArray(personnel)) return;
     const options = new Map<string, string>();
+    const qualifications = new Map<string, Pick<Person, 'seaAuth' | 'isPilot'>>();
     for (const entry of personnel) {
       const person = requireObject(entry, 'personnel');
-      options.set(readText(person, 'guid'), readText(person, 'name'));
+      const guid = readText(person, 'guid');
+      options.set(guid, readText(person, 'name'));
+      // A person without a sea authorisation is not known to be unqualified.
+      const seaAuth = readInt(person, 'seaAuth');
+      if (seaAuth === undefined) qualifications.delete(guid);
+      else qualifications.set(guid, { seaAuth, isPilot: readFlag(person, 'isPilot') });
     }
     m.replacementOptions = options;
+    m.replacementQualifications = qualifications;
     log(mapText(options));
   } catch (e) {
     log(`err decoding personnel data1: ${e}`);

@@ -148,6 +148,20 @@ describe('the calendar file', () => {
     expect(eventUid(d)).toBe(event.get('UID'));
   });
 
+  it.each([
+    ['within a day', local(2026, 5, 2, 8), 4, 'Eget pass i VestrelJour: lör 2 maj 08:00–12:00.'],
+    [
+      'over midnight',
+      local(2026, 5, 2, 18),
+      12,
+      'Eget pass i VestrelJour: lör 2 maj 18:00 – sön 3 maj 06:00.',
+    ],
+    ['to midnight', local(2026, 5, 2, 18), 6, 'Eget pass i VestrelJour: lör 2 maj 18:00–24:00.'],
+  ])('describes a stretch %s with its days', async (_case, startHour, hours, text) => {
+    const [event] = events(await buildCalendarFile([duty(startHour, hours)], STAMP));
+    expect(event.get('DESCRIPTION')).toBe(text);
+  });
+
   it('writes the repeated hour in UTC and every other time in wall time', () => {
     expect(calendarDateTime(new Date(Date.UTC(2026, 9, 25, 0)))).toBe('20261025T020000');
     expect(calendarDateTime(new Date(Date.UTC(2026, 9, 25, 1)))).toBe('20261025T010000Z');

@@ -5,6 +5,7 @@
 // are folded at 75 octets as the format asks.
 
 import type { EventAttributes } from 'ics';
+import { hourRangeText } from '../calendar/rangeText';
 import { instantOfHourIndex } from '../core/hourIndex';
 import { type OwnDuty, ownDutyKey } from './ownDuty';
 import { isRepeatedWallTime, STOCKHOLM, stockholmWallTime } from './stockholmTime';
@@ -12,7 +13,6 @@ import { isRepeatedWallTime, STOCKHOLM, stockholmWallTime } from './stockholmTim
 export const CALENDAR_FILE_NAME = 'vestreljour-mitt-schema.ics';
 export const CALENDAR_MIME_TYPE = 'text/calendar';
 const PRODUCT_ID = '-//VestrelJour//Mitt schema//SV';
-const EVENT_DESCRIPTION = 'Eget pass i VestrelJour.';
 
 /** Sweden's rules since 1996: summer time from the last Sunday of March to the last of October. */
 const STOCKHOLM_VTIMEZONE = [
@@ -66,6 +66,11 @@ export function eventTitle(d: OwnDuty): string {
   return clean(`${d.unitName} – ${d.positionName}`);
 }
 
+/** "Eget pass i VestrelJour: sön 3 jan 21:00 – mån 4 jan 06:00.": the stretch with its days, as the app names it. */
+export function eventDescription(d: OwnDuty): string {
+  return `Eget pass i VestrelJour: ${hourRangeText(d.startHour, d.endHour)}.`;
+}
+
 /** Minutes since 2020: a revision number that grows with each export, so calendars take the newer. */
 function revision(stamp: Date): number {
   return Math.max(0, Math.floor((stamp.getTime() - Date.UTC(2020, 0, 1)) / 60_000));
@@ -79,7 +84,7 @@ function toEvent(d: OwnDuty, stamp: Date): StampedEvent {
   return {
     uid: eventUid(d),
     title: eventTitle(d),
-    description: EVENT_DESCRIPTION,
+    description: eventDescription(d),
     ...(location ? { location } : {}),
     start: calendarDateTime(instantOfHourIndex(d.startHour)),
     end: calendarDateTime(instantOfHourIndex(d.endHour)),

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { hourIndex } from '../core/hourIndex';
+import { swYMDHMS } from '../calendar/texts';
+import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
 import { hoursFrom, myPeriod, rosterWith } from '../testing/ownDutyFixture';
-import { hasOwnDutyData, ownDutyKey, ownDutyStretches } from './ownDuty';
+import {
+  comingOwnDuty,
+  hasOwnDutyData,
+  type OwnDuty,
+  ownAgenda,
+  ownDutyKey,
+  ownDutyStretches,
+} from './ownDuty';
 import { SchemaData } from './viewRecords';
 
 const H = hourIndex(new Date(2026, 4, 4, 0));
@@ -60,5 +68,71 @@ describe('own duty stretches', () => {
     expect(hasOwnDutyData(rosterWith([]))).toBe(true);
     expect(ownDutyStretches(rosterWith([]), H)).toEqual([]);
     expect(hasOwnDutyData(new SchemaData())).toBe(false);
+  });
+});
+
+describe('the coming own duty and the agenda', () => {
+  // Monday 4 May 2026, 10:15.
+  const NOW = new Date(2026, 4, 4, 10, 15);
+  const at = (d: number, h: number) => hourIndex(new Date(2026, 4, d, h));
+  const span = (d: OwnDuty) =>
+    `${d.positionGuid} ${swYMDHMS(instantOfHourIndex(d.startHour))}–${swYMDHMS(instantOfHourIndex(d.endHour))}`;
+
+  it('merges a night pass across midnight, even when its hours come as one period per day', () => {
+    const data = rosterWith([
+      myPeriod('u-1', 'p-1', hoursFrom(at(9, 18), at(10, 0))),
+      myPeriod('u-1', 'p-1', hoursFrom(at(10, 0), at(10, 6))),
+    ]);
+    expect(comingOwnDuty(data, NOW).map(span)).toEqual(['p-1 2026-05-09 18:00:00–2026-05-10 06:00:00']);
+    expect(ownAgenda(data, NOW)?.next && span(ownAgenda(data, NOW)?.next as OwnDuty)).toBe(
+      'p-1 2026-05-09 18:00:00–2026-05-10 06:00:00',
+    );
+  });
+
+  it('holds what starts within 14 days and has not ended, the one under way included', () => {
+    const data = rosterWith([
+      myPeriod('u-1', 'p-1', hoursFrom(at(4, 6), at(4, 10))), // ended at 10:00
+      myPeriod('u-1', 'p-2', hoursFrom(at(4, 8), at(4, 12))), // under way
+      myPeriod('u-2', 'p-3', hoursFrom(at(18, 9), at(18, 12))), // 13 days, 23 hours on
+      myPeriod('u-1', 'p-1', hoursFrom(at(18, 11), at(18, 12))), // past the 14 days: left out
+      myPeriod('u-1', 'p-2', hoursFrom(at(30, 8), at(30, 12))), // far ahead
+    ]);
+    expect(comingOwnDuty(data, NOW).map(span)).toEqual([
+      'p-2 2026-05-04 08:00:00–2026-05-04 12:00:00',
+      'p-3 2026-05-18 09:00:00–2026-05-18 12:00:00',
+    ]);
+    const agenda = ownAgenda(data, NOW);
+    expect(agenda && [agenda.current, agenda.next].map((d) => d && span(d))).toEqual([
+      'p-2 2026-05-04 08:00:00–2026-05-04 12:00:00',
+      'p-3 2026-05-18 09:00:00–2026-05-18 12:00:00',
+    ]);
+    expect(agenda?.later).toEqual([]);
+  });
+
+  it('names the next pass however far ahead it is, and lists the others of the 14 days after it', () => {
+    const data = rosterWith([
+      myPeriod('u-2', 'p-3', hoursFrom(at(12, 7), at(12, 19))),
+      myPeriod('u-1', 'p-1', hoursFrom(at(5, 7), at(5, 19))),
+      myPeriod('u-1', 'p-2', hoursFrom(at(8, 18), at(9, 6))),
+    ]);
+    const agenda = ownAgenda(data, NOW);
+    expect(agenda?.current).toBeUndefined();
+    expect(agenda?.next && span(agenda.next)).toBe('p-1 2026-05-05 07:00:00–2026-05-05 19:00:00');
+    expect(agenda?.later.map(span)).toEqual([
+      'p-2 2026-05-08 18:00:00–2026-05-09 06:00:00',
+      'p-3 2026-05-12 07:00:00–2026-05-12 19:00:00',
+    ]);
+    const far = ownAgenda(rosterWith([myPeriod('u-1', 'p-1', hoursFrom(at(30, 8), at(30, 12)))]), NOW);
+    expect([far?.next && span(far.next), far?.later]).toEqual([
+      'p-1 2026-05-30 08:00:00–2026-05-30 12:00:00',
+      [],
+    ]);
+  });
+
+  it('is empty without own duty ahead, and not there at all without a roster', () => {
+    const past = rosterWith([myPeriod('u-1', 'p-1', hoursFrom(at(3, 8), at(3, 12)))]);
+    expect(comingOwnDuty(past, NOW)).toEqual([]);
+    expect(ownAgenda(past, NOW)).toEqual({ current: undefined, next: undefined, later: [] });
+    expect(ownAgenda(new SchemaData(), NOW)).toBeUndefined();
   });
 });

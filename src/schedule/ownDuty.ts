@@ -1,7 +1,9 @@
 // The user's own duty ahead: the own periods of the big roster cut into contiguous stretches,
-// one per run of consecutive hours on one position, named by unit, position and station. The
-// calendar export and the reminders both start from these.
+// one per run of consecutive hours on one position (a run goes on across midnight), named by
+// unit, position and station. The calendar export, the reminders and the own roster's agenda
+// all start from these; the reminders and the agenda share the coming days' list.
 
+import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
 import type { SchemaData } from './viewRecords';
 
 export interface OwnDuty {
@@ -104,4 +106,48 @@ export function ownDutyStretches(data: SchemaData, fromHour: number): OwnDuty[] 
  */
 export function ownDutyKey(d: Pick<OwnDuty, 'unitGuid' | 'positionGuid' | 'startHour'>): string {
   return `${d.unitGuid}.${d.positionGuid}.${d.startHour}`;
+}
+
+/** How many days ahead the coming own duty (the agenda's list, the reminders) reaches. */
+export const COMING_DUTY_DAYS = 14;
+const DAY_MS = 86_400_000;
+
+/** The first instant past the coming days: `now` plus 14 days. */
+export function comingDutyEnd(now: Date): Date {
+  return new Date(now.getTime() + COMING_DUTY_DAYS * DAY_MS);
+}
+
+/**
+ * The own stretches that have not ended at `now` and start before the end of the coming days,
+ * in start order: the one list the agenda shows and the reminders are planned from.
+ */
+export function comingOwnDuty(data: SchemaData, now: Date, all = ownDutyStretchesAt(data, now)): OwnDuty[] {
+  const end = comingDutyEnd(now).getTime();
+  return all.filter((d) => instantOfHourIndex(d.startHour).getTime() < end);
+}
+
+function ownDutyStretchesAt(data: SchemaData, now: Date): OwnDuty[] {
+  // The hour under way counts: a stretch that ends with it has not ended yet.
+  return ownDutyStretches(data, hourIndex(now));
+}
+
+/** The own roster's agenda: the stretch under way, the next one to start, and the other coming ones. */
+export interface OwnAgenda {
+  /** A stretch that has begun and not ended. */
+  readonly current: OwnDuty | undefined;
+  /** The first stretch that starts after now, however far ahead. */
+  readonly next: OwnDuty | undefined;
+  /** The other stretches that start within the coming days, in start order. */
+  readonly later: readonly OwnDuty[];
+}
+
+/** The agenda of the own duty at `now`; undefined while there is no roster. */
+export function ownAgenda(data: SchemaData, now: Date): OwnAgenda | undefined {
+  if (!hasOwnDutyData(data)) return undefined;
+  const all = ownDutyStretchesAt(data, now);
+  const started = (d: OwnDuty) => instantOfHourIndex(d.startHour).getTime() <= now.getTime();
+  const current = all.find(started);
+  const next = all.find((d) => !started(d));
+  const later = comingOwnDuty(data, now, all).filter((d) => d !== current && d !== next);
+  return { current, next, later };
 }

@@ -51,16 +51,16 @@ describe('the reminder plan', () => {
 
   it('reminds of each stretch that starts within 14 days, not of one that goes on from another', () => {
     expect(plan('hour1')).toEqual([
-      '2026-05-04 17:00:00 | Pass i dag kl. 18:00 | Rescue Ett – Båtchef, Marstrand',
-      '2026-05-05 06:00:00 | Pass i dag kl. 07:00 | Rescue Två – Förare, Marstrand',
-      '2026-05-18 08:00:00 | Pass i dag kl. 09:00 | Rescue Två – Förare, Marstrand',
+      '2026-05-04 17:00:00 | Pass i dag kl. 18:00 | mån 4 maj 18:00–22:00 · Rescue Ett – Båtchef, Marstrand',
+      '2026-05-05 06:00:00 | Pass i dag kl. 07:00 | tis 5 maj 07:00–19:00 · Rescue Två – Förare, Marstrand',
+      '2026-05-18 08:00:00 | Pass i dag kl. 09:00 | mån 18 maj 09:00–12:00 · Rescue Två – Förare, Marstrand',
     ]);
   });
 
   it('names the day as seen on the evening before', () => {
     expect(plan('eveningBefore')).toEqual([
-      '2026-05-04 20:00:00 | Pass i morgon kl. 07:00 | Rescue Två – Förare, Marstrand',
-      '2026-05-17 20:00:00 | Pass i morgon kl. 09:00 | Rescue Två – Förare, Marstrand',
+      '2026-05-04 20:00:00 | Pass i morgon kl. 07:00 | tis 5 maj 07:00–19:00 · Rescue Två – Förare, Marstrand',
+      '2026-05-17 20:00:00 | Pass i morgon kl. 09:00 | mån 18 maj 09:00–12:00 · Rescue Två – Förare, Marstrand',
     ]);
   });
 
@@ -79,6 +79,18 @@ describe('the reminder plan', () => {
     for (const id of ids) expect(Number.isInteger(id) && id > 0 && id < 2 ** 31).toBe(true);
     expect(planReminders(duties, 'min30', now).map((p) => p.reminder.id)).toEqual(ids);
     expect(reminderId(duties[1])).toBe(reminderId({ ...duties[1], endHour: duties[1].endHour + 5 }));
+  });
+
+  it('names a night pass whole, with both days, and its start as seen when the reminder shows', () => {
+    const night = ownDutyStretches(
+      rosterWith([myPeriod('u-1', 'p-1', hoursFrom(hour(2026, 5, 11, 18), hour(2026, 5, 12, 6)))]),
+      0,
+    );
+    const [p] = planReminders(night, 'hour1', at(2026, 5, 4, 12));
+    expect([p.reminder.title, p.reminder.body]).toEqual([
+      'Pass i dag kl. 18:00',
+      'mån 11 maj 18:00 – tis 12 maj 06:00 · Rescue Ett – Båtchef, Marstrand',
+    ]);
   });
 
   it('names the start day as seen when the reminder shows, also over midnight', () => {

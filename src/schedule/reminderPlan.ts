@@ -2,10 +2,10 @@
 // 14 days, at the chosen lead time, with its Swedish texts and a stable id.
 
 import { localDate, localMidnight } from '../calendar/dates';
-import { swDay, swMonth } from '../calendar/texts';
+import { clockText, dayText, hourRangeText } from '../calendar/rangeText';
 import { instantOfHourIndex } from '../core/hourIndex';
 import type { Reminder } from '../platform';
-import { type OwnDuty, ownDutyKey } from './ownDuty';
+import { COMING_DUTY_DAYS, comingDutyEnd, type OwnDuty, ownDutyKey } from './ownDuty';
 
 export type ReminderLead = 'off' | 'min30' | 'hour1' | 'hour2' | 'eveningBefore';
 
@@ -22,8 +22,8 @@ export function isReminderLead(v: unknown): v is ReminderLead {
   return REMINDER_LEADS.some((l) => l.lead === v);
 }
 
-/** How far ahead reminders are scheduled. */
-export const REMINDER_HORIZON_DAYS = 14;
+/** How far ahead reminders are scheduled: the coming days of the own duty. */
+export const REMINDER_HORIZON_DAYS = COMING_DUTY_DAYS;
 const DAY_MS = 86_400_000;
 const MINUTES_BEFORE: Record<Exclude<ReminderLead, 'off' | 'eveningBefore'>, number> = {
   min30: 30,
@@ -41,7 +41,7 @@ export function reminderTime(start: Date, lead: ReminderLead): Date | undefined 
 
 /** The first instant past the horizon: now plus 14 days. */
 export function horizonEnd(now: Date): Date {
-  return new Date(now.getTime() + REMINDER_HORIZON_DAYS * DAY_MS);
+  return comingDutyEnd(now);
 }
 
 /** A positive 31-bit id from the stretch's identity (FNV-1a). */
@@ -54,26 +54,23 @@ export function reminderId(d: OwnDuty): number {
   return hash & 0x7fffffff || 1;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "07:00". */
-export function clockText(t: Date): string {
-  return `${pad(t.getHours())}:${pad(t.getMinutes())}`;
-}
-
 /** The day of `t` as seen on `from`: "i dag", "i morgon" or "tis 3 mar". */
-export function dayText(t: Date, from: Date): string {
+export function relativeDayText(t: Date, from: Date): string {
   const days = Math.round((localMidnight(t).getTime() - localMidnight(from).getTime()) / DAY_MS);
   if (days === 0) return 'i dag';
   if (days === 1) return 'i morgon';
-  return `${swDay(t)} ${t.getDate()} ${swMonth(t, true)}`;
+  return dayText(t);
 }
 
+/**
+ * "Pass i morgon kl. 07:00" over "tis 5 maj 07:00–19:00 · Rescue Två – Förare, Marstrand":
+ * the start as seen when the reminder shows, then the whole stretch with its days.
+ */
 export function reminderTexts(d: OwnDuty, start: Date, at: Date): { title: string; body: string } {
   const where = d.stationName ? `, ${d.stationName}` : '';
   return {
-    title: `Pass ${dayText(start, at)} kl. ${clockText(start)}`,
-    body: `${d.unitName} – ${d.positionName}${where}`,
+    title: `Pass ${relativeDayText(start, at)} kl. ${clockText(start)}`,
+    body: `${hourRangeText(d.startHour, d.endHour)} · ${d.unitName} – ${d.positionName}${where}`,
   };
 }
 

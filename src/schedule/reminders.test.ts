@@ -74,8 +74,8 @@ describe('reminders before own duty', () => {
     roster.install([evening, nextDay, beyond]);
     await flushMicrotasks();
     expect(scheduled()).toEqual([
-      '2026-05-04 17:00:00 | Pass i dag kl. 18:00 | Rescue Ett – Båtchef, Marstrand',
-      '2026-05-05 06:00:00 | Pass i dag kl. 07:00 | Rescue Två – Förare, Marstrand',
+      '2026-05-04 17:00:00 | Pass i dag kl. 18:00 | mån 4 maj 18:00–22:00 · Rescue Ett – Båtchef, Marstrand',
+      '2026-05-05 06:00:00 | Pass i dag kl. 07:00 | tis 5 maj 07:00–19:00 · Rescue Två – Förare, Marstrand',
     ]);
     expect(model.upcoming?.map((d) => d.unitName)).toEqual(['Rescue Ett', 'Rescue Två']);
   });

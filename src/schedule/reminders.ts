@@ -4,18 +4,12 @@
 // platform when the plan differs from the one handed over last. A logout cancels them all.
 
 import { ChangeNotifier, shallowEqual, watch } from '../core/changeNotifier';
-import { hourIndex, instantOfHourIndex } from '../core/hourIndex';
+import { hourIndex } from '../core/hourIndex';
 import { log, type Notifications, now, platform, type ReminderPermission } from '../platform';
 import { PREF_REMINDER_LEAD } from '../service/prefs';
 import { StoredValue } from '../service/storedValue';
-import { hasOwnDutyData, type OwnDuty, ownDutyStretches } from './ownDuty';
-import {
-  horizonEnd,
-  isReminderLead,
-  type PlannedReminder,
-  planReminders,
-  type ReminderLead,
-} from './reminderPlan';
+import { comingOwnDuty, hasOwnDutyData, type OwnDuty } from './ownDuty';
+import { isReminderLead, type PlannedReminder, planReminders, type ReminderLead } from './reminderPlan';
 import type { SchemaState } from './schemaState';
 
 /** What the reminders follow: the schedule model's big roster and its notifications. */
@@ -27,7 +21,7 @@ export type ReminderHandOver = 'idle' | 'busy' | 'failed';
 export class ReminderModel extends ChangeNotifier {
   /** The chosen lead time, kept in the preferences; undefined (off) until one is chosen. */
   readonly lead = new StoredValue<ReminderLead>(PREF_REMINDER_LEAD, isReminderLead);
-  /** The own stretches that start within the horizon; undefined while there is no roster. */
+  /** The coming own duty (the agenda's list): stretches that start within the horizon; undefined while there is no roster. */
   upcoming: OwnDuty[] | undefined;
   /** The reminders of `upcoming` at the chosen lead time, in time order. */
   planned: PlannedReminder[] = [];
@@ -139,10 +133,8 @@ export class ReminderModel extends ChangeNotifier {
     const data = this.source.bigSchemaData;
     if (!hasOwnDutyData(data)) return;
     const at = now();
-    const horizon = horizonEnd(at).getTime();
-    const duties = ownDutyStretches(data, hourIndex(at));
-    this.upcoming = duties.filter((d) => instantOfHourIndex(d.startHour).getTime() < horizon);
-    this.planned = planReminders(duties, this.lead.value ?? 'off', at);
+    this.upcoming = comingOwnDuty(data, at);
+    this.planned = planReminders(this.upcoming, this.lead.value ?? 'off', at);
     // Reminders the platform may not show are not kept there either.
     const deliverable = this.permission === 'granted' ? this.planned : [];
     const text = JSON.stringify(deliverable.map((p) => p.reminder));

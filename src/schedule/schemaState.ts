@@ -72,6 +72,8 @@ export class SchemaState extends ChangeNotifier {
   personNames = new Map<string, string>();
   /** Persons offered to take a booking over, in the service's order. */
   replacementOptions = new Map<string, string>();
+  /** The sea authorisation and pilot flag of the persons offered, where the service gave them. */
+  replacementQualifications = new Map<string, Pick<Person, 'seaAuth' | 'isPilot'>>();
   nearbyStations: NearbySelectableStation[] = [];
   currentCrewList: CurrentCrewRecord[] = [];
   currentCrewStations: CurrentCrewStationRecord[] = [];

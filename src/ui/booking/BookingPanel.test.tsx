@@ -8,7 +8,7 @@ import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../../platform/fake';
 import type { HttpResponse } from '../../platform/types';
 import { ViewZoomState } from '../../schedule/enums';
-import { OptimizedPosition, Unit } from '../../schedule/records';
+import { OptimizedPosition, POP, Unit } from '../../schedule/records';
 import { AppStateUser } from '../../session/appStateUser';
 import { Session } from '../../session/session';
 import { DialogHost } from '../dialogs';
@@ -34,6 +34,16 @@ interface Setup {
   personGuid?: string;
   autoFill?: boolean;
   selfPage?: boolean;
+  /** The periods held on the position: [person guid, first hour, end hour]. */
+  held?: [string, number, number][];
+}
+
+function periodsOf(held: [string, number, number][]): POP[] {
+  return held.map(([tbg, from, to]) => {
+    const p = Object.assign(new POP(), { tbg, pg: 'P1', ug: 'U1', n: tbg === 'ANNA' ? 'Anna Berg' : 'Du' });
+    for (let h = from; h < to; h++) p.h.push(h);
+    return p;
+  });
 }
 
 function show({
@@ -45,7 +55,9 @@ function show({
   personGuid = '',
   autoFill = false,
   selfPage = false,
+  held = [],
 }: Setup): void {
+  POSITION.popList = periodsOf(held);
   fake = createFakePlatform({ start: clock });
   installPlatform(fake);
   settings.serviceHost = 'https://service.test';
@@ -310,11 +322,19 @@ describe('heading, range and buttons', () => {
     expect(fake.lines).toContain(`Radera existerande bokning datum: ${H(1, 15, 12)} -> ${H(1, 15, 14)}`);
   });
 
-  it.each([
-    ['BOKA', 'booking.add'],
-    ['AVBOKA', 'booking.delete'],
-  ])('%s sends its command once, with the panel busy until the reply', async (label, op) => {
-    show({ clock: jan15, zoom: daily, focus: new Date(2026, 0, 15), start: H(1, 15, 12), end: H(1, 15, 14) });
+  it.each<[string, string, [string, number, number][]]>([
+    // BOKA on a free range; AVBOKA on a range that holds an own hour.
+    ['BOKA', 'booking.add', []],
+    ['AVBOKA', 'booking.delete', [['ME', H(1, 15, 12), H(1, 15, 13)]]],
+  ])('%s sends its command once, with the panel busy until the reply', async (label, op, held) => {
+    show({
+      clock: jan15,
+      zoom: daily,
+      focus: new Date(2026, 0, 15),
+      start: H(1, 15, 12),
+      end: H(1, 15, 14),
+      held,
+    });
     let reply: (r: HttpResponse) => void = () => {};
     fake.http.handler = () => new Promise((resolve) => (reply = resolve));
     fireEvent.click(screen.getByRole('button', { name: label }));
@@ -335,6 +355,53 @@ describe('heading, range and buttons', () => {
   });
 });
 
+describe('commands that cannot succeed', () => {
+  const noon = {
+    clock: jan15,
+    zoom: daily,
+    focus: new Date(2026, 0, 15),
+    start: H(1, 15, 12),
+    end: H(1, 15, 14),
+  };
+
+  it('BOKA on hours another person holds stays tappable, is marked off, and says why instead of booking', async () => {
+    show({ ...noon, held: [['ANNA', H(1, 15, 12), H(1, 15, 14)]] });
+    const button = screen.getByRole('button', { name: 'BOKA' }) as HTMLButtonElement;
+    expect([button.disabled, button.getAttribute('aria-disabled')]).toEqual([false, 'true']);
+    expect(button.className).toContain('vjb-off');
+    expect(button.getAttribute('aria-describedby')).not.toBeNull();
+    expect(document.getElementById(button.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
+      'Timmarna är redan bokade av Anna Berg',
+    );
+    // AVBOKA has no own hour to cancel either; AVBRYT always works.
+    expect(screen.getByRole('button', { name: 'AVBOKA' }).getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByRole('button', { name: 'AVBRYT' }).getAttribute('aria-disabled')).toBeNull();
+    await act(async () => {
+      fireEvent.click(button);
+      await flushMicrotasks();
+    });
+    const dialog = within(screen.getByRole('dialog'));
+    expect(dialog.getByText('Kan inte bokas')).toBeTruthy();
+    expect(dialog.getByText('Timmarna är redan bokade av Anna Berg')).toBeTruthy();
+    expect(fake.http.requests).toEqual([]);
+    expect(m.preliminaryBooking.start).toBe(H(1, 15, 12));
+  });
+
+  it("ERSÄTT on a line without that person's hours says why and fetches nothing", async () => {
+    show({ ...noon, personGuid: 'ANNA' });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'ERSÄTT' }));
+      await flushMicrotasks();
+    });
+    expect(
+      within(screen.getByRole('dialog')).getByText(
+        'Anna Berg har ingen bokning på Båtchef under den valda tiden',
+      ),
+    ).toBeTruthy();
+    expect(fake.http.requests).toEqual([]);
+  });
+});
+
 describe('ERSÄTT', () => {
   async function openReplacement(): Promise<void> {
     show({
@@ -344,6 +411,7 @@ describe('ERSÄTT', () => {
       start: H(1, 15, 12),
       end: H(1, 15, 14),
       personGuid: 'ANNA',
+      held: [['ANNA', H(1, 15, 12), H(1, 15, 14)]],
     });
     fake.http.handler = (req) =>
       new URL(req.url).searchParams.get('op') === 'personnel.station.get'
@@ -400,5 +468,18 @@ describe('ERSÄTT', () => {
     const last = new URL(fake.http.requests.at(-1)?.url ?? '').searchParams;
     expect([last.get('op'), last.get('replacePersonGuid')]).toEqual(['booking.delete.replace', 'BO']);
     expect(m.preliminaryBooking.start).toBeUndefined();
+  });
+
+  it('the search narrows the list; a choice the search hides is no choice', async () => {
+    await openReplacement();
+    const dialog = within(screen.getByRole('dialog'));
+    fireEvent.click(dialog.getByRole('button', { name: 'Bo Ek' }));
+    fireEvent.change(dialog.getByLabelText('Sök ersättare'), { target: { value: 'cec' } });
+    expect(dialog.getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toEqual([
+      'Cecilia Ås',
+    ]);
+    expect((dialog.getByRole('button', { name: 'OK' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.change(dialog.getByLabelText('Sök ersättare'), { target: { value: 'xyz' } });
+    expect(dialog.getByText('Ingen ersättare matchar sökningen.')).toBeTruthy();
   });
 });

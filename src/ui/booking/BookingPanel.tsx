@@ -1,5 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import BlockIcon from '@mui/icons-material/Block';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { blue, green, grey, red, yellow } from '@mui/material/colors';
@@ -16,7 +17,10 @@ import { handOverPreliminaryBooking } from './handOver';
 import { type PanelCommand, type PanelFacts, panelFacts } from './panelFacts';
 import { pickReplacement } from './ReplacementDialog';
 
-/** Height of the roster pages' bottom area, which holds the booking panel or the zoom switch. */
+/**
+ * Height of the roster pages' bottom area, which holds the booking panel or the zoom switch. A
+ * heading that wraps makes the panel taller: it then grows upwards over the roster's last rows.
+ */
 export const bookingDetailsHeight = 148;
 
 /** The model values the panel is drawn from; the panel re-renders only when one of them changes. */
@@ -35,6 +39,9 @@ function panelInputs(schema: SchemaModel): unknown[] {
     b.personName,
     b.unit.name,
     b.position.name,
+    b.position.popList,
+    schema.schemaData,
+    schema.effectivePerson,
     schema.zoomState,
     iv.intervalStart,
     iv.hoursPerSection,
@@ -43,11 +50,38 @@ function panelInputs(schema: SchemaModel): unknown[] {
   ];
 }
 
-const COMMANDS: Record<PanelCommand, { label: string; background: string; hover: string; text: string }> = {
-  book: { label: 'BOKA', background: green[800], hover: green[900], text: '#FFFFFF' },
-  cancel: { label: 'AVBOKA', background: red[700], hover: red[900], text: '#FFFFFF' },
-  handOver: { label: 'ERSÄTT', background: yellow[600], hover: yellow[700], text: '#000000' },
-  abort: { label: 'AVBRYT', background: grey[600], hover: grey[700], text: '#FFFFFF' },
+interface CommandLook {
+  label: string;
+  background: string;
+  hover: string;
+  text: string;
+  /** The title of the note that says why the command cannot be carried out. */
+  blockedTitle: string;
+}
+
+const COMMANDS: Record<PanelCommand, CommandLook> = {
+  book: {
+    label: 'BOKA',
+    background: green[800],
+    hover: green[900],
+    text: '#FFFFFF',
+    blockedTitle: 'Kan inte bokas',
+  },
+  cancel: {
+    label: 'AVBOKA',
+    background: red[700],
+    hover: red[900],
+    text: '#FFFFFF',
+    blockedTitle: 'Kan inte avbokas',
+  },
+  handOver: {
+    label: 'ERSÄTT',
+    background: yellow[600],
+    hover: yellow[700],
+    text: '#000000',
+    blockedTitle: 'Kan inte lämnas över',
+  },
+  abort: { label: 'AVBRYT', background: grey[600], hover: grey[700], text: '#FFFFFF', blockedTitle: '' },
 };
 
 // The panel's own layout and colours are one static style sheet, so that showing the panel
@@ -55,17 +89,17 @@ const COMMANDS: Record<PanelCommand, { label: string; background: string; hover:
 const commandRules = (Object.keys(COMMANDS) as PanelCommand[])
   .map((c) => {
     const l = COMMANDS[c];
-    const on = `.vjb .vjb-${c}:not(.Mui-disabled)`;
+    const on = `.vjb .vjb-${c}:not(.Mui-disabled):not(.vjb-off)`;
     return `${on}{background-color:${l.background};color:${l.text}}${on}:hover{background-color:${l.hover}}`;
   })
   .join('');
 
 const css = `
-.vjb{position:relative;grid-area:1/1;height:${bookingDetailsHeight}px;overflow:hidden;contain:size layout style;display:flex;flex-direction:column;background-color:${green[50]}}
+.vjb{position:relative;grid-area:1/1;align-self:end;min-height:${bookingDetailsHeight}px;overflow:hidden;contain:layout style;display:flex;flex-direction:column;background-color:${green[50]}}
 .vjb[hidden]{visibility:hidden}
 .vjb.vjb-person{background-color:${blue[50]}}
 .vjb-gap8{height:8px}.vjb-gap4{height:4px}
-.vjb-head{margin:0;padding:0 16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.vjb-head{margin:0;padding:0 16px;white-space:normal;overflow-wrap:anywhere;line-height:19px}
 .vjb-span{margin:0;padding:0 16px;text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .vjb-range{display:flex;justify-content:space-evenly;align-items:center}
 .vjb-edge{display:flex;align-items:center;min-width:0}
@@ -75,6 +109,9 @@ const css = `
 .vjb-cmd{flex:1;min-width:0;padding:8px 16px}
 .vjb-cmd.vjb-tight{padding:4px 16px}
 .vjb .vjb-btn{padding-left:0;padding-right:0}
+.vjb .vjb-btn.vjb-off{background-color:${grey[200]};color:${grey[800]};box-shadow:none;outline:2px dashed ${grey[600]};outline-offset:-2px;transition:none}
+.vjb .vjb-btn.vjb-off .MuiButton-startIcon{margin-right:4px}
+.vjb-why{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap}
 .vjb-busy{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background-color:rgba(255,255,255,0.5)}
 ${commandRules}
 `;
@@ -156,22 +193,52 @@ function RangeEdge({ lead, text, back, forward, onBack, onForward, edge }: EdgeP
 interface CommandButtonProps {
   schema: SchemaModel;
   command: PanelCommand;
+  /** Off while the panel waits or the service cannot be reached. */
   disabled: boolean;
+  /** Why the command cannot succeed; "" when it can. */
+  blocked: string;
 }
 
-/** One command of the panel; it draws again only when it is turned on or off. */
-const CommandButton = memo(function CommandButton({ schema, command, disabled }: CommandButtonProps) {
-  const onClick = useCallback(() => runCommand(schema, command), [schema, command]);
+const BLOCKED_ICON = <BlockIcon fontSize="small" aria-hidden />;
+
+/**
+ * One command of the panel; it draws again only when it is turned on or off. A command that
+ * cannot succeed stays focusable and tappable, marked off by a dashed outline and a sign
+ * besides its colour, and a tap says why instead of sending it.
+ */
+const CommandButton = memo(function CommandButton({
+  schema,
+  command,
+  disabled,
+  blocked,
+}: CommandButtonProps) {
+  const look = COMMANDS[command];
+  const onClick = useCallback(() => {
+    if (blocked !== '') void uiAlertDialog(look.blockedTitle, blocked);
+    else runCommand(schema, command);
+  }, [schema, command, blocked, look]);
+  const whyId = `vjb-why-${command}`;
+  const off = blocked !== '' && !disabled;
   return (
-    <Button
-      fullWidth
-      variant="contained"
-      disabled={disabled}
-      onClick={onClick}
-      className={`vjb-btn vjb-${command}`}
-    >
-      {COMMANDS[command].label}
-    </Button>
+    <>
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={disabled}
+        aria-disabled={off ? true : undefined}
+        aria-describedby={off ? whyId : undefined}
+        startIcon={off ? BLOCKED_ICON : undefined}
+        onClick={onClick}
+        className={off ? `vjb-btn vjb-${command} vjb-off` : `vjb-btn vjb-${command}`}
+      >
+        {look.label}
+      </Button>
+      {off && (
+        <span id={whyId} className="vjb-why">
+          {blocked}
+        </span>
+      )}
+    </>
   );
 });
 
@@ -265,6 +332,7 @@ const PanelBody = memo(function PanelBody({ schema, facts, offline }: PanelBodyP
               schema={schema}
               command={command}
               disabled={facts.busy || (offline && needsService(command))}
+              blocked={facts.blocked[command] ?? ''}
             />
           </div>
         ))}
@@ -292,6 +360,7 @@ const RESTING: PanelFacts = {
   endForward: false,
   halfDay: null,
   commands: ['book', 'cancel', 'abort'],
+  blocked: {},
 };
 
 /**

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReplacementCandidate } from '../../booking/replacementChoice';
 import { hourIndex } from '../../core/hourIndex';
 import { settings } from '../../core/settings';
 import { SchemaModel } from '../../model/schemaModel';
@@ -9,7 +10,7 @@ import {
   type FakePlatform,
   jsonResponse,
 } from '../../platform/fake';
-import { OptimizedPosition, Unit } from '../../schedule/records';
+import { Bridge, OptimizedPosition, POP, Station, Unit } from '../../schedule/records';
 import { Session } from '../../session/session';
 import { type HandOverUi, handOverPreliminaryBooking, OPTIONS_FAILED_CAPTION } from './handOver';
 
@@ -17,7 +18,7 @@ const at = (hour: number) => hourIndex(new Date(2026, 0, 15, hour));
 
 let fake: FakePlatform;
 let m: SchemaModel;
-let picks: ReadonlyMap<string, string>[];
+let picks: (readonly ReplacementCandidate[])[];
 let alerts: string[];
 let choice: string | undefined;
 let busyDuringFetch: boolean[];
@@ -84,7 +85,7 @@ describe('hand-over flow', () => {
   it('fetches the station list as busy, offers it in order and hands over to the chosen person', async () => {
     await handOverPreliminaryBooking(m, ui);
     expect(busyDuringFetch).toEqual([true]);
-    expect(picks.map((p) => [...p])).toEqual([
+    expect(picks.map((p) => p.map((c) => [c.guid, c.name]))).toEqual([
       [
         ['BO', 'Bo Ek'],
         ['CE', 'Cecilia Ås'],
@@ -139,7 +140,7 @@ describe('hand-over flow', () => {
     route(() => jsonResponse({ result: 'ok', data: { personnel: [] } }));
     choice = undefined;
     await handOverPreliminaryBooking(m, ui);
-    expect(picks.map((p) => p.size)).toEqual([0]);
+    expect(picks.map((p) => p.length)).toEqual([0]);
     expect(alerts).toEqual([]);
   });
 
@@ -150,5 +151,36 @@ describe('hand-over flow', () => {
     });
     await handOverPreliminaryBooking(m, ui);
     expect([picks, alerts, ops()]).toEqual([[], [], ['personnel.station.get']]);
+  });
+
+  it('offers the persons free on the roster first, the others with the reason, and not the person replaced', async () => {
+    // Bo holds 09–10 on another unit of the roster; Anna is the one replaced.
+    const other = Object.assign(new Unit(), { guid: 'U2', name: 'Rescue Ebba' });
+    const held = Object.assign(new POP(), { tbg: 'BO', ug: 'U2', pg: 'P2', h: [at(9)] });
+    other.optimizedPositions = [Object.assign(new OptimizedPosition(), { guid: 'P2', popList: [held] })];
+    const bridge = Object.assign(new Bridge(), { units: [m.preliminaryBooking.unit, other] });
+    m.schemaData.stations = [Object.assign(new Station(), { bridges: [bridge] })];
+    route(() =>
+      jsonResponse({
+        result: 'ok',
+        data: {
+          personnel: [
+            { guid: 'BO', name: 'Bo Ek', seaAuth: 10 },
+            { guid: 'ANNA', name: 'Anna Berg', seaAuth: 10 },
+            { guid: 'CE', name: 'Cecilia Ås', seaAuth: 10 },
+            { guid: 'DA', name: 'Dan Öst', seaAuth: 120 },
+          ],
+        },
+      }),
+    );
+    choice = undefined;
+    await handOverPreliminaryBooking(m, ui);
+    expect(picks.map((p) => p.map((c) => [c.name, c.reason]))).toEqual([
+      [
+        ['Cecilia Ås', ''],
+        ['Bo Ek', 'Bokad 09:00–10:00 på Rescue Ebba'],
+        ['Dan Öst', 'Saknar behörighet'],
+      ],
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 // "ERSÄTT": fetch the persons who can take the booking over, let the user choose one, and
 // hand the booking over to that person.
 
+import { type ReplacementCandidate, replacementCandidatesOf } from '../../booking/replacementChoice';
 import type { SchemaModel } from '../../model/schemaModel';
 import { log } from '../../platform';
 
@@ -9,8 +10,11 @@ export const OPTIONS_FAILED_MESSAGE =
   'Listan över ersättare kunde inte hämtas. Kontrollera nätverksanslutningen och försök igen.';
 
 export interface HandOverUi {
-  /** Shows the options; the chosen person's guid, or undefined when the dialog was cancelled. */
-  pickReplacement(options: ReadonlyMap<string, string>): Promise<string | undefined>;
+  /**
+   * Shows the persons, those who fit first; the chosen person's guid, or undefined when the
+   * dialog was cancelled.
+   */
+  pickReplacement(candidates: readonly ReplacementCandidate[]): Promise<string | undefined>;
   alert(title: string, message: string): Promise<void>;
 }
 
@@ -41,7 +45,9 @@ export async function handOverPreliminaryBooking(schema: SchemaModel, ui: HandOv
     return;
   }
 
-  const guid = await ui.pickReplacement(new Map(schema.replacementOptions));
+  // The person whose hours are handed over is not offered; the others are ordered by whether
+  // they are qualified and free for the whole range on the roster the app holds.
+  const guid = await ui.pickReplacement(replacementCandidatesOf(schema));
   if (guid === undefined || guid === '') return;
   if (schema.preliminaryBooking !== booking || booking.isBusy) return;
   booking.replacePersonGuid = guid;

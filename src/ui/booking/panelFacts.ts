@@ -1,6 +1,8 @@
 // What the booking panel shows and allows, read off the model: its heading, the range texts,
-// which arrows may be used, the half-day/whole-day button and the command buttons.
+// which arrows may be used, the half-day/whole-day button and the command buttons, each with
+// the reason it cannot succeed when it cannot.
 
+import { commandFactsOf, whyNotBook, whyNotCancel, whyNotHandOver } from '../../booking/commandRules';
 import { latestBookingEnd } from '../../booking/preliminaryBooking';
 import { hourDaysText, hourRangeText, rangeEnds } from '../../calendar/rangeText';
 import { swDay } from '../../calendar/texts';
@@ -43,6 +45,8 @@ export interface PanelFacts {
   /** Only in the daily zoom and not on the own-roster page. */
   halfDay: HalfDayButton | null;
   commands: PanelCommand[];
+  /** Why a command of `commands` cannot succeed on the roster the app holds; absent when it can. */
+  blocked: Partial<Record<PanelCommand, string>>;
 }
 
 const shortDay = (t: Date): string => `${swDay(t)} ${t.getDate()}`;
@@ -97,6 +101,20 @@ function commands(schema: SchemaModel, isSelfPage: boolean): PanelCommand[] {
   return list;
 }
 
+/** The reasons the offered commands cannot succeed; AVBRYT always can. */
+function blockedCommands(schema: SchemaModel, offered: readonly PanelCommand[]): PanelFacts['blocked'] {
+  const facts = commandFactsOf(schema);
+  const blocked: PanelFacts['blocked'] = {};
+  if (!facts) return blocked;
+  const rules = { book: whyNotBook, cancel: whyNotCancel, handOver: whyNotHandOver } as const;
+  for (const command of offered) {
+    if (command === 'abort') continue;
+    const reason = rules[command](facts);
+    if (reason !== '') blocked[command] = reason;
+  }
+  return blocked;
+}
+
 /** The panel's facts; null while there is no preliminary booking. */
 export function panelFacts(schema: SchemaModel, isSelfPage: boolean): PanelFacts | null {
   const b = schema.preliminaryBooking;
@@ -105,6 +123,7 @@ export function panelFacts(schema: SchemaModel, isSelfPage: boolean): PanelFacts
   const zoom = schema.zoomState;
   const daily = zoom === ViewZoomState.zoomStateDaily;
   const busy = b.isBusy;
+  const offered = commands(schema, isSelfPage);
   const intervalStart = schema.intervalData.intervalStart;
   const intervalEnd = schema.intervalData.endHour;
 
@@ -146,6 +165,7 @@ export function panelFacts(schema: SchemaModel, isSelfPage: boolean): PanelFacts
     endBack: !busy && twoSections,
     endForward: !busy && endForward,
     halfDay,
-    commands: commands(schema, isSelfPage),
+    commands: offered,
+    blocked: blockedCommands(schema, offered),
   };
 }

@@ -12,6 +12,8 @@ import { PageFrame } from '../pages/PageFrame';
 import { PAGES } from '../pages/registry';
 import { useTapOnRelease } from '../tapOnRelease';
 import { AppDrawer } from './AppDrawer';
+import { FoldAway } from './FoldAway';
+import { HeaderFold, HeaderFoldContext, useShortLandscape } from './headerFold';
 import { whenIdle } from './whenIdle';
 
 const menuFocus = { '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: -2 } } as const;
@@ -61,7 +63,10 @@ function MenuAndDrawer(): ReactElement {
   );
 }
 
-/** App bar, drawer and page body, as the page registry gives them for `page`. */
+/**
+ * App bar, drawer and page body, as the page registry gives them for `page`. On a phone on its
+ * side the app bar folds away while a roster is scrolled down (see headerFold.ts).
+ */
 export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
   const { title, body, actions: Actions } = PAGES[page];
   // Asked for as soon as a user is known, while the start still waits for the service (the
@@ -72,15 +77,19 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
     const handle = timers.setTimeout(preloadRosterBodies, 0);
     return () => timers.clear(handle);
   }, []);
+  const [fold] = useState(() => new HeaderFold());
+  useShortLandscape(fold);
   return (
-    <>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <MenuAndDrawer />
-          <div style={{ fontSize: 20, fontWeight: 500, marginLeft: 8, flex: 1 }}>{title}</div>
-          {Actions && <Actions />}
-        </Toolbar>
-      </AppBar>
+    <HeaderFoldContext.Provider value={fold}>
+      <FoldAway>
+        <AppBar position="static" elevation={0}>
+          <Toolbar>
+            <MenuAndDrawer />
+            <div style={{ fontSize: 20, fontWeight: 500, marginLeft: 8, flex: 1 }}>{title}</div>
+            {Actions && <Actions />}
+          </Toolbar>
+        </AppBar>
+      </FoldAway>
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {/* A body may come as its own chunk later; the frame stays while it loads. Keyed by
             the body's page: a page that shows another page's body (under its own title) keeps
@@ -89,7 +98,7 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
           <PageFrame key={body.page} body={body} />
         </Suspense>
       </main>
-    </>
+    </HeaderFoldContext.Provider>
   );
 }
 

@@ -28,15 +28,18 @@ const dayNumber: CSSProperties = {
 export interface DailySummaryDisplayProps {
   /** The days of one month. */
   days: readonly DailyBookingSummary[];
+  /** The title over the days; "Mina bokningar" unless told otherwise. */
+  title?: string;
 }
 
 /** "Mina bokningar" over one bar per day of the month, with the day numbers. */
 export const DailySummaryDisplay = memo(function DailySummaryDisplay({
   days,
+  title = MY_BOOKINGS_TITLE,
 }: DailySummaryDisplayProps): ReactElement {
   return (
     <div>
-      <div style={stripTitleStyle}>{MY_BOOKINGS_TITLE}</div>
+      <div style={stripTitleStyle}>{title}</div>
       <div style={gap} />
       <div style={row}>
         {days.map((d, i) => (

@@ -27,6 +27,11 @@ import { TimeTextRow } from './TimeText';
 
 export const MY_BOOKINGS_TITLE = 'Mina bokningar';
 
+/** The strip's title: "Mina bokningar", or "Bokningar: Agnes Sandin" while another person is viewed. */
+export function bookingsTitle(viewedName: string | undefined): string {
+  return viewedName ? `Bokningar: ${viewedName}` : MY_BOOKINGS_TITLE;
+}
+
 export const stripTitleStyle: CSSProperties = {
   fontSize: 12,
   lineHeight: '16px',
@@ -70,6 +75,8 @@ export interface IndividualSchemaDisplayProps {
   onZoomToDay: ZoomToDayHandler;
   /** On the own-roster page the list is not scrolled to the booking's unit. */
   isSelfPage: boolean;
+  /** The title over the strip; "Mina bokningar" unless told otherwise. */
+  title?: string;
   /** The whole own pass of a section, for its accessible name; none unless given. */
   passOf?: PassOf;
 }
@@ -81,6 +88,7 @@ export const IndividualSchemaDisplay = memo(function IndividualSchemaDisplay({
   onExistingBookingClicked,
   onZoomToDay,
   isSelfPage,
+  title = MY_BOOKINGS_TITLE,
   passOf,
 }: IndividualSchemaDisplayProps): ReactElement {
   const onExisting = useStableHandler(onExistingBookingClicked);
@@ -91,7 +99,7 @@ export const IndividualSchemaDisplay = memo(function IndividualSchemaDisplay({
   return (
     <div style={frame} data-strip="">
       <GridStyles />
-      <div style={stripTitleStyle}>{MY_BOOKINGS_TITLE}</div>
+      <div style={stripTitleStyle}>{title}</div>
       <div style={gap} />
       <div style={barRow}>
         {sections.map((s, i) => (

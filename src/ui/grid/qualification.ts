@@ -1,23 +1,9 @@
-// Who may touch what on the roster grid. Sea authorisations are ranks: a lower number is a
-// higher authorisation, and an unset one (viewer or position) counts as 99, the lowest.
+// Who may touch what on the roster grid. Qualification itself is a rule of the schedule
+// (schedule/qualification), which the booking rules share.
+import { isQualifiedForPosition, PILOT_SEA_AUTH, seaAuthOf } from '../../schedule/qualification';
 import type { OptimizedPosition, Person, Unit } from '../../schedule/records';
 
-const LOWEST_SEA_AUTH = 99;
-/** Positions at or above this authorisation need a pilot on a hovercraft. */
-const PILOT_SEA_AUTH = 20;
-
-const seaAuthOf = (x: { seaAuth: number | undefined }): number => x.seaAuth ?? LOWEST_SEA_AUTH;
-
-/**
- * Whether the viewer may book the position: on a hovercraft a non-pilot never takes a
- * position with sea authorisation 20 or less; otherwise the position's authorisation must
- * be at least the viewer's number.
- */
-export function isQualifiedForPosition(viewer: Person, unit: Unit, position: OptimizedPosition): boolean {
-  const needed = seaAuthOf(position);
-  if (unit.isHovercraft && !viewer.isPilot && needed <= PILOT_SEA_AUTH) return false;
-  return needed >= seaAuthOf(viewer);
-}
+export { isQualifiedForPosition };
 
 /**
  * Why the viewer may not book the position, as a tap on its veil says it: "Kräver

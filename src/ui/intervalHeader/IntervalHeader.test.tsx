@@ -88,6 +88,40 @@ describe('step arrows', () => {
   });
 });
 
+describe('Idag', () => {
+  const today = () => screen.queryByRole('button', { name: 'Idag' });
+
+  it.each<[string, ViewZoomState, Date, string]>([
+    ['a day ahead', daily, new Date(2026, 5, 10), 'tor 15 jan 2026'],
+    ['a day before', daily, new Date(2026, 0, 14), 'tor 15 jan 2026'],
+    ['another week', weekly, new Date(2026, 1, 3), '12 jan 2026 - 18 jan 2026'],
+    ['another month', monthly, new Date(2026, 11, 1), 'jan 2026'],
+    ['another year', yearly, new Date(2027, 0, 1), '2026'],
+  ])(
+    'from %s, returns to the interval of the zoom that holds now and drops the booking',
+    (_case, zoom, focus, title) => {
+      show(zoom, focus);
+      book();
+      fireEvent.click(today() as HTMLElement);
+      expect([m.focusDay, m.zoomState]).toEqual([new Date(2026, 0, 15), zoom]);
+      expect(m.preliminaryBooking.start).toBeUndefined();
+      expect(screen.getByRole('button', { name: title })).toBeTruthy();
+      // There it is no longer offered.
+      expect(today()).toBeNull();
+    },
+  );
+
+  it.each<[string, ViewZoomState, Date]>([
+    ['today', daily, new Date(2026, 0, 15)],
+    ['another day of this week', weekly, new Date(2026, 0, 12)],
+    ['another day of this month', monthly, new Date(2026, 0, 31)],
+    ['another day of this year', yearly, new Date(2026, 6, 1)],
+  ])('is not offered while the interval holds now (%s)', (_case, zoom, focus) => {
+    show(zoom, focus);
+    expect(today()).toBeNull();
+  });
+});
+
 describe('date picker', () => {
   async function openPicker(): Promise<ReturnType<typeof within>> {
     fireEvent.click(screen.getByRole('button', { name: buttonTitle() }));
@@ -123,6 +157,15 @@ describe('date picker', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(m.focusDay).toEqual(new Date(2026, 0, 15));
     expect(m.preliminaryBooking.start).toBe(hourIndex(new Date(2026, 0, 20)));
+  });
+
+  it('marks today with a ring and its name, also when another day is picked', async () => {
+    show(weekly, new Date(2026, 0, 28));
+    const picker = await openPicker();
+    expect(picker.getByText('Idag: tor 15 jan (ringad)')).toBeTruthy();
+    expect(await picker.findByRole('gridcell', { name: '15, idag' })).toBeTruthy();
+    expect(picker.getAllByRole('gridcell', { name: /idag/ })).toHaveLength(1);
+    expect(picker.getByRole('gridcell', { name: '28' }).getAttribute('aria-selected')).toBe('true');
   });
 
   it.each<[string, Date, string, string, boolean]>([

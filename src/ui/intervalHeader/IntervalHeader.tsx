@@ -6,9 +6,10 @@ import { lazy, type ReactElement, Suspense } from 'react';
 import { localDate } from '../../calendar/dates';
 import { endOfSchemaGen, startOfSchemaGen } from '../../calendar/timeConstants';
 import type { SchemaModel } from '../../model/schemaModel';
+import { now } from '../../platform';
 import { navKey } from '../navigation';
 import { useModel, useModels } from '../useModel';
-import { buildTimeText, jumpToPickedDay } from './intervalNavigation';
+import { buildTimeText, jumpToPickedDay, jumpToToday, showsToday } from './intervalNavigation';
 import { NavigationButton } from './NavigationButton';
 
 const DatePickerBody = lazy(() => import('./DatePickerBody'));
@@ -33,7 +34,13 @@ export async function openDatePicker(schema: SchemaModel): Promise<void> {
         </Box>
       }
     >
-      <DatePickerBody initial={schema.focusDay} first={startOfSchemaGen()} last={last} close={close} />
+      <DatePickerBody
+        initial={schema.focusDay}
+        today={now()}
+        first={startOfSchemaGen()}
+        last={last}
+        close={close}
+      />
     </Suspense>
   ));
   if (picked) jumpToPickedDay(schema, picked);
@@ -64,13 +71,53 @@ export function IntervalTitle(): ReactElement {
   );
 }
 
-/** The roster pages' header: previous arrow, interval title, next arrow, and the line under them. */
+export const TODAY_LABEL = 'Idag';
+
+/**
+ * "Idag": back to the interval of the zoom that holds now. Where the interval holds now already
+ * it is not there to tap (its place stays, so that the title does not move).
+ */
+export function TodayButton(): ReactElement {
+  const { schema } = useModels();
+  const here = useModel(schema, showsToday);
+  return (
+    <Button
+      variant="outlined"
+      size="small"
+      aria-hidden={here || undefined}
+      tabIndex={here ? -1 : undefined}
+      onClick={() => jumpToToday(schema)}
+      sx={{
+        visibility: here ? 'hidden' : 'visible',
+        flexShrink: 0,
+        minWidth: 0,
+        minHeight: 40,
+        px: 1,
+        mr: 0.5,
+        color: '#000000',
+        borderColor: grey[600],
+        fontWeight: 700,
+        textTransform: 'none',
+      }}
+    >
+      {TODAY_LABEL}
+    </Button>
+  );
+}
+
+/**
+ * The roster pages' header: previous arrow, interval title, "Idag", next arrow, and the line
+ * under them.
+ */
 export function IntervalHeader(): ReactElement {
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0 }}>
         <NavigationButton forward={false} />
-        <IntervalTitle />
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+          <IntervalTitle />
+        </Box>
+        <TodayButton />
         <NavigationButton forward />
       </Box>
       <HairLine />

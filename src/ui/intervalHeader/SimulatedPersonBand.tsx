@@ -11,10 +11,13 @@ export function ViewingBand({
   name,
   closeLabel,
   onClose,
+  note,
 }: {
   name: string;
   closeLabel: string;
   onClose: () => void;
+  /** A second line under the name ("Endast visning"). */
+  note?: string;
 }): ReactElement {
   return (
     <>
@@ -22,7 +25,10 @@ export function ViewingBand({
         role="status"
         sx={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', bgcolor: red[500], pl: 1 }}
       >
-        <Box sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: '#000000' }}>Visar schema för {name}</Box>
+        <Box sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: '#000000' }}>
+          Visar schema för {name}
+          {note && <Box sx={{ fontSize: 14, fontWeight: 500 }}>{note}</Box>}
+        </Box>
         <IconButton aria-label={closeLabel} onClick={onClose}>
           <CloseIcon sx={{ color: '#000000' }} />
         </IconButton>

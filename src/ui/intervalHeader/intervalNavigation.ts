@@ -1,9 +1,9 @@
 // The roster pages' interval header in plain functions: the title text of the viewed
 // interval, the jump to a picked date, and the zoom switch's segments.
-import { localDate, localMidnight, weekday } from '../../calendar/dates';
+import { isSameDay, isSameWeek, localDate, localMidnight, weekday } from '../../calendar/dates';
 import { swDay, swMonth } from '../../calendar/texts';
 import type { SchemaModel } from '../../model/schemaModel';
-import { log } from '../../platform';
+import { log, now } from '../../platform';
 import { ViewZoomState } from '../../schedule/enums';
 
 function dayText(t: Date): string {
@@ -43,6 +43,37 @@ export function jumpToPickedDay(schema: SchemaModel, picked: Date): void {
   log('Hoppa till vald dag');
   schema.clearPreliminaryBooking();
   schema.jumpToNewFocusAndZoom(localMidnight(picked), schema.zoomState);
+}
+
+/** Whether the interval of `focusDay` in the zoom holds the day `today`. */
+export function intervalHolds(focusDay: Date, zoom: ViewZoomState, today: Date): boolean {
+  switch (zoom) {
+    case ViewZoomState.zoomStateDaily:
+      return isSameDay(focusDay, today);
+    case ViewZoomState.zoomStateWeekly:
+      return isSameWeek(focusDay, today);
+    case ViewZoomState.zoomStateMonthly:
+      return focusDay.getFullYear() === today.getFullYear() && focusDay.getMonth() === today.getMonth();
+    case ViewZoomState.zoomStateYearly:
+      return focusDay.getFullYear() === today.getFullYear();
+    default:
+      return false;
+  }
+}
+
+/** Whether the viewed interval holds now: "Idag" has nowhere to go. */
+export function showsToday(schema: SchemaModel): boolean {
+  return intervalHolds(schema.focusDay, schema.zoomState, now());
+}
+
+/**
+ * "Idag": the interval of the current zoom that holds now. The preliminary booking is dropped,
+ * as the step buttons drop it.
+ */
+export function jumpToToday(schema: SchemaModel): void {
+  log('Idag');
+  schema.clearPreliminaryBooking();
+  schema.jumpToNewFocusAndZoom(localMidnight(now()), schema.zoomState);
 }
 
 /** The zoom switch's segments, left to right. */

@@ -1,14 +1,24 @@
 // The box a page's body stands in, with the body inside, as the page registry gives them.
 // The body's code comes as a chunk of its own: when it is there already (preloaded) the body
 // draws in the same render as the box (see LazyBodyView); else the box stands while it loads,
-// a roster page's with a progress indicator.
+// with a progress indicator: a roster page's at once, in its grey box; another page's on white,
+// fading in after a moment (its code is small and usually comes before a user would notice).
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import { type ReactElement, Suspense } from 'react';
 import { LazyBodyView } from '../lazyBody';
-import { PageStateView } from './PageStateView';
+import { PAGE_LOADING_LABEL, PageStateView } from './PageStateView';
 import type { PageBody } from './registry';
 import { ROSTER_LOADING_LABEL } from './rosterPage/RosterStateView';
+
+/** A plain page's place while its code loads: white, with the delayed progress indicator. */
+function PageOpening(): ReactElement {
+  return (
+    <Box sx={{ height: '100%', bgcolor: '#FFFFFF' }}>
+      <PageStateView state="loading" label={PAGE_LOADING_LABEL} place="whole" delayed />
+    </Box>
+  );
+}
 
 /** Mount it keyed by `body.page`: another page's body is then mounted afresh. */
 export function PageFrame({ body }: { body: PageBody }): ReactElement {
@@ -23,7 +33,7 @@ export function PageFrame({ body }: { body: PageBody }): ReactElement {
   }
   return (
     <div data-testid="page-body" data-page={body.page} style={{ height: '100%' }}>
-      <Suspense fallback={null}>
+      <Suspense fallback={<PageOpening />}>
         <LazyBodyView body={body.code} />
       </Suspense>
     </div>

@@ -14,6 +14,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { grey } from '@mui/material/colors';
+import { keyframes } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 
 export type PageStatePlace = 'whole' | 'rest' | 'line';
@@ -24,6 +25,12 @@ export type PageStateProps =
       /** What is being fetched, for the progress indicator ("Schemat hämtas"); shown beside it on a line. */
       label: string;
       place: PageStatePlace;
+      /**
+       * For what usually comes at once (a page's code, facts read from the device): the view
+       * stands in its place and names the wait from the first frame, but the spinner only fades
+       * in after a moment, so that a quick open shows no flash.
+       */
+      delayed?: boolean;
     }
   | {
       state: 'failed';
@@ -70,6 +77,14 @@ const loadingLine = {
   p: 2,
   color: 'text.secondary',
 } as const;
+/** The progress indicator's name while a page's or screen's code loads. */
+export const PAGE_LOADING_LABEL = 'Sidan laddas';
+
+/** How long a delayed spinner stays invisible: a wait shorter than this is no wait to a user. */
+export const SPINNER_DELAY_MS = 150;
+const appear = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const fadeIn = { animation: `${appear} 150ms linear ${SPINNER_DELAY_MS}ms both` } as const;
+
 const failureLine = { mx: 1, my: 1, flexShrink: 0, alignItems: 'center' } as const;
 
 const RETRY = 'FÖRSÖK IGEN';
@@ -79,7 +94,7 @@ export function PageStateView(props: PageStateProps): ReactElement {
     case 'loading':
       if (props.place === 'line') {
         return (
-          <Box sx={loadingLine}>
+          <Box sx={props.delayed ? { ...loadingLine, ...fadeIn } : loadingLine}>
             <CircularProgress size={20} aria-label={props.label} />
             {props.label}
           </Box>
@@ -87,7 +102,7 @@ export function PageStateView(props: PageStateProps): ReactElement {
       }
       return (
         <Box sx={props.place === 'whole' ? whole : rest}>
-          <CircularProgress aria-label={props.label} />
+          <CircularProgress aria-label={props.label} sx={props.delayed ? fadeIn : undefined} />
         </Box>
       );
     case 'failed':

@@ -10,7 +10,7 @@ import { RosterActions } from './rosterActions';
 
 /**
  * The box a body stands in (see PageFrame): a roster page's grey box, with a progress
- * indicator while the body's code loads, or a plain box that stays empty meanwhile.
+ * indicator while the body's code loads, or a plain white box with a delayed one.
  */
 export type FrameKind = 'roster' | 'plain';
 

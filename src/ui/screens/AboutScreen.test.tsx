@@ -25,13 +25,17 @@ function setup(os: Platform['os']): void {
   session.userinfo = new UserInfo(JSON.stringify({ namn: 'Erik Berg', privs: [556] }));
 }
 
-async function open(): Promise<void> {
+function mount(): void {
   const models = { user: new AppStateUser(session), schema: new SchemaModel(session) };
   render(
     <ModelsContext.Provider value={models}>
       <AboutScreen />
     </ModelsContext.Provider>,
   );
+}
+
+async function open(): Promise<void> {
+  mount();
   await act(async () => {
     await flushMicrotasks();
   });
@@ -50,6 +54,17 @@ afterEach(() => {
 });
 
 describe('AboutScreen', () => {
+  it('says that the facts are on their way until they are gathered', async () => {
+    mount();
+    expect(screen.getByRole('progressbar', { name: 'Uppgifterna hämtas' })).toBeTruthy();
+    expect(screen.queryByText('UPPGIFTER OM ANVÄNDARE')).toBeNull();
+    await act(async () => {
+      await flushMicrotasks();
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('UPPGIFTER OM ANVÄNDARE')).toBeTruthy();
+  });
+
   it('shows the version line with two blanks before the bracketed build number', async () => {
     await open();
     expect(screen.getByText('version 2.1.0  (57)', { normalizer: (t) => t })).toBeTruthy();

@@ -7,6 +7,7 @@ import { settings } from '../../core/settings';
 import { loginTypeLabel } from '../../session/loginType';
 import { type FactList, initPlatformState } from '../../session/platformFacts';
 import type { Session } from '../../session/session';
+import { PageStateView } from '../pages/PageStateView';
 import { uiBreakerStrong, uiDoubleLeadData, uiSpaceV } from '../pieces';
 import { useCloseOwnRoute } from '../routeEntry';
 import { appPrimaryColor } from '../theme';
@@ -63,7 +64,7 @@ function _buildFacts(session: Session): ReactElement {
 export default function AboutScreen(): ReactElement {
   const close = useCloseOwnRoute();
   const { session } = useModels().user;
-  const [, setGathered] = useState(0);
+  const [gathered, setGathered] = useState(0);
   useEffect(() => {
     let mounted = true;
     // Gathers the facts anew each time the screen opens, then rebuilds while still shown.
@@ -94,7 +95,12 @@ export default function AboutScreen(): ReactElement {
         {_subrubr(settings.makerCompany)}
         {_subrubr(settings.makerWeb)}
         {_subrubr(settings.makerEmail)}
-        {_buildFacts(session)}
+        {gathered === 0 ? (
+          // Until the facts of this open are gathered: what is shown below is on its way.
+          <PageStateView state="loading" label="Uppgifterna hämtas" place="line" delayed />
+        ) : (
+          _buildFacts(session)
+        )}
         {uiSpaceV(80)}
       </div>
     </>

@@ -58,8 +58,8 @@ describe('the history page', () => {
     const january = screen.getByRole('region', { name: 'Januari, 2026' });
     const row = (month: HTMLElement, lead: string) =>
       within(month).getByText(lead).parentElement?.textContent;
-    expect(row(january, 'Jourtid:')).toBe('Jourtid: 42');
-    expect(row(january, 'Sjötid:')).toBe('Sjötid: 7');
+    expect(row(january, 'Jourtid:')).toBe('Jourtid: 42 h');
+    expect(row(january, 'Sjötid:')).toBe('Sjötid: 7 h');
     const days = [...january.querySelectorAll('[data-booked]')];
     expect(days).toHaveLength(31);
     expect(days.map((d) => d.getAttribute('data-booked') === 'true').indexOf(true)).toBe(0);
@@ -78,9 +78,13 @@ describe('the history page', () => {
 
   it('names the person viewed under a red band whose × returns to the own data', () => {
     schema.simulatedMe = Person.fromMap({ guid: 'p2', name: 'Erik Berg' });
+    schema.summaryMyData.monthlySummaries = _buildSummariesFromData({ myBookings: [], monthlySummaries: [] });
     const back = vi.spyOn(schema, 'clearSimulatedPerson').mockImplementation(() => {});
     show();
     expect(screen.getByText('Visar schema för Erik Berg')).toBeTruthy();
+    // The strips of days are that person's bookings, not the user's.
+    expect(screen.getAllByText('Bokningar: Erik Berg').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Mina bokningar')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Sluta visa schemat för annan person' }));
     expect(back).toHaveBeenCalledTimes(1);
   });

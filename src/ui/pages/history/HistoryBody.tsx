@@ -3,6 +3,7 @@ import { type ReactElement, useLayoutEffect, useRef } from 'react';
 import { DataState } from '../../../core/dataState';
 import { now } from '../../../platform';
 import type { MonthlySummary } from '../../../schedule/summaryRecords';
+import { bookingsTitle } from '../../grid/IndividualSchemaDisplay';
 import { SimulatedPersonBand } from '../../intervalHeader/SimulatedPersonBand';
 import { shallowEqual, useModel, useModels } from '../../useModel';
 import { PageStateView } from '../PageStateView';
@@ -22,6 +23,9 @@ export function presentMonthIndex(months: readonly MonthlySummary[], today: Date
  */
 function MonthList({ months }: { months: readonly MonthlySummary[] }): ReactElement {
   const { schema } = useModels();
+  const viewed = useModel(schema, (s) =>
+    s.isSimulatedPersonChosen ? s.simulatedMe.name || 'annan person' : undefined,
+  );
   const list = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = list.current;
@@ -43,7 +47,7 @@ function MonthList({ months }: { months: readonly MonthlySummary[] }): ReactElem
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
     >
       {months.map((s) => (
-        <MonthSummary key={`${s.year}-${s.month}`} summary={s} />
+        <MonthSummary key={`${s.year}-${s.month}`} summary={s} title={bookingsTitle(viewed)} />
       ))}
     </Box>
   );

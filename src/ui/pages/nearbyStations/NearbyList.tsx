@@ -1,9 +1,11 @@
 // The nearby station's roster list: per bridge (a card with its name when the station has
 // more than one) the unit cards, only those near the view drawn. The roster is read-only: a
 // transparent layer over each bridge block takes every tap, long press and horizontal drag,
-// so no booking gesture reaches the rows; vertical swipes still scroll the list.
+// so no booking gesture reaches the rows, and says why nothing else happens; vertical swipes
+// still scroll the list.
 import Box from '@mui/material/Box';
-import type { ReactElement } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import { type ReactElement, useCallback, useState } from 'react';
 import type { SchemaModel } from '../../../model/schemaModel';
 import { log } from '../../../platform';
 import type { Bridge } from '../../../schedule/records';
@@ -36,11 +38,21 @@ export function estimatedNearbySlots(bridges: readonly Bridge[]): SlotEstimate[]
   return slots;
 }
 
-/** Takes the touches meant for the rows below it and only logs them. */
-function BlockingLayer(): ReactElement {
+/** What the band says of the roster, and what a touch meant to book is answered with. */
+export const READ_ONLY_TEXT = 'Endast visning';
+export const READ_ONLY_NOTICE = 'Endast visning: du kan inte boka på en närliggande station';
+
+/** Takes the touches meant for the rows below it; a tap or long press tells why nothing happens. */
+function BlockingLayer({ onBlocked }: { onBlocked: () => void }): ReactElement {
   const handlers = useGestures({
-    onTap: () => log('blocked tap?'),
-    onLongPress: () => log('blocked longpress'),
+    onTap: () => {
+      log('blocked tap?');
+      onBlocked();
+    },
+    onLongPress: () => {
+      log('blocked longpress');
+      onBlocked();
+    },
     onDragStart: () => log('blocked horizontal drag start'),
   });
   return (
@@ -73,6 +85,9 @@ export function NearbyList(): ReactElement {
   const { schema } = useModels();
   useModel(schema, listInputs, shallowEqual);
   const controller = nearbyScrollController(schema);
+  // How many blocked touches there were; 0 while no notice shows.
+  const [notice, setNotice] = useState(0);
+  const showNotice = useCallback(() => setNotice((n) => n + 1), []);
   const bridges = listOf(listOf(schema.schemaData.stations)[0]?.bridges);
   const win = useCardWindow(controller, intervalKey(schema.intervalData), estimatedNearbySlots(bridges));
   const inputs: CardInputs = {
@@ -82,20 +97,33 @@ export function NearbyList(): ReactElement {
     currentHour: schema.currentHour,
   };
   return (
-    <RosterScrollList controller={controller} label="Schema">
-      {bridges.map((bridge, bi) => (
-        <section key={bridge.guid || bi} aria-label={bridge.name}>
-          <Box sx={{ position: 'relative' }}>
-            {bridges.length > 1 && <BridgeCard bridge={bridge} />}
-            {listOf(bridge.units).map((unit, ui) => {
-              const slotKey = slotKeyOf(0, bi, ui);
-              return <UnitSlot key={slotKey} unit={unit} slotKey={slotKey} win={win} inputs={inputs} />;
-            })}
-            <BlockingLayer />
-          </Box>
-          <Box sx={{ height: 40 }} />
-        </section>
-      ))}
-    </RosterScrollList>
+    <>
+      <RosterScrollList controller={controller} label="Schema">
+        {bridges.map((bridge, bi) => (
+          <section key={bridge.guid || bi} aria-label={bridge.name}>
+            <Box sx={{ position: 'relative' }}>
+              {bridges.length > 1 && <BridgeCard bridge={bridge} />}
+              {listOf(bridge.units).map((unit, ui) => {
+                const slotKey = slotKeyOf(0, bi, ui);
+                return <UnitSlot key={slotKey} unit={unit} slotKey={slotKey} win={win} inputs={inputs} />;
+              })}
+              <BlockingLayer onBlocked={showNotice} />
+            </Box>
+            <Box sx={{ height: 40 }} />
+          </section>
+        ))}
+      </RosterScrollList>
+      <Snackbar
+        open={notice > 0}
+        // A new tap while it shows starts its time again.
+        key={notice}
+        autoHideDuration={4000}
+        onClose={(_e, reason) => {
+          if (reason !== 'clickaway') setNotice(0);
+        }}
+        message={READ_ONLY_NOTICE}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      />
+    </>
   );
 }

@@ -1,9 +1,12 @@
 // A chosen nearby station's roster, top to bottom: the interval header, the red band naming
-// the station (its × goes back to the chooser and the own station's roster), the roster list,
+// the station and that it is only to look at (its × goes back to the chooser and the own
+// station's roster), the roster list,
 // a line and the zoom switch.
 import Box from '@mui/material/Box';
-import type { ReactElement } from 'react';
+import { type ReactElement, useRef } from 'react';
 import type { SchemaModel } from '../../../model/schemaModel';
+import { FoldAway } from '../../frame/FoldAway';
+import { useFoldOnScroll } from '../../frame/headerFold';
 import { HairLine, IntervalHeader } from '../../intervalHeader/IntervalHeader';
 import { ViewingBand } from '../../intervalHeader/SimulatedPersonBand';
 import { ZoomSwitch } from '../../intervalHeader/ZoomSwitch';
@@ -11,7 +14,7 @@ import { useModel, useModels } from '../../useModel';
 import { RosterStateView } from '../rosterPage/RosterStateView';
 import { NO_UNITS_TEXT, type RosterListState, rosterListState } from '../rosterPage/rosterListState';
 import { listOf } from '../rosterPage/unitOffset';
-import { NearbyList } from './NearbyList';
+import { NearbyList, READ_ONLY_TEXT } from './NearbyList';
 
 /** What the list shows: the bridges of the first station of the fetched roster. */
 export function nearbyListState(s: SchemaModel): RosterListState {
@@ -41,18 +44,23 @@ function RosterArea(): ReactElement {
 export function NearbyRoster(): ReactElement {
   const { schema } = useModels();
   const name = useModel(schema, (s) => s.selectedNearbyStationName);
+  const listArea = useRef<HTMLDivElement>(null);
+  useFoldOnScroll(listArea);
   return (
     <Box
       data-roster-page="nearbyStationsPage"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}
     >
-      <IntervalHeader />
+      <FoldAway>
+        <IntervalHeader />
+      </FoldAway>
       <ViewingBand
         name={name}
         closeLabel="Sluta visa stationens schema"
         onClose={() => schema.clearSelectedNearbyStation()}
+        note={READ_ONLY_TEXT}
       />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box ref={listArea} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <RosterArea />
       </Box>
       <HairLine />

@@ -54,7 +54,7 @@ describe('the nearby-stations chooser', () => {
     fireEvent.click(items[1]);
     expect(choose).toHaveBeenCalledWith('g2', 'Öckerö');
     expect(fake.lines).toContain('Valt: Öckerö');
-    expect(screen.getByRole('status').textContent).toBe('Visar schema för Öckerö');
+    expect(screen.getByRole('status').textContent).toBe('Visar schema för ÖckeröEndast visning');
   });
 
   it.each([
@@ -93,7 +93,7 @@ describe('the nearby-stations chooser', () => {
 describe('a chosen nearby station', () => {
   it('shows the band, the header and the units; a single bridge has no card of its own', () => {
     const { container } = showChosen();
-    expect(screen.getByRole('status').textContent).toBe('Visar schema för Hönö');
+    expect(screen.getByRole('status').textContent).toBe('Visar schema för HönöEndast visning');
     expect(screen.queryByRole('heading', { level: 3 })).toBeNull();
     expect([...container.querySelectorAll('[data-unit]')].map((e) => e.getAttribute('data-unit'))).toEqual([
       'U1',
@@ -126,10 +126,10 @@ describe('a chosen nearby station', () => {
   });
 
   it.each([
-    ['a tap', 'blocked tap?'],
-    ['a long press', 'blocked longpress'],
-    ['a horizontal drag', 'blocked horizontal drag start'],
-  ])('%s on the roster is only logged and starts no booking', async (what, line) => {
+    ['a tap', 'blocked tap?', true],
+    ['a long press', 'blocked longpress', true],
+    ['a horizontal drag', 'blocked horizontal drag start', false],
+  ])('%s on the roster is only logged and starts no booking', async (what, line, told) => {
     const { model, fake, container } = showChosen();
     const layer = container.querySelector('[data-blocking-layer]') as HTMLElement;
     const finger = { pointerId: 3, pointerType: 'touch', clientX: 40, clientY: 100 };
@@ -140,6 +140,10 @@ describe('a chosen nearby station', () => {
     expect(fake.lines).toContain(line);
     expect(model.preliminaryBooking.start).toBeUndefined();
     expect(screen.queryByRole('region', { name: 'Bokning' })).toBeNull();
+    // A tap or press meant to book is told why nothing happens.
+    expect(screen.queryByText('Endast visning: du kan inte boka på en närliggande station') !== null).toBe(
+      told,
+    );
   });
 
   it.each([
@@ -152,6 +156,6 @@ describe('a chosen nearby station', () => {
       model.schemaState = state;
     });
     expect(screen.getByRole(role)).toBeTruthy();
-    expect(screen.getByRole('status').textContent).toBe('Visar schema för Hönö');
+    expect(screen.getByRole('status').textContent).toBe('Visar schema för HönöEndast visning');
   });
 });

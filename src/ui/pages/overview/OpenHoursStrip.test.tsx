@@ -2,6 +2,7 @@
 // The "Obemannat" strip over the grid tests' small roster, installed as the big roster.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { hourRangeText } from '../../../calendar/rangeText';
 import { ViewZoomState } from '../../../schedule/enums';
 import type { Unit } from '../../../schedule/records';
 import { SchemaData } from '../../../schedule/viewRecords';
@@ -10,7 +11,7 @@ import { Session } from '../../../session/session';
 import { at, type GridRoster, gridRoster, pop } from '../../../testing/gridFixture';
 import { ModelsContext } from '../../useModel';
 import { OpenHoursStrip } from './OpenHoursStrip';
-import { NO_OPEN_HOURS_TEXT, stretchTimeText } from './openStretchActions';
+import { NO_OPEN_HOURS_TEXT } from './openStretchActions';
 
 afterEach(cleanup);
 
@@ -37,17 +38,18 @@ const hours = (from: number, to: number) => Array.from({ length: to - from }, (_
 const header = () => screen.getByRole('button', { name: /Obemannat/ });
 
 describe('the open-hours strip', () => {
-  it('starts collapsed and opens to the stretches per unit, only qualified ones as buttons', () => {
+  it('starts collapsed and opens to the bookable stretches per unit, the others folded below', () => {
     renderStrip();
     expect(header().getAttribute('aria-expanded')).toBe('false');
     expect(screen.queryByRole('list', { name: 'Obemannat' })).toBeNull();
     fireEvent.click(header());
     const list = screen.getByRole('list', { name: 'Obemannat' });
     expect(within(list).getByText('Rescue Ett')).toBeTruthy();
-    expect(within(list).getByText('Svävaren')).toBeTruthy();
+    // The hovercraft's stretches are none of the viewer's: the unit comes only with the fold.
+    expect(within(list).queryByText('Svävaren')).toBeNull();
     const buttons = within(list)
       .getAllByRole('button')
-      .map((b) => b.getAttribute('data-open-stretch'));
+      .flatMap((b) => b.getAttribute('data-open-stretch') ?? []);
     // Gast (seaAuth 50) and Maskinist are the viewer's; Båtchef (10) and the hovercraft's are not.
     // Ordered by start, then by the position's place; Maskinist is busy while the viewer is on Gast.
     expect(buttons).toEqual([
@@ -57,16 +59,39 @@ describe('the open-hours strip', () => {
       `U1/P3/${at(15, 14)}`,
       `U1/P2/${at(15, 16)}`,
     ]);
+    // The ones the viewer cannot book are folded away below, counted on their button.
+    expect(list.querySelectorAll('[data-open-stretch-blocked]')).toHaveLength(0);
+    const fold = within(list).getByRole('button', { name: /^Visa även ej bokningsbara \(\d+\)$/ });
+    expect(fold.getAttribute('aria-expanded')).toBe('false');
+    fireEvent.click(fold);
+    expect(fold.getAttribute('aria-expanded')).toBe('true');
+    const others = list.querySelectorAll('[data-open-stretch-blocked]');
+    expect(fold.textContent).toBe(`Dölj ej bokningsbara (${others.length})`);
+    expect(within(list).getByText('Svävaren')).toBeTruthy();
     expect(within(list).getByText(/Redan bokad på annan position/)).toBeTruthy();
     expect(list.querySelectorAll('[data-open-stretch-blocked="unqualified"]').length).toBeGreaterThan(0);
     expect(within(list).getAllByText(/Kräver annan behörighet/).length).toBeGreaterThan(0);
+    // Every bookable stretch comes before every folded one.
+    const rows = [...list.querySelectorAll('[data-open-stretch], [data-open-stretch-blocked]')];
+    const firstOther = rows.findIndex((r) => r.hasAttribute('data-open-stretch-blocked'));
+    expect(rows.slice(firstOther).every((r) => r.hasAttribute('data-open-stretch-blocked'))).toBe(true);
+    // The header counts what it offers.
+    expect(header().textContent).toContain(`${buttons.length} pass att boka de närmaste 72 h`);
+    // Closed and opened again, the list starts folded.
+    fireEvent.click(header());
+    fireEvent.click(header());
+    expect(
+      within(screen.getByRole('list', { name: 'Obemannat' }))
+        .getByRole('button', { name: /^Visa även/ })
+        .getAttribute('aria-expanded'),
+    ).toBe('false');
   });
 
   it('opens the day view at a tapped stretch with the booking set on its position', () => {
     const { model, boat, scrollToUnit } = renderStrip();
     fireEvent.click(header());
     fireEvent.click(
-      screen.getByRole('button', { name: `Gast ${stretchTimeText(at(15, 10), at(15, 12))} Boka` }),
+      screen.getByRole('button', { name: `Gast ${hourRangeText(at(15, 10), at(15, 12))} Boka` }),
     );
     expect(model.zoomState).toBe(ViewZoomState.zoomStateDaily);
     expect(model.focusDay).toEqual(new Date(2026, 0, 15));
@@ -88,7 +113,7 @@ describe('the open-hours strip', () => {
     const { model } = renderStrip();
     fireEvent.click(header());
     // Maskinist is free again from 14:00 on the 15th to the end of the window, 09:00 on the 18th.
-    const name = `Maskinist ${stretchTimeText(at(15, 14), at(18, 9))} Boka`;
+    const name = `Maskinist ${hourRangeText(at(15, 14), at(18, 9))} Boka`;
     expect(name).toContain('tor 15 jan 14:00 – sön 18 jan 09:00');
     fireEvent.click(screen.getByRole('button', { name }));
     expect([model.preliminaryBooking.start, model.preliminaryBooking.end]).toEqual([at(15, 14), at(18, 9)]);

@@ -1,6 +1,8 @@
 // The overview's "Obemannat" strip: a one-line header that opens a short list of the hours of
-// the coming 72 in which a position of a unit is held by nobody. A bookable stretch is a button
-// that opens the day view with the booking ready; the others say why they cannot be booked.
+// the coming 72 in which a position of a unit is held by nobody. The bookable stretches come
+// first, in the stronger text, each a button that opens the day view with the booking ready;
+// the others, each saying why it cannot be booked, are folded away below them.
+
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -16,23 +18,15 @@ import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useDeferredValue, useId, useMemo, useState } from 'react';
+import { hourRangeText } from '../../../calendar/rangeText';
 import type { SchemaModel } from '../../../model/schemaModel';
-import {
-  bookableStretches,
-  type OpenStretch,
-  openHoursOf,
-  type UnitOpenHours,
-} from '../../../schedule/openHours';
+import { type OpenStretch, openHoursOf, type UnitOpenHours } from '../../../schedule/openHours';
 import type { Unit } from '../../../schedule/records';
+import { useHeadersAway } from '../../frame/headerFold';
 import { isQualifiedForPosition } from '../../grid/qualification';
 import { shallowEqual, useModel, useModels } from '../../useModel';
-import {
-  BLOCK_TEXTS,
-  NO_OPEN_HOURS_TEXT,
-  OPEN_HOURS_TITLE,
-  openStretch,
-  stretchTimeText,
-} from './openStretchActions';
+import { foldOpenHours, openHoursCountText, othersToggleText } from './openHoursFold';
+import { BLOCK_TEXTS, NO_OPEN_HOURS_TEXT, OPEN_HOURS_TITLE, openStretch } from './openStretchActions';
 
 /** What the strip is computed from; a new big roster, hour or viewer gives new stretches. */
 /** The inputs of a strip not searched yet: no roster, which draws no strip. */
@@ -55,7 +49,7 @@ function StretchRow({
   stretch: OpenStretch;
   onOpen: (s: OpenStretch) => void;
 }): ReactElement {
-  const time = stretchTimeText(stretch.start, stretch.end);
+  const time = hourRangeText(stretch.start, stretch.end);
   const name = stretch.position.name ?? '';
   if (stretch.block === undefined)
     return (
@@ -65,7 +59,14 @@ function StretchRow({
           data-open-stretch={`${stretch.unit.guid}/${stretch.position.guid}/${stretch.start}`}
           onClick={() => onOpen(stretch)}
         >
-          <ListItemText primary={name} secondary={time} />
+          <ListItemText
+            primary={name}
+            secondary={time}
+            slotProps={{
+              primary: { sx: { fontWeight: 700, color: grey[900] } },
+              secondary: { sx: { fontWeight: 500, color: grey[900] } },
+            }}
+          />
           <Chip
             label="Boka"
             size="small"
@@ -107,6 +108,8 @@ function UnitGroup({
   );
 }
 
+const NONE_BOOKABLE_TEXT = 'Inga obemannade pass som du kan boka de närmaste 72 timmarna';
+
 interface OpenHoursStripProps {
   /** Scrolls the overview list to the unit's card. */
   scrollToUnit: (unit: Unit) => void;
@@ -122,6 +125,7 @@ export function OpenHoursStrip({ scrollToUnit }: OpenHoursStripProps): ReactElem
   const [stations, periods, currentHour, viewer, nearby] = useDeferredValue(live, notSearchedYet(live));
   const [open, setOpen] = useState(false);
   const listId = useId();
+  const othersId = useId();
   const groups = useMemo(
     () =>
       openHoursOf({
@@ -133,21 +137,35 @@ export function OpenHoursStrip({ scrollToUnit }: OpenHoursStripProps): ReactElem
       }),
     [stations, periods, currentHour, viewer],
   );
+  const folded = useMemo(() => foldOpenHours(groups), [groups]);
+  const [othersShown, setOthersShown] = useState(false);
+  const away = useHeadersAway();
   if (!Array.isArray(stations) || nearby) return null;
-  const bookable = bookableStretches(groups).length;
+  const bookable = folded.bookableCount;
   const onOpen = (s: OpenStretch) => {
     setOpen(false);
     openStretch(schema, s, scrollToUnit);
   };
+  const toggle = () => {
+    // The list opens again with the others folded away.
+    if (open) setOthersShown(false);
+    setOpen(!open);
+  };
   return (
     <Box
       data-open-hours=""
-      sx={{ flexShrink: 0, bgcolor: '#FFFFFF', borderBottom: `1px solid ${grey[300]}` }}
+      // Folds away with the headers above it, unless it is open.
+      sx={{
+        flexShrink: 0,
+        bgcolor: '#FFFFFF',
+        borderBottom: `1px solid ${grey[300]}`,
+        display: away && !open ? 'none' : undefined,
+      }}
     >
       <ButtonBase
         aria-expanded={open}
         aria-controls={listId}
-        onClick={() => setOpen((o) => !o)}
+        onClick={toggle}
         sx={{ width: '100%', height: 40, px: 1.5, justifyContent: 'flex-start', gap: 1 }}
       >
         <EventBusyIcon fontSize="small" sx={{ color: bookable > 0 ? 'success.main' : grey[500] }} />
@@ -155,7 +173,7 @@ export function OpenHoursStrip({ scrollToUnit }: OpenHoursStripProps): ReactElem
           {OPEN_HOURS_TITLE}
         </Typography>
         <Typography variant="body2" component="span" sx={{ color: grey[700], flex: 1, textAlign: 'left' }}>
-          {groups.length === 0 ? 'inga de närmaste 72 h' : `${bookable} att boka de närmaste 72 h`}
+          {openHoursCountText(folded)}
         </Typography>
         {open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
       </ButtonBase>
@@ -167,9 +185,34 @@ export function OpenHoursStrip({ scrollToUnit }: OpenHoursStripProps): ReactElem
             </Typography>
           ) : (
             <List dense disablePadding aria-label={OPEN_HOURS_TITLE}>
-              {groups.map((g) => (
+              {folded.bookableCount === 0 && (
+                <ListItem dense>
+                  <ListItemText primary={NONE_BOOKABLE_TEXT} slotProps={{ primary: { color: grey[800] } }} />
+                </ListItem>
+              )}
+              {folded.bookable.map((g) => (
                 <UnitGroup key={g.unit.guid} group={g} onOpen={onOpen} />
               ))}
+              {folded.otherCount > 0 && (
+                <li>
+                  <ListItemButton
+                    aria-expanded={othersShown}
+                    aria-controls={othersId}
+                    onClick={() => setOthersShown((shown) => !shown)}
+                    sx={{ minHeight: 44, borderTop: `1px solid ${grey[300]}`, color: grey[800] }}
+                  >
+                    <ListItemText primary={othersToggleText(folded.otherCount, othersShown)} />
+                    {othersShown ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+                  </ListItemButton>
+                  <Collapse in={othersShown} unmountOnExit>
+                    <ul id={othersId} style={{ padding: 0 }}>
+                      {folded.others.map((g) => (
+                        <UnitGroup key={g.unit.guid} group={g} onOpen={onOpen} />
+                      ))}
+                    </ul>
+                  </Collapse>
+                </li>
+              )}
             </List>
           )}
         </Box>

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { hourRangeText } from '../../../calendar/rangeText';
 import { hourIndex, MAX_RANGE_HOURS } from '../../../core/hourIndex';
 import { SchemaModel } from '../../../model/schemaModel';
 import { installPlatform } from '../../../platform';
@@ -7,15 +8,15 @@ import { ViewZoomState } from '../../../schedule/enums';
 import { OpenHoursBlock } from '../../../schedule/openHours';
 import { OptimizedPosition, Unit } from '../../../schedule/records';
 import { Session } from '../../../session/session';
-import { openStretch, stretchTimeText } from './openStretchActions';
+import { openStretch } from './openStretchActions';
 
 /** Hour index of 2026-<month>-<day> <hour>:00 local time. */
 const at = (month: number, day: number, hour = 0) => hourIndex(new Date(2026, month - 1, day, hour));
 
-describe('stretchTimeText', () => {
+describe('a stretch as text', () => {
   it.each([
     ['within a day', at(1, 15, 10), at(1, 15, 14), 'tor 15 jan 10:00–14:00'],
-    ['up to midnight', at(1, 15, 20), at(1, 16), 'tor 15 jan 20:00–00:00'],
+    ['up to midnight', at(1, 15, 20), at(1, 16), 'tor 15 jan 20:00–24:00'],
     ['over midnight', at(1, 15, 22), at(1, 16, 6), 'tor 15 jan 22:00 – fre 16 jan 06:00'],
     [
       'over the spring clock change (7 real hours)',
@@ -31,7 +32,7 @@ describe('stretchTimeText', () => {
     ],
     ['over two days', at(1, 15, 14), at(1, 18, 9), 'tor 15 jan 14:00 – sön 18 jan 09:00'],
   ])('%s', (_name, start, end, text) => {
-    expect(stretchTimeText(start, end)).toBe(text);
+    expect(hourRangeText(start, end)).toBe(text);
   });
 });
 

@@ -1,4 +1,5 @@
 import { lazy, type ReactElement, Suspense } from 'react';
+import { useModel, useModels } from '../../useModel';
 import { RosterActions } from '../rosterActions';
 
 // The export button, its file code and its messages load with the page, not with the first screen.
@@ -6,13 +7,21 @@ const CalendarExportButton = lazy(() =>
   import('./CalendarExportButton').then((m) => ({ default: m.CalendarExportButton })),
 );
 
-/** The own roster's app bar actions: the calendar export, then the roster's refresh. */
+/**
+ * The own roster's app bar actions: the calendar export, then the roster's refresh. While
+ * another person's roster is viewed the export is not offered: it holds the user's own passes,
+ * and the app does not hold that person's passes ahead.
+ */
 export function OwnRosterActions(): ReactElement {
+  const { schema } = useModels();
+  const viewsOther = useModel(schema, (s) => s.isSimulatedPersonChosen);
   return (
     <>
-      <Suspense fallback={null}>
-        <CalendarExportButton />
-      </Suspense>
+      {!viewsOther && (
+        <Suspense fallback={null}>
+          <CalendarExportButton />
+        </Suspense>
+      )}
       <RosterActions />
     </>
   );

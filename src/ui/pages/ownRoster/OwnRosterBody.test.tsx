@@ -6,9 +6,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DataState } from '../../../core/dataState';
 import { ViewZoomState } from '../../../schedule/enums';
 import { IndividualSchema, SchemaData } from '../../../schedule/viewRecords';
-import { at, gridRoster, person } from '../../../testing/gridFixture';
+import { at, gridRoster, person, pop } from '../../../testing/gridFixture';
 import { renderPage } from '../../../testing/pageFixture';
 import { navKey } from '../../navigation';
+import { OwnRosterActions } from './OwnRosterActions';
 import OwnRosterBody from './OwnRosterBody';
 
 afterEach(() => {
@@ -16,7 +17,7 @@ afterEach(() => {
   navKey.reset();
 });
 
-const { zoomStateDaily } = ViewZoomState;
+const { zoomStateDaily, zoomStateWeekly } = ViewZoomState;
 const NO_BOOKING = 'Ingen bokning under tidsintervallet.';
 
 describe('the own roster', () => {
@@ -42,6 +43,84 @@ describe('the own roster', () => {
     });
     expect(screen.getByText('Visar schema för Sim')).toBeTruthy();
     expect(container.querySelector('[data-row="own-position"]')?.getAttribute('data-qualified')).toBe('true');
+  });
+
+  it('names the viewed person over the strip, and shows neither the own agenda nor the export then', async () => {
+    const roster = gridRoster(zoomStateDaily);
+    roster.model.bigSchemaData = roster.model.schemaData;
+    const { model } = renderPage(
+      <>
+        <OwnRosterActions />
+        <OwnRosterBody />
+      </>,
+      zoomStateDaily,
+      roster,
+    );
+    // The export's code loads with the page.
+    expect(
+      await screen.findByRole('button', { name: 'Lägg till i kalendern' }, { timeout: 10_000 }),
+    ).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'Kommande pass' })).toBeTruthy();
+    act(() => {
+      model.simulatedMe = person('SIM', { name: 'Agnes Sandin' });
+      model.notifyListeners();
+    });
+    expect(screen.getByText('Bokningar: Agnes Sandin')).toBeTruthy();
+    expect(screen.queryByText('Mina bokningar')).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Kommande pass' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Lägg till i kalendern' })).toBeNull();
+  });
+
+  it('opens with the next pass; a tap opens its day with the pass taken for AVBOKA', () => {
+    const roster = gridRoster(zoomStateWeekly);
+    // A night pass next week, and another in three weeks, beyond the 14 days.
+    roster.model.schemaData.myPopList?.push(
+      pop('ME', 'Anna Ek', 'U1', 'P1', [
+        at(20, 18),
+        at(20, 19),
+        at(20, 20),
+        at(20, 21),
+        at(20, 22),
+        at(20, 23),
+      ]),
+      pop('ME', 'Anna Ek', 'U1', 'P1', [at(21, 0), at(21, 1), at(21, 2), at(21, 3), at(21, 4), at(21, 5)]),
+      pop('ME', 'Anna Ek', 'U2', 'H1', [at(5 + 31, 8)]),
+    );
+    roster.model.bigSchemaData = roster.model.schemaData;
+    const { model } = renderPage(<OwnRosterBody />, zoomStateWeekly, roster);
+    const agenda = screen.getByRole('region', { name: 'Kommande pass' });
+    const next = within(agenda).getByRole('button', { name: /^Nästa pass:/ });
+    expect(next.textContent).toBe('Nästa pass: tor 15 jan 12:00–14:00 · Rescue Ett, Gast');
+    // The rest of the 14 days is folded under one line.
+    const more = within(agenda).getByRole('button', { name: 'Fler pass de närmaste 14 dagarna (1)' });
+    expect(more.getAttribute('aria-expanded')).toBe('false');
+    expect(within(agenda).queryByRole('list')).toBeNull();
+    fireEvent.click(more);
+    expect(
+      within(agenda)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([
+      'Nästa pass: tor 15 jan 12:00–14:00 · Rescue Ett, Gast',
+      'Fler pass de närmaste 14 dagarna (1)',
+      'tis 20 jan 18:00 – ons 21 jan 06:00Rescue Ett, Båtchef',
+    ]);
+
+    fireEvent.click(next);
+    expect([model.zoomState, model.focusDay]).toEqual([zoomStateDaily, new Date(2026, 0, 15)]);
+    const panel = screen.getByRole('region', { name: 'Bokning' });
+    expect(within(panel).getByRole('button', { name: 'AVBOKA' })).toBeTruthy();
+    expect([model.preliminaryBooking.start, model.preliminaryBooking.end]).toEqual([at(15, 12), at(15, 14)]);
+    // The tap folded the list again, so that the roster is in view.
+    expect(within(agenda).queryByRole('list')).toBeNull();
+  });
+
+  it('says "Inga kommande pass" when no own pass is ahead', () => {
+    const roster = gridRoster(zoomStateDaily, new Date(2026, 0, 15), new Date(2026, 0, 15, 15));
+    roster.model.bigSchemaData = roster.model.schemaData;
+    renderPage(<OwnRosterBody />, zoomStateDaily, roster);
+    const agenda = screen.getByRole('region', { name: 'Kommande pass' });
+    expect(agenda.textContent).toBe('Inga kommande pass');
   });
 
   it('says that there is no booking in an interval without own bookings, once loaded', () => {

@@ -6,12 +6,16 @@ import { RosterPageLayout } from '../rosterPage/RosterPageLayout';
 import { RosterStateView } from '../rosterPage/RosterStateView';
 import { NO_OWN_BOOKING_TEXT, ownRosterListState } from '../rosterPage/rosterListState';
 import { rosterScrollControllers } from '../rosterPage/scrollController';
+import { OwnAgenda } from './OwnAgenda';
 import { OwnRosterList } from './OwnRosterList';
 
 // The own roster never scrolls to a unit: its list is not the overview's.
 const noScroll = (): void => {};
 
-/** The own-roster page's body: header, the units the user is booked on in the interval, bottom area. */
+/**
+ * The own-roster page's body: the agenda of the coming passes, header, the units the user is
+ * booked on in the interval, bottom area.
+ */
 export default function OwnRosterBody(): ReactElement {
   const { schema } = useModels();
   const controller = rosterScrollControllers(schema).selfPage;
@@ -23,6 +27,7 @@ export default function OwnRosterBody(): ReactElement {
       isSelfPage
       showsStrip={state === 'list' || state === 'empty'}
       handlers={handlers}
+      top={<OwnAgenda />}
     >
       <RosterStateView
         state={state}

@@ -16,7 +16,14 @@ import { appPrimaryColor } from '../../theme';
 import { launchCallUrl } from '../rightNow/launchCallUrl';
 import { isDiallable } from '../rightNow/phoneNumber';
 import { ServiceMarkdown } from '../rightNow/ServiceMarkdown';
-import { FIGURES, type Figure, figurePopupMarkdown, figureText, monthFigures } from './monthFigures';
+import {
+  FIGURE_UNITS,
+  FIGURES,
+  type Figure,
+  figurePopupMarkdown,
+  figureText,
+  monthFigures,
+} from './monthFigures';
 
 const FIGURE_NAMES: Record<Figure, string> = {
   jourTime: 'Jourtid',
@@ -51,11 +58,11 @@ function FigureCell({
     <>
       <ButtonBase
         aria-haspopup="menu"
-        aria-label={`${FIGURE_NAMES[figure]} ${figureText(value)}, senaste tolv månaderna ${sum}`}
+        aria-label={`${FIGURE_NAMES[figure]} ${figureText(value, FIGURE_UNITS[figure])}, senaste tolv månaderna ${figureText(sum, FIGURE_UNITS[figure])}`}
         onClick={(e) => setAnchor(e.currentTarget)}
         style={{ ...cell, flex: 1 }}
       >
-        {`${figureText(value)} (${sum})`}
+        {`${figureText(value, FIGURE_UNITS[figure])} (${figureText(sum, FIGURE_UNITS[figure])})`}
       </ButtonBase>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem

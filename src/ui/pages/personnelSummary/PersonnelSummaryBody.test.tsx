@@ -5,7 +5,7 @@ import { DataState } from '../../../core/dataState';
 import { SchemaModel } from '../../../model/schemaModel';
 import { installPlatform } from '../../../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks } from '../../../platform/fake';
-import { Person } from '../../../schedule/records';
+import { Person, Station } from '../../../schedule/records';
 import { addEmptyMonthsWhereDataEmpty } from '../../../schedule/summaries';
 import { MonthlySummary, PersonSummary } from '../../../schedule/summaryRecords';
 import { AppStateUser } from '../../../session/appStateUser';
@@ -81,10 +81,36 @@ describe('the personnel summary page', () => {
     show();
     expect(names()).toEqual(['Anna Lind', 'Erik Berg', 'Maja Strand']);
     const [anna, , maja] = screen.getAllByRole('listitem');
-    expect(within(anna).getByRole('button', { name: /^Jourtid/ }).textContent).toBe('30 (10)');
-    expect(within(anna).getByRole('button', { name: /^Sjötid/ }).textContent).toBe('5 (0)');
-    expect(within(maja).getByRole('button', { name: /^Jourtid/ }).textContent).toBe('– (10)');
+    expect(within(anna).getByRole('button', { name: /^Jourtid/ }).textContent).toBe('30 h (10 h)');
+    expect(within(anna).getByRole('button', { name: /^Sjötid/ }).textContent).toBe('5 h (0 h)');
+    expect(within(maja).getByRole('button', { name: /^Jourtid/ }).textContent).toBe('– (10 h)');
     expect(within(maja).getByRole('button', { name: /^Kontakter/ }).textContent).toBe('– (0)');
+  });
+
+  it('gives the hours their unit, in the name a screen reader says too', () => {
+    show();
+    const [anna] = screen.getAllByRole('listitem');
+    expect(
+      within(anna)
+        .getByRole('button', { name: /^Jourtid/ })
+        .getAttribute('aria-label'),
+    ).toBe('Jourtid 30 h, senaste tolv månaderna 10 h');
+    expect(
+      within(anna)
+        .getByRole('button', { name: /^Kontakter/ })
+        .getAttribute('aria-label'),
+    ).toBe('Kontakter 1, senaste tolv månaderna 0');
+  });
+
+  it('names the station it lists once the own roster names it', () => {
+    show();
+    expect(screen.queryByText(/^Personal på/)).toBeNull();
+    cleanup();
+    const station = new Station();
+    station.name = 'Marstrand';
+    schema.bigSchemaData.stations = [station];
+    show();
+    expect(screen.getByText('Personal på Marstrand')).toBeTruthy();
   });
 
   it('explains a figure in a pop-up', () => {
@@ -179,7 +205,7 @@ describe('the personnel summary page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Föregående månad' }));
     expect(screen.getByRole('button', { name: 'December, 2025' })).toBeTruthy();
     const [anna] = screen.getAllByRole('listitem');
-    expect(within(anna).getByRole('button', { name: /^Jourtid/ }).textContent).toBe('10 (0)');
+    expect(within(anna).getByRole('button', { name: /^Jourtid/ }).textContent).toBe('10 h (0 h)');
   });
 
   it('says when the summary could not be fetched and does not fail on an unset list', () => {

@@ -63,6 +63,21 @@ function MonthRow({ year, month }: { year: number; month: number }): ReactElemen
   );
 }
 
+/** "Personal på Marstrand": the station the list is of, the user's own (named by the big roster). */
+function StationLine(): ReactElement | null {
+  const { schema } = useModels();
+  const name = useModel(schema, (m) => m.bigSchemaData.stations?.[0]?.name ?? '');
+  if (name === '') return null;
+  return (
+    <Box
+      data-personnel-station=""
+      sx={{ flexShrink: 0, px: 1.5, pt: 1, pb: 0.5, fontSize: 16, fontWeight: 700, textAlign: 'center' }}
+    >
+      Personal på {name}
+    </Box>
+  );
+}
+
 function ManagerHint(): ReactElement {
   return (
     <Box
@@ -112,6 +127,7 @@ export default function PersonnelSummaryBody(): ReactElement {
         <PageStateView state="loading" label="Personalsammandraget hämtas" place="rest" />
       ) : (
         <>
+          <StationLine />
           {isStationManagerRight && <MonthRow year={year} month={month} />}
           {state === DataState.ERROR && (
             <PageStateView

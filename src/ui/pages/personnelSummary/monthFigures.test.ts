@@ -52,11 +52,14 @@ describe('monthFigures', () => {
   });
 
   it.each([
-    [undefined, '–'],
-    [0, '0'],
-    [12, '12'],
-  ])('shows %j as %j', (value, text) => {
-    expect(figureText(value)).toBe(text);
+    [undefined, '', '–'],
+    [0, '', '0'],
+    [12, '', '12'],
+    [155, 'h', '155 h'],
+    [0, 'h', '0 h'],
+    [undefined, 'h', '–'],
+  ])('shows %j with unit %j as %j', (value, unit, text) => {
+    expect(figureText(value, unit)).toBe(text);
   });
 });
 

@@ -43,10 +43,14 @@ export function monthFigures(
   };
 }
 
-/** A figure as shown in a cell; "–" when there is none. */
-export function figureText(value: number | undefined): string {
-  return value === undefined ? '–' : String(value);
+/** A figure as shown in a cell, with its unit when it has one ("155 h"); "–" when there is none. */
+export function figureText(value: number | undefined, unit = ''): string {
+  if (value === undefined) return '–';
+  return unit === '' ? String(value) : `${value} ${unit}`;
 }
+
+/** The short unit a figure is shown with: on-call and sea time are hours, missions a count. */
+export const FIGURE_UNITS: Readonly<Record<Figure, string>> = { jourTime: 'h', seaTime: 'h', missions: '' };
 
 const POPUP: Record<Figure, { title: string; unit: string }> = {
   jourTime: { title: 'Jourtid', unit: 'timmar' },

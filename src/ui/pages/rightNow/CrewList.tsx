@@ -1,14 +1,28 @@
 // The crew on duty: one block per entry, its Markdown wrapped to the screen width. An
-// entry with a number to dial calls it on a tap.
+// entry with a number to dial calls it on a tap, and says so: a phone icon and the number
+// under its text.
+import PhoneIcon from '@mui/icons-material/Phone';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import { memo, type ReactElement } from 'react';
 import type { CurrentCrewRecord } from '../../../schedule/crewRecords';
+import { appPrimaryColor } from '../../theme';
 import { launchCallUrl } from './launchCallUrl';
 import { cleanPhoneNumber } from './phoneNumber';
 import { ServiceMarkdown } from './ServiceMarkdown';
 
 const block = { m: 1, p: 1.5, display: 'block', textAlign: 'left', width: 'calc(100% - 16px)' } as const;
+const callLine = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1,
+  mt: 1,
+  minHeight: 32,
+  color: appPrimaryColor,
+  fontWeight: 700,
+  fontSize: 16,
+} as const;
 
 /** One crew entry; a tap dials its phone when it has one. */
 export const CrewBlock = memo(function CrewBlock({ entry }: { entry: CurrentCrewRecord }): ReactElement {
@@ -31,6 +45,10 @@ export const CrewBlock = memo(function CrewBlock({ entry }: { entry: CurrentCrew
         sx={{ display: 'block', width: '100%', textAlign: 'left', p: 1.5, borderRadius: 'inherit' }}
       >
         <ServiceMarkdown text={entry.txt} linksActive={false} />
+        <Box data-call-number={number} sx={callLine}>
+          <PhoneIcon aria-hidden sx={{ fontSize: 22 }} />
+          <span>{entry.phone.trim()}</span>
+        </Box>
       </ButtonBase>
     </Paper>
   );

@@ -167,6 +167,31 @@ describe('the crew list', () => {
     }
   });
 
+  it.each([
+    ['a list of today: its time', DataState.OK, new Date(2026, 0, 15, 9, 5), 'Uppdaterad 09:05'],
+    [
+      'a list of another day: its day too',
+      DataState.OK,
+      new Date(2026, 0, 14, 21, 5),
+      'Uppdaterad ons 14 jan 21:05',
+    ],
+    ['a failed fetch: the notice names the age instead', DataState.ERROR, new Date(2026, 0, 15, 9, 5), null],
+    ['no fetched list', DataState.OK, undefined, null],
+  ])('says when the list was fetched: %s', (_what, state, fetchedAt, text) => {
+    schema.currentCrewDataState = state;
+    schema.currentCrewList = crew(['Anna Lind', '']);
+    vi.spyOn(schema, 'currentCrewListTime').mockReturnValue(fetchedAt);
+    show();
+    expect(body().querySelector('[data-crew-updated]')?.textContent ?? null).toBe(text);
+  });
+
+  it('shows the busy indicator, not an empty page, before the first crew fetch has begun', () => {
+    schema.currentCrewDataState = undefined;
+    schema.currentCrewList = [];
+    show();
+    expect(screen.getByRole('progressbar', { name: 'Besättningen hämtas' })).toBeTruthy();
+  });
+
   it('an entry with a phone dials the cleaned number; one without a number is not a button', async () => {
     schema.currentCrewList = crew(
       ['**Anna Lind**\n\nBåtchef, [ring](tel:0701)', '+46 (0)70-123 45 67'],
@@ -175,7 +200,12 @@ describe('the crew list', () => {
     );
     show();
     const buttons = screen.getAllByRole('button').filter((b) => b.textContent !== 'Marstrand');
-    expect(buttons.map((b) => b.textContent)).toEqual(['Anna Lind\nBåtchef, ring']);
+    // The block that calls says so: a phone icon and the number as written, under its text.
+    expect(buttons.map((b) => b.textContent)).toEqual(['Anna Lind\nBåtchef, ring+46 (0)70-123 45 67']);
+    const call = buttons[0].querySelector('[data-call-number]');
+    expect(call?.getAttribute('data-call-number')).toBe('+46701234567');
+    expect(call?.querySelector('[data-testid="PhoneIcon"]')).toBeTruthy();
+    expect(body().querySelectorAll('[data-call-number]')).toHaveLength(1);
     // The link inside a dialling block is text: one tap, one call.
     expect(body().querySelector('a')).toBeNull();
     await act(async () => {

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
+import { grey } from '@mui/material/colors';
 import Divider from '@mui/material/Divider';
 import type { ReactElement } from 'react';
+import { clockText, dayText } from '../../../calendar/rangeText';
 import { DataState } from '../../../core/dataState';
 import { now } from '../../../platform';
 import { shallowEqual, useModel, useModels } from '../../useModel';
@@ -46,7 +48,18 @@ function StationListFailure(): ReactElement | null {
   );
 }
 
-/** Below the chooser: a busy indicator, the failure notice and the crew held, or the crew. */
+/** "Uppdaterad 21:05", or with the day when the list is from another day ("Uppdaterad sön 3 jan 21:05"). */
+export function updatedText(fetchedAt: Date, today: Date): string {
+  const sameDay = fetchedAt.toDateString() === today.toDateString();
+  return `Uppdaterad ${sameDay ? '' : `${dayText(fetchedAt)} `}${clockText(fetchedAt)}`;
+}
+
+const updatedLine = { px: 2, pt: 1, fontSize: 13, color: grey[800], textAlign: 'center' } as const;
+
+/**
+ * Below the chooser: a busy indicator (also before the first fetch has begun), the failure
+ * notice and the crew held, or when the list was fetched and the crew.
+ */
 function CrewArea(): ReactElement {
   const { schema } = useModels();
   const [state, crew, fetchedAt] = useModel(
@@ -54,7 +67,7 @@ function CrewArea(): ReactElement {
     (m) => [m.currentCrewDataState, m.currentCrewList, m.currentCrewListTime()] as const,
     shallowEqual,
   );
-  if (state === DataState.WAITING) {
+  if (state === DataState.WAITING || (state === undefined && crew.length === 0)) {
     return <PageStateView state="loading" label="Besättningen hämtas" place="rest" />;
   }
   // An empty list after a failed fetch is no news that nobody is on duty.
@@ -73,6 +86,11 @@ function CrewArea(): ReactElement {
           onRetry={() => void schema.getCurrentCrew()}
           place="line"
         />
+      )}
+      {!failure && fetchedAt && (
+        <Box data-crew-updated="" sx={updatedLine}>
+          {updatedText(fetchedAt, now())}
+        </Box>
       )}
       <CrewList crew={crew} />
     </>

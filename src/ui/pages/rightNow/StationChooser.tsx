@@ -56,7 +56,8 @@ export function StationChooser(): ReactElement {
     shallowEqual,
   );
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  if (listState === DataState.WAITING) {
+  // Before the first fetch has begun too: a user who is known always has the list fetched.
+  if (listState === DataState.WAITING || listState === undefined) {
     return (
       <Box sx={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress size={16} thickness={2} aria-label="Stationslistan hämtas" />

@@ -1,15 +1,19 @@
-// The layout both roster pages share, top to bottom: the interval header, the band of a viewed
+// The layout both roster pages share, top to bottom: what the page puts above the roster (the
+// own roster's agenda), the interval header, the band of a viewed
 // person, the notice of a roster kept from an earlier visit, the roster list, a line, and the
 // bottom area, which holds the booking panel while a booking is composed, else the own-bookings
-// strip and the zoom switch.
+// strip and the zoom switch. On a phone on its side the page's top part and the interval header
+// fold away with the app bar while the list is scrolled down.
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
-import { type CSSProperties, memo, type ReactElement, type ReactNode, useCallback } from 'react';
+import { type CSSProperties, memo, type ReactElement, type ReactNode, useCallback, useRef } from 'react';
 import type { Pages } from '../../../schedule/enums';
 import { BookingPanel, bookingDetailsHeight } from '../../booking/BookingPanel';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
+import { FoldAway } from '../../frame/FoldAway';
+import { useFoldOnScroll } from '../../frame/headerFold';
 import { FingerLabelHost } from '../../grid/fingerLabel';
-import { IndividualSchemaDisplay, type PassOf } from '../../grid/IndividualSchemaDisplay';
+import { bookingsTitle, IndividualSchemaDisplay, type PassOf } from '../../grid/IndividualSchemaDisplay';
 import { ownPassIn } from '../../grid/ownPass';
 import { HairLine, IntervalHeader } from '../../intervalHeader/IntervalHeader';
 import { SimulatedPersonBand } from '../../intervalHeader/SimulatedPersonBand';
@@ -29,9 +33,14 @@ const OwnBookingsStrip = memo(function OwnBookingsStrip({
   handlers,
 }: Omit<BottomAreaProps, 'showsStrip'>): ReactElement {
   const { schema } = useModels();
-  const [sections, intervalData] = useModel(
+  const [sections, intervalData, viewed] = useModel(
     schema,
-    (s) => [s.individualSchema.sections, s.intervalData] as const,
+    (s) =>
+      [
+        s.individualSchema.sections,
+        s.intervalData,
+        s.isSimulatedPersonChosen ? s.simulatedMe.name || 'annan person' : undefined,
+      ] as const,
     shallowEqual,
   );
   const passOf = useCallback<PassOf>(
@@ -41,6 +50,7 @@ const OwnBookingsStrip = memo(function OwnBookingsStrip({
   return (
     <div style={stripStyle}>
       <IndividualSchemaDisplay
+        title={bookingsTitle(viewed)}
         sections={sections ?? []}
         intervalData={intervalData}
         onExistingBookingClicked={handlers.handleExistingBookingClicked}
@@ -96,6 +106,8 @@ interface RosterPageLayoutProps {
   isSelfPage: boolean;
   showsStrip: boolean;
   handlers: BookingHandlers;
+  /** Above the interval header, of its own height: the page's part that is not of the interval. */
+  top?: ReactNode;
   /** The roster list, which fills the height left. */
   children: ReactNode;
 }
@@ -105,17 +117,23 @@ export function RosterPageLayout({
   isSelfPage,
   showsStrip,
   handlers,
+  top,
   children,
 }: RosterPageLayoutProps): ReactElement {
+  const listArea = useRef<HTMLDivElement>(null);
+  useFoldOnScroll(listArea);
   return (
     <Box
       data-roster-page={page}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}
     >
-      <IntervalHeader />
+      <FoldAway>
+        {top}
+        <IntervalHeader />
+      </FoldAway>
       <SimulatedPersonBand />
       <OfflineNotice />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box ref={listArea} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <FingerLabelHost>{children}</FingerLabelHost>
       </Box>
       <HairLine />

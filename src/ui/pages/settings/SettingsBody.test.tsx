@@ -7,6 +7,7 @@ import { hourIndex } from '../../../core/hourIndex';
 import { SchemaModel } from '../../../model/schemaModel';
 import { installPlatform } from '../../../platform';
 import { createFakePlatform, type FakePlatform, flushMicrotasks } from '../../../platform/fake';
+import { Pages } from '../../../schedule/enums';
 import type { POP } from '../../../schedule/records';
 import { PREF_REMINDER_LEAD } from '../../../service/prefs';
 import { AppStateUser } from '../../../session/appStateUser';
@@ -55,8 +56,8 @@ describe('the settings page', () => {
       .getAllByRole('listitem')
       .map((li) => li.textContent);
     expect(items).toEqual([
-      'Rescue Ett – Båtchefi dag kl. 18:00–22:00 · MarstrandPåminnelse i dag kl. 17:00',
-      'Rescue Två – Förarei morgon kl. 07:00–19:00 · MarstrandPåminnelse i morgon kl. 06:00',
+      'Rescue Ett – Båtchefmån 4 maj 18:00–22:00 · MarstrandPåminnelse i dag kl. 17:00',
+      'Rescue Två – Föraretis 5 maj 07:00–19:00 · MarstrandPåminnelse i morgon kl. 06:00',
     ]);
     expect(screen.getByText(REMINDERS_BROWSER_TEXT)).toBeTruthy();
   });
@@ -76,6 +77,12 @@ describe('the settings page', () => {
     fireEvent.click(choice('Av'));
     await act(flushMicrotasks);
     expect(fake.notifications.scheduled.size).toBe(0);
+  });
+
+  it('leads to the agenda of "Mitt schema", which holds the same passes', async () => {
+    await show([evening, nextDay], 'hour1');
+    fireEvent.click(within(duty()).getByRole('button', { name: 'Visa i Mitt schema' }));
+    expect(schema.page).toBe(Pages.selfPage);
   });
 
   it('says "Inga kommande pass" when there is no own duty ahead', async () => {

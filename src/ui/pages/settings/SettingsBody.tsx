@@ -1,6 +1,8 @@
 // The settings page: how long before each own duty the reminder comes, what may keep it from
-// showing, and the own duty of the next 14 days with the reminder times.
+// showing, and the own duty of the next 14 days with the reminder times, with the way to the
+// agenda of "Mitt schema", which holds the same passes.
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
@@ -9,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactElement, useEffect, useState } from 'react';
 import { DataState } from '../../../core/dataState';
 import { now, platform } from '../../../platform';
+import { Pages } from '../../../schedule/enums';
 import { isReminderLead, REMINDER_HORIZON_DAYS, REMINDER_LEADS } from '../../../schedule/reminderPlan';
 import type { ReminderModel } from '../../../schedule/reminders';
 import { shallowEqual, useModel, useModels } from '../../useModel';
@@ -19,6 +22,7 @@ import { UpcomingDuty } from './UpcomingDuty';
 
 export const LOADING_DUTY_TEXT = 'Hämtar dina pass …';
 export const DUTY_FAILED_TEXT = 'Dina pass kunde inte hämtas.';
+export const OPEN_AGENDA_LABEL = 'Visa i Mitt schema';
 
 function Heading({ id, children }: { id: string; children: string }): ReactElement {
   return (
@@ -59,8 +63,20 @@ function DutySection({ reminders }: { reminders: ReminderModel }): ReactElement 
   }
   return (
     <section aria-labelledby="upcoming-duty">
-      <Box sx={{ px: 2, pt: 2 }}>
+      <Box
+        sx={{ px: 2, pt: 2, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}
+      >
         <Heading id="upcoming-duty">{`Dina pass de närmaste ${REMINDER_HORIZON_DAYS} dagarna`}</Heading>
+        <Button
+          variant="text"
+          onClick={() => {
+            schema.clearPreliminaryBooking();
+            schema.setPage(Pages.selfPage);
+          }}
+          sx={{ flexShrink: 0, minHeight: 44, textTransform: 'none', fontWeight: 600 }}
+        >
+          {OPEN_AGENDA_LABEL}
+        </Button>
       </Box>
       {body}
     </section>

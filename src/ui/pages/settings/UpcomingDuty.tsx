@@ -3,21 +3,20 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactElement } from 'react';
-import { instantOfHourIndex } from '../../../core/hourIndex';
+import { clockText, hourRangeText } from '../../../calendar/rangeText';
 import { type OwnDuty, ownDutyKey } from '../../../schedule/ownDuty';
-import { clockText, dayText, type PlannedReminder } from '../../../schedule/reminderPlan';
+import { type PlannedReminder, relativeDayText } from '../../../schedule/reminderPlan';
 
 export const NO_UPCOMING_DUTY_TEXT = 'Inga kommande pass';
 
-/** "i morgon kl. 07:00–19:00". */
-export function dutyTimeText(d: OwnDuty, now: Date): string {
-  const start = instantOfHourIndex(d.startHour);
-  return `${dayText(start, now)} kl. ${clockText(start)}–${clockText(instantOfHourIndex(d.endHour))}`;
+/** "tis 5 maj 07:00–19:00", or "tis 5 maj 21:00 – ons 6 maj 06:00" over midnight. */
+export function dutyTimeText(d: OwnDuty): string {
+  return hourRangeText(d.startHour, d.endHour);
 }
 
 /** "Påminnelse i dag kl. 06:00". */
 export function reminderText(p: PlannedReminder, now: Date): string {
-  return `Påminnelse ${dayText(p.reminder.at, now)} kl. ${clockText(p.reminder.at)}`;
+  return `Påminnelse ${relativeDayText(p.reminder.at, now)} kl. ${clockText(p.reminder.at)}`;
 }
 
 interface Props {
@@ -48,7 +47,7 @@ export function UpcomingDuty({ duties, planned, now, labelledBy }: Props): React
               primary={`${d.unitName} – ${d.positionName}`}
               secondary={
                 <>
-                  <span style={{ display: 'block' }}>{`${dutyTimeText(d, now)}${where}`}</span>
+                  <span style={{ display: 'block' }}>{`${dutyTimeText(d)}${where}`}</span>
                   {reminder && <span style={{ display: 'block' }}>{reminderText(reminder, now)}</span>}
                 </>
               }
