@@ -33,13 +33,22 @@ describe.each(withGuid)('%s.fromMap', (_name, read) => {
   });
 });
 
+describe("a position's rank name", () => {
+  it('is kept as text, and a non-text one fails the record', () => {
+    expect(OptimizedPosition.fromMap({ rankName: 'Befälhavare klass 1' }).rankName).toBe(
+      'Befälhavare klass 1',
+    );
+    expect(OptimizedPosition.fromMap({ rankName: null }).rankName).toBe('');
+    expect(() => OptimizedPosition.fromMap({ rankName: 17 })).toThrow(RecordFormatError);
+  });
+});
+
 describe('keys read and not kept', () => {
   it.each([
     ['Station', Station.fromMap, 'scode'],
     ['Unit', Unit.fromMap, 'code'],
     ['Unit', Unit.fromMap, 'typeOfUnit'],
     ['OptimizedPosition', OptimizedPosition.fromMap, 'code'],
-    ['OptimizedPosition', OptimizedPosition.fromMap, 'rankName'],
     ['POP', POP.fromMap, 'sg'],
     ['POP', POP.fromMap, 'bg'],
     ['Person', Person.fromMap, 'email'],
