@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { hourIndex } from '../server/hours';
 import { DEMO_LOGINS } from '../server/seed';
 import type { Store } from '../server/store';
-import { dateRangeText, dayText } from '../src/calendar/rangeText';
+import { dateRangeText, dayText } from '../src/core/rangeText';
 import { openPage, seriousViolations } from './appFlows';
 import { bookingPanel, clearHours, dayFromToday, findPerson, findPosition, hourOf } from './rosterFlows';
 import { browserSuite } from './suite';

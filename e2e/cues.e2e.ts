@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOGINS } from '../server/seed';
 import type { Store } from '../server/store';
-import { hourDaysText, hourText } from '../src/calendar/rangeText';
 import { swDay, swMonth } from '../src/calendar/texts';
+import { hourDaysText, hourText } from '../src/core/rangeText';
 import { openPage, seriousViolations } from './appFlows';
 import {
   bookingPanel,

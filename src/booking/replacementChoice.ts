@@ -3,8 +3,9 @@
 // then the others, each with the reason it would be refused. The person being replaced is not
 // offered. The service still decides: a person whose qualification the app does not know is
 // taken as qualified.
-import { hourRangeText, rangeEnds } from '../calendar/rangeText';
+
 import { instantOfHourIndex } from '../core/hourIndex';
+import { hourRangeText, rangeEnds } from '../core/rangeText';
 import { isQualifiedForPosition } from '../schedule/qualification';
 import type { OptimizedPosition, Person, POP, Unit } from '../schedule/records';
 import type { SchemaState } from '../schedule/schemaState';

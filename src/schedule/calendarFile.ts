@@ -5,8 +5,8 @@
 // are folded at 75 octets as the format asks.
 
 import type { EventAttributes } from 'ics';
-import { hourRangeText } from '../calendar/rangeText';
 import { instantOfHourIndex } from '../core/hourIndex';
+import { hourRangeText } from '../core/rangeText';
 import { type OwnDuty, ownDutyKey } from './ownDuty';
 import { isRepeatedWallTime, STOCKHOLM, stockholmWallTime } from './stockholmTime';
 

@@ -2,8 +2,8 @@
 // 14 days, at the chosen lead time, with its Swedish texts and a stable id.
 
 import { localDate, localMidnight } from '../calendar/dates';
-import { clockText, dayText, hourRangeText } from '../calendar/rangeText';
 import { instantOfHourIndex } from '../core/hourIndex';
+import { clockText, dayText, hourRangeText } from '../core/rangeText';
 import type { Reminder } from '../platform';
 import { COMING_DUTY_DAYS, comingDutyEnd, type OwnDuty, ownDutyKey } from './ownDuty';
 

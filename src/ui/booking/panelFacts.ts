@@ -4,9 +4,9 @@
 
 import { commandFactsOf, whyNotBook, whyNotCancel, whyNotHandOver } from '../../booking/commandRules';
 import { latestBookingEnd } from '../../booking/preliminaryBooking';
-import { hourDaysText, hourRangeText, rangeEnds } from '../../calendar/rangeText';
 import { swDay } from '../../calendar/texts';
 import { instantOfHourIndex } from '../../core/hourIndex';
+import { hourDaysText, hourRangeText, rangeEnds } from '../../core/rangeText';
 import type { SchemaModel } from '../../model/schemaModel';
 import { ViewZoomState } from '../../schedule/enums';
 import { getCorrectStartStopHForBigSchema } from '../../schedule/timeWindow';

@@ -11,9 +11,9 @@ import {
   useRef,
 } from 'react';
 import { localMidnight } from '../../calendar/dates';
-import { hourRangeText } from '../../calendar/rangeText';
 import { swDay, swMonth } from '../../calendar/texts';
 import { instantOfHourIndex } from '../../core/hourIndex';
+import { hourRangeText } from '../../core/rangeText';
 import { ViewZoomState } from '../../schedule/enums';
 import { OverviewStatusEnum } from '../../schedule/statusEnums';
 import type { IndividualSchemaSectionData, IntervalData, SectionRange } from '../../schedule/viewRecords';

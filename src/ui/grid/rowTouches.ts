@@ -1,7 +1,7 @@
 // Turns the gestures on a row's touch area into booking input: the section under the
 // finger, its span, and the row's unit, position and person, as the page's handler takes them.
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { hourDaysText, hourText } from '../../calendar/rangeText';
+import { hourDaysText, hourText } from '../../core/rangeText';
 import { log } from '../../platform';
 import type { OverviewSectionData } from '../../schedule/records';
 import { OptimizedPosition, type Unit } from '../../schedule/records';

@@ -9,7 +9,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { sv } from 'date-fns/locale/sv';
 import type { ReactElement } from 'react';
 import { isSameDay } from '../../calendar/dates';
-import { dayText } from '../../calendar/rangeText';
+import { dayText } from '../../core/rangeText';
 
 export interface DatePickerBodyProps {
   initial: Date;

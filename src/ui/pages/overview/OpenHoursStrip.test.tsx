@@ -2,7 +2,7 @@
 // The "Obemannat" strip over the grid tests' small roster, installed as the big roster.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hourRangeText } from '../../../calendar/rangeText';
+import { hourRangeText } from '../../../core/rangeText';
 import { ViewZoomState } from '../../../schedule/enums';
 import type { Unit } from '../../../schedule/records';
 import { SchemaData } from '../../../schedule/viewRecords';

@@ -18,7 +18,7 @@ import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useDeferredValue, useId, useMemo, useState } from 'react';
-import { hourRangeText } from '../../../calendar/rangeText';
+import { hourRangeText } from '../../../core/rangeText';
 import type { SchemaModel } from '../../../model/schemaModel';
 import { type OpenStretch, openHoursOf, type UnitOpenHours } from '../../../schedule/openHours';
 import type { Unit } from '../../../schedule/records';

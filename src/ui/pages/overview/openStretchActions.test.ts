@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { hourRangeText } from '../../../calendar/rangeText';
 import { hourIndex, MAX_RANGE_HOURS } from '../../../core/hourIndex';
+import { hourRangeText } from '../../../core/rangeText';
 import { SchemaModel } from '../../../model/schemaModel';
 import { installPlatform } from '../../../platform';
 import { createFakePlatform } from '../../../platform/fake';

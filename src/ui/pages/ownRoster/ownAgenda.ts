@@ -2,8 +2,8 @@
 // does: the roster opens on the day of the pass with the pass taken as the preliminary booking,
 // as a tap on it in the own-bookings strip takes it, ready for AVBOKA or ERSÄTT.
 import { localMidnight } from '../../../calendar/dates';
-import { hourRangeText } from '../../../calendar/rangeText';
 import { hourIndex, instantOfHourIndex } from '../../../core/hourIndex';
+import { hourRangeText } from '../../../core/rangeText';
 import type { SchemaModel } from '../../../model/schemaModel';
 import { log, now } from '../../../platform';
 import { Pages, ViewZoomState } from '../../../schedule/enums';

@@ -3,7 +3,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactElement } from 'react';
-import { clockText, hourRangeText } from '../../../calendar/rangeText';
+import { clockText, hourRangeText } from '../../../core/rangeText';
 import { type OwnDuty, ownDutyKey } from '../../../schedule/ownDuty';
 import { type PlannedReminder, relativeDayText } from '../../../schedule/reminderPlan';
 

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { hourIndex } from '../core/hourIndex';
-import { localDate } from './dates';
+import { hourIndex } from './hourIndex';
 import { dateRangeText, dayRangeText, hourDaysText, hourRangeText, hourText, rangeEnds } from './rangeText';
 
-const at = (y: number, m: number, d: number, h = 0) => localDate(y, m, d, h);
+const at = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
 const hour = (y: number, m: number, d: number, h = 0) => hourIndex(at(y, m, d, h));
 
 describe('an hour range as text', () => {

@@ -1,11 +1,14 @@
-// The one way an hour range or a run of days becomes text, so that no time can be misread:
+// The one way an hour range or a run of days becomes text, in the app and in the demo service's
+// replies alike, so that no time can be misread:
 // both days are named when the ends fall on different days, an end at midnight is "24:00" of
 // the day it ends (never a bare "00:00"), and a run of days names its first and last day.
-import { instantOfHourIndex } from '../core/hourIndex';
-import { swDay } from './texts';
+import { instantOfHourIndex } from './hourIndex';
 
+// getDay() counts from Sunday.
+const SHORT_DAYS = ['sön', 'mån', 'tis', 'ons', 'tor', 'fre', 'lör'];
 const SHORT_MONTHS = ['jan', 'feb', 'mar', 'apr', 'maj', 'jun', 'jul', 'aug', 'sep', 'okt', 'nov', 'dec'];
 
+const weekdayText = (t: Date) => SHORT_DAYS[t.getDay()];
 const two = (n: number) => String(n).padStart(2, '0');
 
 function isMidnight(t: Date): boolean {
@@ -23,7 +26,7 @@ function dayBefore(t: Date): Date {
 
 /** "sön 3 jan"; with `year`, "sön 3 jan 2027". */
 export function dayText(t: Date, year = false): string {
-  const text = `${swDay(t)} ${t.getDate()} ${SHORT_MONTHS[t.getMonth()]}`;
+  const text = `${weekdayText(t)} ${t.getDate()} ${SHORT_MONTHS[t.getMonth()]}`;
   return year ? `${text} ${t.getFullYear()}` : text;
 }
 
@@ -92,7 +95,7 @@ export function dayRangeText(start: Date, end: Date): string {
   if (startDay.getFullYear() !== endDay.getFullYear())
     return `${dayText(startDay, true)} – ${dayText(endDay, true)}`;
   if (startDay.getMonth() === endDay.getMonth()) {
-    return `${swDay(startDay)} ${startDay.getDate()} – ${dayText(endDay)}`;
+    return `${weekdayText(startDay)} ${startDay.getDate()} – ${dayText(endDay)}`;
   }
   return `${dayText(startDay)} – ${dayText(endDay)}`;
 }
