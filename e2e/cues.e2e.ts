@@ -125,13 +125,7 @@ describe('the legend', () => {
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-statuses')));
       expect(statuses.slice(0, 4)).toEqual(['bbb', 'ooo', 'mmm', 'uuu']);
       await suite.shot(page, `legend-${pageName === 'Mitt schema' ? 'own' : 'overview'}`, 300);
-      // The own roster's week labels draw "sön" in red 300, which is short of the text contrast
-      // on its own: that page is checked without it.
-      if (pageName === 'Mitt schema') {
-        expect((await seriousViolations(page)).filter((v) => !v.includes('.vj-sunday'))).toEqual([]);
-      } else {
-        expect(await seriousViolations(page)).toEqual([]);
-      }
+      expect(await seriousViolations(page)).toEqual([]);
       await dialog.getByRole('button', { name: 'STÄNG' }).tap();
       await eventually(() => dialog.count()).toBe(0);
     },

@@ -319,11 +319,7 @@ describe('the roster held sideways in a browser tab', () => {
     await eventually(height).toBeGreaterThanOrEqual(390 / 2);
     expect(await page.getByRole('button', { name: /^Obemannat/ }).isVisible()).toBe(false);
     await suite.shot(page, 'pages-landscape-scrolled');
-    // The weekly grid's red Sunday label fails contrast upright too (a colour the grid keeps);
-    // everything this layout adds passes.
-    expect((await seriousViolations(page)).filter((v) => !v.includes('.vj-sunday.vj-time-label'))).toEqual(
-      [],
-    );
+    expect(await seriousViolations(page)).toEqual([]);
 
     // On the way back up the headers return.
     const after = await list.boundingBox();

@@ -6,6 +6,12 @@ export const appPrimaryColor = '#006400';
 /** The theme's primary colour (the same dark green). */
 export const schemaColor = '#006400';
 
+/**
+ * Grey 900: the chip behind the red Sunday label of the week view. Red 300 text has 2.9:1 on
+ * white, short of the 4.5:1 text needs; on this chip it has 5.4:1.
+ */
+export const sundayChipColor = '#212121';
+
 /** The relative luminance of an sRGB colour written `#rrggbb`, as the contrast rules define it. */
 export function relativeLuminance(hex: string): number {
   const channel = (i: number) => {

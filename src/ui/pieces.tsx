@@ -50,8 +50,9 @@ export function uiBreakerStrong(text: string): ReactElement {
 }
 
 /**
- * One label-and-value row. The lead sits on one line in a box `leadWidth` wide
- * (cut with an ellipsis); with `leadWidth` null the box is as wide as the lead.
+ * One label-and-value row. The lead sits in a box at least `leadWidth` wide that grows with
+ * larger text, up to half the row, and wraps rather than cut the lead; with `leadWidth` null
+ * the box is as wide as the lead.
  */
 export function uiDoubleLeadData(
   lead: string | null | undefined,
@@ -60,11 +61,10 @@ export function uiDoubleLeadData(
 ): ReactElement {
   const leadBox: CSSProperties = {
     ...styleLeadtext(),
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
     flexShrink: 0,
-    ...(leadWidth === null ? {} : { width: leadWidth }),
+    maxWidth: '50%',
+    overflowWrap: 'anywhere',
+    ...(leadWidth === null ? {} : { minWidth: leadWidth }),
   };
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', paddingTop: 2 }}>

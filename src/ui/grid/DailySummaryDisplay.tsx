@@ -6,10 +6,14 @@ import { GREY_200, GREY_800 } from './cells';
 import { MY_BOOKINGS_TITLE, stripTitleStyle } from './IndividualSchemaDisplay';
 
 const gap: CSSProperties = { height: 4 };
-const row: CSSProperties = { display: 'flex' };
+// Each day is at least as wide as a two-digit number in the day numbers' font (and grows
+// with it when the text is enlarged); where the month then does not fit, the strip scrolls
+// sideways inside itself, as the roster does.
+const row: CSSProperties = { display: 'flex', overflowX: 'auto' };
 const dayStyle = (isLast: boolean): CSSProperties => ({
   flex: '1 1 0px',
-  minWidth: 0,
+  minWidth: '1.2em',
+  fontSize: 8,
   marginRight: isLast ? 0 : 1,
 });
 const bar = (booked: boolean): CSSProperties => ({
@@ -17,12 +21,11 @@ const bar = (booked: boolean): CSSProperties => ({
   backgroundColor: booked ? bookedByMeColor : GREY_200,
 });
 const dayNumber: CSSProperties = {
-  height: 12,
+  minHeight: 12,
   fontSize: 8,
-  lineHeight: '12px',
+  lineHeight: 1.5,
   textAlign: 'center',
   color: GREY_800,
-  overflow: 'hidden',
 };
 
 export interface DailySummaryDisplayProps {

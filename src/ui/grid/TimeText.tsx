@@ -79,7 +79,7 @@ export function TimeText({ intervalData, section }: TimeTextProps): ReactElement
   if (!l) return null;
   return (
     <div className={labelClass(l)} style={flexOf(l.flex)}>
-      {l.text}
+      {l.color === RED_300 ? <span className="vj-sunday-chip">{l.text}</span> : l.text}
     </div>
   );
 }

@@ -7,8 +7,9 @@ import {
   unbookableColor,
 } from '../../schedule/statusEnums';
 import { recordingContext } from '../../testing/paintFixture';
-import { contrastRatio, shadeOver } from '../colors';
+import { contrastRatio, shadeOver, sundayChipColor } from '../colors';
 import { BAR_COLOR, cueLayers, cueOf, HATCH_COLOR, OUTLINE_COLOR } from './cellCues';
+import { RED_300 } from './gridStyles';
 import { DOT_HALO, DOT_RING, drawRow } from './rowPicture';
 
 const WHITE = '#FFFFFF';
@@ -24,6 +25,12 @@ describe('contrast ratios', () => {
     expect(contrastRatio('#000000', WHITE)).toBeCloseTo(21, 5);
     expect(contrastRatio(bookableColor, bookableColor)).toBe(1);
     expect(contrastRatio(WHITE, '#000000')).toBe(contrastRatio('#000000', WHITE));
+  });
+
+  it('the red Sunday label falls short on the card and reads on its chip', () => {
+    expect(contrastRatio(RED_300, WHITE)).toBeLessThan(3);
+    expect(contrastRatio(RED_300, sundayChipColor)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(sundayChipColor, WHITE)).toBeGreaterThanOrEqual(3);
   });
 
   it('a shade of black over white is the grey it looks like', () => {

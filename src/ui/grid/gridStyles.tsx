@@ -10,6 +10,7 @@ import {
   noStatusColor,
   unbookableColor,
 } from '../../schedule/statusEnums';
+import { sundayChipColor } from '../colors';
 import { BAR_COLOR } from './cellCues';
 
 /** Material grey 200, the colour of greyed and unbooked cells. */
@@ -57,7 +58,8 @@ export function colorClass(color: string): string | undefined {
 //   booking); vj-h6 and vj-h12 give the section its height;
 // - the cell colours (see colorClass): vj-me, vj-other, vj-free, vj-none, vj-unset; vj-grey;
 // - the own-bookings strip: vj-stripcell; the time labels: vj-time-labels, vj-time-label
-//   (vj-small, vj-sunday).
+//   (vj-small, vj-sunday; the Sunday's name stands on a dark chip, vj-sunday-chip, so that its
+//   red reads).
 // vj-composed has no style: it marks the sections drawn as part of the composed booking.
 const css = `
 .vj-card{position:relative;overflow:hidden;background-color:#FFFFFF;color:rgba(0,0,0,0.87);border-radius:4px}
@@ -109,6 +111,7 @@ const css = `
 .vj-time-label{min-width:0;height:12px;font-size:10px;line-height:12px;color:${GREY_800};text-align:center;white-space:nowrap;overflow:hidden}
 .vj-time-label.vj-small{font-size:8px}
 .vj-time-label.vj-sunday{color:${RED_300}}
+.vj-sunday-chip{display:inline-block;padding:0 3px;border-radius:2px;background-color:${sundayChipColor}}
 `;
 
 /** The grid's style sheet; render it in every view that draws cells (React keeps one copy). */

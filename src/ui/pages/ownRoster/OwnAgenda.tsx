@@ -36,6 +36,20 @@ export function laterToggleText(count: number): string {
 }
 
 /** The pass under way or the next one: one tap target over the page's width. */
+const unbroken = { whiteSpace: 'nowrap' } as const;
+
+/** "lör 2 jan 18:00 – mån 4 jan 06:00 ·" with a line break allowed only after the dash. */
+function RangeText({ text }: { text: string }): ReactElement {
+  const cut = text.indexOf(' – ');
+  if (cut < 0) return <span style={unbroken}>{text}</span>;
+  return (
+    <>
+      <span style={unbroken}>{text.slice(0, cut + 2)}</span>{' '}
+      <span style={unbroken}>{text.slice(cut + 3)}</span>
+    </>
+  );
+}
+
 function LeadDuty({ label, duty, onOpen }: { label: string; duty: OwnDuty; onOpen: () => void }) {
   return (
     <ButtonBase
@@ -56,8 +70,10 @@ function LeadDuty({ label, duty, onOpen }: { label: string; duty: OwnDuty; onOpe
       }}
     >
       <span>
-        {/* The range and its dot keep together; the place may wrap after them. */}
-        <b>{`${label}:`}</b> <span style={{ whiteSpace: 'nowrap' }}>{`${dutyRangeText(duty)} ·`}</span>
+        {/* Each end of the range keeps together, the end with its dot; the range breaks only
+            after its dash, where a narrow screen or large text needs it, and the place may wrap
+            after them. */}
+        <b>{`${label}:`}</b> <RangeText text={`${dutyRangeText(duty)} ·`} />
         {` ${dutyPlaceText(duty)}`}
       </span>
       <ChevronRightIcon aria-hidden sx={{ color: grey[700], flexShrink: 0 }} />
