@@ -13,6 +13,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOGINS } from '../server/seed';
 import { openPage } from './appFlows';
+import { bookingPanel, tapSection } from './rosterFlows';
 import { browserSuite } from './suite';
 
 const suite = browserSuite();
@@ -84,8 +85,14 @@ function clipped(page: Page): Promise<string[]> {
   return page.evaluate((grid) => {
     const out: string[] = [];
     const root = document.scrollingElement ?? document.documentElement;
-    if (root.scrollWidth > root.clientWidth + 1)
-      out.push(`page scrolls sideways: ${root.scrollWidth} > ${root.clientWidth}`);
+    if (root.scrollWidth > root.clientWidth + 1) {
+      // Named by the outermost element that reaches past the right edge.
+      const past = [...document.body.querySelectorAll<HTMLElement>('*')].find(
+        (e) => e.getBoundingClientRect().right > root.clientWidth + 1,
+      );
+      const what = past ? `${past.tagName.toLowerCase()}.${String(past.className).split(' ')[0]}` : '';
+      out.push(`page scrolls sideways: ${root.scrollWidth} > ${root.clientWidth} (${what})`);
+    }
     for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
       if (el.closest(grid)) continue;
       if (el.closest('[aria-hidden="true"], [inert]')) continue;
@@ -93,7 +100,8 @@ function clipped(page: Page): Promise<string[]> {
       if (style.visibility === 'hidden' || style.display === 'none') continue;
       const hides = (v: string) => v === 'hidden' || v === 'clip';
       const rect = el.getBoundingClientRect();
-      if (rect.width === 0 || rect.height === 0) continue;
+      // Text hidden for a screen reader only is drawn 1 px small on purpose.
+      if (rect.width <= 1 || rect.height <= 1) continue;
       // Only what holds text can cut text.
       if (!el.textContent?.trim()) continue;
       const wide = hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1;
@@ -169,3 +177,55 @@ describe.each(layouts)('at $name', (layout) => {
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
   });
 });
+
+/** Opens the booking panel on the first position of the overview's day view, two days on. */
+async function openPanel(page: Page): Promise<void> {
+  await openPage(page, 'Översikt / Boka');
+  await page.getByRole('button', { name: 'DAGSVY' }).tap();
+  for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Nästa period' }).tap();
+  // A page too low for the headers and the roster scrolls down to the roster first.
+  await page.locator('main').evaluate((m) => m.scrollTo(0, m.scrollHeight));
+  const row = page.locator('[data-touch="position"]').first();
+  // The cards draw their blocks as they come into view: the first row may be drawn anew.
+  await expect
+    .poll(
+      async () => {
+        try {
+          // A short page shows little of the list: it is scrolled a little, as a finger would.
+          await page.locator('[data-roster-list]').evaluate((l) => l.scrollBy(0, 40));
+          await page.locator('[data-position]').first().scrollIntoViewIfNeeded({ timeout: 2000 });
+          await row.scrollIntoViewIfNeeded({ timeout: 2000 });
+          await tapSection(page, row, 10, 24);
+        } catch {
+          return false;
+        }
+        return bookingPanel(page).isVisible();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  await settled(page);
+}
+
+describe.each([{ name: 'the phone size', context: {} } as Layout, ...layouts])(
+  'the booking panel at $name',
+  (layout) => {
+    it('shows all its text uncut, in contrast, with controls large enough and arrows of 32 px', async () => {
+      const page = await loggedInAs(layout);
+      await openPanel(page);
+      expect([
+        ...(await contrastFaults(page)),
+        ...(await clipped(page)),
+        ...(await smallTargets(page)),
+      ]).toEqual([]);
+      const arrows = await bookingPanel(page)
+        .getByRole('button', { name: /^Flytta/ })
+        .evaluateAll((els) =>
+          els.map((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]),
+        );
+      expect(arrows).toHaveLength(4);
+      for (const [w, h] of arrows) expect(Math.min(w, h)).toBeGreaterThanOrEqual(32);
+      await suite.shot(page, `seeing-panel-${layout.name.replace(/\W+/g, '-')}`);
+    });
+  },
+);

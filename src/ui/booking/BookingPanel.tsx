@@ -100,13 +100,14 @@ const css = `
 .vjb.vjb-person{background-color:${blue[50]}}
 .vjb-gap8{height:8px}.vjb-gap4{height:4px}
 .vjb-head{margin:0;padding:0 16px;white-space:normal;overflow-wrap:anywhere;line-height:19px}
-.vjb-span{margin:0;padding:0 16px;text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.vjb-range{display:flex;justify-content:space-evenly;align-items:center}
+.vjb-span{margin:0;padding:0 16px;text-align:center;overflow-wrap:anywhere}
+.vjb-range{display:flex;flex-wrap:wrap;justify-content:space-evenly;align-items:center}
 .vjb-edge{display:flex;align-items:center;min-width:0}
+.vjb .vjb-arrow{padding:6px}
 .vjb .vjb-half{flex-direction:column;line-height:1.2;min-width:0;padding-left:8px;padding-right:8px}
 .vjb-note{padding:0 16px;font-size:12px;line-height:14px;color:${grey[800]};text-align:center}
-.vjb-cmds{display:flex}
-.vjb-cmd{flex:1;min-width:0;padding:8px 16px}
+.vjb-cmds{display:flex;flex-wrap:wrap}
+.vjb-cmd{flex:1 1 0px;min-width:min-content;padding:8px 16px}
 .vjb-cmd.vjb-tight{padding:4px 16px}
 .vjb .vjb-btn{padding-left:0;padding-right:0}
 .vjb .vjb-btn.vjb-off{background-color:${grey[200]};color:${grey[800]};box-shadow:none;outline:2px dashed ${grey[600]};outline-offset:-2px;transition:none}
@@ -170,7 +171,8 @@ interface EdgeProps {
   edge: string;
 }
 
-// The arrows draw again only when they are turned on or off, not with every new text.
+// The arrows draw again only when they are turned on or off, not with every new text. Each is
+// 32 px square (a small icon in 6 px of padding), a target easy to hit beside the text.
 const EdgeButton = memo(IconButton);
 const BACK_ICON = <ArrowBackIcon fontSize="small" />;
 const FORWARD_ICON = <ArrowForwardIcon fontSize="small" />;
@@ -179,11 +181,23 @@ function RangeEdge({ lead, text, back, forward, onBack, onForward, edge }: EdgeP
   return (
     <div className="vjb-edge">
       <span style={leadStyle}>{lead}</span>
-      <EdgeButton size="small" aria-label={`Flytta ${edge} bakåt`} disabled={!back} onClick={onBack}>
+      <EdgeButton
+        size="small"
+        className="vjb-arrow"
+        aria-label={`Flytta ${edge} bakåt`}
+        disabled={!back}
+        onClick={onBack}
+      >
         {BACK_ICON}
       </EdgeButton>
       <span style={edgeTextStyle}>{text}</span>
-      <EdgeButton size="small" aria-label={`Flytta ${edge} framåt`} disabled={!forward} onClick={onForward}>
+      <EdgeButton
+        size="small"
+        className="vjb-arrow"
+        aria-label={`Flytta ${edge} framåt`}
+        disabled={!forward}
+        onClick={onForward}
+      >
         {FORWARD_ICON}
       </EdgeButton>
     </div>

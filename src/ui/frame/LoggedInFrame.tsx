@@ -63,6 +63,16 @@ function MenuAndDrawer(): ReactElement {
   );
 }
 
+/** The page title; it may break inside a word rather than push the actions off a narrow bar. */
+const titleStyle = {
+  fontSize: 20,
+  fontWeight: 500,
+  marginLeft: 8,
+  flex: 1,
+  minWidth: 0,
+  overflowWrap: 'anywhere',
+} as const;
+
 /**
  * App bar, drawer and page body, as the page registry gives them for `page`. On a phone on its
  * side the app bar folds away while a roster is scrolled down (see headerFold.ts).
@@ -85,7 +95,7 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
         <AppBar position="static" elevation={0}>
           <Toolbar>
             <MenuAndDrawer />
-            <div style={{ fontSize: 20, fontWeight: 500, marginLeft: 8, flex: 1 }}>{title}</div>
+            <div style={titleStyle}>{title}</div>
             {Actions && <Actions />}
           </Toolbar>
         </AppBar>

@@ -6,8 +6,11 @@ import { createContext, type RefObject, useContext, useEffect } from 'react';
 import { ChangeNotifier } from '../../core/changeNotifier';
 import { useModel } from '../useModel';
 
-/** A screen too low for headers and roster both: a phone on its side. */
-export const SHORT_LANDSCAPE_QUERY = '(orientation: landscape) and (max-height: 500px)';
+/**
+ * A screen too low for headers and roster both: a phone on its side, or upright with the page
+ * zoomed to twice its size (which halves the CSS height).
+ */
+export const SHORT_LANDSCAPE_QUERY = '(max-height: 500px)';
 /** How far the list moves down before the headers go. */
 export const FOLD_AFTER_PX = 24;
 /** How far the list moves back up before they return. */

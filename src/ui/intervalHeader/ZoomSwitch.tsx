@@ -12,6 +12,9 @@ const segmentSx = {
   bgcolor: grey[300],
   color: '#000000',
   fontWeight: 600,
+  // Large text or a narrow screen breaks a label rather than push the switch off the screen.
+  minWidth: 0,
+  overflowWrap: 'anywhere',
   '&.Mui-selected, &.Mui-selected:hover': { bgcolor: schemaColor, color: '#FFFFFF' },
 } as const;
 

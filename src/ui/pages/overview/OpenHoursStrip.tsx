@@ -166,7 +166,7 @@ export function OpenHoursStrip({ scrollToUnit }: OpenHoursStripProps): ReactElem
         aria-expanded={open}
         aria-controls={listId}
         onClick={toggle}
-        sx={{ width: '100%', height: 40, px: 1.5, justifyContent: 'flex-start', gap: 1 }}
+        sx={{ width: '100%', minHeight: 40, px: 1.5, justifyContent: 'flex-start', gap: 1 }}
       >
         <EventBusyIcon fontSize="small" sx={{ color: bookable > 0 ? 'success.main' : grey[500] }} />
         <Typography variant="subtitle2" component="span">

@@ -101,6 +101,16 @@ function BottomArea({ isSelfPage, showsStrip, handlers }: BottomAreaProps): Reac
   );
 }
 
+// The list fills the height the headers leave. On an upright screen too low for both (a page
+// zoomed to 200 %) it keeps the height of a unit card, and the page scrolls down to it; a
+// scroll of the list then folds the headers away.
+const listAreaSx = {
+  flex: 1,
+  minHeight: 0,
+  position: 'relative',
+  '@media (orientation: portrait) and (max-height: 500px)': { minHeight: 160 },
+} as const;
+
 interface RosterPageLayoutProps {
   page: Pages;
   isSelfPage: boolean;
@@ -133,7 +143,7 @@ export function RosterPageLayout({
       </FoldAway>
       <SimulatedPersonBand />
       <OfflineNotice />
-      <Box ref={listArea} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box ref={listArea} sx={listAreaSx}>
         <FingerLabelHost>{children}</FingerLabelHost>
       </Box>
       <HairLine />
