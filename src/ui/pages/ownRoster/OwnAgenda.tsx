@@ -37,16 +37,18 @@ export function laterToggleText(count: number): string {
 
 /** The pass under way or the next one: one tap target over the page's width. */
 const unbroken = { whiteSpace: 'nowrap' } as const;
+/** The range moves to the next line whole; only one too wide for a line breaks inside. */
+const together = { display: 'inline-block', maxWidth: '100%' } as const;
 
-/** "lör 2 jan 18:00 – mån 4 jan 06:00 ·" with a line break allowed only after the dash. */
+/** "lör 2 jan 18:00 – mån 4 jan 06:00 ·", breaking (if at all) only after the dash. */
 function RangeText({ text }: { text: string }): ReactElement {
   const cut = text.indexOf(' – ');
   if (cut < 0) return <span style={unbroken}>{text}</span>;
   return (
-    <>
+    <span style={together}>
       <span style={unbroken}>{text.slice(0, cut + 2)}</span>{' '}
       <span style={unbroken}>{text.slice(cut + 3)}</span>
-    </>
+    </span>
   );
 }
 
@@ -70,9 +72,8 @@ function LeadDuty({ label, duty, onOpen }: { label: string; duty: OwnDuty; onOpe
       }}
     >
       <span>
-        {/* Each end of the range keeps together, the end with its dot; the range breaks only
-            after its dash, where a narrow screen or large text needs it, and the place may wrap
-            after them. */}
+        {/* The range and its dot keep together (on a narrow screen or in large text it may
+            break after its dash); the place may wrap after them. */}
         <b>{`${label}:`}</b> <RangeText text={`${dutyRangeText(duty)} ·`} />
         {` ${dutyPlaceText(duty)}`}
       </span>
