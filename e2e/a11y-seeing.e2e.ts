@@ -229,3 +229,43 @@ describe.each([{ name: 'the phone size', context: {} } as Layout, ...layouts])(
     });
   },
 );
+
+/** The controls a keyboard reaches from the top of the page whose focus shows no ring of 2 px. */
+async function ringlessFocus(page: Page, steps: number): Promise<string[]> {
+  const out: string[] = [];
+  for (let i = 0; i < steps; i++) {
+    await page.keyboard.press('Tab');
+    const fault = await page.evaluate((grid) => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body || el.closest(grid)) return '';
+      // A switch or a radio takes the focus in its hidden input and draws it on its control.
+      const shown = el.closest<HTMLElement>('.Mui-focusVisible') ?? el;
+      const s = getComputedStyle(shown);
+      const ring = s.outlineStyle !== 'none' && Number.parseFloat(s.outlineWidth) >= 2;
+      // A text field shows its focus by its thicker outline in the theme colour.
+      const field = el.closest('.MuiInputBase-root.Mui-focused');
+      return ring || field
+        ? ''
+        : `${el.tagName.toLowerCase()} "${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30)}"`;
+    }, GRID);
+    if (fault) out.push(fault);
+  }
+  return out;
+}
+
+describe('a keyboard', () => {
+  it.each(['Översikt / Boka', 'Inställningar'])(
+    'sees a ring of 2 px on every control it reaches on %s',
+    async (name) => {
+      const page = await loggedInAs({ name: 'phone', context: {} });
+      await openPage(page, name);
+      await settled(page);
+      await page
+        .locator('main')
+        .click({ position: { x: 1, y: 1 } })
+        .catch(() => {});
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      expect(await ringlessFocus(page, 15)).toEqual([]);
+    },
+  );
+});

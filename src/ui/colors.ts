@@ -12,6 +12,13 @@ export const schemaColor = '#006400';
  */
 export const sundayChipColor = '#212121';
 
+/**
+ * The keyboard focus ring: a black ring with a white halo around it, so that one of the two
+ * stands out at 3:1 or more on any background of the app, light or the green of the app bar.
+ */
+export const focusRingColor = '#000000';
+export const focusHaloColor = '#FFFFFF';
+
 /** The relative luminance of an sRGB colour written `#rrggbb`, as the contrast rules define it. */
 export function relativeLuminance(hex: string): number {
   const channel = (i: number) => {

@@ -5,7 +5,7 @@ import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/ma
 /** The material-design green swatch; seed of the colour scheme. */
 export const appColorSwatch = green;
 
-import { schemaColor } from './colors';
+import { focusHaloColor, focusRingColor, schemaColor } from './colors';
 
 /** The roster cell colours belong to the schedule model's cells; the screens use the same ones. */
 export { bookableColor, bookedByMeColor, bookedByOtherColor, unbookableColor } from '../schedule/statusEnums';
@@ -36,9 +36,18 @@ export function greenTheme(): Theme {
         },
         // Raised buttons take the primary colour, schemaColor.
         MuiButton: { defaultProps: { color: 'primary' } },
-        // Touch ripples in the theme colour.
+        // Touch ripples in the theme colour; a keyboard's focus shows as a ring (the faint
+        // focus ripple alone falls short of the contrast a focus indicator needs).
         MuiButtonBase: {
-          styleOverrides: { root: { '& .MuiTouchRipple-child': { backgroundColor: schemaColor } } },
+          styleOverrides: {
+            root: {
+              '& .MuiTouchRipple-child': { backgroundColor: schemaColor },
+              '&.Mui-focusVisible': {
+                outline: `2px solid ${focusRingColor}`,
+                boxShadow: `0 0 0 4px ${focusHaloColor}`,
+              },
+            },
+          },
         },
       },
     },
