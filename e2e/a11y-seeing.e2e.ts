@@ -138,13 +138,17 @@ function smallTargets(page: Page): Promise<string[]> {
   }, GRID);
 }
 
-/** The page's contrast faults, text and non-text, as axe finds them. */
+/** The page's contrast faults, and its targets too small outside the grid, as axe finds them. */
 async function contrastFaults(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .withRules(['color-contrast', 'target-size'])
-    .analyze();
-  return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+  const contrast = await new AxeBuilder({ page }).withTags(tags).withRules(['color-contrast']).analyze();
+  // The roster's cells are exempt from the target size: they are a grid of hours.
+  let targets = new AxeBuilder({ page }).withTags(tags).withRules(['target-size']);
+  for (const part of GRID.split(', ')) targets = targets.exclude(part);
+  const small = await targets.analyze();
+  return [...contrast.violations, ...small.violations].flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`),
+  );
 }
 
 describe('text and controls stand out and are large enough to hit', () => {
@@ -268,4 +272,45 @@ describe('a keyboard', () => {
       expect(await ringlessFocus(page, 15)).toEqual([]);
     },
   );
+});
+
+describe('the screens beside the drawer pages', () => {
+  it('the first screen, the login, the legend, the date picker and About stand out and are large enough', async () => {
+    const page = await (await suite.phone()).newPage();
+    const found: Record<string, string[]> = {};
+    const check = async (on: Page, name: string) => {
+      await settled(on);
+      found[name] = [...(await contrastFaults(on)), ...(await smallTargets(on))];
+    };
+    await page.goto(suite.baseUrl);
+    await expect.poll(() => page.getByRole('button', { name: 'IDENTIFIERA DIG' }).isVisible()).toBe(true);
+    await check(page, 'logged out');
+    await page.getByRole('button', { name: 'IDENTIFIERA DIG' }).tap();
+    await expect.poll(() => page.getByLabel('E-post').isVisible()).toBe(true);
+    await check(page, 'login');
+    await page.close();
+
+    const app = await loggedInAs({ name: 'phone', context: {} });
+    await openPage(app, 'Översikt / Boka');
+    await app.getByRole('banner').getByRole('button', { name: 'Förklaring' }).tap();
+    const legend = app.getByRole('dialog', { name: 'Förklaring' });
+    await expect.poll(() => legend.isVisible()).toBe(true);
+    await check(app, 'legend');
+    await legend.getByRole('button', { name: 'STÄNG' }).tap();
+    await expect.poll(() => legend.count()).toBe(0);
+    await app.getByRole('button', { name: 'DAGSVY' }).tap();
+    await app
+      .getByRole('button', { name: /\d{4}$/ })
+      .first()
+      .tap();
+    const picker = app.getByRole('dialog');
+    await expect.poll(() => picker.getByText('Välj dag').isVisible()).toBe(true);
+    await check(app, 'date picker');
+    await picker.getByRole('button', { name: 'Avbryt' }).tap();
+    await app.getByRole('button', { name: 'Meny' }).tap();
+    await app.getByRole('button', { name: 'Om VestrelJour' }).tap();
+    await expect.poll(() => app.getByText('Inloggningstyp').isVisible()).toBe(true);
+    await check(app, 'about');
+    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+  });
 });
