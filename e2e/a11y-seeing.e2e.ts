@@ -83,6 +83,7 @@ async function settled(page: Page): Promise<void> {
  */
 function clipped(page: Page): Promise<string[]> {
   return page.evaluate((grid) => {
+    const twoDimensional = '.MuiPickersLayout-root, [data-day-strip]';
     const out: string[] = [];
     const root = document.scrollingElement ?? document.documentElement;
     if (root.scrollWidth > root.clientWidth + 1) {
@@ -104,7 +105,15 @@ function clipped(page: Page): Promise<string[]> {
       if (rect.width <= 1 || rect.height <= 1) continue;
       // Only what holds text can cut text.
       if (!el.textContent?.trim()) continue;
-      const wide = hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1;
+      // A box that scrolls sideways hides part of its text too, unless what it holds is laid
+      // out in two dimensions (the calendar of the date picker, a month's day strip).
+      const sideways =
+        (style.overflowX === 'auto' || style.overflowX === 'scroll') &&
+        !el.closest(twoDimensional) &&
+        // (a dialog holding the calendar, too)
+        !el.querySelector('.MuiPickersLayout-root') &&
+        el.scrollWidth > el.clientWidth + 1;
+      const wide = (hides(style.overflowX) || sideways) && el.scrollWidth > el.clientWidth + 1;
       const tall = hides(style.overflowY) && el.scrollHeight > el.clientHeight + 1;
       if (wide || tall) {
         const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : '';
@@ -311,6 +320,38 @@ describe('the screens beside the drawer pages', () => {
     await app.getByRole('button', { name: 'Om VestrelJour' }).tap();
     await expect.poll(() => app.getByText('Inloggningstyp').isVisible()).toBe(true);
     await check(app, 'about');
+    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+  });
+});
+
+describe.each(layouts)('the dialogs at $name', (layout) => {
+  it('the legend, the date picker and "Obemannat" show all their text uncut', async () => {
+    const page = await loggedInAs(layout);
+    const found: Record<string, string[]> = {};
+    await openPage(page, 'Översikt / Boka');
+    await page.getByRole('banner').getByRole('button', { name: 'Förklaring' }).tap();
+    const legend = page.getByRole('dialog', { name: 'Förklaring' });
+    await expect.poll(() => legend.isVisible()).toBe(true);
+    await settled(page);
+    found.legend = [...(await clipped(page)), ...(await smallTargets(page))];
+    await suite.shot(page, `seeing-legend-${layout.name.replace(/\W+/g, '-')}`);
+    await legend.getByRole('button', { name: 'STÄNG' }).tap();
+    await expect.poll(() => legend.count()).toBe(0);
+    await page.getByRole('button', { name: /^Obemannat/ }).tap();
+    await settled(page);
+    found.open = [...(await clipped(page)), ...(await smallTargets(page))];
+    await suite.shot(page, `seeing-open-${layout.name.replace(/\W+/g, '-')}`);
+    await page.getByRole('button', { name: /^Obemannat/ }).tap();
+    await page.getByRole('button', { name: 'DAGSVY' }).tap();
+    await page
+      .getByRole('button', { name: /\d{4}$/ })
+      .first()
+      .tap();
+    const picker = page.getByRole('dialog');
+    await expect.poll(() => picker.getByText('Välj dag').isVisible()).toBe(true);
+    await settled(page);
+    found['date picker'] = [...(await clipped(page)), ...(await smallTargets(page))];
+    await suite.shot(page, `seeing-picker-${layout.name.replace(/\W+/g, '-')}`);
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
   });
 });

@@ -34,6 +34,19 @@ export function greenTheme(): Theme {
           defaultProps: { color: 'primary', elevation: 0 },
           styleOverrides: { root: { backgroundColor: schemaColor } },
         },
+        // A dialog keeps a margin of 32 px around it, but on a screen as narrow as a page
+        // zoomed to 200 % the margin would leave its text no room.
+        MuiDialog: {
+          styleOverrides: {
+            paper: {
+              '@media (max-width: 299.95px)': {
+                margin: 8,
+                maxWidth: 'calc(100% - 16px)',
+                maxHeight: 'calc(100% - 16px)',
+              },
+            },
+          },
+        },
         // Raised buttons take the primary colour, schemaColor.
         MuiButton: { defaultProps: { color: 'primary' } },
         // Touch ripples in the theme colour; a keyboard's focus shows as a ring (the faint

@@ -44,7 +44,7 @@ export const DailySummaryDisplay = memo(function DailySummaryDisplay({
     <div>
       <div style={stripTitleStyle}>{title}</div>
       <div style={gap} />
-      <div style={row}>
+      <div style={row} data-day-strip="">
         {days.map((d, i) => (
           <div key={d.day} style={dayStyle(i === days.length - 1)} data-booked={d.booked}>
             <div style={bar(d.booked)} />

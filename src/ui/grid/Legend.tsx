@@ -177,8 +177,16 @@ const ENTRIES: readonly Entry[] = [
 ];
 
 const list: CSSProperties = { listStyle: 'none', margin: 0, padding: 0 };
-const item: CSSProperties = { display: 'flex', gap: 12, alignItems: 'flex-start', padding: '6px 0' };
+// On a screen too narrow for both side by side (large text) the words go under the swatch.
+const item: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  gap: 12,
+  alignItems: 'flex-start',
+  padding: '6px 0',
+};
 const words: CSSProperties = { fontSize: 15, lineHeight: '20px' };
+const itemWords: CSSProperties = { ...words, flex: '1 1 120px', minWidth: 0, overflowWrap: 'anywhere' };
 
 /** The legend's list: a swatch and its meaning per colour or mark, and how the finger label helps. */
 export function LegendList(): ReactElement {
@@ -191,7 +199,7 @@ export function LegendList(): ReactElement {
             <div style={swatchBox} aria-hidden="true">
               {e.swatch}
             </div>
-            <div style={words}>
+            <div style={itemWords}>
               <strong>{e.name}.</strong> {e.text}
             </div>
           </li>

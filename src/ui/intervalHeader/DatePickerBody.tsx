@@ -47,7 +47,10 @@ export default function DatePickerBody({
       <Typography variant="body2" color="text.secondary" sx={{ px: 3 }}>
         {`Idag: ${dayText(today)} (ringad)`}
       </Typography>
+      {/* A calendar is laid out in two dimensions: on a screen too small for it (a page
+          zoomed to 200 %) it scrolls inside the dialog rather than being cut. */}
       <StaticDatePicker
+        sx={{ overflow: 'auto' }}
         displayStaticWrapperAs="mobile"
         defaultValue={initial}
         referenceDate={initial}

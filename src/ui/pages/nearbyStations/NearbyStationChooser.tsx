@@ -29,7 +29,10 @@ export function NearbyStationChooser(): ReactElement {
     schema.setSelectedNearbyStation(station.guid, station.kortnamn);
   };
   return (
-    <FormControl sx={{ m: 2, minWidth: 240, alignSelf: 'center' }} disabled={empty}>
+    <FormControl
+      sx={{ m: 2, minWidth: 'min(240px, calc(100% - 32px))', alignSelf: 'center' }}
+      disabled={empty}
+    >
       <InputLabel id="nearby-station-label">Välj station</InputLabel>
       <Select
         labelId="nearby-station-label"

@@ -166,13 +166,17 @@ export function OpenHoursStrip({ scrollToUnit }: OpenHoursStripProps): ReactElem
         aria-expanded={open}
         aria-controls={listId}
         onClick={toggle}
-        sx={{ width: '100%', minHeight: 40, px: 1.5, justifyContent: 'flex-start', gap: 1 }}
+        sx={{ width: '100%', minHeight: 40, px: 1.5, justifyContent: 'flex-start', gap: 1, flexWrap: 'wrap' }}
       >
         <EventBusyIcon fontSize="small" sx={{ color: bookable > 0 ? 'success.main' : grey[500] }} />
         <Typography variant="subtitle2" component="span">
           {OPEN_HOURS_TITLE}
         </Typography>
-        <Typography variant="body2" component="span" sx={{ color: grey[700], flex: 1, textAlign: 'left' }}>
+        <Typography
+          variant="body2"
+          component="span"
+          sx={{ color: grey[700], flex: 1, minWidth: 0, overflowWrap: 'anywhere', textAlign: 'left' }}
+        >
           {openHoursCountText(folded)}
         </Typography>
         {open ? <ExpandLessIcon /> : <ExpandMoreIcon />}

@@ -14,6 +14,9 @@ const title: CSSProperties = {
   justifyContent: 'flex-start',
   padding: '6px 2px',
   minWidth: 0,
+  // Large text breaks a title rather than push the columns off the screen.
+  flexWrap: 'wrap',
+  overflowWrap: 'anywhere',
 };
 
 interface Props {

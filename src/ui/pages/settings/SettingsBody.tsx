@@ -64,7 +64,15 @@ function DutySection({ reminders }: { reminders: ReminderModel }): ReactElement 
   return (
     <section aria-labelledby="upcoming-duty">
       <Box
-        sx={{ px: 2, pt: 2, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}
+        sx={{
+          px: 2,
+          pt: 2,
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 1,
+        }}
       >
         <Heading id="upcoming-duty">{`Dina pass de närmaste ${REMINDER_HORIZON_DAYS} dagarna`}</Heading>
         <Button
