@@ -3,6 +3,8 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, type ReactElement, Suspense, useEffect, useMemo, useState } from 'react';
 import { log } from '../platform';
+import { ColorSchemeModel } from '../session/colorScheme';
+import { ColorSchemeContext } from '../ui/colorScheme';
 import { DialogHost, uiAlertDialog } from '../ui/dialogs';
 import { MainScreen } from '../ui/frame/MainScreen';
 import { type NavEntry, navKey } from '../ui/navigation';
@@ -70,7 +72,10 @@ export function App({ placeholder }: { placeholder?: ReactElement }): ReactEleme
 
 /** The running app: every screen below finds the models and the shell in its context. */
 function RunningApp({ started }: { started: StartedApp }): ReactElement {
-  const theme = useMemo(() => greenTheme(), []);
+  const colorScheme = useMemo(() => new ColorSchemeModel(), []);
+  useEffect(() => () => colorScheme.dispose(), [colorScheme]);
+  const scheme = useModel(colorScheme, (m) => m.scheme);
+  const theme = useMemo(() => greenTheme(scheme), [scheme]);
   const shell = useMemo<Shell>(
     () => ({ restart: restartApp, loginRestored: started.loginRestored }),
     [started.loginRestored],
@@ -83,15 +88,17 @@ function RunningApp({ started }: { started: StartedApp }): ReactElement {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <ModelsContext.Provider value={started.models}>
-        <ShellContext.Provider value={shell}>
-          <ErrorBoundary>
-            <MainScreen />
-          </ErrorBoundary>
-          <PageRoutes />
-          <DialogHost />
-        </ShellContext.Provider>
-      </ModelsContext.Provider>
+      <ColorSchemeContext.Provider value={colorScheme}>
+        <ModelsContext.Provider value={started.models}>
+          <ShellContext.Provider value={shell}>
+            <ErrorBoundary>
+              <MainScreen />
+            </ErrorBoundary>
+            <PageRoutes />
+            <DialogHost />
+          </ShellContext.Provider>
+        </ModelsContext.Provider>
+      </ColorSchemeContext.Provider>
     </ThemeProvider>
   );
 }
@@ -116,7 +123,7 @@ function PageLayer({ entry }: { entry: NavEntry }): ReactElement {
         position: 'fixed',
         inset: 0,
         zIndex: 1250,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: 'var(--vj-surface)',
         display: 'flex',
         flexDirection: 'column',
       }}

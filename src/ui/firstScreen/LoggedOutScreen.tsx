@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import { settings } from '../../core/settings';
 import { now } from '../../platform';
-import { appPrimaryColor } from '../colors';
+import { appPrimaryColor, brandSurface } from '../colors';
 import { MakerMark } from '../logos';
 import { navKey } from '../navigation';
 import { uiTextLogo } from '../pieces';
@@ -25,7 +25,7 @@ export function LoggedOutScreen({
   return (
     <div
       style={{
-        backgroundColor: appPrimaryColor,
+        backgroundColor: brandSurface,
         minHeight: '100%',
         paddingTop: 84,
         display: 'flex',

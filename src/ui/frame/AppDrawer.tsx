@@ -31,12 +31,12 @@ import type { SchemaModel } from '../../model/schemaModel';
 import { now } from '../../platform';
 import { Pages, ViewZoomState } from '../../schedule/enums';
 import type { AppStateUser } from '../../session/appStateUser';
+import { appPrimaryColor, brandSurface } from '../colors';
 import { OrgLogo } from '../logos';
 import { navKey } from '../navigation';
 import { uiTextLogo } from '../pieces';
 import { useBackCloses } from '../routeEntry';
 import { type Shell, useShell } from '../shell';
-import { appPrimaryColor } from '../theme';
 import { shallowEqual, useModel, useModels } from '../useModel';
 
 type Answer = 'Avbryt' | 'OK';
@@ -101,7 +101,7 @@ function DrawerHeader({
   return (
     <div
       style={{
-        backgroundColor: appPrimaryColor,
+        backgroundColor: brandSurface,
         minHeight: 200,
         padding: '16px 16px 12px',
         display: 'flex',

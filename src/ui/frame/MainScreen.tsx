@@ -47,7 +47,14 @@ export function MainScreen(): ReactElement {
 
   log(`_buildBody   page: ${page}`);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#FFFFFF' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        backgroundColor: 'var(--vj-surface)',
+      }}
+    >
       {loggedIn ? (
         <Suspense fallback={null}>
           {/* Drawn at once when its code is there already (the usual case); else when it comes. */}

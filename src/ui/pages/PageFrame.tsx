@@ -14,7 +14,7 @@ import { ROSTER_LOADING_LABEL } from './rosterPage/RosterStateView';
 /** A plain page's place while its code loads: white, with the delayed progress indicator. */
 function PageOpening(): ReactElement {
   return (
-    <Box sx={{ height: '100%', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100%', bgcolor: 'var(--vj-surface)' }}>
       <PageStateView state="loading" label={PAGE_LOADING_LABEL} place="whole" delayed />
     </Box>
   );
@@ -24,7 +24,7 @@ function PageOpening(): ReactElement {
 export function PageFrame({ body }: { body: PageBody }): ReactElement {
   if (body.frame === 'roster') {
     return (
-      <Box data-testid="page-body" data-page={body.page} sx={{ height: '100%', bgcolor: grey[100] }}>
+      <Box data-testid="page-body" data-page={body.page} sx={{ height: '100%', bgcolor: 'var(--vj-canvas)' }}>
         <Suspense fallback={<PageStateView state="loading" label={ROSTER_LOADING_LABEL} place="whole" />}>
           <LazyBodyView body={body.code} />
         </Suspense>

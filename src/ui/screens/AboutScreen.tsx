@@ -7,10 +7,10 @@ import { settings } from '../../core/settings';
 import { loginTypeLabel } from '../../session/loginType';
 import { type FactList, initPlatformState } from '../../session/platformFacts';
 import type { Session } from '../../session/session';
+import { brandSurface } from '../colors';
 import { PageStateView } from '../pages/PageStateView';
 import { uiBreakerStrong, uiDoubleLeadData, uiSpaceV } from '../pieces';
 import { useCloseOwnRoute } from '../routeEntry';
-import { appPrimaryColor } from '../theme';
 import { useModels } from '../useModel';
 
 function _rubr(text: string): ReactElement {
@@ -79,7 +79,7 @@ export default function AboutScreen(): ReactElement {
   }, [session]);
   return (
     <>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: appPrimaryColor }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: brandSurface }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Tillbaka" onClick={() => close()}>
             <ArrowBackIcon />

@@ -93,7 +93,7 @@ export default function LoginScreen(): ReactElement {
       </AppBar>
       <form noValidate onSubmit={onSubmit} style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
         <div style={{ fontWeight: 700, fontSize: 18 }}>Identifiering</div>
-        <hr style={{ border: 0, borderTop: '1px solid rgba(0, 0, 0, 0.12)', margin: '8px 0 12px' }} />
+        <hr style={{ border: 0, borderTop: '1px solid var(--vj-divider)', margin: '8px 0 12px' }} />
         <div style={{ fontSize: 14, marginBottom: 16 }}>
           Denna app kräver identifiering för att fungera. Ange registrerad e-postadress och lösenord.
         </div>

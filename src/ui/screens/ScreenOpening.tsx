@@ -7,10 +7,10 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { ReactElement } from 'react';
+import { brandSurface } from '../colors';
 import type { RouteName } from '../navigation';
 import { PAGE_LOADING_LABEL, PageStateView } from '../pages/PageStateView';
 import { useCloseOwnRoute } from '../routeEntry';
-import { appPrimaryColor } from '../theme';
 
 /** The app bar of each pushed screen, as the screen itself draws it. */
 const BARS: Record<
@@ -18,7 +18,7 @@ const BARS: Record<
   { title: string; close: string; Icon: typeof CloseIcon; color: string | undefined }
 > = {
   '/login': { title: 'Användaruppgifter', close: 'Stäng', Icon: CloseIcon, color: undefined },
-  '/about': { title: 'Om VestrelJour', close: 'Tillbaka', Icon: ArrowBackIcon, color: appPrimaryColor },
+  '/about': { title: 'Om VestrelJour', close: 'Tillbaka', Icon: ArrowBackIcon, color: brandSurface },
 };
 
 export function ScreenOpening({ screen }: { screen: RouteName }): ReactElement {

@@ -71,7 +71,11 @@ function StationCard({ station }: { station: Station }): ReactElement {
 }
 
 function NoUnits(): ReactElement {
-  return <Box sx={{ py: 2, textAlign: 'center', bgcolor: '#FFFFFF', color: grey[800] }}>{NO_UNITS_TEXT}</Box>;
+  return (
+    <Box sx={{ py: 2, textAlign: 'center', bgcolor: 'var(--vj-surface)', color: 'var(--vj-text-2)' }}>
+      {NO_UNITS_TEXT}
+    </Box>
+  );
 }
 
 interface OverviewListProps {

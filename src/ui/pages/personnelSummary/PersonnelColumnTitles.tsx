@@ -52,7 +52,7 @@ export function PersonnelColumnTitles({ sortColumn, descending, iconSpace, onSor
       <div style={{ display: 'flex' }}>
         {space}
         {sortable(0, 'Namn', 2)}
-        <div style={{ ...title, color: '#000000', flex: 1 }}>Tel</div>
+        <div style={{ ...title, color: 'var(--vj-text)', flex: 1 }}>Tel</div>
       </div>
       <div style={{ display: 'flex' }}>
         {space}

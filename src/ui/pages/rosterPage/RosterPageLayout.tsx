@@ -125,7 +125,7 @@ export function RosterPageLayout({
   return (
     <Box
       data-roster-page={page}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'var(--vj-canvas)' }}
     >
       <FoldAway>
         {top}
