@@ -45,6 +45,12 @@ async function expectClean(page: Page, what: string): Promise<void> {
   expect(violations, what).toEqual([]);
 }
 
+/** The screens beyond the main ones are held to what the scheme changes: the contrast rules. */
+async function expectReadable(page: Page, what: string): Promise<void> {
+  const violations = (await axeViolations(page)).filter((v) => v.startsWith('color-contrast'));
+  expect(violations, what).toEqual([]);
+}
+
 describe('the first paint', () => {
   it('is dark on a dark phone before any of the app has loaded, light on a light one', async () => {
     const dark = await (await darkPhone()).newPage();
@@ -133,6 +139,61 @@ describe('every screen in dark', () => {
     await eventually(() => page.getByRole('progressbar').count()).toBe(0);
     await expectClean(page, 'About');
     await suite.shot(page, 'dark-about', 300);
+  });
+});
+
+describe('the other screens in dark', () => {
+  it('read in dark by the contrast rules: login, the zooms, "Obemannat", the date picker, the booking panel, Sammandrag', async () => {
+    const page = await (await darkPhone()).newPage();
+    await page.goto(suite.baseUrl);
+    await page.getByRole('button', { name: 'IDENTIFIERA DIG' }).tap();
+    await eventually(() => page.getByLabel('E-post').isVisible()).toBe(true);
+    await expectReadable(page, 'login');
+    await suite.shot(page, 'dark-login', 300);
+    await suite.logIn(page, crew.email);
+
+    await openPage(page, 'Översikt / Boka');
+    await eventually(() => page.locator('.vj-card').first().isVisible()).toBe(true);
+    for (const zoom of ['DAGSVY', 'MÅNADSVY']) {
+      await page.getByRole('button', { name: zoom }).tap();
+      await expectReadable(page, zoom);
+      await suite.shot(page, `dark-overview-${zoom.toLowerCase()}`, 400);
+    }
+    await page.getByRole('button', { name: 'VECKOVY' }).tap();
+
+    const strip = page.getByRole('button', { name: /^Obemannat/ });
+    await eventually(() => strip.isVisible()).toBe(true);
+    await strip.tap();
+    await eventually(() => page.getByRole('list', { name: 'Obemannat' }).isVisible()).toBe(true);
+    await expectReadable(page, 'Obemannat open');
+    await suite.shot(page, 'dark-open-hours', 400);
+    await strip.tap();
+
+    await page
+      .getByRole('button', { name: / - .*\d{4}$/ })
+      .first()
+      .tap();
+    const picker = page.getByRole('dialog');
+    await eventually(() => picker.isVisible()).toBe(true);
+    await page.waitForTimeout(400);
+    await expectReadable(page, 'the date picker');
+    await suite.shot(page, 'dark-date-picker', 300);
+    await page.keyboard.press('Escape');
+    await eventually(() => picker.count()).toBe(0);
+
+    await openPage(page, 'Mitt schema');
+    const next = page.getByRole('button', { name: /^Nästa pass:/ });
+    await eventually(() => next.isVisible()).toBe(true);
+    await next.tap();
+    const panel = page.locator('.vjb').first();
+    await eventually(() => panel.isVisible()).toBe(true);
+    await expectReadable(page, 'the booking panel');
+    await suite.shot(page, 'dark-booking-panel', 400);
+
+    await openPage(page, 'Sammandrag');
+    await page.waitForTimeout(800);
+    await expectReadable(page, 'Sammandrag');
+    await suite.shot(page, 'dark-history', 300);
   });
 });
 

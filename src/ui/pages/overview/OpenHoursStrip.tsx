@@ -71,7 +71,12 @@ function StretchRow({
             label="Boka"
             size="small"
             variant="outlined"
-            sx={{ ml: 1, color: green[900], borderColor: green[700], fontWeight: 600 }}
+            sx={{
+              ml: 1,
+              color: `var(--vj-chip-text, ${green[900]})`,
+              borderColor: `var(--vj-chip-line, ${green[700]})`,
+              fontWeight: 600,
+            }}
           />
         </ListItemButton>
       </ListItem>

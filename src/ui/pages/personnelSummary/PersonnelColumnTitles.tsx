@@ -8,7 +8,7 @@ import Paper from '@mui/material/Paper';
 import type { CSSProperties, ReactElement } from 'react';
 
 const title: CSSProperties = {
-  color: blue[800],
+  color: `var(--vj-title-blue, ${blue[800]})`,
   fontWeight: 700,
   fontSize: 13,
   justifyContent: 'flex-start',
