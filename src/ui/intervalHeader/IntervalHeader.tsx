@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { grey } from '@mui/material/colors';
 import { lazy, type ReactElement, Suspense } from 'react';
 import { localDate } from '../../calendar/dates';
 import { endOfSchemaGen, startOfSchemaGen } from '../../calendar/timeConstants';

@@ -4,7 +4,6 @@
 // with a progress indicator: a roster page's at once, in its grey box; another page's on white,
 // fading in after a moment (its code is small and usually comes before a user would notice).
 import Box from '@mui/material/Box';
-import { grey } from '@mui/material/colors';
 import { type ReactElement, Suspense } from 'react';
 import { LazyBodyView } from '../lazyBody';
 import { PAGE_LOADING_LABEL, PageStateView } from './PageStateView';

@@ -2,7 +2,6 @@
 // has more than one) a card with the bridge's name, and the unit cards of the bridge. Only
 // the unit cards near the view are drawn (see cardWindow).
 import Box from '@mui/material/Box';
-import { grey } from '@mui/material/colors';
 import { type CSSProperties, type ReactElement, useDeferredValue, useMemo } from 'react';
 import type { SchemaModel } from '../../../model/schemaModel';
 import type { Person, Station } from '../../../schedule/records';

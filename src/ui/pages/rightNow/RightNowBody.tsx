@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { grey } from '@mui/material/colors';
 import Divider from '@mui/material/Divider';
 import type { ReactElement } from 'react';
 import { DataState } from '../../../core/dataState';
