@@ -1,11 +1,13 @@
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, type ReactElement, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { log } from '../platform';
+import { LiveRegion } from '../ui/announcer';
 import { DialogHost, uiAlertDialog } from '../ui/dialogs';
 import { MainScreen } from '../ui/frame/MainScreen';
-import { type NavEntry, navKey } from '../ui/navigation';
+import { prefersReducedMotion, reducedMotionCss, watchReducedMotion } from '../ui/motion';
+import { type NavEntry, navKey, type RouteName } from '../ui/navigation';
 import { RouteEntryContext } from '../ui/routeEntry';
 import { ScreenOpening } from '../ui/screens/ScreenOpening';
 import { type Shell, ShellContext } from '../ui/shell';
@@ -19,6 +21,18 @@ import { type StartedApp, startApp } from './startup';
 
 const LoginScreen = lazy(() => import('../ui/screens/LoginScreen'));
 const AboutScreen = lazy(() => import('../ui/screens/AboutScreen'));
+const StatementScreen = lazy(() => import('../ui/screens/StatementScreen'));
+
+/** The screen of each page route. */
+const SCREENS: Record<RouteName, typeof LoginScreen> = {
+  '/login': LoginScreen,
+  '/about': AboutScreen,
+  '/statement': StatementScreen,
+};
+
+function routeName(entry: NavEntry): RouteName {
+  return entry.name in SCREENS ? (entry.name as RouteName) : '/about';
+}
 
 type StartState = { phase: 'starting' } | { phase: 'running'; started: StartedApp } | { phase: 'failed' };
 
@@ -70,7 +84,8 @@ export function App({ placeholder }: { placeholder?: ReactElement }): ReactEleme
 
 /** The running app: every screen below finds the models and the shell in its context. */
 function RunningApp({ started }: { started: StartedApp }): ReactElement {
-  const theme = useMemo(() => greenTheme(), []);
+  const reducedMotion = useSyncExternalStore(watchReducedMotion, prefersReducedMotion);
+  const theme = useMemo(() => greenTheme(reducedMotion), [reducedMotion]);
   const shell = useMemo<Shell>(
     () => ({ restart: restartApp, loginRestored: started.loginRestored }),
     [started.loginRestored],
@@ -83,6 +98,9 @@ function RunningApp({ started }: { started: StartedApp }): ReactElement {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      <style href="vestrel-motion" precedence="medium">
+        {reducedMotionCss}
+      </style>
       <ModelsContext.Provider value={started.models}>
         <ShellContext.Provider value={shell}>
           <ErrorBoundary>
@@ -90,6 +108,7 @@ function RunningApp({ started }: { started: StartedApp }): ReactElement {
           </ErrorBoundary>
           <PageRoutes />
           <DialogHost />
+          <LiveRegion />
         </ShellContext.Provider>
       </ModelsContext.Provider>
     </ThemeProvider>
@@ -109,9 +128,13 @@ function PageRoutes(): ReactElement {
   );
 }
 
+/** A pushed screen; one pushed above it takes it out of reach (inert). */
 function PageLayer({ entry }: { entry: NavEntry }): ReactElement {
+  const name = routeName(entry);
+  const Screen = SCREENS[name];
   return (
     <div
+      inert={navKey.isCovered(entry.id)}
       style={{
         position: 'fixed',
         inset: 0,
@@ -123,8 +146,8 @@ function PageLayer({ entry }: { entry: NavEntry }): ReactElement {
     >
       <RouteEntryContext.Provider value={entry}>
         <ErrorBoundary>
-          <Suspense fallback={<ScreenOpening screen={entry.name === '/login' ? '/login' : '/about'} />}>
-            {entry.name === '/login' ? <LoginScreen /> : <AboutScreen />}
+          <Suspense fallback={<ScreenOpening screen={name} />}>
+            <Screen />
           </Suspense>
         </ErrorBoundary>
       </RouteEntryContext.Provider>

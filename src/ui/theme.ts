@@ -11,13 +11,25 @@ import { schemaColor } from './colors';
 export { bookableColor, bookedByMeColor, bookedByOtherColor, unbookableColor } from '../schedule/statusEnums';
 export { appPrimaryColor, schemaColor } from './colors';
 
+const INSTANT = {
+  shortest: 0,
+  shorter: 0,
+  short: 0,
+  standard: 0,
+  complex: 0,
+  enteringScreen: 0,
+  leavingScreen: 0,
+} as const;
+
 /**
- * The application theme. Font sizes are given in px so that the user's browser
+ * The application theme; `reducedMotion` (the phone's setting) makes its transitions instant. Font sizes are given in px so that the user's browser
  * font setting does not scale the app's text.
  */
-export function greenTheme(): Theme {
+export function greenTheme(reducedMotion = false): Theme {
   return createTheme(
     {
+      // Under reduced motion every MUI transition (drawer, dialog, fade, collapse) is instant.
+      ...(reducedMotion ? { transitions: { create: () => 'none', duration: INSTANT } } : {}),
       palette: {
         primary: { main: schemaColor, contrastText: '#FFFFFF' },
         secondary: { main: schemaColor, contrastText: '#FFFFFF' },
