@@ -46,6 +46,7 @@ describe('the screens before a login', () => {
     await page.goto(suite.baseUrl);
     await eventually(() => page.getByRole('button', { name: 'IDENTIFIERA DIG' }).isVisible()).toBe(true);
     expect(await reachableH1s(page)).toEqual(['VestrelJour']);
+    await suite.shot(page, 'a11y-logged-out');
     expect(await reachableLandmarks(page)).toEqual(['main']);
     expect(await axeViolations(page)).toEqual([]);
 
@@ -53,6 +54,7 @@ describe('the screens before a login', () => {
     await eventually(() => page.getByLabel('E-post').isVisible()).toBe(true);
     expect(await reachableH1s(page)).toEqual(['Användaruppgifter']);
     expect(await reachableLandmarks(page)).toEqual(['header', 'main']);
+    await suite.shot(page, 'a11y-login');
     expect(await axeViolations(page)).toEqual([]);
 
     await page.getByLabel('E-post').fill(manager.email);
@@ -87,6 +89,7 @@ describe('the screens of a logged-in manager', () => {
       await openPage(page, entry);
       await settled(page);
       expect(await reachableH1s(page)).toEqual([entry]);
+      if (entry === 'Just nu') await suite.shot(page, 'a11y-just-nu');
       expect(await reachableLandmarks(page)).toEqual(['header', 'main']);
       const found = (await axeViolations(page)).filter((f) => !KNOWN_GAP.test(f));
       faults.push(...found.map((f) => `${entry} — ${f}`));
@@ -100,6 +103,7 @@ describe('the screens of a logged-in manager', () => {
     const nav = page.getByRole('navigation', { name: 'Meny' });
     await eventually(() => nav.getByRole('button', { name: 'Inställningar' }).isVisible()).toBe(true);
     expect(await nav.getByRole('listitem').count()).toBe(8);
+    await suite.shot(page, 'a11y-drawer', 300);
     expect(await axeViolations(page)).toEqual([]);
   });
 
@@ -112,6 +116,7 @@ describe('the screens of a logged-in manager', () => {
     await settled(page);
     expect(await reachableH1s(page)).toEqual(['Om VestrelJour']);
     expect(await reachableLandmarks(page)).toEqual(['header', 'main']);
+    await suite.shot(page, 'a11y-about');
     // The main screen's title is still in the document, but out of reach.
     expect(await page.locator('[inert] h1').allTextContents()).toEqual(['Just nu']);
     expect(await axeViolations(page)).toEqual([]);
@@ -133,6 +138,21 @@ describe('the screens of a logged-in manager', () => {
     await bar.getByRole('button', { name: 'Tillbaka' }).tap();
     await eventually(() => reachableH1s(page)).toEqual(['Om VestrelJour']);
     await eventually(() => statementButton.isVisible()).toBe(true);
+  });
+});
+
+describe('the live region', () => {
+  it('tells whose roster is shown when a manager views another person’s', async () => {
+    const page = await suite.loggedIn(manager.email);
+    await openPage(page, 'Personal sammandrag');
+    const other = page.getByRole('button', { name: /^Visa schema för / }).first();
+    await eventually(() => other.isVisible(), 20_000).toBe(true);
+    const name = ((await other.getAttribute('aria-label')) ?? '').replace('Visa schema för ', '');
+    await other.tap();
+    const region = page.getByTestId('live-region');
+    await eventually(async () => (await region.textContent())?.trim()).toBe(`Visar schema för ${name}`);
+    // It stays outside every screen, so a pushed screen never hides it.
+    expect(await region.evaluate((e) => e.closest('[inert], main, header, nav'))).toBeNull();
   });
 });
 
