@@ -1,13 +1,15 @@
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, type ReactElement, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { log } from '../platform';
 import { ColorSchemeModel } from '../session/colorScheme';
+import { LiveRegion } from '../ui/announcer';
 import { ColorSchemeContext } from '../ui/colorScheme';
 import { DialogHost, uiAlertDialog } from '../ui/dialogs';
 import { MainScreen } from '../ui/frame/MainScreen';
-import { type NavEntry, navKey } from '../ui/navigation';
+import { prefersReducedMotion, reducedMotionCss, watchReducedMotion } from '../ui/motion';
+import { type NavEntry, navKey, type RouteName } from '../ui/navigation';
 import { RouteEntryContext } from '../ui/routeEntry';
 import { ScreenOpening } from '../ui/screens/ScreenOpening';
 import { type Shell, ShellContext } from '../ui/shell';
@@ -21,6 +23,18 @@ import { type StartedApp, startApp } from './startup';
 
 const LoginScreen = lazy(() => import('../ui/screens/LoginScreen'));
 const AboutScreen = lazy(() => import('../ui/screens/AboutScreen'));
+const StatementScreen = lazy(() => import('../ui/screens/StatementScreen'));
+
+/** The screen of each page route. */
+const SCREENS: Record<RouteName, typeof LoginScreen> = {
+  '/login': LoginScreen,
+  '/about': AboutScreen,
+  '/statement': StatementScreen,
+};
+
+function routeName(entry: NavEntry): RouteName {
+  return entry.name in SCREENS ? (entry.name as RouteName) : '/about';
+}
 
 type StartState = { phase: 'starting' } | { phase: 'running'; started: StartedApp } | { phase: 'failed' };
 
@@ -75,7 +89,8 @@ function RunningApp({ started }: { started: StartedApp }): ReactElement {
   const colorScheme = useMemo(() => new ColorSchemeModel(), []);
   useEffect(() => () => colorScheme.dispose(), [colorScheme]);
   const scheme = useModel(colorScheme, (m) => m.scheme);
-  const theme = useMemo(() => greenTheme(scheme), [scheme]);
+  const reducedMotion = useSyncExternalStore(watchReducedMotion, prefersReducedMotion);
+  const theme = useMemo(() => greenTheme(scheme, reducedMotion), [scheme, reducedMotion]);
   const shell = useMemo<Shell>(
     () => ({ restart: restartApp, loginRestored: started.loginRestored }),
     [started.loginRestored],
@@ -88,6 +103,9 @@ function RunningApp({ started }: { started: StartedApp }): ReactElement {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      <style href="vestrel-motion" precedence="medium">
+        {reducedMotionCss}
+      </style>
       <ColorSchemeContext.Provider value={colorScheme}>
         <ModelsContext.Provider value={started.models}>
           <ShellContext.Provider value={shell}>
@@ -96,6 +114,7 @@ function RunningApp({ started }: { started: StartedApp }): ReactElement {
             </ErrorBoundary>
             <PageRoutes />
             <DialogHost />
+            <LiveRegion />
           </ShellContext.Provider>
         </ModelsContext.Provider>
       </ColorSchemeContext.Provider>
@@ -116,9 +135,13 @@ function PageRoutes(): ReactElement {
   );
 }
 
+/** A pushed screen; one pushed above it takes it out of reach (inert). */
 function PageLayer({ entry }: { entry: NavEntry }): ReactElement {
+  const name = routeName(entry);
+  const Screen = SCREENS[name];
   return (
     <div
+      inert={navKey.isCovered(entry.id)}
       style={{
         position: 'fixed',
         inset: 0,
@@ -130,8 +153,8 @@ function PageLayer({ entry }: { entry: NavEntry }): ReactElement {
     >
       <RouteEntryContext.Provider value={entry}>
         <ErrorBoundary>
-          <Suspense fallback={<ScreenOpening screen={entry.name === '/login' ? '/login' : '/about'} />}>
-            {entry.name === '/login' ? <LoginScreen /> : <AboutScreen />}
+          <Suspense fallback={<ScreenOpening screen={name} />}>
+            <Screen />
           </Suspense>
         </ErrorBoundary>
       </RouteEntryContext.Provider>

@@ -11,11 +11,21 @@ import { darkBrandColor, schemaColor } from './colors';
 export { bookableColor, bookedByMeColor, bookedByOtherColor, unbookableColor } from '../schedule/statusEnums';
 export { appPrimaryColor, darkBrandColor, schemaColor } from './colors';
 
+const INSTANT = {
+  shortest: 0,
+  shorter: 0,
+  short: 0,
+  standard: 0,
+  complex: 0,
+  enteringScreen: 0,
+  leavingScreen: 0,
+} as const;
+
 /**
- * The application theme. Font sizes are given in px so that the user's browser
+ * The application theme; `reducedMotion` (the phone's setting) makes its transitions instant. Font sizes are given in px so that the user's browser
  * font setting does not scale the app's text.
  */
-export function greenTheme(scheme: 'light' | 'dark' = 'light'): Theme {
+export function greenTheme(scheme: 'light' | 'dark' = 'light', reducedMotion = false): Theme {
   const dark = scheme === 'dark';
   // On the dark surfaces the dark green would not read as text or as a control; a light
   // green of the same swatch takes its place there, with dark text on it.
@@ -25,6 +35,8 @@ export function greenTheme(scheme: 'light' | 'dark' = 'light'): Theme {
   const bar = dark ? darkBrandColor : schemaColor;
   return createTheme(
     {
+      // Under reduced motion every MUI transition (drawer, dialog, fade, collapse) is instant.
+      ...(reducedMotion ? { transitions: { create: () => 'none', duration: INSTANT } } : {}),
       palette: {
         mode: scheme,
         primary,

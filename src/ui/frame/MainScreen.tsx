@@ -38,6 +38,8 @@ export function MainScreen(): ReactElement {
   const loggedIn = useLoggedIn();
   const page = useModel(schema, (m) => m.page);
   const { loggedOutHintOpacity, refresher } = useFrameLifecycle();
+  // A pushed screen or a dialog above takes the whole home screen out of reach.
+  const covered = useModel(navKey, (nav) => nav.isCovered(null));
 
   // Every build starts the automatic refresh on the right-now page and stops it elsewhere.
   useEffect(() => {
@@ -48,6 +50,7 @@ export function MainScreen(): ReactElement {
   log(`_buildBody   page: ${page}`);
   return (
     <div
+      inert={covered}
       style={{
         display: 'flex',
         flexDirection: 'column',
