@@ -19,6 +19,8 @@ export const PREF_CACHED_DT_PREFIX = 'cachedurl.dt.';
 export const PREF_CURRENT_CREW_STATION = 'currentCrewStation';
 /** How long before an own duty the reminder comes ("off", "min30", "hour1", "hour2", "eveningBefore"). */
 export const PREF_REMINDER_LEAD = 'reminderLead';
+/** The chosen colour scheme: "system" (the phone's setting), "light" or "dark". */
+export const PREF_THEME_CHOICE = 'themeChoice';
 
 /**
  * Whether the entry holds a credential or personal data and therefore belongs in the protected

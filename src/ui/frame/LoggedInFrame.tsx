@@ -65,9 +65,9 @@ function MenuAndDrawer(): ReactElement {
 
 /** The page title; it may break inside a word rather than push the actions off a narrow bar. */
 const titleStyle = {
+  margin: '0 0 0 8px',
   fontSize: 20,
   fontWeight: 500,
-  marginLeft: 8,
   flex: 1,
   minWidth: 0,
   overflowWrap: 'anywhere',
@@ -95,7 +95,7 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
         <AppBar position="static" elevation={0}>
           <Toolbar>
             <MenuAndDrawer />
-            <div style={titleStyle}>{title}</div>
+            <h1 style={titleStyle}>{title}</h1>
             {Actions && <Actions />}
           </Toolbar>
         </AppBar>
