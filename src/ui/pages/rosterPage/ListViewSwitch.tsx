@@ -16,6 +16,7 @@ export const ListViewSwitch = memo(function ListViewSwitch(): ReactElement {
   return (
     <FormControlLabel
       sx={labelSx}
+      data-list-view-switch=""
       label={LIST_VIEW_LABEL}
       control={
         <Switch

@@ -1,0 +1,182 @@
+// The roster for a keyboard and a screen reader, on a phone against a demo service of the
+// test's own: the list view ("Listvy") names each position's stretches and states, books and
+// cancels an hour with the keyboard alone through the same booking panel, remembers the
+// choice, and has no accessibility violation.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_LOGINS } from '../server/seed';
+import type { Store } from '../server/store';
+import { swDay, swMonth } from '../src/calendar/texts';
+import { openPage } from './appFlows';
+import { bookingPanel, clearHours, dayFromToday, findPerson, findPosition, hourOf } from './rosterFlows';
+import { browserSuite } from './suite';
+
+const crew = DEMO_LOGINS[1];
+
+const eventually = <T>(fn: () => T | Promise<T>, options: { timeout?: number } = {}) =>
+  expect.poll(fn, { timeout: 10_000, ...options });
+
+const BOAT = 'Rescue Märta Sjöberg';
+/** The day the flows work on, counted from today. */
+const DAY = 12;
+
+let crewName: string;
+let holderName: string;
+
+/**
+ * On the day Sara Lindqvist holds 00–10 and 11–24 of the boat's Besättning 2: its one free
+ * hour is 10–11. The crew member holds nothing on the day.
+ */
+function fixture(store: Store): void {
+  const position = findPosition(store, 'Marstrand', BOAT, 'Besättning 2');
+  const persons = store.persons(position.stationGuid);
+  const holder = persons.find((p) => p.namn === 'Sara Lindqvist');
+  if (!holder) throw new Error('no Sara Lindqvist in the demo data');
+  holderName = holder.namn;
+  crewName = findPerson(store, crew.email).namn;
+  const day = dayFromToday(DAY);
+  clearHours(
+    store,
+    hourOf(day, 0),
+    hourOf(dayFromToday(DAY + 1), 0),
+    [position.guid],
+    persons.map((p) => p.guid),
+  );
+  for (const [from, to] of [
+    [0, 10],
+    [11, 24],
+  ])
+    store.addBooking(
+      {
+        personGuid: holder.guid,
+        positionGuid: position.guid,
+        startHour: hourOf(day, from),
+        endHour: to === 24 ? hourOf(dayFromToday(DAY + 1), 0) : hourOf(day, to),
+      },
+      new Date(),
+    );
+}
+
+const suite = browserSuite({ service: 'own', fixture });
+
+function dayTitle(day: Date): string {
+  return `${swDay(day)} ${day.getDate()} ${swMonth(day, true)} ${day.getFullYear()}`;
+}
+
+/** Moves the keyboard focus to a control and presses a key on it, as Tab and a key would. */
+async function press(page: Page, name: string, key = 'Enter', role: 'button' | 'switch' = 'button') {
+  const control = page.getByRole(role, { name, exact: true }).first();
+  await control.focus();
+  await page.keyboard.press(key);
+}
+
+/** Turns the list view on with the keyboard and shows the flows' day in the day view. */
+async function listOfDay(page: Page): Promise<void> {
+  await press(page, 'Listvy', 'Space', 'switch');
+  await eventually(() => page.getByRole('switch', { name: 'Listvy' }).isChecked()).toBe(true);
+  await press(page, 'DAGSVY');
+  for (let i = 0; i < DAY; i++) await press(page, 'Nästa period');
+  await eventually(() => page.getByRole('button', { name: dayTitle(dayFromToday(DAY)) }).isVisible()).toBe(
+    true,
+  );
+}
+
+/** The list of the boat's Besättning 2 in the list view. */
+const crewList = (page: Page) => page.getByRole('list', { name: `${BOAT}, Besättning 2`, exact: true });
+
+/**
+ * Every accessibility violation in the list view and its switch, as "rule: target" lines (the
+ * rest of the page is the other flows' to judge).
+ */
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .include('[data-roster-list]')
+    .include('[data-list-view-switch]')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
+
+/** Waits for the outcome note of a command (`title` when given) and closes it with Enter. */
+async function closeNote(page: Page, title?: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await eventually(() => dialog.isVisible(), { timeout: 15000 }).toBe(true);
+  if (title) expect(await dialog.getByText(title).isVisible()).toBe(true);
+  await dialog.getByRole('button').last().focus();
+  await page.keyboard.press('Enter');
+  await eventually(() => dialog.count()).toBe(0);
+}
+
+describe('the list view of the roster', () => {
+  it('names a position’s stretches and states, and books and cancels an hour with the keyboard alone', async () => {
+    const page = await suite.loggedIn(crew.email);
+    await openPage(page, 'Översikt / Boka');
+    await listOfDay(page);
+    const list = crewList(page);
+    await eventually(() => list.isVisible(), { timeout: 15000 }).toBe(true);
+    expect(await list.ariaSnapshot()).toBe(
+      [
+        `- list "${BOAT}, Besättning 2":`,
+        `  - listitem: 00:00–10:00 ${holderName}`,
+        '  - listitem:',
+        '    - text: 10:00–11:00 ledigt',
+        '    - button "Boka 10:00–11:00": Boka',
+        `  - listitem: 11:00–24:00 ${holderName}`,
+      ].join('\n'),
+    );
+    await suite.shot(page, 'list-view', 300);
+    expect(await violations(page)).toEqual([]);
+
+    // Boka: the panel opens with the focus on its BOKA, which Enter books.
+    await list.getByRole('button', { name: 'Boka 10:00–11:00' }).focus();
+    await page.keyboard.press('Enter');
+    const panel = bookingPanel(page);
+    await eventually(() => panel.isVisible()).toBe(true);
+    await eventually(() => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '')).toBe(
+      'BOKA',
+    );
+    await suite.shot(page, 'list-view-panel', 300);
+    await page.keyboard.press('Enter');
+    await closeNote(page, 'Bokningen är sparad');
+    await suite.shot(page, 'list-view-booked', 300);
+    const own = list.getByRole('listitem').filter({ hasText: `10:00–11:00 ${crewName} (du)` });
+    await eventually(() => own.isVisible(), { timeout: 15000 }).toBe(true);
+    const day = dayFromToday(DAY);
+    const mine = () =>
+      suite.store
+        .bookings({
+          startHour: hourOf(day, 0),
+          endHour: hourOf(day, 23),
+          personGuid: findPerson(suite.store, crew.email).guid,
+        })
+        .map((b) => [b.startHour - hourOf(day, 0), b.endHour - hourOf(day, 0)]);
+    expect(mine()).toEqual([[10, 11]]);
+
+    // Avboka: the same panel, AVBOKA with the focus.
+    await own.getByRole('button', { name: 'Avboka 10:00–11:00' }).focus();
+    await page.keyboard.press('Enter');
+    await eventually(() => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '')).toBe(
+      'AVBOKA',
+    );
+    await page.keyboard.press('Enter');
+    await closeNote(page);
+    await eventually(() => list.getByRole('listitem').filter({ hasText: '10:00–11:00 ledigt' }).isVisible(), {
+      timeout: 15000,
+    }).toBe(true);
+    expect(mine()).toEqual([]);
+  });
+
+  it('is remembered: the own roster opens in it after a reload', async () => {
+    const page = await suite.loggedIn(crew.email);
+    await openPage(page, 'Mitt schema');
+    await press(page, 'Listvy', 'Space', 'switch');
+    await eventually(() => page.getByRole('switch', { name: 'Listvy' }).isChecked()).toBe(true);
+    await page.reload();
+    await openPage(page, 'Mitt schema');
+    await eventually(() => page.getByRole('switch', { name: 'Listvy' }).isChecked(), { timeout: 15000 }).toBe(
+      true,
+    );
+    expect(await violations(page)).toEqual([]);
+  });
+});
