@@ -180,3 +180,81 @@ describe('the list view of the roster', () => {
     expect(await violations(page)).toEqual([]);
   });
 });
+
+/** The name of the cell a grid row's keyboard is on. */
+function activeCellName(page: Page, row: string): Promise<string> {
+  return page
+    .getByRole('grid', { name: row, exact: true })
+    .evaluate(
+      (grid) =>
+        document
+          .getElementById(grid.getAttribute('aria-activedescendant') ?? '')
+          ?.getAttribute('aria-label') ?? '',
+    );
+}
+
+/** The text of the focused element. */
+const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+
+describe('the grid with a keyboard', () => {
+  it('moves between a row’s cells with the arrows, selects with Enter, widens with Shift, and books and cancels an hour', async () => {
+    const page = await suite.loggedIn(crew.email);
+    await openPage(page, 'Översikt / Boka');
+    await press(page, 'DAGSVY');
+    for (let i = 0; i < DAY; i++) await press(page, 'Nästa period');
+    const day = dayFromToday(DAY);
+    await eventually(() => page.getByRole('button', { name: dayTitle(day) }).isVisible()).toBe(true);
+    const dayName = `${swDay(day)} ${day.getDate()} ${swMonth(day, true)}`;
+    const free = `${BOAT}, Besättning 1`;
+    const taken = `${BOAT}, Besättning 2`;
+
+    // Widening: 14–15 selected, then Shift+→ twice takes 14–17.
+    const freeRow = page.getByRole('grid', { name: free, exact: true });
+    await freeRow.scrollIntoViewIfNeeded();
+    await freeRow.focus();
+    await page.keyboard.press('Home');
+    for (let i = 0; i < 14; i++) await page.keyboard.press('ArrowRight');
+    expect(await activeCellName(page, free)).toBe(`${free}, ${dayName} 14–15, ledig`);
+    await page.keyboard.press('Enter');
+    const panel = bookingPanel(page);
+    await eventually(() => panel.isVisible()).toBe(true);
+    await page.keyboard.press('Shift+ArrowRight');
+    await page.keyboard.press('Shift+ArrowRight');
+    await eventually(() => activeCellName(page, free)).toBe(`${free}, ${dayName} 16–17, ledig, vald`);
+    await eventually(() => panel.textContent()).toContain('14:00–17:00');
+    await suite.shot(page, 'grid-keyboard-widened', 300);
+    expect(await violations(page)).toEqual([]);
+    await press(page, 'AVBRYT');
+    await eventually(() => panel.isVisible()).toBe(false);
+
+    // Booking the free hour 10–11 of Besättning 2: Enter selects, Enter again goes to BOKA.
+    const row = page.getByRole('grid', { name: taken, exact: true });
+    await row.focus();
+    await page.keyboard.press('Home');
+    expect(await activeCellName(page, taken)).toBe(`${taken}, ${dayName} 00–01, bokad av annan`);
+    for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowRight');
+    expect(await activeCellName(page, taken)).toBe(`${taken}, ${dayName} 10–11, ledig`);
+    await page.keyboard.press('Enter');
+    await eventually(() => activeCellName(page, taken)).toBe(`${taken}, ${dayName} 10–11, ledig, vald`);
+    await page.keyboard.press('Enter');
+    await eventually(() => focusedText(page)).toBe('BOKA');
+    await page.keyboard.press('Enter');
+    await closeNote(page, 'Bokningen är sparad');
+    const crewGuid = findPerson(suite.store, crew.email).guid;
+    const mine = () =>
+      suite.store
+        .bookings({ startHour: hourOf(day, 0), endHour: hourOf(day, 23), personGuid: crewGuid })
+        .map((b) => [b.startHour - hourOf(day, 0), b.endHour - hourOf(day, 0)]);
+    expect(mine()).toEqual([[10, 11]]);
+
+    // Cancelling it: the same cell, now own; Enter, Enter goes to AVBOKA (BOKA cannot succeed).
+    await row.focus();
+    await eventually(() => activeCellName(page, taken)).toBe(`${taken}, ${dayName} 10–11, bokad av dig`);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await eventually(() => focusedText(page)).toBe('AVBOKA');
+    await page.keyboard.press('Enter');
+    await closeNote(page);
+    expect(mine()).toEqual([]);
+  });
+});

@@ -2,10 +2,10 @@
 // one state ("08:00–16:00 Erik Berg", "16:00–24:00 ledigt"), and what each stretch offers —
 // BOKA on free hours, AVBOKA on the viewer's own, ERSÄTT on a person's — as the preliminary
 // booking a tap on the grid composes for the same hours.
-import { hourDaysText, hourRangeText } from '../../../core/rangeText';
 import type { OptimizedPosition, OverviewSectionData } from '../../../schedule/records';
 import { OverviewStatusEnum } from '../../../schedule/statusEnums';
 import type { SectionRange } from '../../../schedule/viewRecords';
+import { stretchRangeText } from '../../grid/cellNames';
 
 export const FREE_TEXT = 'ledigt';
 export const CLOSED_TEXT = 'ej bokningsbart';
@@ -31,11 +31,6 @@ export interface Stretch {
   holders: readonly Holder[];
   /** The first of its sections that has not begun: where a booking of it may start. */
   firstOpen: number | undefined;
-}
-
-/** "08:00–16:00" for hour sections (a day view), "mån 4 – ons 6 jan" for day sections. */
-export function stretchRangeText(start: number, end: number, hoursPerSection: number): string {
-  return hoursPerSection === 1 ? hourRangeText(start, end, { withDay: false }) : hourDaysText(start, end);
 }
 
 function stateText(
