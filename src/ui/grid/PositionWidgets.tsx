@@ -216,7 +216,8 @@ const PositionRow = memo(function PositionRow({
     cells,
     onBookingInput,
     ownRoster: own,
-    rowName: `${unit.name ?? ''}, ${name ?? ''}`,
+    rowName: reason ? `${unit.name ?? ''}, ${name ?? ''}, ${reason}` : `${unit.name ?? ''}, ${name ?? ''}`,
+    readOnly: !qualified,
     stateOf: (i) => cellStateText(cells?.[i]),
     selected: (i) => {
       const span = spans[i];
@@ -263,7 +264,9 @@ const PositionRow = memo(function PositionRow({
             {keys.cursor}
           </div>
         ) : (
-          <div className="vj-veil" data-veil="" {...veilTouches} />
+          <div className="vj-veil" data-veil="" {...veilTouches} {...keys.props}>
+            {keys.cursor}
+          </div>
         )}
       </div>
     </>

@@ -29,6 +29,8 @@ export interface RowKeyOptions {
   stateOf: (i: number) => string;
   /** Whether section i lies in the booking composed on this row. */
   selected: (i: number) => boolean;
+  /** A row that books nothing (the veil of an unqualified viewer): its cells are only named. */
+  readOnly?: boolean;
 }
 
 export interface RowKeys {
@@ -100,7 +102,7 @@ export function useRowKeys(options: RowKeyOptions): RowKeys {
     const o = ref.current;
     const span = o.interval.sections()[i];
     const c = o.cells?.[i];
-    if (!span || !c || !isBookingZoom(o.interval)) return false;
+    if (!span || !c || o.readOnly || !isBookingZoom(o.interval)) return false;
     if (o.ownRoster && c.overviewStatus !== OverviewStatusEnum.bookedByMe) return false;
     void o.onBookingInput({
       start: span.start,
@@ -152,7 +154,7 @@ export function useRowKeys(options: RowKeyOptions): RowKeys {
           return;
       }
       e.preventDefault();
-      if (e.shiftKey && !o.ownRoster && next !== i) {
+      if (e.shiftKey && !o.ownRoster && !o.readOnly && next !== i) {
         // As a drag: from the section the keyboard was on to the one it moves to.
         if (!o.selected(i)) emit(i, true);
         emit(next, false);
