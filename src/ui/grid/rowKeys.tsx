@@ -60,9 +60,6 @@ export function useRowKeys(options: RowKeyOptions): RowKeys {
   const row = useRef<HTMLElement | null>(null);
   /** The section the keyboard is on; -1 until the row first has the focus. */
   const at = useRef(-1);
-  useLayoutEffect(() => {
-    ref.current = options;
-  });
 
   /** Writes the cell's place, id and name for section `i` and points the grid at it. */
   const show = useCallback(
@@ -93,8 +90,10 @@ export function useRowKeys(options: RowKeyOptions): RowKeys {
     [base],
   );
 
-  // A booking composed or a roster rebuilt changes the state of the section the keyboard is on.
+  // The options of the last render; a booking composed or a roster rebuilt changes the state
+  // of the section the keyboard is on, whose name is then written again.
   useLayoutEffect(() => {
+    ref.current = options;
     if (at.current >= 0 && row.current === document.activeElement) show(at.current);
   });
 
