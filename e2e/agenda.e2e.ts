@@ -178,7 +178,9 @@ describe('viewing as another person', () => {
     const view = page.getByRole('button', { name: `Visa schema för ${crew.namn}` });
     await eventually(() => view.isVisible()).toBe(true);
     await view.tap();
-    await eventually(() => page.getByText(`Visar schema för ${crew.namn}`).isVisible()).toBe(true);
+    await eventually(() =>
+      page.getByRole('main').getByText(`Visar schema för ${crew.namn}`).isVisible(),
+    ).toBe(true);
     await eventually(() => strip(page).getByText(`Bokningar: ${crew.namn}`).isVisible()).toBe(true);
     expect(await page.getByText('Mina bokningar').count()).toBe(0);
 

@@ -9,7 +9,6 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_FAULT_DELAY_MS, FaultControl } from '../server/faults';
 import { DEMO_LOGINS } from '../server/seed';
 import type { Store } from '../server/store';
-import { swDay, swMonth } from '../src/calendar/texts';
 import { SCHEDULE_PATH } from '../src/core/settings';
 import { openPage } from './appFlows';
 import {
@@ -21,6 +20,7 @@ import {
   hourOf,
   positionStatuses,
   positionTouchArea,
+  showDay,
   tapSection,
   unitCard,
 } from './rosterFlows';
@@ -60,10 +60,6 @@ function bookingFixture(store: Store): void {
 
 const suite = browserSuite({ service: 'own', faults, fixture: bookingFixture });
 
-function dayTitle(day: Date): string {
-  return `${swDay(day)} ${day.getDate()} ${swMonth(day, true)} ${day.getFullYear()}`;
-}
-
 /** Fails unless the page shows no progress indicator within the limit. */
 async function settle(page: Page): Promise<void> {
   await expect
@@ -88,15 +84,6 @@ async function recover(page: Page): Promise<void> {
       });
     await settle(page);
   }
-}
-
-/** Opens the day view `days` days from today. */
-async function showDay(page: Page, days: number): Promise<void> {
-  await page.getByRole('button', { name: 'DAGSVY' }).tap();
-  for (let i = 0; i < days; i++) await page.getByRole('button', { name: 'Nästa period' }).tap();
-  await expect
-    .poll(() => page.getByRole('button', { name: dayTitle(dayFromToday(days)) }).isVisible())
-    .toBe(true);
 }
 
 /** The position's row, once the boat's card is drawn; a failed fetch is retried meanwhile. */

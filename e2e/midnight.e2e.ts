@@ -13,11 +13,13 @@ import {
   bookingPanel,
   clearHours,
   dayFromToday,
+  dayTitle,
   findPerson,
   findPosition,
   hourOf,
   positionBlock,
   positionTouchArea,
+  showDay,
   showPosition,
   tapSection,
   unitCard,
@@ -68,18 +70,6 @@ function midnightFixture(store: Store): void {
 }
 
 const suite = browserSuite({ service: 'own', fixture: midnightFixture });
-
-function dayTitle(day: Date): string {
-  return `${swDay(day)} ${day.getDate()} ${swMonth(day, true)} ${day.getFullYear()}`;
-}
-
-async function showDay(page: Page, days: number): Promise<void> {
-  await page.getByRole('button', { name: 'DAGSVY' }).tap();
-  for (let i = 0; i < days; i++) await page.getByRole('button', { name: 'Nästa period' }).tap();
-  await eventually(() => page.getByRole('button', { name: dayTitle(dayFromToday(days)) }).isVisible()).toBe(
-    true,
-  );
-}
 
 /** The panel's whole range and its two edge values. */
 async function panelTexts(page: Page): Promise<{ range: string; edges: string[] }> {

@@ -12,8 +12,7 @@ const suite = browserSuite({ service: 'own' });
 const [stationManager, crewMember] = DEMO_LOGINS;
 const BOOKING_OPS = ['booking.add', 'booking.delete', 'booking.delete.other'];
 
-const band = (page: Page) =>
-  page.getByRole('main').getByRole('status').filter({ hasText: 'Visar schema för' });
+const band = (page: Page) => page.getByRole('main').getByText(/^Visar schema för/);
 const stationChooser = (page: Page) => page.getByRole('main').getByRole('combobox', { name: 'Välj station' });
 
 /** Opens the chooser and picks its first station; returns the station's name. */

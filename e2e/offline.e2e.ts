@@ -6,12 +6,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOGINS } from '../server/seed';
-import { swDay, swMonth } from '../src/calendar/texts';
 import { openPage, seriousViolations } from './appFlows';
 import {
   bookingPanel,
   clearHours,
   dayFromToday,
+  dayTitle,
   findPerson,
   findPosition,
   hourOf,
@@ -65,10 +65,6 @@ function sealedEntries(page: Page): Promise<string[]> {
         };
       }),
   );
-}
-
-function dayTitle(day: Date): string {
-  return `${swDay(day)} ${day.getDate()} ${swMonth(day, true)} ${day.getFullYear()}`;
 }
 
 describe('the last roster without a network', () => {

@@ -85,7 +85,9 @@ describe('the open-hours strip', () => {
     // folded away below the ones she can book.
     expect(await list.locator('[data-open-stretch-blocked]').count()).toBe(0);
     await list.getByRole('button', { name: /^Visa även ej bokningsbara/ }).tap();
-    expect(await list.locator('[data-open-stretch-blocked="unqualified"]').count()).toBeGreaterThan(0);
+    await eventually(() => list.locator('[data-open-stretch-blocked="unqualified"]').count()).toBeGreaterThan(
+      0,
+    );
     const button = stretchButton(page);
     await button.scrollIntoViewIfNeeded();
     expect(await button.textContent()).toContain('Besättning 2');

@@ -263,7 +263,7 @@ describe('a nearby station', () => {
     await eventually(() => chooser.getAttribute('aria-disabled')).toBeNull();
     await chooser.tap();
     await page.getByRole('listbox').getByRole('option').first().tap();
-    const band = main.getByRole('status').filter({ hasText: 'Visar schema för' });
+    const band = main.getByText(/^Visar schema för/);
     await eventually(() => band.isVisible()).toBe(true);
     expect(await band.innerText()).toMatch(/\nEndast visning$/);
     const touchArea = main.locator('[data-touch="position"]').first();

@@ -6,7 +6,6 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOGINS } from '../server/seed';
 import type { Store } from '../server/store';
-import { swDay, swMonth } from '../src/calendar/texts';
 import { openPage, seriousViolations } from './appFlows';
 import {
   bookingPanel,
@@ -17,6 +16,7 @@ import {
   hourOf,
   positionBlock,
   positionTouchArea,
+  showDay,
   showPosition,
   tapSection,
   unitCard,
@@ -84,18 +84,6 @@ async function loggedIn(email: string): Promise<Page> {
   const page = await suite.loggedIn(email);
   await openPage(page, 'Översikt / Boka');
   return page;
-}
-
-function dayTitle(day: Date): string {
-  return `${swDay(day)} ${day.getDate()} ${swMonth(day, true)} ${day.getFullYear()}`;
-}
-
-async function showDay(page: Page, days: number): Promise<void> {
-  await page.getByRole('button', { name: 'DAGSVY' }).tap();
-  for (let i = 0; i < days; i++) await page.getByRole('button', { name: 'Nästa period' }).tap();
-  await eventually(() => page.getByRole('button', { name: dayTitle(dayFromToday(days)) }).isVisible()).toBe(
-    true,
-  );
 }
 
 async function showUnit(page: Page, name: string): Promise<void> {

@@ -7,22 +7,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
 import { DEMO_LOGINS } from '../server/seed';
-import { swDay, swMonth } from '../src/calendar/texts';
 import { LOGIN_PATH } from '../src/core/settings';
 import { openPage, seriousViolations } from './appFlows';
 import { captureConsole } from './browser';
-import { unitCard } from './rosterFlows';
+import { dayTitle, unitCard } from './rosterFlows';
 import { browserSuite } from './suite';
 
 const crew = DEMO_LOGINS[1];
 const BOAT = 'Rescue Märta Sjöberg';
 
 const suite = browserSuite({ service: 'own' });
-
-/** The interval title of the day view of `day`: "mån 21 dec 2026". */
-function dayTitle(day: Date): string {
-  return `${swDay(day)} ${day.getDate()} ${swMonth(day, true)} ${day.getFullYear()}`;
-}
 
 const banner = (page: Page, title: string) => page.getByRole('banner').getByText(title, { exact: true });
 

@@ -12,6 +12,7 @@ import {
   bookingPanel,
   clearHours,
   dayFromToday,
+  dayTitle,
   dragSections,
   expectNoPanel,
   findPerson,
@@ -21,6 +22,7 @@ import {
   positionBlock,
   positionStatuses,
   positionTouchArea,
+  showDay,
   showPosition,
   tapSection,
   unitCard,
@@ -88,20 +90,6 @@ async function loggedIn(email: string, pageName = 'Översikt / Boka'): Promise<P
   const page = await suite.loggedIn(email);
   await openPage(page, pageName);
   return page;
-}
-
-/** The interval title of the day view of `day`: "mån 28 dec 2026". */
-function dayTitle(day: Date): string {
-  return `${swDay(day)} ${day.getDate()} ${swMonth(day, true)} ${day.getFullYear()}`;
-}
-
-/** Opens the day view and steps forward `days` days from today. */
-async function showDay(page: Page, days: number): Promise<void> {
-  await page.getByRole('button', { name: 'DAGSVY' }).tap();
-  for (let i = 0; i < days; i++) await page.getByRole('button', { name: 'Nästa period' }).tap();
-  await eventually(() => page.getByRole('button', { name: dayTitle(dayFromToday(days)) }).isVisible()).toBe(
-    true,
-  );
 }
 
 /** The touch area of a position row, once its card is drawn. */

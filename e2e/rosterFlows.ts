@@ -6,6 +6,7 @@ import { expect } from 'vitest';
 import { hourIndex } from '../server/hours';
 import type { PersonRecord, PositionRecord } from '../server/records';
 import type { Store } from '../server/store';
+import { swDay, swMonth } from '../src/calendar/texts';
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
@@ -137,6 +138,22 @@ export async function expectNoPanel(page: Page): Promise<void> {
 export function dayFromToday(days: number): Date {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+}
+
+/** The interval title of the day view of `day`: "tis 12 jan 2027". */
+export function dayTitle(day: Date): string {
+  return `${swDay(day)} ${day.getDate()} ${swMonth(day, true)} ${day.getFullYear()}`;
+}
+
+/** Switches to the day view and steps to the day `days` days from today. */
+export async function showDay(page: Page, days: number): Promise<void> {
+  await page.getByRole('button', { name: 'DAGSVY' }).tap();
+  for (let i = 0; i < days; i++) await page.getByRole('button', { name: 'Nästa period' }).tap();
+  await expect
+    .poll(() => page.getByRole('button', { name: dayTitle(dayFromToday(days)) }).isVisible(), {
+      timeout: 10_000,
+    })
+    .toBe(true);
 }
 
 /** Hour index of `hour`:00 on `day`. */

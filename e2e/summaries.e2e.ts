@@ -165,7 +165,7 @@ describe('summaries on a phone', () => {
     await expect.poll(() => page.getByRole('banner').getByText('Översikt / Boka').isVisible()).toBe(true);
     // While viewing as that person, the history is that person's, under the red band.
     await openPage(page, 'Sammandrag');
-    const band = page.getByText(`Visar schema för ${name}`);
+    const band = page.getByRole('main').getByText(`Visar schema för ${name}`);
     await expect.poll(() => band.isVisible(), { timeout: 10000 }).toBe(true);
     await expect.poll(() => page.getByRole('region', { name: monthText(now) }).isVisible()).toBe(true);
     await suite.shot(page, 'history-view-as');

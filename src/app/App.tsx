@@ -1,11 +1,15 @@
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, type ReactElement, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { log } from '../platform';
+import { ColorSchemeModel } from '../session/colorScheme';
+import { LiveRegion } from '../ui/announcer';
+import { ColorSchemeContext } from '../ui/colorScheme';
 import { DialogHost, uiAlertDialog } from '../ui/dialogs';
 import { MainScreen } from '../ui/frame/MainScreen';
-import { type NavEntry, navKey } from '../ui/navigation';
+import { prefersReducedMotion, reducedMotionCss, watchReducedMotion } from '../ui/motion';
+import { type NavEntry, navKey, type RouteName } from '../ui/navigation';
 import { RouteEntryContext } from '../ui/routeEntry';
 import { ScreenOpening } from '../ui/screens/ScreenOpening';
 import { type Shell, ShellContext } from '../ui/shell';
@@ -19,6 +23,18 @@ import { type StartedApp, startApp } from './startup';
 
 const LoginScreen = lazy(() => import('../ui/screens/LoginScreen'));
 const AboutScreen = lazy(() => import('../ui/screens/AboutScreen'));
+const StatementScreen = lazy(() => import('../ui/screens/StatementScreen'));
+
+/** The screen of each page route. */
+const SCREENS: Record<RouteName, typeof LoginScreen> = {
+  '/login': LoginScreen,
+  '/about': AboutScreen,
+  '/statement': StatementScreen,
+};
+
+function routeName(entry: NavEntry): RouteName {
+  return entry.name in SCREENS ? (entry.name as RouteName) : '/about';
+}
 
 type StartState = { phase: 'starting' } | { phase: 'running'; started: StartedApp } | { phase: 'failed' };
 
@@ -70,7 +86,11 @@ export function App({ placeholder }: { placeholder?: ReactElement }): ReactEleme
 
 /** The running app: every screen below finds the models and the shell in its context. */
 function RunningApp({ started }: { started: StartedApp }): ReactElement {
-  const theme = useMemo(() => greenTheme(), []);
+  const colorScheme = useMemo(() => new ColorSchemeModel(), []);
+  useEffect(() => () => colorScheme.dispose(), [colorScheme]);
+  const scheme = useModel(colorScheme, (m) => m.scheme);
+  const reducedMotion = useSyncExternalStore(watchReducedMotion, prefersReducedMotion);
+  const theme = useMemo(() => greenTheme(scheme, reducedMotion), [scheme, reducedMotion]);
   const shell = useMemo<Shell>(
     () => ({ restart: restartApp, loginRestored: started.loginRestored }),
     [started.loginRestored],
@@ -83,15 +103,21 @@ function RunningApp({ started }: { started: StartedApp }): ReactElement {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <ModelsContext.Provider value={started.models}>
-        <ShellContext.Provider value={shell}>
-          <ErrorBoundary>
-            <MainScreen />
-          </ErrorBoundary>
-          <PageRoutes />
-          <DialogHost />
-        </ShellContext.Provider>
-      </ModelsContext.Provider>
+      <style href="vestrel-motion" precedence="medium">
+        {reducedMotionCss}
+      </style>
+      <ColorSchemeContext.Provider value={colorScheme}>
+        <ModelsContext.Provider value={started.models}>
+          <ShellContext.Provider value={shell}>
+            <ErrorBoundary>
+              <MainScreen />
+            </ErrorBoundary>
+            <PageRoutes />
+            <DialogHost />
+            <LiveRegion />
+          </ShellContext.Provider>
+        </ModelsContext.Provider>
+      </ColorSchemeContext.Provider>
     </ThemeProvider>
   );
 }
@@ -109,22 +135,26 @@ function PageRoutes(): ReactElement {
   );
 }
 
+/** A pushed screen; one pushed above it takes it out of reach (inert). */
 function PageLayer({ entry }: { entry: NavEntry }): ReactElement {
+  const name = routeName(entry);
+  const Screen = SCREENS[name];
   return (
     <div
+      inert={navKey.isCovered(entry.id)}
       style={{
         position: 'fixed',
         inset: 0,
         zIndex: 1250,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: 'var(--vj-surface)',
         display: 'flex',
         flexDirection: 'column',
       }}
     >
       <RouteEntryContext.Provider value={entry}>
         <ErrorBoundary>
-          <Suspense fallback={<ScreenOpening screen={entry.name === '/login' ? '/login' : '/about'} />}>
-            {entry.name === '/login' ? <LoginScreen /> : <AboutScreen />}
+          <Suspense fallback={<ScreenOpening screen={name} />}>
+            <Screen />
           </Suspense>
         </ErrorBoundary>
       </RouteEntryContext.Provider>

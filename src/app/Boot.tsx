@@ -67,7 +67,14 @@ export function Boot(): ReactElement {
 
   const first =
     storedLogin === false ? (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#FFFFFF' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          backgroundColor: 'var(--vj-surface)',
+        }}
+      >
         <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <LoggedOutScreen hintOpacity={0} onIdentify={askForIdentify} />
         </main>

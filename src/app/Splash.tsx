@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { appPrimaryColor } from '../ui/colors';
+import { brandSurface } from '../ui/colors';
 import { MakerMark } from '../ui/logos';
 
 /** The start-up screen: the app colour with the maker's white mark in the middle. */
@@ -10,7 +10,7 @@ export function Splash({ children }: { children?: ReactNode }): ReactElement {
       style={{
         position: 'fixed',
         inset: 0,
-        backgroundColor: appPrimaryColor,
+        backgroundColor: brandSurface,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

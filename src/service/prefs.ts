@@ -21,6 +21,8 @@ export const PREF_CURRENT_CREW_STATION = 'currentCrewStation';
 export const PREF_REMINDER_LEAD = 'reminderLead';
 /** Whether the roster pages show their list view instead of the grid ("true"/"false"). */
 export const PREF_ROSTER_LIST_VIEW = 'rosterListView';
+/** The chosen colour scheme: "system" (the phone's setting), "light" or "dark". */
+export const PREF_THEME_CHOICE = 'themeChoice';
 
 /**
  * Whether the entry holds a credential or personal data and therefore belongs in the protected

@@ -5,6 +5,13 @@
 export const appPrimaryColor = '#006400';
 /** The theme's primary colour (the same dark green). */
 export const schemaColor = '#006400';
+/** The app bars, the drawer header, the splash and the first screen in the dark scheme. */
+export const darkBrandColor = '#003300';
+/**
+ * The colour of the brand surfaces (app bars, drawer header, splash, first screen) in the
+ * scheme in use: a variable of index.html's style sheet, appPrimaryColor in the light scheme.
+ */
+export const brandSurface = 'var(--vj-brand, #006400)';
 
 /** The relative luminance of an sRGB colour written `#rrggbb`, as the contrast rules define it. */
 export function relativeLuminance(hex: string): number {
@@ -30,3 +37,6 @@ export function shadeOver(alpha: number, base: string): string {
   }
   return out;
 }
+
+/** Text and icons in the app colour on a page: appPrimaryColor in light, a light green in dark. */
+export const accentText = 'var(--vj-accent, #006400)';

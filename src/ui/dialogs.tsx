@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactElement, ReactNode } from 'react';
+import { announce, announcer } from './announcer';
 import { navKey } from './navigation';
 import { uiSpaceV } from './pieces';
 import { useModel } from './useModel';
@@ -35,7 +36,14 @@ export function DialogHost(): ReactElement {
 
 /** An alert with a title, a scrollable message and "OK". Completes when it has closed. */
 export async function uiAlertDialog(title: string, message: string | null | undefined): Promise<void> {
-  await navKey.pushDialog<void>((close) => (
+  // Told at once, also to a screen reader that is busy elsewhere ("Bokningen är sparad").
+  announce(title);
+  await showAlert(title, message);
+  announcer.withdraw(title);
+}
+
+function showAlert(title: string, message: string | null | undefined): Promise<unknown> {
+  return navKey.pushDialog<void>((close) => (
     <>
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>

@@ -24,6 +24,21 @@ describe('AppNavigator', () => {
     nav.detachHistory();
   });
 
+  it('counts a page or a dialog above a screen as covering it, a layer not', async () => {
+    expect(nav.isCovered(null)).toBe(false);
+    const layer = nav.pushLayer(() => {});
+    expect(nav.isCovered(null)).toBe(false);
+    void nav.pushNamed('/about');
+    const about = nav.entries.at(-1);
+    expect(nav.isCovered(null)).toBe(true);
+    expect(nav.isCovered(about?.id ?? -1)).toBe(false);
+    void nav.pushDialog(() => null);
+    expect(nav.isCovered(about?.id ?? -1)).toBe(true);
+    expect(nav.isCovered(layer.id)).toBe(true);
+    nav.pop();
+    expect(nav.isCovered(about?.id ?? -1)).toBe(false);
+  });
+
   it('gives each pushed route a history entry and resolves it with the result of pop', async () => {
     const result = nav.pushNamed('/about');
     expect(nav.currentName).toBe('/about');

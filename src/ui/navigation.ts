@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../core/changeNotifier';
 
-export type RouteName = '/login' | '/about';
+export type RouteName = '/login' | '/about' | '/statement';
 
 export type CloseEntry = (result?: unknown) => void;
 
@@ -43,6 +43,16 @@ export class AppNavigator extends ChangeNotifier {
       if (this._items[i].entry.kind === 'page') return this._items[i].entry.name;
     }
     return '/';
+  }
+
+  /**
+   * Whether a page or a dialog lies above the entry `id`, or above the home route when `id` is
+   * null: the screen below is then out of the reach of a pointer, the keyboard and a screen
+   * reader. A layer (the drawer) covers nothing here; it keeps the focus inside itself.
+   */
+  isCovered(id: number | null): boolean {
+    const at = id === null ? -1 : this._items.findIndex((i) => i.entry.id === id);
+    return this._items.slice(at + 1).some((i) => i.entry.kind !== 'layer');
   }
 
   /** Pushes a named page; completes with the result it is popped with. */

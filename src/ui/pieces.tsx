@@ -6,27 +6,27 @@ const _fontSizeData = 13;
 const _fontSizeBreaker = 14;
 
 export function styleStrongHeadertext(): CSSProperties {
-  return { color: '#000000', fontSize: _fontSizeStrongHeader, fontWeight: 700 };
+  return { color: 'var(--vj-text)', fontSize: _fontSizeStrongHeader, fontWeight: 700 };
 }
 
 export function styleBridgeText(): CSSProperties {
-  return { color: '#000000', fontSize: _fontSizeStrongHeader, fontWeight: 400 };
+  return { color: 'var(--vj-text)', fontSize: _fontSizeStrongHeader, fontWeight: 400 };
 }
 
 export function styleStationText(): CSSProperties {
-  return { color: '#000000', fontSize: 1.25 * _fontSizeStrongHeader, fontWeight: 700 };
+  return { color: 'var(--vj-text)', fontSize: 1.25 * _fontSizeStrongHeader, fontWeight: 700 };
 }
 
 export function styleLeadtext(): CSSProperties {
-  return { color: '#000000', fontSize: _fontSizeLead, fontWeight: 400 };
+  return { color: 'var(--vj-text)', fontSize: _fontSizeLead, fontWeight: 400 };
 }
 
 export function styleDatatext(): CSSProperties {
-  return { color: '#000000', fontSize: _fontSizeData, fontWeight: 700 };
+  return { color: 'var(--vj-text)', fontSize: _fontSizeData, fontWeight: 700 };
 }
 
 export function styleBreakerStrong(): CSSProperties {
-  return { color: '#212121', fontSize: _fontSizeBreaker, fontWeight: 500 };
+  return { color: 'var(--vj-text-1)', fontSize: _fontSizeBreaker, fontWeight: 500 };
 }
 
 /** An empty piece of size 0 × 0. */
@@ -44,7 +44,7 @@ export function uiBreakerStrong(text: string): ReactElement {
   return (
     <div style={{ paddingTop: 8, paddingBottom: 4, textAlign: 'left' }}>
       <div style={styleBreakerStrong()}>{text}</div>
-      <div style={{ height: 2, backgroundColor: 'rgba(0, 0, 0, 0.12)' }} />
+      <div style={{ height: 2, backgroundColor: 'var(--vj-divider)' }} />
     </div>
   );
 }

@@ -10,7 +10,7 @@ export function BusyIndicator(): ReactElement {
       style={{
         width: 40,
         height: 40,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: 'var(--vj-surface)',
         borderRadius: 20,
         display: 'flex',
         alignItems: 'center',

@@ -95,24 +95,24 @@ const commandRules = (Object.keys(COMMANDS) as PanelCommand[])
   .join('');
 
 const css = `
-.vjb{position:relative;grid-area:1/1;align-self:end;min-height:${bookingDetailsHeight}px;overflow:hidden;contain:layout style;display:flex;flex-direction:column;background-color:${green[50]}}
+.vjb{position:relative;grid-area:1/1;align-self:end;min-height:${bookingDetailsHeight}px;overflow:hidden;contain:layout style;display:flex;flex-direction:column;background-color:var(--vj-panel,${green[50]})}
 .vjb[hidden]{visibility:hidden}
-.vjb.vjb-person{background-color:${blue[50]}}
+.vjb.vjb-person{background-color:var(--vj-panel-person,${blue[50]})}
 .vjb-gap8{height:8px}.vjb-gap4{height:4px}
 .vjb-head{margin:0;padding:0 16px;white-space:normal;overflow-wrap:anywhere;line-height:19px}
 .vjb-span{margin:0;padding:0 16px;text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .vjb-range{display:flex;justify-content:space-evenly;align-items:center}
 .vjb-edge{display:flex;align-items:center;min-width:0}
 .vjb .vjb-half{flex-direction:column;line-height:1.2;min-width:0;padding-left:8px;padding-right:8px}
-.vjb-note{padding:0 16px;font-size:12px;line-height:14px;color:${grey[800]};text-align:center}
+.vjb-note{padding:0 16px;font-size:12px;line-height:14px;color:var(--vj-text-2,${grey[800]});text-align:center}
 .vjb-cmds{display:flex}
 .vjb-cmd{flex:1;min-width:0;padding:8px 16px}
 .vjb-cmd.vjb-tight{padding:4px 16px}
 .vjb .vjb-btn{padding-left:0;padding-right:0}
-.vjb .vjb-btn.vjb-off{background-color:${grey[200]};color:${grey[800]};box-shadow:none;outline:2px dashed ${grey[600]};outline-offset:-2px;transition:none}
+.vjb .vjb-btn.vjb-off{background-color:var(--vj-off,${grey[200]});color:var(--vj-text-2,${grey[800]});box-shadow:none;outline:2px dashed var(--vj-off-line,${grey[600]});outline-offset:-2px;transition:none}
 .vjb .vjb-btn.vjb-off .MuiButton-startIcon{margin-right:4px}
 .vjb-why{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap}
-.vjb-busy{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background-color:rgba(255,255,255,0.5)}
+.vjb-busy{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background-color:var(--vj-busy-veil,rgba(255,255,255,0.5))}
 ${commandRules}
 `;
 

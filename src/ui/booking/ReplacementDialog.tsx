@@ -1,7 +1,6 @@
 import BlockIcon from '@mui/icons-material/Block';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { green, grey } from '@mui/material/colors';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -21,7 +20,12 @@ interface PickerProps {
   close: (guid?: string) => void;
 }
 
-const subheaderSx = { backgroundColor: grey[100], color: grey[900], lineHeight: '32px', fontWeight: 500 };
+const subheaderSx = {
+  backgroundColor: 'var(--vj-subheader)',
+  color: 'var(--vj-text)',
+  lineHeight: '32px',
+  fontWeight: 500,
+};
 
 /**
  * "Välj ersättare": a search field, then one tile per person who is qualified and free for
@@ -80,8 +84,8 @@ export function ReplacementPicker({ candidates, close }: PickerProps): ReactElem
                           onClick={() => setSelected(guid)}
                           sx={{
                             minHeight: 48,
-                            backgroundColor: '#FFFFFF',
-                            '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: green[200] },
+                            backgroundColor: 'var(--vj-surface)',
+                            '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: 'var(--vj-selected)' },
                           }}
                         >
                           <ListItemText primary={name} />
@@ -102,14 +106,14 @@ export function ReplacementPicker({ candidates, close }: PickerProps): ReactElem
                   }
                 >
                   {others.map(({ guid, name, reason }) => (
-                    <ListItem key={guid} sx={{ minHeight: 48, color: grey[800] }}>
-                      <ListItemIcon sx={{ minWidth: 32, color: grey[700] }}>
+                    <ListItem key={guid} sx={{ minHeight: 48, color: 'var(--vj-text-2)' }}>
+                      <ListItemIcon sx={{ minWidth: 32, color: 'var(--vj-text-3)' }}>
                         <BlockIcon fontSize="small" aria-hidden />
                       </ListItemIcon>
                       <ListItemText
                         primary={name}
                         secondary={reason}
-                        slotProps={{ secondary: { sx: { color: grey[800] } } }}
+                        slotProps={{ secondary: { sx: { color: 'var(--vj-text-2)' } } }}
                       />
                     </ListItem>
                   ))}

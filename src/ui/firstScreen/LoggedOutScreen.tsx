@@ -4,7 +4,8 @@
 import type { ReactElement } from 'react';
 import { settings } from '../../core/settings';
 import { now } from '../../platform';
-import { appPrimaryColor } from '../colors';
+import { visuallyHidden } from '../announcer';
+import { appPrimaryColor, brandSurface } from '../colors';
 import { MakerMark } from '../logos';
 import { navKey } from '../navigation';
 import { uiTextLogo } from '../pieces';
@@ -25,7 +26,7 @@ export function LoggedOutScreen({
   return (
     <div
       style={{
-        backgroundColor: appPrimaryColor,
+        backgroundColor: brandSurface,
         minHeight: '100%',
         paddingTop: 84,
         display: 'flex',
@@ -35,7 +36,9 @@ export function LoggedOutScreen({
     >
       <MakerMark size={120} />
       <div style={{ height: 20 }} />
-      {uiTextLogo(1.0, appPrimaryColor)}
+      {/* The screen's heading is the app's name, which the drawn logo spells in two boxes. */}
+      <h1 style={visuallyHidden}>VestrelJour</h1>
+      <div aria-hidden="true">{uiTextLogo(1.0, appPrimaryColor)}</div>
       <div style={{ height: 20 }} />
       <div style={{ flex: 1 }} />
       <div style={{ height: 60, display: 'flex', alignItems: 'center' }}>

@@ -11,6 +11,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -31,12 +32,12 @@ import type { SchemaModel } from '../../model/schemaModel';
 import { now } from '../../platform';
 import { Pages, ViewZoomState } from '../../schedule/enums';
 import type { AppStateUser } from '../../session/appStateUser';
+import { appPrimaryColor, brandSurface } from '../colors';
 import { OrgLogo } from '../logos';
 import { navKey } from '../navigation';
 import { uiTextLogo } from '../pieces';
 import { useBackCloses } from '../routeEntry';
 import { type Shell, useShell } from '../shell';
-import { appPrimaryColor } from '../theme';
 import { shallowEqual, useModel, useModels } from '../useModel';
 
 type Answer = 'Avbryt' | 'OK';
@@ -82,10 +83,12 @@ function Entry({
   onClick: () => void;
 }): ReactElement {
   return (
-    <ListItemButton onClick={onClick}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={text} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={text} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -101,7 +104,7 @@ function DrawerHeader({
   return (
     <div
       style={{
-        backgroundColor: appPrimaryColor,
+        backgroundColor: brandSurface,
         minHeight: 200,
         padding: '16px 16px 12px',
         display: 'flex',
@@ -136,6 +139,7 @@ const css = `
 .vjdr-open .vjdr-back{opacity:1}
 .vjdr-paper.vjdr-paper{position:absolute;top:0;left:0;bottom:0;width:304px;overflow-y:auto;outline:0;border-radius:0;transform:translateX(-100%);transition:transform ${DRAWER_MS}ms cubic-bezier(0,0,0.2,1)}
 .vjdr-open .vjdr-paper.vjdr-paper{transform:none}
+@media (prefers-reduced-motion:reduce){.vjdr,.vjdr-back,.vjdr-paper.vjdr-paper{transition:none}}
 `;
 
 /**

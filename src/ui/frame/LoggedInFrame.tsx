@@ -85,7 +85,7 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
         <AppBar position="static" elevation={0}>
           <Toolbar>
             <MenuAndDrawer />
-            <div style={{ fontSize: 20, fontWeight: 500, marginLeft: 8, flex: 1 }}>{title}</div>
+            <h1 style={{ margin: '0 0 0 8px', fontSize: 20, fontWeight: 500, flex: 1 }}>{title}</h1>
             {Actions && <Actions />}
           </Toolbar>
         </AppBar>

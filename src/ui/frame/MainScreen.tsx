@@ -38,6 +38,8 @@ export function MainScreen(): ReactElement {
   const loggedIn = useLoggedIn();
   const page = useModel(schema, (m) => m.page);
   const { loggedOutHintOpacity, refresher } = useFrameLifecycle();
+  // A pushed screen or a dialog above takes the whole home screen out of reach.
+  const covered = useModel(navKey, (nav) => nav.isCovered(null));
 
   // Every build starts the automatic refresh on the right-now page and stops it elsewhere.
   useEffect(() => {
@@ -47,7 +49,15 @@ export function MainScreen(): ReactElement {
 
   log(`_buildBody   page: ${page}`);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#FFFFFF' }}>
+    <div
+      inert={covered}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        backgroundColor: 'var(--vj-surface)',
+      }}
+    >
       {loggedIn ? (
         <Suspense fallback={null}>
           {/* Drawn at once when its code is there already (the usual case); else when it comes. */}

@@ -2,7 +2,8 @@
 import { type CSSProperties, memo, type ReactElement } from 'react';
 import { bookedByMeColor } from '../../schedule/statusEnums';
 import type { DailyBookingSummary } from '../../schedule/summaryRecords';
-import { GREY_200, GREY_800 } from './cells';
+import { GREY_200 } from './cells';
+import { GRID_TEXT } from './gridStyles';
 import { MY_BOOKINGS_TITLE, stripTitleStyle } from './IndividualSchemaDisplay';
 
 const gap: CSSProperties = { height: 4 };
@@ -21,7 +22,7 @@ const dayNumber: CSSProperties = {
   fontSize: 8,
   lineHeight: '12px',
   textAlign: 'center',
-  color: GREY_800,
+  color: GRID_TEXT,
   overflow: 'hidden',
 };
 

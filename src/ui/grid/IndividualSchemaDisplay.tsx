@@ -18,9 +18,9 @@ import { ViewZoomState } from '../../schedule/enums';
 import { OverviewStatusEnum } from '../../schedule/statusEnums';
 import type { IndividualSchemaSectionData, IntervalData, SectionRange } from '../../schedule/viewRecords';
 import { uiAcceptDeclineDialog } from '../dialogs';
-import { GREY_800, IndividualSchemaSection } from './cells';
+import { IndividualSchemaSection } from './cells';
 import { createGestureHandlers, useStableHandler } from './gestures';
-import { GridStyles } from './gridStyles';
+import { GRID_TEXT, GridStyles } from './gridStyles';
 import type { ExistingBookingHandler, ZoomToDayHandler } from './gridTypes';
 import type { PassRange } from './ownPass';
 import { TimeTextRow } from './TimeText';
@@ -35,7 +35,7 @@ export function bookingsTitle(viewedName: string | undefined): string {
 export const stripTitleStyle: CSSProperties = {
   fontSize: 12,
   lineHeight: '16px',
-  color: GREY_800,
+  color: GRID_TEXT,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
 };

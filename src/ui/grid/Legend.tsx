@@ -26,8 +26,8 @@ const swatchBox: CSSProperties = {
   position: 'relative',
   flex: '0 0 72px',
   height: 20,
-  background: '#FFFFFF',
-  border: '1px solid #E0E0E0',
+  background: 'var(--vj-surface)',
+  border: '1px solid var(--vj-line)',
   borderRadius: 2,
   boxSizing: 'content-box',
   overflow: 'hidden',
@@ -58,14 +58,14 @@ function Cells({
   );
 }
 
-const veil: CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.12)' };
+const veil: CSSProperties = { position: 'absolute', inset: 0, background: 'var(--vj-veil)' };
 const past: CSSProperties = {
   position: 'absolute',
   left: 0,
   top: 0,
   bottom: 0,
   width: 40,
-  background: 'rgba(0, 0, 0, 0.12)',
+  background: 'var(--vj-veil)',
 };
 const now: CSSProperties = {
   position: 'absolute',
@@ -73,13 +73,13 @@ const now: CSSProperties = {
   top: 0,
   bottom: 0,
   width: 1,
-  background: 'rgba(0, 0, 0, 0.54)',
+  background: 'var(--vj-now-line)',
 };
 const band: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  background: 'rgba(0, 0, 0, 0.6)',
-  color: '#FFFFFF',
+  background: 'var(--vj-band)',
+  color: 'var(--vj-band-text)',
   fontWeight: 700,
   fontSize: 10,
   lineHeight: '20px',

@@ -13,8 +13,8 @@ const layer: CSSProperties = {
   pointerEvents: 'none',
 };
 const pass: CSSProperties = { pointerEvents: 'none' };
-const PAST_SHADE = 'rgba(0, 0, 0, 0.12)';
-const NOW_LINE = 'rgba(0, 0, 0, 0.54)';
+const PAST_SHADE = 'var(--vj-veil, rgba(0, 0, 0, 0.12))';
+const NOW_LINE = 'var(--vj-now-line, rgba(0, 0, 0, 0.54))';
 
 const grow = (n: number): CSSProperties => ({ flex: `${n} 1 0px`, minWidth: 0 });
 
@@ -60,13 +60,13 @@ export interface OutOfServiceBandProps {
 }
 
 const bandStyle: CSSProperties = {
-  backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  backgroundColor: 'var(--vj-band, rgba(0, 0, 0, 0.6))',
   pointerEvents: 'auto',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
   overflow: 'hidden',
-  color: '#FFFFFF',
+  color: 'var(--vj-band-text, #FFFFFF)',
   fontWeight: 700,
   fontSize: 12,
   lineHeight: 1.1,

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   bookableColor,
@@ -71,6 +72,70 @@ describe('contrast ratios', () => {
   ])('%s: at least 3:1', (_name, a, b, ratio) => {
     expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
     expect(contrastRatio(a, b)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+// The dark scheme keeps the cell fills and their marks; what changes is the card around them
+// (and the veils, lines and texts on it), read from the style sheet of index.html.
+describe('contrast ratios in the dark scheme', () => {
+  const sheet = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8');
+  const darkBlock = /:root\[data-scheme="dark"\]\s*\{([^}]*)\}/.exec(sheet)?.[1] ?? '';
+  const dark = (name: string): string => {
+    const value = new RegExp(`--${name}:\\s*([^;]+);`).exec(darkBlock)?.[1]?.trim();
+    if (!value) throw new Error(`no dark --${name}`);
+    return value;
+  };
+  /** An `rgba(r, g, b, a)` or `#rrggbb` colour over an opaque `#rrggbb` one, as the eye sees it. */
+  const over = (color: string, base: string): string => {
+    const m = /rgba\((\d+),\s*(\d+),\s*(\d+),\s*([\d.]+)\)/.exec(color);
+    if (!m) return color.toUpperCase();
+    const a = Number(m[4]);
+    let out = '#';
+    [1, 2, 3].forEach((k, i) => {
+      const b = Number.parseInt(base.slice(1 + 2 * i, 3 + 2 * i), 16);
+      out += Math.round(Number(m[k]) * a + b * (1 - a))
+        .toString(16)
+        .padStart(2, '0')
+        .toUpperCase();
+    });
+    return out;
+  };
+  const CARD = dark('vj-surface').toUpperCase();
+  const VEILED_DARK = over(dark('vj-veil'), CARD);
+  const BAND_DARK = over(dark('vj-band'), CARD);
+  const NOW_DARK = over(dark('vj-now-line'), CARD);
+  const TEXT_2 = dark('vj-text-2').toUpperCase();
+
+  it('reads the dark card and its veils from the style sheet', () => {
+    expect(CARD).toBe('#121212');
+    expect(VEILED_DARK).toBe('#333333');
+  });
+
+  // Every fill stands apart from the dark card by itself, so the 1 px gaps between cells keep
+  // them apart; the marks inside the cells are those of the light scheme (the table above).
+  it.each([
+    ['free on the card', bookableColor, 9.97],
+    ["someone else's on the card", bookedByOtherColor, 10.71],
+    ['own on the card', bookedByMeColor, 3.26],
+    ['not bookable on the card', unbookableColor, 16.15],
+  ])('%s: at least 3:1', (_name, fill, ratio) => {
+    expect(contrastRatio(fill, CARD)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(fill, CARD)).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each([
+    ['veil: the lock on the veiled header', () => [TEXT_2, VEILED_DARK], 3],
+    ['past: the present-time line on the card', () => [NOW_DARK, CARD], 3],
+    ['past: the present-time line beside the shade', () => [NOW_DARK, VEILED_DARK], 3],
+    ['out of service: the band on the card', () => [BAND_DARK, CARD], 3],
+    ['out of service: its text on the band', () => [dark('vj-band-text'), BAND_DARK], 4.5],
+    ['time labels and person names on the card', () => [TEXT_2, CARD], 4.5],
+    ['Sunday labels on the card', () => [dark('vj-sunday'), CARD], 4.5],
+    ['the 4-hour tick of the own strip on the card', () => [dark('vj-text'), CARD], 3],
+    ['the own strip: the card between own cells', () => [CARD, bookedByMeColor], 3],
+  ])('%s', (_name, pair, least) => {
+    const [a, b] = pair();
+    expect(contrastRatio(a.toUpperCase(), b)).toBeGreaterThanOrEqual(least);
   });
 });
 

@@ -13,7 +13,8 @@ import { encodeRowPicture, type RowPicture } from './rowPicture';
 
 export { GREY_200, GREY_800 } from './gridStyles';
 
-const WHITE = '#FFFFFF';
+/** The card between the strip's cells: white in light, the dark surface in dark. */
+const WHITE = 'var(--vj-surface, #FFFFFF)';
 
 /** Section numbers whose right edge is 04:00, 08:00, 12:00, 16:00 and 20:00 in the day view. */
 const isDailyMark = (section: number): boolean => section % 4 === 0 && section >= 4 && section <= 20;
@@ -130,7 +131,7 @@ export function OverviewLineSeperator({
       {daily && isDailyMark(section - 1) ? (
         <>
           <div style={mark('left', 0, WHITE)} />
-          <div style={mark('left', 4, '#000000')} />
+          <div style={mark('left', 4, 'var(--vj-text, #000000)')} />
         </>
       ) : (
         <div style={mark('left', 0, WHITE, 0.5, 8)} />

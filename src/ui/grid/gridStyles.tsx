@@ -19,6 +19,10 @@ export const GREY_800 = '#424242';
 export const RED_300 = '#E57373';
 /** Black 12 %: the veil of a position the viewer may not book, and the shade over the past. */
 export const VEIL = 'rgba(0, 0, 0, 0.12)';
+/** The veil and the shade over the past in the scheme in use: VEIL in light, a light veil in dark. */
+export const VEIL_OF_SCHEME = `var(--vj-veil,${VEIL})`;
+/** The time labels, the 4-hour ticks and the lock: GREY_800 in light, a light grey in dark. */
+export const GRID_TEXT = `var(--vj-text-2,${GREY_800})`;
 const GREEN_500 = '#4CAF50';
 const GREEN_900 = '#1B5E20';
 
@@ -60,7 +64,7 @@ export function colorClass(color: string): string | undefined {
 //   (vj-small, vj-sunday).
 // vj-composed has no style: it marks the sections drawn as part of the composed booking.
 const css = `
-.vj-card{position:relative;overflow:hidden;background-color:#FFFFFF;color:rgba(0,0,0,0.87);border-radius:4px}
+.vj-card{position:relative;overflow:hidden;background-color:var(--vj-surface,#FFFFFF);color:var(--vj-text-body,rgba(0,0,0,0.87));border-radius:4px}
 .vj-cell{flex:1 1 0px;min-width:0;margin-right:1px;position:relative}
 .vj-cell.vj-centred{display:flex;align-items:center;justify-content:center}
 .vj-cell.vj-last{margin-right:0}
@@ -74,7 +78,7 @@ const css = `
 .vj-cells{flex:1 1 0px;min-width:0;position:relative;contain:size layout style;background-image:var(--vj-bg,paint(vj-row));background-size:var(--vj-bg-size,auto);background-position:var(--vj-bg-pos,0 0);background-repeat:no-repeat}
 .vj-unit-cells{height:4px;margin:3px 0}.vj-position-cells{height:10px;margin:1px 0}
 .vj-booking{position:absolute;top:-1px;left:calc((100% + 1px) * var(--i) / var(--n));width:calc((100% + 1px) / var(--n) - 1px);display:flex;align-items:center;justify-content:center;background-color:${bookedByMeColor}}
-.vj-tick{position:absolute;top:100%;width:1px;height:4px;left:calc((100% + 1px) * var(--i) / var(--n) - 1px);background-color:${GREY_800}}
+.vj-tick{position:absolute;top:100%;width:1px;height:4px;left:calc((100% + 1px) * var(--i) / var(--n) - 1px);background-color:${GRID_TEXT}}
 .vj-person-cell{position:absolute;top:1px;height:4px;box-sizing:border-box;left:calc((100% + 1px) * var(--i) / var(--n));width:calc((100% + 1px) / var(--n) - 1px)}
 .vj-person-cell.vj-framed{top:0;height:6px;border:1px solid ${bookedByMeColor}}
 .vj-person-cell.vj-framed.vj-me{border-color:#000000}
@@ -88,14 +92,14 @@ const css = `
 .vj-unit-row{position:relative;height:30px}
 .vj-unit-cells-box{display:flex;height:10px;align-items:center}
 .vj-position-cells-box{display:flex;height:12px;align-items:center}
-.vj-position-head{padding:4px 8px;background-color:#FFFFFF;font-size:13px;line-height:16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.vj-position-head.vj-unqualified{background-color:${VEIL}}
+.vj-position-head{padding:4px 8px;background-color:var(--vj-surface,#FFFFFF);font-size:13px;line-height:16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.vj-position-head.vj-unqualified{background-color:${VEIL_OF_SCHEME}}
 .vj-position-row{position:relative;height:20px}
-.vj-veil{position:absolute;left:0;right:0;top:0;height:20px;background-color:${VEIL};touch-action:pan-y;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent}
+.vj-veil{position:absolute;left:0;right:0;top:0;height:20px;background-color:${VEIL_OF_SCHEME};touch-action:pan-y;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent}
 .vj-veil::after{content:"";position:absolute;left:0;right:0;top:-6px;bottom:-6px}
 .vj-position-row .vj-touch,.vj-position-row .vj-veil{z-index:1}
 .vj-position-row .vj-touch{top:-6px;height:32px}
-.vj-lock{display:inline-block;width:12px;height:12px;margin-right:4px;vertical-align:-1px;fill:${GREY_800}}
+.vj-lock{display:inline-block;width:12px;height:12px;margin-right:4px;vertical-align:-1px;fill:${GRID_TEXT}}
 .vj-touch{position:absolute;left:0;right:0;top:0;height:20px;touch-action:pan-y;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent}
 .vj-person-touch{touch-action:pan-y;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent}
 .vj-close{height:10px}
@@ -106,15 +110,15 @@ const css = `
 [role=grid]:focus-visible>.vj-kbd-row>.vj-kbd-cell{outline:2px solid #000;box-shadow:inset 0 0 0 2px #FFFFFF;z-index:2}
 .vj-sr{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap}
 .vj-person{position:relative;padding-bottom:4px}
-.vj-person-name{padding:0 8px;font-size:12px;line-height:15px;color:${GREY_800};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.vj-person-name{padding:0 8px;font-size:12px;line-height:15px;color:${GRID_TEXT};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .vj-person-cells{position:relative;height:6px;contain:size layout style;background-size:100% 4px;background-position:0 1px;background-repeat:no-repeat;--vj-grey-stripes:repeating-linear-gradient(90deg,${GREY_200} 0 calc((100% + 1px) / var(--n) - 1px),transparent 0 calc((100% + 1px) / var(--n)));background-image:var(--vj-grey-stripes)}
 .vj-person-cells.vj-worklet{background-image:paint(vj-row);background-size:auto;background-position:0 0}
 .vj-stripcell{flex:1 1 0px;min-width:0;height:40px;margin:0;padding:0;border:0;background:transparent;cursor:pointer;touch-action:pan-y;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent}
 .vj-stripcell:focus-visible{outline:2px solid #1976d2;outline-offset:-2px}
 .vj-time-labels{display:flex;height:12px;overflow:hidden}
-.vj-time-label{min-width:0;height:12px;font-size:10px;line-height:12px;color:${GREY_800};text-align:center;white-space:nowrap;overflow:hidden}
+.vj-time-label{min-width:0;height:12px;font-size:10px;line-height:12px;color:${GRID_TEXT};text-align:center;white-space:nowrap;overflow:hidden}
 .vj-time-label.vj-small{font-size:8px}
-.vj-time-label.vj-sunday{color:${RED_300}}
+.vj-time-label.vj-sunday{color:var(--vj-sunday,${RED_300})}
 `;
 
 /** The grid's style sheet; render it in every view that draws cells (React keeps one copy). */

@@ -29,9 +29,9 @@ const localeText = svSE.components.MuiLocalizationProvider.defaultProps.localeTe
 /** Today's mark: a dark ring (also around the filled circle of a picked today) and bold digits. */
 const TODAY_MARK = {
   fontWeight: 800,
-  outline: '2px solid #000000',
+  outline: '2px solid var(--vj-text)',
   outlineOffset: 1,
-  '&.Mui-selected': { outline: '2px solid #000000', outlineOffset: 1 },
+  '&.Mui-selected': { outline: '2px solid var(--vj-text)', outlineOffset: 1 },
 } as const;
 
 export default function DatePickerBody({

@@ -10,6 +10,7 @@ import { ViewZoomState } from '../../schedule/enums';
 import { OptimizedPosition, Unit } from '../../schedule/records';
 import { AppStateUser } from '../../session/appStateUser';
 import { Session } from '../../session/session';
+import { announcer } from '../announcer';
 import { DialogHost } from '../dialogs';
 import { navKey } from '../navigation';
 import { ModelsContext } from '../useModel';
@@ -237,7 +238,9 @@ describe('simulated person band', () => {
       m.simulatedMe.name = 'Bo Ek';
       m.notifyListeners();
     });
-    expect(screen.getByRole('status').textContent).toBe('Visar schema för Bo Ek');
+    expect(screen.getByText('Visar schema för Bo Ek')).toBeTruthy();
+    // Told through the shell's live region, as the band comes without a focus move.
+    expect(announcer.text.trim()).toBe('Visar schema för Bo Ek');
     const clear = vi.spyOn(m, 'clearSimulatedPerson');
     fireEvent.click(screen.getByRole('button', { name: 'Sluta visa schemat för annan person' }));
     expect(clear).toHaveBeenCalledTimes(1);

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { grey } from '@mui/material/colors';
 import { lazy, type ReactElement, Suspense } from 'react';
 import { localDate } from '../../calendar/dates';
 import { endOfSchemaGen, startOfSchemaGen } from '../../calendar/timeConstants';
@@ -16,7 +15,7 @@ const DatePickerBody = lazy(() => import('./DatePickerBody'));
 
 /** A grey line, 0.5 pixels high, across the width. */
 export function HairLine(): ReactElement {
-  return <Box sx={{ height: '0.5px', flexShrink: 0, bgcolor: grey[500] }} />;
+  return <Box sx={{ height: '0.5px', flexShrink: 0, bgcolor: 'var(--vj-line-strong)' }} />;
 }
 
 /**
@@ -59,7 +58,7 @@ export function IntervalTitle(): ReactElement {
         px: 1,
         py: 0.5,
         minWidth: 0,
-        color: '#000000',
+        color: 'var(--vj-text)',
         fontSize: 18,
         fontWeight: 700,
         textTransform: 'none',
@@ -94,8 +93,8 @@ export function TodayButton(): ReactElement {
         minHeight: 40,
         px: 1,
         mr: 0.5,
-        color: '#000000',
-        borderColor: grey[600],
+        color: 'var(--vj-text)',
+        borderColor: 'var(--vj-text-4)',
         fontWeight: 700,
         textTransform: 'none',
       }}

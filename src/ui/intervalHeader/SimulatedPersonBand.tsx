@@ -2,7 +2,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import { red } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
+import { announce } from '../announcer';
 import { shallowEqual, useModel, useModels } from '../useModel';
 import { HairLine } from './IntervalHeader';
 
@@ -19,10 +20,11 @@ export function ViewingBand({
   /** A second line under the name ("Endast visning"). */
   note?: string;
 }): ReactElement {
+  // The band comes without a focus move: the shell's live region tells whose roster it is.
+  useEffect(() => announce(`Visar schema för ${name}${note ? `. ${note}` : ''}`), [name, note]);
   return (
     <>
       <Box
-        role="status"
         sx={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', bgcolor: red[500], pl: 1 }}
       >
         <Box sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: '#000000' }}>

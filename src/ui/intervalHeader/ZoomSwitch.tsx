@@ -1,4 +1,3 @@
-import { grey } from '@mui/material/colors';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { memo, type ReactElement } from 'react';
@@ -9,8 +8,8 @@ import { useModel, useModels } from '../useModel';
 import { switchZoom, ZOOM_SEGMENTS, zoomSegmentOf } from './intervalNavigation';
 
 const segmentSx = {
-  bgcolor: grey[300],
-  color: '#000000',
+  bgcolor: 'var(--vj-control)',
+  color: 'var(--vj-text)',
   fontWeight: 600,
   '&.Mui-selected, &.Mui-selected:hover': { bgcolor: schemaColor, color: '#FFFFFF' },
 } as const;

@@ -4,7 +4,6 @@
 // with a progress indicator: a roster page's at once, in its grey box; another page's on white,
 // fading in after a moment (its code is small and usually comes before a user would notice).
 import Box from '@mui/material/Box';
-import { grey } from '@mui/material/colors';
 import { type ReactElement, Suspense } from 'react';
 import { LazyBodyView } from '../lazyBody';
 import { PAGE_LOADING_LABEL, PageStateView } from './PageStateView';
@@ -14,7 +13,7 @@ import { ROSTER_LOADING_LABEL } from './rosterPage/RosterStateView';
 /** A plain page's place while its code loads: white, with the delayed progress indicator. */
 function PageOpening(): ReactElement {
   return (
-    <Box sx={{ height: '100%', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100%', bgcolor: 'var(--vj-surface)' }}>
       <PageStateView state="loading" label={PAGE_LOADING_LABEL} place="whole" delayed />
     </Box>
   );
@@ -24,7 +23,7 @@ function PageOpening(): ReactElement {
 export function PageFrame({ body }: { body: PageBody }): ReactElement {
   if (body.frame === 'roster') {
     return (
-      <Box data-testid="page-body" data-page={body.page} sx={{ height: '100%', bgcolor: grey[100] }}>
+      <Box data-testid="page-body" data-page={body.page} sx={{ height: '100%', bgcolor: 'var(--vj-canvas)' }}>
         <Suspense fallback={<PageStateView state="loading" label={ROSTER_LOADING_LABEL} place="whole" />}>
           <LazyBodyView body={body.code} />
         </Suspense>

@@ -13,7 +13,6 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { grey } from '@mui/material/colors';
 import { keyframes } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 
@@ -68,7 +67,7 @@ const whole = {
   px: 3,
   gap: 1,
 } as const;
-const wholeOnWhite = { ...whole, bgcolor: '#FFFFFF' } as const;
+const wholeOnWhite = { ...whole, bgcolor: 'var(--vj-surface)' } as const;
 const rest = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 const loadingLine = {
   display: 'flex',
@@ -124,7 +123,7 @@ export function PageStateView(props: PageStateProps): ReactElement {
       return (
         <Box sx={wholeOnWhite} role="alert">
           <Box sx={{ fontSize: 16, fontWeight: 700 }}>{props.message}</Box>
-          {props.advice && <Box sx={{ fontSize: 14, color: grey[800] }}>{props.advice}</Box>}
+          {props.advice && <Box sx={{ fontSize: 14, color: 'var(--vj-text-2)' }}>{props.advice}</Box>}
           <Button variant="contained" onClick={props.onRetry} sx={{ mt: 1 }}>
             {RETRY}
           </Button>

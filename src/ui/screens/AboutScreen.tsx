@@ -1,17 +1,14 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
+import Button from '@mui/material/Button';
 import { type ReactElement, useEffect, useState } from 'react';
 import { settings } from '../../core/settings';
 import { loginTypeLabel } from '../../session/loginType';
 import { type FactList, initPlatformState } from '../../session/platformFacts';
 import type { Session } from '../../session/session';
+import { navKey } from '../navigation';
 import { PageStateView } from '../pages/PageStateView';
 import { uiBreakerStrong, uiDoubleLeadData, uiSpaceV } from '../pieces';
-import { useCloseOwnRoute } from '../routeEntry';
-import { appPrimaryColor } from '../theme';
 import { useModels } from '../useModel';
+import { ScreenBar } from './ScreenBar';
 
 function _rubr(text: string): ReactElement {
   return <div style={{ fontSize: 18, fontWeight: 600 }}>{text}</div>;
@@ -62,7 +59,6 @@ function _buildFacts(session: Session): ReactElement {
 
 /** The app's name, version and maker, and the facts gathered about user, screen and device. */
 export default function AboutScreen(): ReactElement {
-  const close = useCloseOwnRoute();
   const { session } = useModels().user;
   const [gathered, setGathered] = useState(0);
   useEffect(() => {
@@ -79,15 +75,8 @@ export default function AboutScreen(): ReactElement {
   }, [session]);
   return (
     <>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: appPrimaryColor }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Tillbaka" onClick={() => close()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <div style={{ fontSize: 20, fontWeight: 500, marginLeft: 8 }}>Om VestrelJour</div>
-        </Toolbar>
-      </AppBar>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '0 4px' }}>
+      <ScreenBar screen="/about" />
+      <main style={{ flex: 1, overflowY: 'auto', padding: '0 4px' }}>
         {uiSpaceV()}
         {_rubr('VestrelJour')}
         {_subrubr(`version ${session.app._version}  (${session.app._buildnr})`)}
@@ -95,6 +84,10 @@ export default function AboutScreen(): ReactElement {
         {_subrubr(settings.makerCompany)}
         {_subrubr(settings.makerWeb)}
         {_subrubr(settings.makerEmail)}
+        {uiSpaceV(8)}
+        <Button variant="outlined" onClick={() => void navKey.pushNamed('/statement')}>
+          Tillgänglighetsredogörelse
+        </Button>
         {gathered === 0 ? (
           // Until the facts of this open are gathered: what is shown below is on its way.
           <PageStateView state="loading" label="Uppgifterna hämtas" place="line" delayed />
@@ -102,7 +95,7 @@ export default function AboutScreen(): ReactElement {
           _buildFacts(session)
         )}
         {uiSpaceV(80)}
-      </div>
+      </main>
     </>
   );
 }

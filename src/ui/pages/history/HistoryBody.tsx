@@ -64,7 +64,7 @@ export default function HistoryBody(): ReactElement {
   return (
     <Box
       data-testid="page-content"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'var(--vj-surface)' }}
     >
       {state === DataState.WAITING ? (
         <PageStateView state="loading" label="Sammandraget hämtas" place="rest" />

@@ -24,7 +24,7 @@ export const MonthSummary = memo(function MonthSummary({
       <Box sx={{ height: 10 }} />
       <DailySummaryDisplay days={summary.dailyBookingSummaries ?? []} title={title} />
       <Box sx={{ height: 24 }} />
-      <Box sx={{ height: '1px', bgcolor: '#212121' }} />
+      <Box sx={{ height: '1px', bgcolor: 'var(--vj-text-1)' }} />
     </Box>
   );
 });

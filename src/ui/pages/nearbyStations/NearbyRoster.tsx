@@ -49,7 +49,7 @@ export function NearbyRoster(): ReactElement {
   return (
     <Box
       data-roster-page="nearbyStationsPage"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'var(--vj-surface)' }}
     >
       <FoldAway>
         <IntervalHeader />

@@ -10,6 +10,7 @@ import { ViewZoomState } from '../../../schedule/enums';
 import { Bridge, type Station } from '../../../schedule/records';
 import { SchemaData } from '../../../schedule/viewRecords';
 import { renderPage } from '../../../testing/pageFixture';
+import { announcer } from '../../announcer';
 import { navKey } from '../../navigation';
 import NearbyStationsBody from './NearbyStationsBody';
 
@@ -54,7 +55,9 @@ describe('the nearby-stations chooser', () => {
     fireEvent.click(items[1]);
     expect(choose).toHaveBeenCalledWith('g2', 'Öckerö');
     expect(fake.lines).toContain('Valt: Öckerö');
-    expect(screen.getByRole('status').textContent).toBe('Visar schema för ÖckeröEndast visning');
+    expect(screen.getByText(/^Visar schema för/).textContent).toBe('Visar schema för ÖckeröEndast visning');
+    // Told through the shell's live region, as the band comes without a focus move.
+    expect(announcer.text.trim()).toBe('Visar schema för Öckerö. Endast visning');
   });
 
   it.each([
@@ -93,7 +96,7 @@ describe('the nearby-stations chooser', () => {
 describe('a chosen nearby station', () => {
   it('shows the band, the header and the units; a single bridge has no card of its own', () => {
     const { container } = showChosen();
-    expect(screen.getByRole('status').textContent).toBe('Visar schema för HönöEndast visning');
+    expect(screen.getByText(/^Visar schema för/).textContent).toBe('Visar schema för HönöEndast visning');
     expect(screen.queryByRole('heading', { level: 3 })).toBeNull();
     expect([...container.querySelectorAll('[data-unit]')].map((e) => e.getAttribute('data-unit'))).toEqual([
       'U1',
@@ -122,7 +125,7 @@ describe('a chosen nearby station', () => {
     expect(model.selectedNearbyStationGuid).toBe('');
     expect(model.schemaData).toBe(own);
     expect(screen.getByRole('combobox', { name: 'Välj station' })).toBeTruthy();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByText(/^Visar schema för/)).toBeNull();
   });
 
   it.each([
@@ -156,6 +159,6 @@ describe('a chosen nearby station', () => {
       model.schemaState = state;
     });
     expect(screen.getByRole(role)).toBeTruthy();
-    expect(screen.getByRole('status').textContent).toBe('Visar schema för HönöEndast visning');
+    expect(screen.getByText(/^Visar schema för/).textContent).toBe('Visar schema för HönöEndast visning');
   });
 });

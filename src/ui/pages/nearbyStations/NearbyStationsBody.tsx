@@ -19,7 +19,7 @@ export default function NearbyStationsBody(): ReactElement {
   );
   if (chosen) return <NearbyRoster />;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'var(--vj-surface)' }}>
       {listState === DataState.ERROR && (
         <PageStateView
           state="failed"

@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Collapse from '@mui/material/Collapse';
-import { green, grey } from '@mui/material/colors';
+import { green } from '@mui/material/colors';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -63,15 +63,20 @@ function StretchRow({
             primary={name}
             secondary={time}
             slotProps={{
-              primary: { sx: { fontWeight: 700, color: grey[900] } },
-              secondary: { sx: { fontWeight: 500, color: grey[900] } },
+              primary: { sx: { fontWeight: 700, color: 'var(--vj-text)' } },
+              secondary: { sx: { fontWeight: 500, color: 'var(--vj-text)' } },
             }}
           />
           <Chip
             label="Boka"
             size="small"
             variant="outlined"
-            sx={{ ml: 1, color: green[900], borderColor: green[700], fontWeight: 600 }}
+            sx={{
+              ml: 1,
+              color: `var(--vj-chip-text, ${green[900]})`,
+              borderColor: `var(--vj-chip-line, ${green[700]})`,
+              fontWeight: 600,
+            }}
           />
         </ListItemButton>
       </ListItem>
@@ -81,7 +86,7 @@ function StretchRow({
       <ListItemText
         primary={name}
         secondary={`${time} · ${BLOCK_TEXTS[stretch.block]}`}
-        slotProps={{ primary: { color: grey[600] }, secondary: { color: grey[600] } }}
+        slotProps={{ primary: { color: 'var(--vj-text-4)' }, secondary: { color: 'var(--vj-text-4)' } }}
       />
     </ListItem>
   );
@@ -97,7 +102,7 @@ function UnitGroup({
   return (
     <li>
       <ul style={{ padding: 0 }}>
-        <ListSubheader sx={{ lineHeight: '32px', bgcolor: grey[100], fontWeight: 600 }}>
+        <ListSubheader sx={{ lineHeight: '32px', bgcolor: 'var(--vj-subheader)', fontWeight: 600 }}>
           {group.unit.name}
         </ListSubheader>
         {group.stretches.map((s) => (
@@ -157,8 +162,8 @@ export function OpenHoursStrip({ scrollToUnit }: OpenHoursStripProps): ReactElem
       // Folds away with the headers above it, unless it is open.
       sx={{
         flexShrink: 0,
-        bgcolor: '#FFFFFF',
-        borderBottom: `1px solid ${grey[300]}`,
+        bgcolor: 'var(--vj-surface)',
+        borderBottom: `1px solid var(--vj-line)`,
         display: away && !open ? 'none' : undefined,
       }}
     >
@@ -168,11 +173,18 @@ export function OpenHoursStrip({ scrollToUnit }: OpenHoursStripProps): ReactElem
         onClick={toggle}
         sx={{ width: '100%', height: 40, px: 1.5, justifyContent: 'flex-start', gap: 1 }}
       >
-        <EventBusyIcon fontSize="small" sx={{ color: bookable > 0 ? 'success.main' : grey[500] }} />
+        <EventBusyIcon
+          fontSize="small"
+          sx={{ color: bookable > 0 ? 'success.main' : 'var(--vj-line-strong)' }}
+        />
         <Typography variant="subtitle2" component="span">
           {OPEN_HOURS_TITLE}
         </Typography>
-        <Typography variant="body2" component="span" sx={{ color: grey[700], flex: 1, textAlign: 'left' }}>
+        <Typography
+          variant="body2"
+          component="span"
+          sx={{ color: 'var(--vj-text-3)', flex: 1, textAlign: 'left' }}
+        >
           {openHoursCountText(folded)}
         </Typography>
         {open ? <ExpandLessIcon /> : <ExpandMoreIcon />}
@@ -180,14 +192,17 @@ export function OpenHoursStrip({ scrollToUnit }: OpenHoursStripProps): ReactElem
       <Collapse in={open} unmountOnExit>
         <Box id={listId} sx={{ maxHeight: '38vh', overflowY: 'auto', overscrollBehavior: 'contain' }}>
           {groups.length === 0 ? (
-            <Typography variant="body2" sx={{ px: 2, py: 1.5, color: grey[800] }}>
+            <Typography variant="body2" sx={{ px: 2, py: 1.5, color: 'var(--vj-text-2)' }}>
               {NO_OPEN_HOURS_TEXT}
             </Typography>
           ) : (
             <List dense disablePadding aria-label={OPEN_HOURS_TITLE}>
               {folded.bookableCount === 0 && (
                 <ListItem dense>
-                  <ListItemText primary={NONE_BOOKABLE_TEXT} slotProps={{ primary: { color: grey[800] } }} />
+                  <ListItemText
+                    primary={NONE_BOOKABLE_TEXT}
+                    slotProps={{ primary: { color: 'var(--vj-text-2)' } }}
+                  />
                 </ListItem>
               )}
               {folded.bookable.map((g) => (
@@ -199,7 +214,7 @@ export function OpenHoursStrip({ scrollToUnit }: OpenHoursStripProps): ReactElem
                     aria-expanded={othersShown}
                     aria-controls={othersId}
                     onClick={() => setOthersShown((shown) => !shown)}
-                    sx={{ minHeight: 44, borderTop: `1px solid ${grey[300]}`, color: grey[800] }}
+                    sx={{ minHeight: 44, borderTop: `1px solid var(--vj-line)`, color: 'var(--vj-text-2)' }}
                   >
                     <ListItemText primary={othersToggleText(folded.otherCount, othersShown)} />
                     {othersShown ? <ExpandLessIcon /> : <ExpandMoreIcon />}

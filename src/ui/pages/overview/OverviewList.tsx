@@ -2,7 +2,6 @@
 // has more than one) a card with the bridge's name, and the unit cards of the bridge. Only
 // the unit cards near the view are drawn (see cardWindow).
 import Box from '@mui/material/Box';
-import { grey } from '@mui/material/colors';
 import { type CSSProperties, type ReactElement, useDeferredValue, useMemo } from 'react';
 import type { SchemaModel } from '../../../model/schemaModel';
 import type { Person, Station } from '../../../schedule/records';
@@ -71,7 +70,11 @@ function StationCard({ station }: { station: Station }): ReactElement {
 }
 
 function NoUnits(): ReactElement {
-  return <Box sx={{ py: 2, textAlign: 'center', bgcolor: '#FFFFFF', color: grey[800] }}>{NO_UNITS_TEXT}</Box>;
+  return (
+    <Box sx={{ py: 2, textAlign: 'center', bgcolor: 'var(--vj-surface)', color: 'var(--vj-text-2)' }}>
+      {NO_UNITS_TEXT}
+    </Box>
+  );
 }
 
 interface OverviewListProps {

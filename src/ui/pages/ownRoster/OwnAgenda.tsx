@@ -7,7 +7,6 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { grey } from '@mui/material/colors';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -50,7 +49,7 @@ function LeadDuty({ label, duty, onOpen }: { label: string; duty: OwnDuty; onOpe
         textAlign: 'left',
         fontSize: 15,
         lineHeight: '22px',
-        color: '#000000',
+        color: 'var(--vj-text)',
         borderLeft: '6px solid',
         borderLeftColor: 'primary.main',
       }}
@@ -60,7 +59,7 @@ function LeadDuty({ label, duty, onOpen }: { label: string; duty: OwnDuty; onOpe
         <b>{`${label}:`}</b> <span style={{ whiteSpace: 'nowrap' }}>{`${dutyRangeText(duty)} ·`}</span>
         {` ${dutyPlaceText(duty)}`}
       </span>
-      <ChevronRightIcon aria-hidden sx={{ color: grey[700], flexShrink: 0 }} />
+      <ChevronRightIcon aria-hidden sx={{ color: 'var(--vj-text-3)', flexShrink: 0 }} />
     </ButtonBase>
   );
 }
@@ -87,7 +86,7 @@ export function OwnAgenda(): ReactElement | null {
   if (!agenda) {
     // The roster list below says why when no roster could be had.
     return waiting ? (
-      <Box sx={{ flexShrink: 0, bgcolor: '#FFFFFF' }}>
+      <Box sx={{ flexShrink: 0, bgcolor: 'var(--vj-surface)' }}>
         <PageStateView state="loading" label={LOADING_AGENDA_TEXT} place="line" />
       </Box>
     ) : null;
@@ -101,12 +100,12 @@ export function OwnAgenda(): ReactElement | null {
     <Box
       component="section"
       aria-label={AGENDA_LABEL}
-      sx={{ flexShrink: 0, bgcolor: '#FFFFFF', borderBottom: `1px solid ${grey[400]}` }}
+      sx={{ flexShrink: 0, bgcolor: 'var(--vj-surface)', borderBottom: `1px solid var(--vj-line-mid)` }}
     >
       {current && <LeadDuty label={CURRENT_DUTY_LABEL} duty={current} onOpen={() => openDuty(current)} />}
       {next && <LeadDuty label={NEXT_DUTY_LABEL} duty={next} onOpen={() => openDuty(next)} />}
       {!current && !next && (
-        <Box sx={{ px: 2, py: 1.5, fontSize: 16, color: grey[800] }}>{NO_COMING_DUTY_TEXT}</Box>
+        <Box sx={{ px: 2, py: 1.5, fontSize: 16, color: 'var(--vj-text-2)' }}>{NO_COMING_DUTY_TEXT}</Box>
       )}
       {later.length > 0 && (
         <>
@@ -120,14 +119,14 @@ export function OwnAgenda(): ReactElement | null {
               px: 2,
               justifyContent: 'space-between',
               fontSize: 15,
-              color: '#000000',
-              borderTop: `1px solid ${grey[300]}`,
+              color: 'var(--vj-text)',
+              borderTop: `1px solid var(--vj-line)`,
             }}
           >
             <span>{laterToggleText(later.length)}</span>
             <ExpandMoreIcon
               aria-hidden
-              sx={{ color: grey[700], transform: open ? 'rotate(180deg)' : 'none' }}
+              sx={{ color: 'var(--vj-text-3)', transform: open ? 'rotate(180deg)' : 'none' }}
             />
           </ButtonBase>
           {open && (
@@ -135,7 +134,7 @@ export function OwnAgenda(): ReactElement | null {
               id={listId}
               dense
               disablePadding
-              sx={{ maxHeight: '32vh', overflowY: 'auto', borderTop: `1px solid ${grey[300]}` }}
+              sx={{ maxHeight: '32vh', overflowY: 'auto', borderTop: `1px solid var(--vj-line)` }}
             >
               {later.map((d) => (
                 <ListItem key={ownDutyKey(d)} disablePadding divider>
@@ -145,10 +144,10 @@ export function OwnAgenda(): ReactElement | null {
                       secondary={dutyPlaceText(d)}
                       slotProps={{
                         primary: { sx: { fontWeight: 600, fontSize: 15 } },
-                        secondary: { sx: { color: grey[800] } },
+                        secondary: { sx: { color: 'var(--vj-text-2)' } },
                       }}
                     />
-                    <ChevronRightIcon aria-hidden sx={{ color: grey[700] }} />
+                    <ChevronRightIcon aria-hidden sx={{ color: 'var(--vj-text-3)' }} />
                   </ListItemButton>
                 </ListItem>
               ))}

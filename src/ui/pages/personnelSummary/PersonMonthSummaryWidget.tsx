@@ -4,15 +4,14 @@
 // shows the roster as that person sees it.
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import ButtonBase from '@mui/material/ButtonBase';
-import { grey } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import { type CSSProperties, memo, type ReactElement, useState } from 'react';
 import type { PersonSummary } from '../../../schedule/summaryRecords';
+import { accentText } from '../../colors';
 import { styleLeadtext } from '../../pieces';
-import { appPrimaryColor } from '../../theme';
 import { launchCallUrl } from '../rightNow/launchCallUrl';
 import { isDiallable } from '../rightNow/phoneNumber';
 import { ServiceMarkdown } from '../rightNow/ServiceMarkdown';
@@ -121,9 +120,9 @@ export const PersonMonthSummaryWidget = memo(function PersonMonthSummaryWidget({
             disabled={isOwnRow}
             aria-label={isOwnRow ? 'Ditt eget schema' : `Visa schema för ${person.name}`}
             onClick={() => onViewAs(entry)}
-            sx={{ '&.Mui-disabled': { color: grey[500] } }}
+            sx={{ '&.Mui-disabled': { color: 'var(--vj-line-strong)' } }}
           >
-            <ScheduleIcon sx={{ fontSize: 20, color: isOwnRow ? grey[500] : appPrimaryColor }} />
+            <ScheduleIcon sx={{ fontSize: 20, color: isOwnRow ? 'var(--vj-line-strong)' : accentText }} />
           </IconButton>
         </div>
       )}
@@ -134,7 +133,7 @@ export const PersonMonthSummaryWidget = memo(function PersonMonthSummaryWidget({
             <ButtonBase
               aria-label={`Ring ${person.name}, ${phone}`}
               onClick={() => void launchCallUrl(phone)}
-              style={{ ...cell, flex: 1, color: appPrimaryColor, textDecoration: 'underline' }}
+              style={{ ...cell, flex: 1, color: accentText, textDecoration: 'underline' }}
             >
               {phone}
             </ButtonBase>

@@ -8,7 +8,7 @@ import Paper from '@mui/material/Paper';
 import type { CSSProperties, ReactElement } from 'react';
 
 const title: CSSProperties = {
-  color: blue[800],
+  color: `var(--vj-title-blue, ${blue[800]})`,
   fontWeight: 700,
   fontSize: 13,
   justifyContent: 'flex-start',
@@ -52,7 +52,7 @@ export function PersonnelColumnTitles({ sortColumn, descending, iconSpace, onSor
       <div style={{ display: 'flex' }}>
         {space}
         {sortable(0, 'Namn', 2)}
-        <div style={{ ...title, color: '#000000', flex: 1 }}>Tel</div>
+        <div style={{ ...title, color: 'var(--vj-text)', flex: 1 }}>Tel</div>
       </div>
       <div style={{ display: 'flex' }}>
         {space}

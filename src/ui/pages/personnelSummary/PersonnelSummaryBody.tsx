@@ -52,7 +52,7 @@ function MonthRow({ year, month }: { year: number; month: number }): ReactElemen
           variant="text"
           aria-haspopup="dialog"
           onClick={() => void openMonthPicker(schema)}
-          sx={{ color: '#000000', fontSize: 18, fontWeight: 700, textTransform: 'none' }}
+          sx={{ color: 'var(--vj-text)', fontSize: 18, fontWeight: 700, textTransform: 'none' }}
         >
           {getMonthText(year, month)}
         </Button>
@@ -121,7 +121,7 @@ export default function PersonnelSummaryBody(): ReactElement {
   return (
     <Box
       data-testid="page-content"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'var(--vj-surface)' }}
     >
       {state === DataState.WAITING ? (
         <PageStateView state="loading" label="Personalsammandraget hämtas" place="rest" />

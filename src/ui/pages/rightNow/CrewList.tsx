@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import { memo, type ReactElement } from 'react';
 import type { CurrentCrewRecord } from '../../../schedule/crewRecords';
-import { appPrimaryColor } from '../../theme';
+import { accentText } from '../../colors';
 import { launchCallUrl } from './launchCallUrl';
 import { cleanPhoneNumber } from './phoneNumber';
 import { ServiceMarkdown } from './ServiceMarkdown';
@@ -19,7 +19,7 @@ const callLine = {
   gap: 1,
   mt: 1,
   minHeight: 32,
-  color: appPrimaryColor,
+  color: accentText,
   fontWeight: 700,
   fontSize: 16,
 } as const;

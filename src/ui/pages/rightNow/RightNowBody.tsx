@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { grey } from '@mui/material/colors';
 import Divider from '@mui/material/Divider';
 import type { ReactElement } from 'react';
 import { DataState } from '../../../core/dataState';
@@ -14,7 +13,7 @@ const page = {
   minHeight: '100%',
   display: 'flex',
   flexDirection: 'column',
-  bgcolor: '#FFFFFF',
+  bgcolor: 'var(--vj-surface)',
 } as const;
 
 /** The station list's failure notice, when the list could not be fetched. */
@@ -54,7 +53,7 @@ export function updatedText(fetchedAt: Date, today: Date): string {
   return `Uppdaterad ${sameDay ? '' : `${dayText(fetchedAt)} `}${clockText(fetchedAt)}`;
 }
 
-const updatedLine = { px: 2, pt: 1, fontSize: 13, color: grey[800], textAlign: 'center' } as const;
+const updatedLine = { px: 2, pt: 1, fontSize: 13, color: 'var(--vj-text-2)', textAlign: 'center' } as const;
 
 /**
  * Below the chooser: a busy indicator (also before the first fetch has begun), the failure

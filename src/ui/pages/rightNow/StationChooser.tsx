@@ -81,7 +81,13 @@ export function StationChooser(): ReactElement {
         aria-expanded={anchor !== null}
         endIcon={<ArrowDropDownIcon />}
         onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{ minWidth: 100, minHeight: 48, fontSize: '1.1em', textTransform: 'none', color: '#000000' }}
+        sx={{
+          minWidth: 100,
+          minHeight: 48,
+          fontSize: '1.1em',
+          textTransform: 'none',
+          color: 'var(--vj-text)',
+        }}
       >
         {label}
       </Button>

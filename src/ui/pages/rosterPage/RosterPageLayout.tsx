@@ -5,7 +5,6 @@
 // strip and the zoom switch. On a phone on its side the page's top part and the interval header
 // fold away with the app bar while the list is scrolled down.
 import Box from '@mui/material/Box';
-import { grey } from '@mui/material/colors';
 import { type CSSProperties, memo, type ReactElement, type ReactNode, useCallback, useRef } from 'react';
 import type { Pages } from '../../../schedule/enums';
 import { BookingPanel, bookingDetailsHeight } from '../../booking/BookingPanel';
@@ -133,7 +132,7 @@ export function RosterPageLayout({
   return (
     <Box
       data-roster-page={page}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'var(--vj-canvas)' }}
     >
       <FoldAway>
         {top}

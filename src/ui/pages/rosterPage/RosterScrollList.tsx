@@ -41,7 +41,7 @@ export function RosterScrollList({
       // Reachable by keyboard, so that the list can be scrolled without a finger.
       tabIndex={0}
       data-roster={roster}
-      sx={{ height: '100%', overflowY: 'auto', bgcolor: '#FFFFFF', overscrollBehavior: 'contain' }}
+      sx={{ height: '100%', overflowY: 'auto', bgcolor: 'var(--vj-surface)', overscrollBehavior: 'contain' }}
     >
       {children}
     </Box>

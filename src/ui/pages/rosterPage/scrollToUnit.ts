@@ -1,10 +1,12 @@
-// Scrolling the overview list to a unit's card over 300 ms with an ease-in curve. The walk
+// Scrolling the overview list to a unit's card over 300 ms with an ease-in curve (at once
+// under reduced motion). The walk
 // over the roster finds the unit (and logs its estimated offset); the list then scrolls to
 // where the card's slot really lies, asked anew on every frame because cards drawn on the
 // way may have other heights than their placeholders, and is set right after the animation.
 
 import type { SchemaModel } from '../../../model/schemaModel';
 import type { Unit } from '../../../schedule/records';
+import { prefersReducedMotion } from '../../motion';
 import type { ScrollController } from './scrollController';
 import { estimatedUnitOffset } from './unitOffset';
 
@@ -40,5 +42,7 @@ export function scrollToTheCorrectUnitInSchema(
     controller.afterFrame(() => settle(framesLeft - 1));
   };
   // The touch that asked may also have changed the interval: wait for the list to be drawn anew.
-  controller.afterFrame(() => controller.animateTo(target, SCROLL_TO_UNIT_MS, () => settle(SETTLE_FRAMES)));
+  // Under reduced motion the list jumps there in one frame.
+  const duration = prefersReducedMotion() ? 0 : SCROLL_TO_UNIT_MS;
+  controller.afterFrame(() => controller.animateTo(target, duration, () => settle(SETTLE_FRAMES)));
 }

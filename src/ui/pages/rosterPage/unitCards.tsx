@@ -36,8 +36,8 @@ export const flatBlockStyle = (padding: number): CSSProperties => ({
   margin: 0,
   padding,
   textAlign: 'center',
-  backgroundColor: '#FFFFFF',
-  color: 'rgba(0, 0, 0, 0.87)',
+  backgroundColor: 'var(--vj-surface)',
+  color: 'var(--vj-text-body)',
   overflow: 'hidden',
 });
 
@@ -91,7 +91,7 @@ export function UnitSlot({ unit, slotKey, win, inputs }: UnitSlotProps): ReactEl
           aria-hidden
           style={{
             height: win.placeholderHeight(slotKey, estimatedCardHeight(unit)),
-            backgroundColor: '#FFFFFF',
+            backgroundColor: 'var(--vj-surface)',
           }}
         />
       )}

@@ -18,6 +18,7 @@ import { shallowEqual, useModel, useModels } from '../../useModel';
 import { OfflineNotice } from '../OfflineNotice';
 import { PageStateView } from '../PageStateView';
 import { ReminderNotice } from './ReminderNotice';
+import { ThemeSection } from './ThemeSection';
 import { UpcomingDuty } from './UpcomingDuty';
 
 export const LOADING_DUTY_TEXT = 'Hämtar dina pass …';
@@ -118,7 +119,7 @@ function Settings({ reminders }: { reminders: ReminderModel }): ReactElement {
   }, [reminders]);
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: 'var(--vj-surface)' }}>
       <section aria-labelledby="reminder-lead">
         <Box sx={{ px: 2, pt: 2, pb: 1 }}>
           <Heading id="reminder-lead">Påminnelse före pass</Heading>
@@ -148,6 +149,7 @@ function Settings({ reminders }: { reminders: ReminderModel }): ReactElement {
         </Box>
       </section>
       <Divider />
+      <ThemeSection />
       <DutySection reminders={reminders} />
     </Box>
   );

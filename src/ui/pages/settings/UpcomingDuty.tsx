@@ -30,7 +30,7 @@ export function UpcomingDuty({ duties, planned, now, labelledBy }: Props): React
   const byKey = new Map(planned.map((p) => [ownDutyKey(p.duty), p]));
   if (duties.length === 0) {
     return (
-      <div style={{ padding: '24px 16px', color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center' }}>
+      <div style={{ padding: '24px 16px', color: 'var(--vj-text-muted)', textAlign: 'center' }}>
         {NO_UPCOMING_DUTY_TEXT}
       </div>
     );
