@@ -86,8 +86,9 @@ async function listOfDay(page: Page): Promise<void> {
 const crewList = (page: Page) => page.getByRole('list', { name: `${BOAT}, Besättning 2`, exact: true });
 
 /**
- * Every accessibility violation in the list view and its switch, as "rule: target" lines (the
- * rest of the page is the other flows' to judge).
+ * Every accessibility violation in the roster list and the list-view switch, as "rule: target"
+ * lines. The rest of the page is the other flows' to judge: the own-bookings strip's hour
+ * buttons of the day view are narrower than 24 px.
  */
 async function violations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
@@ -256,5 +257,17 @@ describe('the grid with a keyboard', () => {
     await page.keyboard.press('Enter');
     await closeNote(page);
     expect(mine()).toEqual([]);
+  });
+});
+
+describe('the list view in the dark scheme', () => {
+  it('keeps its texts and buttons readable', async () => {
+    const page = await (await suite.phone({ colorScheme: 'dark' })).newPage();
+    await suite.logIn(page, crew.email);
+    await openPage(page, 'Översikt / Boka');
+    await listOfDay(page);
+    await eventually(() => crewList(page).isVisible(), { timeout: 15000 }).toBe(true);
+    await suite.shot(page, 'list-view-dark', 300);
+    expect(await violations(page)).toEqual([]);
   });
 });

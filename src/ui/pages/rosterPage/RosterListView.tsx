@@ -36,7 +36,8 @@ const itemStyle: CSSProperties = {
   gap: 8,
   padding: '4px 12px',
   minHeight: 32,
-  borderBottom: '1px solid #E0E0E0',
+  borderBottom: '1px solid var(--vj-line)',
+  color: 'var(--vj-text-body)',
 };
 const textStyle: CSSProperties = { flex: '1 1 160px' };
 const buttonStyle: CSSProperties = {
@@ -51,15 +52,31 @@ const buttonStyle: CSSProperties = {
   borderRadius: 4,
   cursor: 'pointer',
 };
-const stationStyle: CSSProperties = { margin: 0, padding: '16px 12px 4px', fontSize: 20 };
+const stationStyle: CSSProperties = {
+  margin: 0,
+  padding: '16px 12px 4px',
+  fontSize: 20,
+  color: 'var(--vj-text)',
+};
 const unitStyle: CSSProperties = {
   margin: 0,
   padding: '12px 12px 4px',
   fontSize: 18,
-  backgroundColor: '#F5F5F5',
+  color: 'var(--vj-text)',
+  backgroundColor: 'var(--vj-subheader)',
 };
-const positionStyle: CSSProperties = { margin: 0, padding: '8px 12px 2px', fontSize: 16 };
-const noteStyle: CSSProperties = { margin: 0, padding: '0 12px 4px', fontSize: 14, color: '#424242' };
+const positionStyle: CSSProperties = {
+  margin: 0,
+  padding: '8px 12px 2px',
+  fontSize: 16,
+  color: 'var(--vj-text)',
+};
+const noteStyle: CSSProperties = {
+  margin: 0,
+  padding: '0 12px 4px',
+  fontSize: 14,
+  color: 'var(--vj-text-2)',
+};
 
 type Compose = (
   unit: Unit,
@@ -186,9 +203,10 @@ function UnitList({ positions, headingLevel, ...rest }: UnitListProps): ReactEle
   );
 }
 
-// Focus ring of the list's buttons: two rings, dark inside and light outside, seen on any ground.
+// Focus ring of the list's buttons: a ring of the text colour with the surface's around it,
+// seen on any ground in either scheme.
 const FOCUS_CSS =
-  '.vj-list-action:focus-visible{outline:3px solid #000;outline-offset:2px;box-shadow:0 0 0 5px #fff}';
+  '.vj-list-action:focus-visible{outline:3px solid var(--vj-text);outline-offset:2px;box-shadow:0 0 0 5px var(--vj-surface)}';
 
 interface RosterListViewProps {
   controller: ScrollController;
