@@ -34,6 +34,7 @@ export class SchemaModel extends SchemaState implements SchemaOperations {
 
   async initAsync(): Promise<void> {
     await this.currentCrewStation.load();
+    await this.rosterListView.load();
     log(`--- station   ${this.currentCrewStation.value ?? 'null'}`);
     this.notifyListeners();
   }

@@ -7,7 +7,7 @@ import { ChangeNotifier, Channel } from '../core/changeNotifier';
 import { DataState } from '../core/dataState';
 import { hourIndex } from '../core/hourIndex';
 import { now } from '../platform';
-import { PREF_CURRENT_CREW_STATION } from '../service/prefs';
+import { PREF_CURRENT_CREW_STATION, PREF_ROSTER_LIST_VIEW } from '../service/prefs';
 import { StoredValue } from '../service/storedValue';
 import type { Session } from '../session/session';
 import type { CurrentCrewRecord, CurrentCrewStationRecord, NearbySelectableStation } from './crewRecords';
@@ -21,6 +21,7 @@ export const todayMidnight = (): Date => localMidnight(now());
 export const firstOfThisMonth = (): Date => firstDayOfMonth(now());
 
 const isText = (v: unknown): v is string => typeof v === 'string';
+const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 
 /**
  * The end of a fetch that the model's followers act on (the offline copy): which fetch, whether
@@ -79,6 +80,8 @@ export class SchemaState extends ChangeNotifier {
   currentCrewStations: CurrentCrewStationRecord[] = [];
   /** The station chosen for the right-now page, kept in the preferences. */
   readonly currentCrewStation = new StoredValue<string>(PREF_CURRENT_CREW_STATION, isText);
+  /** Whether the roster pages show their list view instead of the grid, kept in the preferences. */
+  readonly rosterListView = new StoredValue<boolean>(PREF_ROSTER_LIST_VIEW, isBoolean);
 
   /** The user, as delivered with every roster reply. */
   me = new Person();

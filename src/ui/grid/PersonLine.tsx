@@ -11,10 +11,12 @@ import type {
 } from '../../schedule/records';
 import type { IntervalData } from '../../schedule/viewRecords';
 import { cueLayers } from './cellCues';
+import { heldRangesText, isHeldCell } from './cellNames';
 import { paint, rowPaintStyle } from './cells';
 import { GREY_200 } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
 import { overlaps, personLineBooking, type RowBooking, sameRowProps } from './rowBooking';
+import { useRowKeys } from './rowKeys';
 import { useRowsPaintedByWorklet } from './rowPaint';
 import type { RowPicture } from './rowPicture';
 import { useRowTouches } from './rowTouches';
@@ -141,12 +143,18 @@ const PersonLineRow = memo(function PersonLineRow({
   const worklet = useRowsPaintedByWorklet();
   const spans = intervalData.sections();
   const count = spans.length;
-  const touches = useRowTouches({
-    target: { unit, position, personGuid: participant.person.guid, logTag: 2 },
+  const target = { unit, position, personGuid: participant.person.guid, logTag: 2 } as const;
+  // A person line books the sections of its position row.
+  const touches = useRowTouches({ target, interval: intervalData, cells: positionCells, onBookingInput });
+  const hours = heldRangesText(cells, spans, intervalData.hoursPerSection ?? 1);
+  const keys = useRowKeys({
+    target,
     interval: intervalData,
-    // A person line books the sections of its position row.
     cells: positionCells,
     onBookingInput,
+    rowName: `${unit.name ?? ''}, ${position.name ?? ''}, ${name}, ${hours}`,
+    stateOf: (i) => (isHeldCell(cells[i]) ? 'bokad' : 'ej bokad'),
+    selected: (i) => spans[i] !== undefined && overlaps(booking, spans[i].start, spans[i].end),
   });
   // Cells of the booking are framed elements; the others not grey are painted by the background.
   const framed: number[] = [];
@@ -166,9 +174,13 @@ const PersonLineRow = memo(function PersonLineRow({
       className={acceptsTouches ? 'vj-person vj-person-touch' : 'vj-person'}
       data-row="person"
       data-person={participant.person.guid}
-      {...(acceptsTouches ? { 'data-touch': 'person', ...touches } : undefined)}
+      {...(acceptsTouches ? { 'data-touch': 'person', ...touches, ...keys.props } : undefined)}
     >
-      <div className="vj-person-name">{name}</div>
+      {acceptsTouches && keys.cursor}
+      <div className="vj-person-name">
+        {name}
+        {hours !== '' && <span className="vj-sr">, {hours}</span>}
+      </div>
       <div
         className={worklet ? 'vj-person-cells vj-worklet' : 'vj-person-cells'}
         style={

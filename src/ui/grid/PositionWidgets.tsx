@@ -13,6 +13,7 @@ import type {
   Unit,
 } from '../../schedule/records';
 import type { IntervalData, SectionRange } from '../../schedule/viewRecords';
+import { cellStateText } from './cellNames';
 import { CellRow, cellsKey, keptStyle, OverviewOnlyRelevantForMeSection } from './cells';
 import { useFingerLabel } from './fingerLabel';
 import { type GestureHandlers, useGestures, useStableHandler } from './gestures';
@@ -22,6 +23,7 @@ import { Lock } from './Lock';
 import { PersonLine } from './PersonLine';
 import { isQualifiedForPosition, personLinesAcceptTouches, unqualifiedReason } from './qualification';
 import { overlaps, ownRowBooking, positionRowBooking, type RowBooking, sameRowProps } from './rowBooking';
+import { useRowKeys } from './rowKeys';
 import { useRowTouches } from './rowTouches';
 
 /** Heights of a position's parts in pixels, as the grid's style sheet lays them out. */
@@ -206,12 +208,24 @@ const PositionRow = memo(function PositionRow({
   const own = variant === 'ownRoster';
   const veilTouches = useVeilTouches(reason);
   const spans = intervalData.sections();
-  const touches = useRowTouches({
-    target: { unit, position, personGuid: '', logTag: 2 },
+  const target = { unit, position, personGuid: '', logTag: 2 } as const;
+  const touches = useRowTouches({ target, interval: intervalData, cells, onBookingInput, ownRoster: own });
+  const keys = useRowKeys({
+    target,
     interval: intervalData,
     cells,
     onBookingInput,
     ownRoster: own,
+    rowName: reason ? `${unit.name ?? ''}, ${name ?? ''}, ${reason}` : `${unit.name ?? ''}, ${name ?? ''}`,
+    readOnly: !qualified,
+    stateOf: (i) => cellStateText(cells?.[i]),
+    selected: (i) => {
+      const span = spans[i];
+      if (!span) return false;
+      return own
+        ? !!booking && booking.start <= span.start && span.start < booking.end
+        : overlaps(booking, span.start, span.end);
+    },
   });
   return (
     <>
@@ -241,9 +255,18 @@ const PositionRow = memo(function PositionRow({
           </div>
         )}
         {qualified ? (
-          <div className="vj-touch" data-touch={own ? 'own-position' : 'position'} {...touches} />
+          <div
+            className="vj-touch"
+            data-touch={own ? 'own-position' : 'position'}
+            {...touches}
+            {...keys.props}
+          >
+            {keys.cursor}
+          </div>
         ) : (
-          <div className="vj-veil" data-veil="" {...veilTouches} />
+          <div className="vj-veil" data-veil="" {...veilTouches} {...keys.props}>
+            {keys.cursor}
+          </div>
         )}
       </div>
     </>

@@ -4,11 +4,13 @@ import { memo, type ReactElement } from 'react';
 import type { PreliminaryBooking } from '../../schedule/preliminaryBookingRecord';
 import type { OverviewSectionData, Unit } from '../../schedule/records';
 import type { IntervalData } from '../../schedule/viewRecords';
+import { cellStateText } from './cellNames';
 import { CellRow, cellsKey } from './cells';
 import { useStableHandler } from './gestures';
 import { GridStyles } from './gridStyles';
 import type { BookingInputHandler } from './gridTypes';
 import { overlaps, type RowBooking, sameRowProps, unitRowBooking } from './rowBooking';
+import { useRowKeys } from './rowKeys';
 import { useRowTouches } from './rowTouches';
 import { TimeTextRow } from './TimeText';
 import { UnitIcon } from './UnitIcon';
@@ -59,6 +61,9 @@ interface UnitRowProps {
   onBookingInput: BookingInputHandler;
 }
 
+/** The unit row books the best position the service finds. */
+const BEST_POSITION_TEXT = 'bästa möjliga position';
+
 const UnitRow = memo(function UnitRow({
   unit,
   name,
@@ -70,11 +75,16 @@ const UnitRow = memo(function UnitRow({
   onBookingInput,
 }: UnitRowProps): ReactElement {
   const spans = intervalData.sections();
-  const touches = useRowTouches({
-    target: { unit, position: undefined, personGuid: '', logTag: 1 },
+  const target = { unit, position: undefined, personGuid: '', logTag: 1 } as const;
+  const touches = useRowTouches({ target, interval: intervalData, cells, onBookingInput });
+  const keys = useRowKeys({
+    target,
     interval: intervalData,
     cells,
     onBookingInput,
+    rowName: `${name ?? ''}, ${BEST_POSITION_TEXT}`,
+    stateOf: (i) => cellStateText(cells[i]),
+    selected: (i) => spans[i] !== undefined && overlaps(booking, spans[i].start, spans[i].end),
   });
   return (
     <div data-row="unit">
@@ -94,7 +104,11 @@ const UnitRow = memo(function UnitRow({
           />
         </div>
         <TimeTextRow intervalData={intervalData} />
-        {!isReadOnly && <div className="vj-touch" data-touch="unit" {...touches} />}
+        {!isReadOnly && (
+          <div className="vj-touch" data-touch="unit" {...touches} {...keys.props}>
+            {keys.cursor}
+          </div>
+        )}
       </div>
     </div>
   );

@@ -105,6 +105,12 @@ const css = `
 .vj-touch{position:absolute;left:0;right:0;top:0;height:20px;touch-action:pan-y;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent}
 .vj-person-touch{touch-action:pan-y;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent}
 .vj-close{height:10px}
+.vj-kbd-row{position:absolute;left:0;right:0;top:0;bottom:0;pointer-events:none}
+.vj-kbd-cell{position:absolute;top:0;bottom:0;box-sizing:border-box;pointer-events:none}
+[role=grid].vj-touch:focus,[role=grid].vj-person-touch:focus{outline:none}
+[role=grid]:focus-visible{outline:1px dotted var(--vj-text,#000);outline-offset:-1px}
+[role=grid]:focus-visible>.vj-kbd-row>.vj-kbd-cell{outline:2px solid var(--vj-text,#000);box-shadow:inset 0 0 0 2px var(--vj-surface,#FFF);z-index:2}
+.vj-sr{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap}
 .vj-person{position:relative;padding-bottom:4px}
 .vj-person-name{padding:0 8px;font-size:12px;line-height:15px;color:${GRID_TEXT};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .vj-person-cells{position:relative;height:6px;contain:size layout style;background-size:100% 4px;background-position:0 1px;background-repeat:no-repeat;--vj-grey-stripes:repeating-linear-gradient(90deg,${GREY_200} 0 calc((100% + 1px) / var(--n) - 1px),transparent 0 calc((100% + 1px) / var(--n)));background-image:var(--vj-grey-stripes)}

@@ -4,6 +4,8 @@ import { Pages } from '../../../schedule/enums';
 import type { Unit } from '../../../schedule/records';
 import { useBookingHandlers } from '../../booking/useBookingHandlers';
 import { useModel, useModels } from '../../useModel';
+import { useListView } from '../rosterPage/listViewChoice';
+import { OverviewListView } from '../rosterPage/RosterListView';
 import { RosterPageLayout } from '../rosterPage/RosterPageLayout';
 import { RosterStateView } from '../rosterPage/RosterStateView';
 import { NO_STATIONS_TEXT, overviewListState } from '../rosterPage/rosterListState';
@@ -19,6 +21,7 @@ export default function OverviewBody(): ReactElement {
   const scrollToUnit = (unit: Unit) => scrollToTheCorrectUnitInSchema(schema, controller, unit);
   const handlers = useBookingHandlers(Pages.overviewPage, scrollToUnit);
   const state = useModel(schema, overviewListState);
+  const listView = useListView(schema);
   // Whether the list has been shown on this page before: one that comes back (after a
   // refresh) draws its rows in the background.
   const listShown = useRef(false);
@@ -41,7 +44,11 @@ export default function OverviewBody(): ReactElement {
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
             <OpenHoursStrip scrollToUnit={scrollToUnit} />
             <Box sx={{ flex: 1, minHeight: 0 }}>
-              <OverviewList controller={controller} handlers={handlers} drawInBackground={listBefore} />
+              {listView ? (
+                <OverviewListView controller={controller} handlers={handlers} />
+              ) : (
+                <OverviewList controller={controller} handlers={handlers} drawInBackground={listBefore} />
+              )}
             </Box>
           </Box>
         )}

@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import { Pages } from '../../../schedule/enums';
 import { useBookingHandlers } from '../../booking/useBookingHandlers';
 import { useModel, useModels } from '../../useModel';
+import { useListView } from '../rosterPage/listViewChoice';
+import { OwnListView } from '../rosterPage/RosterListView';
 import { RosterPageLayout } from '../rosterPage/RosterPageLayout';
 import { RosterStateView } from '../rosterPage/RosterStateView';
 import { NO_OWN_BOOKING_TEXT, ownRosterListState } from '../rosterPage/rosterListState';
@@ -21,6 +23,7 @@ export default function OwnRosterBody(): ReactElement {
   const controller = rosterScrollControllers(schema).selfPage;
   const handlers = useBookingHandlers(Pages.selfPage, noScroll);
   const state = useModel(schema, ownRosterListState);
+  const listView = useListView(schema);
   return (
     <RosterPageLayout
       page={Pages.selfPage}
@@ -33,7 +36,13 @@ export default function OwnRosterBody(): ReactElement {
         state={state}
         emptyText={NO_OWN_BOOKING_TEXT}
         onRetry={() => schema.checkAppropriateSchemaAction()}
-        list={() => <OwnRosterList controller={controller} handlers={handlers} />}
+        list={() =>
+          listView ? (
+            <OwnListView controller={controller} handlers={handlers} />
+          ) : (
+            <OwnRosterList controller={controller} handlers={handlers} />
+          )
+        }
       />
     </RosterPageLayout>
   );

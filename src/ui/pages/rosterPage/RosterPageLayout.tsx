@@ -19,6 +19,7 @@ import { SimulatedPersonBand } from '../../intervalHeader/SimulatedPersonBand';
 import { ZoomSwitch } from '../../intervalHeader/ZoomSwitch';
 import { shallowEqual, useModel, useModels } from '../../useModel';
 import { OfflineNotice } from '../OfflineNotice';
+import { ListViewSwitch } from './ListViewSwitch';
 
 interface BottomAreaProps {
   isSelfPage: boolean;
@@ -76,6 +77,8 @@ const restStyle = (composing: boolean): CSSProperties => ({
   paddingBottom: 4,
   boxSizing: 'border-box',
 });
+const switchRow: CSSProperties = { display: 'flex', alignItems: 'center' };
+const zoomCell: CSSProperties = { flex: 1, minWidth: 0 };
 const REST_SHOWN = restStyle(false);
 const REST_HIDDEN = restStyle(true);
 
@@ -94,7 +97,12 @@ function BottomArea({ isSelfPage, showsStrip, handlers }: BottomAreaProps): Reac
         ) : (
           <div style={stripSpace} />
         )}
-        <ZoomSwitch />
+        <div style={switchRow}>
+          <div style={zoomCell}>
+            <ZoomSwitch />
+          </div>
+          <ListViewSwitch />
+        </div>
       </div>
     </>
   );
