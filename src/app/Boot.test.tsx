@@ -44,6 +44,9 @@ async function freshEntry(options: { storedUser?: string; fail?: boolean } = {})
 
 afterEach(() => cleanup());
 
+// The app's module graph is loaded afresh in each test: on a busy machine that takes a while.
+const LOADING = { timeout: 10_000 };
+
 describe('the first screen', () => {
   it('draws the logged-out screen before the app has loaded; a tap then opens the login once it runs', async () => {
     const entry = await freshEntry();
@@ -51,7 +54,7 @@ describe('the first screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'IDENTIFIERA DIG' }));
     expect(screen.queryByText('Användaruppgifter')).toBeNull();
     await entry.arrive();
-    expect(await screen.findByText('Användaruppgifter')).toBeTruthy();
+    expect(await screen.findByText('Användaruppgifter', {}, LOADING)).toBeTruthy();
   });
 
   it('shows the splash while a stored login waits for the app', async () => {
@@ -62,13 +65,15 @@ describe('the first screen', () => {
     await vi.waitFor(async () => {
       await entry.settle();
       expect(entry.fake.lines).toContain('main initState');
-    });
+    }, LOADING);
   });
 
   it('says that the app could not be loaded, with a way to try again', async () => {
     const entry = await freshEntry({ fail: true });
     await entry.arrive();
-    expect(await screen.findByText('Appen kunde inte laddas. Kontrollera anslutningen.')).toBeTruthy();
+    expect(
+      await screen.findByText('Appen kunde inte laddas. Kontrollera anslutningen.', {}, LOADING),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'FÖRSÖK IGEN' })).toBeTruthy();
   });
 });
