@@ -12,22 +12,14 @@ import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOGINS } from '../server/seed';
-import { openPage } from './appFlows';
+import { MANAGER_DRAWER_PAGES, openPage } from './appFlows';
 import { bookingPanel, tapSection } from './rosterFlows';
 import { browserSuite } from './suite';
 
 const suite = browserSuite();
 const manager = DEMO_LOGINS[0];
 
-const drawerPages = [
-  'Just nu',
-  'Översikt / Boka',
-  'Mitt schema',
-  'Sammandrag',
-  'Personal sammandrag',
-  'Närliggande stationer',
-  'Inställningar',
-] as const;
+const drawerPages = MANAGER_DRAWER_PAGES;
 
 /** The roster's own scrolling parts, which may hold more than they show. */
 const GRID = '[data-roster-list], [data-strip], .vj-time-labels';

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOGINS } from '../server/seed';
-import { axeViolations, openPage } from './appFlows';
+import { axeViolations, MANAGER_DRAWER_PAGES, openPage } from './appFlows';
 import { browserSuite } from './suite';
 
 const suite = browserSuite();
@@ -69,15 +69,7 @@ describe('the screens before a login', () => {
 describe('the screens of a logged-in manager', () => {
   it('every drawer page has its title as the one h1, the three landmarks and no axe fault', async () => {
     const page = await suite.loggedIn(manager.email);
-    const entries = [
-      'Just nu',
-      'Översikt / Boka',
-      'Mitt schema',
-      'Sammandrag',
-      'Personal sammandrag',
-      'Närliggande stationer',
-      'Inställningar',
-    ];
+    const entries = MANAGER_DRAWER_PAGES;
     const faults: string[] = [];
     for (const entry of entries) {
       await openPage(page, entry);

@@ -21,6 +21,17 @@ export async function logIn(page: Page, baseUrl: string, email: string): Promise
 }
 
 /** Opens the drawer and taps one of its entries. */
+/** The drawer's pages as a station manager sees them, top to bottom. */
+export const MANAGER_DRAWER_PAGES = [
+  'Just nu',
+  'Översikt / Boka',
+  'Mitt schema',
+  'Sammandrag',
+  'Personal sammandrag',
+  'Närliggande stationer',
+  'Inställningar',
+] as const;
+
 export async function openPage(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Meny' }).tap();
   await page.getByRole('button', { name: entry, exact: true }).tap();
