@@ -13,6 +13,7 @@ import {
   bookingPanel,
   clearHours,
   dayFromToday,
+  eventually,
   expectNoPanel,
   findPerson,
   findPosition,
@@ -21,14 +22,12 @@ import {
   positionTouchArea,
   sectionPoint,
   showPosition as showPositionOnce,
+  showUnit,
   touch,
-  unitCard,
 } from './rosterFlows';
 import { browserSuite } from './suite';
 
 const crew = DEMO_LOGINS[1];
-const eventually = <T>(fn: () => T | Promise<T>, options: { timeout?: number } = {}) =>
-  expect.poll(fn, { timeout: 10_000, ...options });
 
 const BOAT = 'Rescue Märta Sjöberg';
 const HOVERCRAFT = 'Svävaren Koön';
@@ -72,12 +71,6 @@ async function showDay(page: Page): Promise<void> {
   const day = dayFromToday(DAY);
   const title = `${swDay(day)} ${day.getDate()} ${swMonth(day, true)} ${day.getFullYear()}`;
   await eventually(() => page.getByRole('button', { name: title }).isVisible()).toBe(true);
-}
-
-async function showUnit(page: Page, name: string): Promise<void> {
-  const card = unitCard(page, name);
-  await card.scrollIntoViewIfNeeded();
-  await eventually(() => card.getAttribute('data-drawn'), { timeout: 10000 }).toBe('true');
 }
 
 /** Shows a position's block; a card that is drawn anew meanwhile is tried again. */

@@ -14,6 +14,7 @@ import {
   clearHours,
   dayFromToday,
   dayTitle,
+  eventually,
   findPerson,
   findPosition,
   hourOf,
@@ -27,8 +28,6 @@ import {
 import { browserSuite } from './suite';
 
 const [manager, crew] = DEMO_LOGINS;
-const eventually = <T>(fn: () => T | Promise<T>, options: { timeout?: number } = {}) =>
-  expect.poll(fn, { timeout: 10_000, ...options });
 
 const BOAT = 'Rescue Märta Sjöberg';
 /** The night pass runs from the evening of this day, counted from today, into the next. */

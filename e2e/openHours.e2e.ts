@@ -7,12 +7,18 @@ import { DEMO_LOGINS } from '../server/seed';
 import type { Store } from '../server/store';
 import { swDay, swMonth } from '../src/calendar/texts';
 import { openPage, seriousViolations } from './appFlows';
-import { bookingPanel, clearHours, dayFromToday, findPerson, findPosition, hourOf } from './rosterFlows';
+import {
+  bookingPanel,
+  clearHours,
+  dayFromToday,
+  eventually,
+  findPerson,
+  findPosition,
+  hourOf,
+} from './rosterFlows';
 import { browserSuite } from './suite';
 
 const [manager] = DEMO_LOGINS;
-const eventually = <T>(fn: () => T | Promise<T>, options: { timeout?: number } = {}) =>
-  expect.poll(fn, { timeout: 10_000, ...options });
 
 const BOAT = 'Rescue Märta Sjöberg';
 

@@ -11,22 +11,20 @@ import {
   bookingPanel,
   clearHours,
   dayFromToday,
+  eventually,
   findPerson,
   findPosition,
   hourOf,
   positionBlock,
-  positionTouchArea,
+  rowOf,
   showDay,
   showPosition,
+  showUnit,
   tapSection,
-  unitCard,
 } from './rosterFlows';
 import { browserSuite } from './suite';
 
 const [manager, crew] = DEMO_LOGINS;
-
-const eventually = <T>(fn: () => T | Promise<T>, options: { timeout?: number } = {}) =>
-  expect.poll(fn, { timeout: 10_000, ...options });
 
 const BOAT = 'Rescue Märta Sjöberg';
 const OTHER_BOAT = 'Rescue Elsa Kuling';
@@ -84,19 +82,6 @@ async function loggedIn(email: string): Promise<Page> {
   const page = await suite.loggedIn(email);
   await openPage(page, 'Översikt / Boka');
   return page;
-}
-
-async function showUnit(page: Page, name: string): Promise<void> {
-  const card = unitCard(page, name);
-  await card.scrollIntoViewIfNeeded();
-  await eventually(() => card.getAttribute('data-drawn'), { timeout: 10000 }).toBe('true');
-}
-
-async function rowOf(page: Page, positionGuid: string) {
-  await showPosition(page, positionGuid);
-  const area = positionTouchArea(page, positionGuid);
-  await eventually(() => area.count(), { timeout: 10000 }).toBeGreaterThan(0);
-  return area.first();
 }
 
 /** Taps a button the way a finger does, also one that is marked off (aria-disabled). */

@@ -14,6 +14,7 @@ import {
   dayFromToday,
   dayTitle,
   dragSections,
+  eventually,
   expectNoPanel,
   findPerson,
   findPosition,
@@ -21,9 +22,10 @@ import {
   longPressSection,
   positionBlock,
   positionStatuses,
-  positionTouchArea,
+  rowOf,
   showDay,
   showPosition,
+  showUnit,
   tapSection,
   unitCard,
 } from './rosterFlows';
@@ -32,8 +34,6 @@ import { browserSuite } from './suite';
 const [manager, crew] = DEMO_LOGINS;
 
 /** Polls until the page shows what is expected; a phone-sized page under test may take a moment. */
-const eventually = <T>(fn: () => T | Promise<T>, options: { timeout?: number } = {}) =>
-  expect.poll(fn, { timeout: 10_000, ...options });
 const honoManager = DEMO_LOGINS[3];
 
 const BOAT = 'Rescue Märta Sjöberg';
@@ -93,19 +93,8 @@ async function loggedIn(email: string, pageName = 'Översikt / Boka'): Promise<P
 }
 
 /** The touch area of a position row, once its card is drawn. */
-async function rowOf(page: Page, positionGuid: string) {
-  await showPosition(page, positionGuid);
-  const area = positionTouchArea(page, positionGuid);
-  await eventually(() => area.count(), { timeout: 10000 }).toBeGreaterThan(0);
-  return area.first();
-}
 
 /** Scrolls the overview until the unit's card is drawn. */
-async function showUnit(page: Page, name: string): Promise<void> {
-  const card = unitCard(page, name);
-  await card.scrollIntoViewIfNeeded();
-  await eventually(() => card.getAttribute('data-drawn'), { timeout: 10000 }).toBe('true');
-}
 
 async function panelRange(page: Page): Promise<[string, string]> {
   const panel = bookingPanel(page);

@@ -140,6 +140,25 @@ export function dayFromToday(days: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
 }
 
+/** Polls `fn` until the expectation holds, for up to 10 s unless told otherwise. */
+export const eventually = <T>(fn: () => T | Promise<T>, options: { timeout?: number } = {}) =>
+  expect.poll(fn, { timeout: 10_000, ...options });
+
+/** Scrolls the unit's card into view and waits until it is drawn. */
+export async function showUnit(page: Page, name: string): Promise<void> {
+  const card = unitCard(page, name);
+  await card.scrollIntoViewIfNeeded();
+  await eventually(() => card.getAttribute('data-drawn')).toBe('true');
+}
+
+/** The touch area of a position's row, once its block is shown. */
+export async function rowOf(page: Page, positionGuid: string): Promise<Locator> {
+  await showPosition(page, positionGuid);
+  const area = positionTouchArea(page, positionGuid);
+  await eventually(() => area.count()).toBeGreaterThan(0);
+  return area.first();
+}
+
 /** The interval title of the day view of `day`: "tis 12 jan 2027". */
 export function dayTitle(day: Date): string {
   return `${swDay(day)} ${day.getDate()} ${swMonth(day, true)} ${day.getFullYear()}`;
