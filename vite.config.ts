@@ -1,8 +1,12 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type Plugin, type ViteDevServer } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
+const ENV_PREFIX = ['VITE_', 'VESTREL_'];
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -81,13 +85,67 @@ function firstScreen(ceilingKb: number): Plugin {
   };
 }
 
+const ROOT_ELEMENT = '<div id="root"></div>';
+const FIRST_SCREEN_MODULE = '/src/app/firstScreenHtml.tsx';
+
+/** Loads the first screens' markup module through `dev`, or a short-lived server of its own. */
+async function renderFirstScreens(dev: ViteDevServer | undefined, year: number): Promise<string> {
+  const server =
+    dev ??
+    (await createServer({
+      configFile: false,
+      root: ROOT,
+      logLevel: 'error',
+      appType: 'custom',
+      envPrefix: ENV_PREFIX,
+      server: { middlewareMode: true, hmr: false, ws: false },
+      plugins: [react()],
+    }));
+  try {
+    const module = (await server.ssrLoadModule(FIRST_SCREEN_MODULE)) as {
+      firstScreenHtml(year: number): string;
+    };
+    return module.firstScreenHtml(year);
+  } finally {
+    if (!dev) await server.close();
+  }
+}
+
+/**
+ * Puts the first screens (the logged-out screen and the splash) into index.html's #root as plain
+ * markup with their inline styles, rendered from the entry's own views (src/app/FirstScreen.tsx),
+ * so that the page paints its first screen before any script has run, and the two cannot drift.
+ */
+function pageFirstScreen(): Plugin {
+  let dev: ViteDevServer | undefined;
+  return {
+    name: 'vestrel-page-first-screen',
+    configureServer(server) {
+      dev = server;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT}`);
+        const year = new Date().getFullYear();
+        const markup = await renderFirstScreens(dev, year);
+        return html.replace(
+          ROOT_ELEMENT,
+          `<div id="root" data-first-static data-year="${year}">${markup}</div>`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  envPrefix: ['VITE_', 'VESTREL_'],
+  envPrefix: ENV_PREFIX,
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   plugins: [
     react(),
+    pageFirstScreen(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
