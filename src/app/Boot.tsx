@@ -41,14 +41,23 @@ function CouldNotLoad(): ReactElement {
 
 type Loaded = { app: typeof AppModule } | 'loading' | 'failed';
 
+/** Whether a Boot has drawn already: the page's own first screen is taken over only once. */
+let pageTakenOver = false;
+
 /**
- * `start` is the first screen the page already shows (its own markup, taken over in place); the
- * stored login is still read, and decides should the two disagree. `year` is that markup's.
+ * `start` is the first screen the page already shows (its own markup, taken over in place by the
+ * first Boot; one after a restart starts from the splash); the stored login is still read, and
+ * decides should the two disagree. `year` is that markup's.
  */
 export function Boot({ start, year }: { start?: FirstStart; year?: number } = {}): ReactElement {
   const [loaded, setLoaded] = useState<Loaded>(() => (loadedApp ? { app: loadedApp } : 'loading'));
+  const [page] = useState(() => {
+    const first = pageTakenOver ? undefined : start;
+    pageTakenOver = true;
+    return first === undefined ? undefined : { start: first, year };
+  });
   const [storedLogin, setStoredLogin] = useState<boolean | undefined>(
-    start === undefined ? undefined : start === 'splash',
+    page === undefined ? undefined : page.start === 'splash',
   );
 
   useEffect(() => {
@@ -70,7 +79,7 @@ export function Boot({ start, year }: { start?: FirstStart; year?: number } = {}
     };
   }, []);
 
-  const first = <FirstScreen start={storedLogin === false ? 'loggedOut' : 'splash'} year={year} />;
+  const first = <FirstScreen start={storedLogin === false ? 'loggedOut' : 'splash'} year={page?.year} />;
   if (loaded === 'failed') return <CouldNotLoad />;
   if (loaded === 'loading') return first;
   return <loaded.app.App placeholder={first} />;

@@ -6,14 +6,17 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
+import { DataState } from '../../core/dataState';
 import { platform } from '../../platform';
 import { Pages } from '../../schedule/enums';
 import { PageFrame } from '../pages/PageFrame';
 import { PAGES } from '../pages/registry';
 import { useTapOnRelease } from '../tapOnRelease';
+import { useModel, useModels } from '../useModel';
 import { AppDrawer } from './AppDrawer';
 import { FoldAway } from './FoldAway';
 import { HeaderFold, HeaderFoldContext, useShortLandscape } from './headerFold';
+import { fetchAfterRoster } from './nextCode';
 import { whenIdle } from './whenIdle';
 
 const menuFocus = { '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: -2 } } as const;
@@ -87,6 +90,10 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
     const handle = timers.setTimeout(preloadRosterBodies, 0);
     return () => timers.clear(handle);
   }, []);
+  // Once the roster is in (or its fetch has ended), the code of every other first open follows.
+  const { schema } = useModels();
+  const rosterIn = useModel(schema, (m) => m.schemaState !== DataState.WAITING);
+  useEffect(() => (rosterIn ? fetchAfterRoster() : undefined), [rosterIn]);
   const [fold] = useState(() => new HeaderFold());
   useShortLandscape(fold);
   return (

@@ -10,6 +10,7 @@ import { DataState } from '../../../core/dataState';
 import type { SchemaModel } from '../../../model/schemaModel';
 import { now } from '../../../platform';
 import type { PersonSummary } from '../../../schedule/summaryRecords';
+import { loadMonthPicker } from '../../chunks';
 import { NavigationButton } from '../../intervalHeader/NavigationButton';
 import { navKey } from '../../navigation';
 import { shallowEqual, useModel, useModels } from '../../useModel';
@@ -18,7 +19,7 @@ import { PersonMonthSummaryWidget } from './PersonMonthSummaryWidget';
 import { PersonnelColumnTitles } from './PersonnelColumnTitles';
 import { PersonnelSearchField } from './PersonnelSearchField';
 
-const MonthPickerBody = lazy(() => import('./MonthPickerBody'));
+const MonthPickerBody = lazy(loadMonthPicker);
 
 const EMPTY: readonly PersonSummary[] = [];
 
