@@ -124,12 +124,16 @@ export default function PersonnelSummaryBody(): ReactElement {
       data-testid="page-content"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'var(--vj-surface)' }}
     >
-      {state === DataState.WAITING ? (
+      {state === DataState.WAITING && shown.length === 0 ? (
         <PageStateView state="loading" label="Personalsammandraget hämtas" place="rest" />
       ) : (
         <>
           <StationLine />
           {isStationManagerRight && <MonthRow year={year} month={month} />}
+          {/* The persons held stay while they are fetched anew, with the wait on a line above. */}
+          {state === DataState.WAITING && (
+            <PageStateView state="loading" label="Personalsammandraget hämtas" place="line" />
+          )}
           {state === DataState.ERROR && (
             <PageStateView
               state="failed"
