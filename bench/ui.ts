@@ -9,14 +9,31 @@
 //   slow4g-first-paint   a first visit over slow 4G → the logged-out screen painted
 //   install-longest-task longest main-thread task while the big roster is fetched and installed again
 //   drawer-first-open    pointer up on the menu button → the drawer painted, first open after a start
+// and, against the static limit (bench/staticLimit.ts: the same DOM and CSS as a plain page,
+// served by the same service) and for the first opens (bench/firstOpen.ts):
+//   fcp-vs-static, lcp-vs-static  a first visit over slow 4G: the app's paints over the static page's
+//   zoom-vs-static       zoom-switch over a static page that swaps the same two DOMs
+//   first-open-login     IDENTIFIERA DIG → the login form painted, on a settled first visit
+//   first-open-about     the drawer's logo → About painted, after the overview was drawn
+//   first-open-summary   the drawer's "Sammandrag" → its months painted, after the overview was drawn
+//   logout-to-loggedout  the confirmation's LOGGA UT → the logged-out screen painted (the
+//                        restart's 500 ms splash included)
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { clientBuildIsStale } from '../server/build';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
 import { launchService } from '../server/launch';
 import { LARGE_DEMO_LOGINS } from '../server/seedLarge';
+import {
+  firstOpenAbout,
+  firstOpenLogin,
+  firstOpenSummary,
+  logoutToLoggedOut,
+  paintsVsStatic,
+  zoomVsStatic,
+} from './firstOpen';
 import {
   type Bench,
   drawerFirstOpen,
@@ -40,6 +57,25 @@ function ensureBuilt(): void {
   say('dist/ is missing or older than the sources: npm run build');
   const built = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
   if (built.status !== 0) throw new Error('npm run build failed');
+}
+
+/** The figures against the static limit and the first opens, as the line's last part. */
+async function staticAndFirstOpens(b: Bench, context: BrowserContext, zoom: number): Promise<string> {
+  const ratio = (r: number) => `${r.toFixed(2)}x`;
+  try {
+    const paints = await paintsVsStatic(b);
+    const zoomRatio = await zoomVsStatic(b, context, zoom);
+    const login = await firstOpenLogin(b);
+    const about = await firstOpenAbout(b, context);
+    const summary = await firstOpenSummary(b, context);
+    const logout = await logoutToLoggedOut(b, LARGE_DEMO_LOGINS[0].email);
+    return `, fcp-vs-static ${ratio(paints.fcpRatio)}, lcp-vs-static ${ratio(paints.lcpRatio)}, zoom-vs-static ${ratio(zoomRatio)}, first-open-login ${ms(login)}, first-open-about ${ms(about)}, first-open-summary ${ms(summary)}, logout-to-loggedout ${ms(logout)}`;
+  } catch (err) {
+    say(
+      `the figures against the static limit could not all be measured: ${err instanceof Error ? err.message : err}`,
+    );
+    return '';
+  }
 }
 
 async function main(): Promise<void> {
@@ -72,6 +108,7 @@ async function main(): Promise<void> {
     } catch (err) {
       say(`the phone-network figures could not all be measured: ${err instanceof Error ? err.message : err}`);
     }
+    more += await staticAndFirstOpens(b, context, zoom);
     console.log(`bench-ui: ${line}${more}`);
   } finally {
     await browser?.close();
