@@ -23,7 +23,7 @@ import {
   zoomButton,
 } from './uiFlows';
 import { MONTH_CELLS, type Shown, startWatch, tapAt, type WatchKind, WEEK_CELLS, watched } from './uiProbe';
-import { paintedAfterMark } from './uiTrace';
+import { paintedAfterMark, type TraceEvent } from './uiTrace';
 
 const LOGIN_FORM: Shown = { selector: 'input[type="email"]' };
 const ABOUT: Shown = { selector: 'button, a', text: 'Tillgänglighetsredogörelse' };
@@ -51,7 +51,28 @@ async function tapToPaint(
     tap = tapAt(await watched(page, key), key);
     await frames(page);
   });
-  return paintedAfterMark(events, key) - tap;
+  return framePaintedAfterMark(events, key) - tap;
+}
+
+/**
+ * As `paintedAfterMark`; where the frame has no main-thread paint of its own (a plain page whose
+ * new DOM Chromium paints without one), the end of the frame's layerization that follows it.
+ */
+function framePaintedAfterMark(events: readonly TraceEvent[], key: string): number {
+  try {
+    return paintedAfterMark(events, key);
+  } catch (err) {
+    const m = events.find((e) => e.name === key);
+    const startTime = m?.args?.data?.startTime;
+    if (!m || startTime === undefined) throw err;
+    const layerize = events
+      .filter(
+        (e) => e.name === 'Layerize' && e.ph === 'X' && e.pid === m.pid && e.tid === m.tid && e.ts >= m.ts,
+      )
+      .sort((a, b) => a.ts - b.ts)[0];
+    if (!layerize) throw err;
+    return startTime + (layerize.ts + (layerize.dur ?? 0) - m.ts) / 1000;
+  }
 }
 
 interface Paints {
@@ -157,7 +178,9 @@ export async function zoomVsStatic(b: Bench, context: BrowserContext, appZoomMs:
     await page.close();
   }
   const values: number[] = [];
-  const opened = await slowPage(context);
+  // A context of its own: the app's service worker would answer the static page with the app.
+  const own = await benchContext(b.browser);
+  const opened = await slowPage(own);
   try {
     for (let run = 1; run <= b.runs; run++) {
       await opened.page.goto(url);
@@ -169,7 +192,7 @@ export async function zoomVsStatic(b: Bench, context: BrowserContext, appZoomMs:
       );
     }
   } finally {
-    await opened.page.close();
+    await own.close();
   }
   return appZoomMs / report(b, 'zoom-switch (static)', values);
 }

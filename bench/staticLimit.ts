@@ -2,7 +2,7 @@
 // rendered DOM with every style rule the page held, no script of the app) and served by the same
 // service from dist/bench-static/. What the same browser needs to paint that page is the least
 // any app could need to show the same thing.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -10,8 +10,16 @@ import type { Page } from 'playwright-core';
 const STATIC_DIR = fileURLToPath(new URL('../dist/bench-static/', import.meta.url));
 const STATIC_PATH = '/bench-static/';
 
+interface Snapshot {
+  head: string;
+  body: string;
+  htmlAttributes: string;
+  /** The paint worklets the page loaded (the roster rows' cells): the static page loads them too. */
+  worklets: string[];
+}
+
 /** The page's DOM as markup, its style rules gathered into one sheet, without the app's scripts. */
-function snapshot(page: Page): Promise<{ head: string; body: string; htmlAttributes: string }> {
+function snapshot(page: Page): Promise<Snapshot> {
   return page.evaluate(() => {
     const rules: string[] = [];
     for (const sheet of Array.from(document.styleSheets)) {
@@ -36,23 +44,50 @@ function snapshot(page: Page): Promise<{ head: string; body: string; htmlAttribu
     const htmlAttributes = Array.from(document.documentElement.attributes)
       .map((a) => `${a.name}="${a.value.replace(/"/g, '&quot;')}"`)
       .join(' ');
-    return { head: head.innerHTML, body: body.innerHTML, htmlAttributes };
+    const worklets = performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((name) => /worklet/i.test(name));
+    return { head: head.innerHTML, body: body.innerHTML, htmlAttributes, worklets: [...new Set(worklets)] };
   });
 }
 
-function save(page: Page, name: string, html: string): string {
+/**
+ * Writes a file of the static pages. The service serves a file's precompressed variants when it
+ * finds them (made when it started, from an earlier run's files): they go.
+ */
+function write(file: string, text: string): void {
   mkdirSync(STATIC_DIR, { recursive: true });
-  const file = `${name.replace(/[^a-z0-9-]/gi, '-')}.html`;
-  writeFileSync(join(STATIC_DIR, file), html);
+  for (const variant of ['.br', '.gz']) rmSync(join(STATIC_DIR, file + variant), { force: true });
+  writeFileSync(join(STATIC_DIR, file), text);
+}
+
+const fileName = (name: string) => name.replace(/[^a-z0-9-]/gi, '-');
+
+function save(page: Page, name: string, html: string): string {
+  const file = `${fileName(name)}.html`;
+  write(file, html);
   return `${new URL(page.url()).origin}${STATIC_PATH}${file}`;
 }
 
-const page = (s: { head: string; body: string; htmlAttributes: string }, extraBody = '') =>
-  `<!doctype html>\n<html ${s.htmlAttributes}><head>${s.head}</head><body>${s.body}${extraBody}</body></html>\n`;
+/** The page's markup; a same-origin script (the service's policy allows no inline one) loads its worklets. */
+function page(name: string, s: Snapshot, extraBody = ''): string {
+  let worklets = '';
+  if (s.worklets.length > 0) {
+    const file = `${name}-worklets.js`;
+    write(file, s.worklets.map((url) => `CSS.paintWorklet.addModule(${JSON.stringify(url)});\n`).join(''));
+    worklets = `<script src="${STATIC_PATH}${file}"></script>`;
+  }
+  return `<!doctype html>\n<html ${s.htmlAttributes}><head>${s.head}${worklets}</head><body>${s.body}${extraBody}</body></html>\n`;
+}
 
-/** Saves what `page` shows now as the static page `name`; returns its address on the same service. */
+/**
+ * Saves what `page` shows now as the static page `name`; returns its address on the same service.
+ * Open it in a context where the app's service worker is not installed: that would answer with
+ * the app.
+ */
 export async function captureStatic(p: Page, name: string): Promise<string> {
-  return save(p, name, page(await snapshot(p)));
+  return save(p, name, page(fileName(name), await snapshot(p)));
 }
 
 /**
@@ -69,10 +104,9 @@ export async function captureStaticSwitch(
   const before = await snapshot(p);
   await change();
   const after = await snapshot(p);
-  const swap = `${name}-swap.js`.replace(/[^a-z0-9.-]/gi, '-');
-  mkdirSync(STATIC_DIR, { recursive: true });
-  writeFileSync(
-    join(STATIC_DIR, swap),
+  const swap = `${fileName(name)}-swap.js`;
+  write(
+    swap,
     `addEventListener('pointerup', (e) => {
   const b = e.target instanceof Element && e.target.closest('button');
   if (!b || b.textContent.trim() !== ${JSON.stringify(button)}) return;
@@ -82,5 +116,5 @@ export async function captureStaticSwitch(
 `,
   );
   const template = `<template id="bench-next">${after.body}</template><script src="${STATIC_PATH}${swap}"></script>`;
-  return save(p, name, page(before, template));
+  return save(p, name, page(fileName(name), before, template));
 }
