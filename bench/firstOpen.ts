@@ -248,7 +248,7 @@ async function firstOpenFromDrawer(
   b: Bench,
   context: BrowserContext,
   name: string,
-  tap: (page: Page) => Promise<void>,
+  tap: (bp: BenchPage) => Promise<void>,
   shown: Shown,
 ): Promise<number> {
   const values: number[] = [];
@@ -258,7 +258,7 @@ async function firstOpenFromDrawer(
       await openOverview(bp);
       await settle(bp.page);
       await openDrawer(bp);
-      values.push(await tapToPaint(b, bp.page, `bench:${name}-${run}`, 'shown', () => tap(bp.page), shown));
+      values.push(await tapToPaint(b, bp.page, `bench:${name}-${run}`, 'shown', () => tap(bp), shown));
     } finally {
       await bp.page.close();
     }
@@ -272,7 +272,7 @@ export function firstOpenAbout(b: Bench, context: BrowserContext): Promise<numbe
     b,
     context,
     'first-open-about',
-    (page) => page.getByRole('button', { name: 'Om VestrelJour' }).tap(),
+    async (bp) => touchAt(bp.cdp, await stillInPage(bp.page, 'button[aria-label="Om VestrelJour"]')),
     ABOUT,
   );
 }
@@ -283,7 +283,7 @@ export function firstOpenSummary(b: Bench, context: BrowserContext): Promise<num
     b,
     context,
     'first-open-summary',
-    (page) => page.getByRole('button', { name: 'Sammandrag' }).tap(),
+    async (bp) => touchAt(bp.cdp, await stillInPage(bp.page, '[role="button"]', 'Sammandrag')),
     SUMMARY,
   );
 }

@@ -62,20 +62,31 @@ function ensureBuilt(): void {
 /** The figures against the static limit and the first opens, as the line's last part. */
 async function staticAndFirstOpens(b: Bench, context: BrowserContext, zoom: number): Promise<string> {
   const ratio = (r: number) => `${r.toFixed(2)}x`;
-  try {
+  // Each figure on its own: one that cannot be measured is named as such, the others still are.
+  const figure = async (name: string, measure: () => Promise<string>): Promise<string> => {
+    try {
+      return `, ${name} ${await measure()}`;
+    } catch (err) {
+      say(`${name} could not be measured: ${err instanceof Error ? err.message : err}`);
+      return `, ${name} –`;
+    }
+  };
+  let lcp = '–';
+  let line = await figure('fcp-vs-static', async () => {
     const paints = await paintsVsStatic(b);
-    const zoomRatio = await zoomVsStatic(b, context, zoom);
-    const login = await firstOpenLogin(b);
-    const about = await firstOpenAbout(b, context);
-    const summary = await firstOpenSummary(b, context);
-    const logout = await logoutToLoggedOut(b, LARGE_DEMO_LOGINS[0].email);
-    return `, fcp-vs-static ${ratio(paints.fcpRatio)}, lcp-vs-static ${ratio(paints.lcpRatio)}, zoom-vs-static ${ratio(zoomRatio)}, first-open-login ${ms(login)}, first-open-about ${ms(about)}, first-open-summary ${ms(summary)}, logout-to-loggedout ${ms(logout)}`;
-  } catch (err) {
-    say(
-      `the figures against the static limit could not all be measured: ${err instanceof Error ? err.message : err}`,
-    );
-    return '';
-  }
+    lcp = ratio(paints.lcpRatio);
+    return ratio(paints.fcpRatio);
+  });
+  line += `, lcp-vs-static ${lcp}`;
+  line += await figure('zoom-vs-static', async () => ratio(await zoomVsStatic(b, context, zoom)));
+  line += await figure('first-open-login', async () => ms(await firstOpenLogin(b)));
+  line += await figure('first-open-about', async () => ms(await firstOpenAbout(b, context)));
+  line += await figure('first-open-summary', async () => ms(await firstOpenSummary(b, context)));
+  // Last: a logout ends the demo user's login.
+  line += await figure('logout-to-loggedout', async () =>
+    ms(await logoutToLoggedOut(b, LARGE_DEMO_LOGINS[0].email)),
+  );
+  return line;
 }
 
 async function main(): Promise<void> {
