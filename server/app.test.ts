@@ -45,8 +45,9 @@ describe('login.full', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
     const outer = await res.json();
-    expect(Object.keys(outer).sort()).toEqual(['qdata', 'qkey']);
+    expect(Object.keys(outer).sort()).toEqual(['dkey', 'qdata', 'qkey']);
     expect(outer.qkey).toMatch(/^[0-9a-f]{32}$/);
+    expect(outer.dkey).toMatch(/^[0-9a-z]+\.[0-9a-f]{16}\.[0-9a-f]{64}$/);
     const inner = JSON.parse(await qqDecryptForTest(outer.qdata));
     const anna = store.personWithHashByEmail(ANNA.email)!;
     expect(inner).toEqual({
