@@ -17,6 +17,33 @@ describe('readServerConfig', () => {
       demoPassword: DEFAULT_DEMO_PASSWORD,
       demoPasswordFromEnv: false,
       faults: { rate: 0, seed: 1, delayMs: 2000 },
+      trustProxy: [],
+      connections: {
+        headersTimeoutMs: 10_000,
+        requestTimeoutMs: 30_000,
+        keepAliveTimeoutMs: 5_000,
+        maxConnections: 4096,
+        maxConnectionsPerAddress: 64,
+      },
+    });
+  });
+
+  it('reads the proxies and the connection limits', () => {
+    const config = readServerConfig({
+      TRUST_PROXY: '10.0.0.1, 172.16.0.0/12',
+      HEADERS_TIMEOUT_MS: '5000',
+      REQUEST_TIMEOUT_MS: '20000',
+      KEEP_ALIVE_TIMEOUT_MS: '2000',
+      MAX_CONNECTIONS: '1000',
+      MAX_CONNECTIONS_PER_ADDRESS: '16',
+    });
+    expect(config.trustProxy).toEqual(['10.0.0.1', '172.16.0.0/12']);
+    expect(config.connections).toEqual({
+      headersTimeoutMs: 5000,
+      requestTimeoutMs: 20000,
+      keepAliveTimeoutMs: 2000,
+      maxConnections: 1000,
+      maxConnectionsPerAddress: 16,
     });
   });
 
@@ -53,6 +80,9 @@ describe('readServerConfig', () => {
     ['FAULTS', '1.5'],
     ['FAULTS', 'några'],
     ['FAULT_SEED', '0.5'],
+    ['TRUST_PROXY', 'proxy.example.org'],
+    ['HEADERS_TIMEOUT_MS', '0'],
+    ['MAX_CONNECTIONS_PER_ADDRESS', '2.5'],
   ])('refuses %s=%s with a clear text', (name, value) => {
     expect(() => readServerConfig({ [name]: value })).toThrow(name);
   });

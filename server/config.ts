@@ -1,5 +1,7 @@
 // Start-time settings of the demo service, read from the environment and the command line.
 import { DEFAULT_FAULT_DELAY_MS, DEFAULT_FAULT_SEED, type FaultSettings } from './faults';
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './listen';
+import { readTrustProxy } from './proxy';
 import { isSeedProfile, SEED_PROFILES, type SeedProfile } from './records';
 
 export interface ServerConfig {
@@ -18,6 +20,10 @@ export interface ServerConfig {
   demoPasswordFromEnv: boolean;
   /** FAULTS, FAULT_SEED, FAULT_DELAY_MS: the share of schedule replies that go wrong (0: none). */
   faults: FaultSettings;
+  /** TRUST_PROXY: the proxies (addresses, subnets) whose X-Forwarded-For and -Proto are believed. */
+  trustProxy: string[];
+  /** HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, KEEP_ALIVE_TIMEOUT_MS, MAX_CONNECTIONS(_PER_ADDRESS). */
+  connections: ConnectionLimits;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'jour2026';
@@ -66,6 +72,34 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
       rate: share(env, 'FAULTS'),
       seed: positiveNumber(env, 'FAULT_SEED', DEFAULT_FAULT_SEED, true),
       delayMs: positiveNumber(env, 'FAULT_DELAY_MS', DEFAULT_FAULT_DELAY_MS, true),
+    },
+    trustProxy: [...readTrustProxy(env.TRUST_PROXY).entries],
+    connections: {
+      headersTimeoutMs: positiveNumber(
+        env,
+        'HEADERS_TIMEOUT_MS',
+        DEFAULT_CONNECTION_LIMITS.headersTimeoutMs,
+        true,
+      ),
+      requestTimeoutMs: positiveNumber(
+        env,
+        'REQUEST_TIMEOUT_MS',
+        DEFAULT_CONNECTION_LIMITS.requestTimeoutMs,
+        true,
+      ),
+      keepAliveTimeoutMs: positiveNumber(
+        env,
+        'KEEP_ALIVE_TIMEOUT_MS',
+        DEFAULT_CONNECTION_LIMITS.keepAliveTimeoutMs,
+        true,
+      ),
+      maxConnections: positiveNumber(env, 'MAX_CONNECTIONS', DEFAULT_CONNECTION_LIMITS.maxConnections, true),
+      maxConnectionsPerAddress: positiveNumber(
+        env,
+        'MAX_CONNECTIONS_PER_ADDRESS',
+        DEFAULT_CONNECTION_LIMITS.maxConnectionsPerAddress,
+        true,
+      ),
     },
   };
 }

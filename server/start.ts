@@ -2,13 +2,16 @@
 // client and the demo service. `npm start -- --reset` starts over from the demo data;
 // `--seed=large` seeds a new store with the large station instead of the default organisation.
 import './timezone';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { bannerLines } from './banner';
 import { ensureClientBuilt } from './build';
 import { readServerConfig, readStartArgs, type ServerConfig, type StartArgs } from './config';
+import { deviceSecretIn } from './deviceTokens';
 import { FaultControl } from './faults';
+import { listenService } from './listen';
+import { ProxyTrust } from './proxy';
 import { openSeededStore } from './seed';
 
 const log = (line: string) => console.log(line);
@@ -54,14 +57,21 @@ async function main(): Promise<void> {
         `${faults.delayMs} ms sena (FAULT_SEED=${faults.seed}).`,
     );
   }
+  const trustProxy = new ProxyTrust(config.trustProxy);
+  if (config.trustProxy.length > 0)
+    log(`X-Forwarded-For och X-Forwarded-Proto tros från ${config.trustProxy.join(', ')} (TRUST_PROXY).`);
+  mkdirSync(config.dataDir, { recursive: true });
   const app = createApp(store, {
     protectReplies: config.protectReplies,
     keyRenewMinutes: config.keyRenewMinutes,
     distDir: join(process.cwd(), 'dist'),
     faults,
+    trustProxy,
+    deviceSecret: deviceSecretIn(config.dataDir),
   });
-  const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
-    void bannerLines(config, store, profile, info.port).then((lines) => {
+  const listening = { port: config.port, hostname: config.host, limits: config.connections, trustProxy };
+  const server = listenService(app, listening, (port) => {
+    void bannerLines(config, store, profile, port).then((lines) => {
       for (const line of lines) log(line);
     });
   });
