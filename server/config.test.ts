@@ -22,8 +22,8 @@ describe('readServerConfig', () => {
         headersTimeoutMs: 10_000,
         requestTimeoutMs: 30_000,
         keepAliveTimeoutMs: 5_000,
-        maxConnections: 4096,
-        maxConnectionsPerAddress: 64,
+        maxConnections: 1000,
+        maxConnectionsPerAddress: 128,
       },
     });
   });

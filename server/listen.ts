@@ -25,8 +25,10 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
-  maxConnections: 4096,
-  maxConnectionsPerAddress: 64,
+  // Below the usual limit of 1024 open descriptors, which the store and the files need some of.
+  maxConnections: 1000,
+  // A station behind one address without a proxy: some twenty phones, a few connections each.
+  maxConnectionsPerAddress: 128,
 };
 
 export interface ListenOptions {
