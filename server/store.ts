@@ -7,9 +7,11 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { fillStore } from './fill';
 import {
+  type AuditRecord,
   type BookingRecord,
   type BridgeRecord,
   type ChangeRecord,
+  type CommandOutcomeRecord,
   type DeviceReportRecord,
   isSeedProfile,
   type MonthHistoryRecord,
@@ -476,5 +478,62 @@ export class Store {
            appname, appversion, body FROM device_reports WHERE person_guid = ? ORDER BY id DESC`,
       )
       .all(personGuid) as DeviceReportRecord[];
+  }
+
+  // ---- request ids of commands -----------------------------------------------------------
+
+  /** The first outcome of the person's command with this request id, if it is kept. */
+  commandOutcome(personGuid: string, requestId: string): CommandOutcomeRecord | undefined {
+    return this.db
+      .prepare('SELECT what, reply FROM command_outcomes WHERE person_guid = ? AND request_id = ?')
+      .get(personGuid, requestId) as CommandOutcomeRecord | undefined;
+  }
+
+  /** Keeps the first outcome of a command, and forgets those made before `forgetBefore` (epoch ms). */
+  saveCommandOutcome(
+    personGuid: string,
+    requestId: string,
+    outcome: CommandOutcomeRecord,
+    nowMs: number,
+    forgetBefore: number,
+  ): void {
+    this.db.prepare('DELETE FROM command_outcomes WHERE created_ms < ?').run(forgetBefore);
+    this.db
+      .prepare(
+        `INSERT OR IGNORE INTO command_outcomes (person_guid, request_id, what, reply, created_ms)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(personGuid, requestId, outcome.what, outcome.reply, nowMs);
+  }
+
+  // ---- the audit record ------------------------------------------------------------------
+
+  /** Appends one booking change to the audit record. */
+  appendAudit(entry: AuditRecord): void {
+    this.db
+      .prepare(
+        `INSERT INTO audit_log (at, action, actor_guid, actor_name, person_guid, person_name, station_guid,
+           position_guid, place, start_hour, end_hour, hours, to_guid, to_name)
+         VALUES (@at, @action, @actorGuid, @actorName, @personGuid, @personName, @stationGuid,
+           @positionGuid, @place, @startHour, @endHour, @hours, @toGuid, @toName)`,
+      )
+      .run(entry);
+  }
+
+  /** The audit record of a station, oldest first. */
+  auditEntries(stationGuid: string): AuditRecord[] {
+    return this.db
+      .prepare(
+        `SELECT at, action, actor_guid AS actorGuid, actor_name AS actorName, person_guid AS personGuid,
+           person_name AS personName, station_guid AS stationGuid, position_guid AS positionGuid, place,
+           start_hour AS startHour, end_hour AS endHour, hours, to_guid AS toGuid, to_name AS toName
+         FROM audit_log WHERE station_guid = ? ORDER BY id`,
+      )
+      .all(stationGuid) as AuditRecord[];
+  }
+
+  /** Removes the audit entries made before `before` (an ISO time); returns how many. */
+  pruneAudit(before: string): number {
+    return this.db.prepare('DELETE FROM audit_log WHERE at < ?').run(before).changes;
   }
 }

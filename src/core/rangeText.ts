@@ -60,27 +60,34 @@ export function rangeEnds(start: Date, end: Date): RangeEnds {
   };
 }
 
+export interface RangeTextOptions {
+  /** False: a range within one day gives its clocks only. */
+  readonly withDay?: boolean;
+  /** The present year: a range that reaches into another names its years. */
+  readonly thisYear?: number;
+}
+
 /**
  * The range [start, end) as text: "sön 3 jan 08:00–16:00" within one day (an end at midnight
- * reads "24:00"), "sön 3 jan 21:00 – mån 4 jan 06:00" across days. With `withDay: false` a
- * range within one day gives its clocks only ("08:00–16:00"), for a place that names the day.
+ * reads "24:00"), "sön 3 jan 21:00 – mån 4 jan 06:00" across days; the years are named when
+ * the ends fall in different years, or (given `thisYear`) when an end is not in the present
+ * year: "mån 3 jan 2028 08:00–16:00". With `withDay: false` a range within one day gives its
+ * clocks only ("08:00–16:00"), for a place that names the day.
  */
-export function dateRangeText(start: Date, end: Date, options: { withDay?: boolean } = {}): string {
+export function dateRangeText(start: Date, end: Date, options: RangeTextOptions = {}): string {
   const ends = rangeEnds(start, end);
-  const years = ends.startDay.getFullYear() !== ends.endDay.getFullYear();
+  const other = (d: Date) => options.thisYear !== undefined && d.getFullYear() !== options.thisYear;
+  const years =
+    ends.startDay.getFullYear() !== ends.endDay.getFullYear() || other(ends.startDay) || other(ends.endDay);
   if (ends.sameDay) {
     const clocks = `${ends.startClock}–${ends.endClock}`;
-    return options.withDay === false ? clocks : `${dayText(ends.startDay)} ${clocks}`;
+    return options.withDay === false ? clocks : `${dayText(ends.startDay, years)} ${clocks}`;
   }
   return `${dayText(ends.startDay, years)} ${ends.startClock} – ${dayText(ends.endDay, years)} ${ends.endClock}`;
 }
 
 /** The hour-index range [startHour, endHour) as text, as `dateRangeText` gives it. */
-export function hourRangeText(
-  startHour: number,
-  endHour: number,
-  options: { withDay?: boolean } = {},
-): string {
+export function hourRangeText(startHour: number, endHour: number, options: RangeTextOptions = {}): string {
   return dateRangeText(instantOfHourIndex(startHour), instantOfHourIndex(endHour), options);
 }
 
