@@ -94,12 +94,15 @@ export function hourRangeText(startHour: number, endHour: number, options: Range
 /**
  * The days a range [start, end) touches, inclusively: "tor 7 jan" for one day,
  * "tor 7 – fre 8 jan" within a month, "lör 30 jan – mån 1 feb" across months (the years named
- * when they differ). An end at midnight ends the day before.
+ * when they differ, or given `thisYear`, when one is not the present year). An end at midnight
+ * ends the day before.
  */
-export function dayRangeText(start: Date, end: Date): string {
+export function dayRangeText(start: Date, end: Date, thisYear?: number): string {
   const { startDay, endDay, sameDay: one } = rangeEnds(start, end);
-  if (one) return dayText(startDay);
-  if (startDay.getFullYear() !== endDay.getFullYear())
+  const other =
+    thisYear !== undefined && (startDay.getFullYear() !== thisYear || endDay.getFullYear() !== thisYear);
+  if (one) return dayText(startDay, other);
+  if (startDay.getFullYear() !== endDay.getFullYear() || other)
     return `${dayText(startDay, true)} – ${dayText(endDay, true)}`;
   if (startDay.getMonth() === endDay.getMonth()) {
     return `${weekdayText(startDay)} ${startDay.getDate()} – ${dayText(endDay)}`;
@@ -108,8 +111,8 @@ export function dayRangeText(start: Date, end: Date): string {
 }
 
 /** The hour-index range [startHour, endHour) as its days, as `dayRangeText` gives them. */
-export function hourDaysText(startHour: number, endHour: number): string {
-  return dayRangeText(instantOfHourIndex(startHour), instantOfHourIndex(endHour));
+export function hourDaysText(startHour: number, endHour: number, thisYear?: number): string {
+  return dayRangeText(instantOfHourIndex(startHour), instantOfHourIndex(endHour), thisYear);
 }
 
 /** The hour that begins at hour index `startHour`, with its day: "sön 3 jan 08:00". */
