@@ -14,6 +14,7 @@ import { hourIndex } from '../server/hours';
 import { CREWS } from '../server/seedData';
 import { emailOf } from '../server/seedPeople';
 import { DEVICE_REPORT_PATH, LOGIN_PATH, SCHEDULE_PATH, settings } from '../src/core/settings';
+import { runCommandsUnderFaults } from '../src/testing/faultRun';
 
 const PASSWORD = 'bänk-lösen 1';
 const ROSTER_CLIENTS = 50;
@@ -236,6 +237,20 @@ async function guessing(): Promise<void> {
   for (const a of [...agents, realAgent]) a.destroy();
 }
 
+/**
+ * 64 booking commands of the real model against a service of its own that injects faults into
+ * a fifth of its schedule replies: how many outcomes the user was told wrongly.
+ */
+async function faultsMisreported(): Promise<string> {
+  const run = await runCommandsUnderFaults({ commands: 64, rate: 0.2, seed: 20261221 });
+  const met = Object.entries(run.faults)
+    .map(([kind, n]) => `${n} ${kind}`)
+    .join(', ');
+  console.log(`booking commands under faults: ${run.commands} commands, faults met: ${met}`);
+  for (const line of run.details) console.log(`  misreported: ${line}`);
+  return `faults-misreported ${run.misreported}/${run.commands}`;
+}
+
 function startService(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
   const self = fileURLToPath(import.meta.url);
   const child = spawn(process.execPath, ['--import', 'tsx', self, '--serve', dataDir], {
@@ -257,6 +272,8 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vestrel-load-'));
   const service = await startService(dataDir);
   port = service.port;
+  /** The figures of the last line, "name value" each. */
+  const figures: string[] = [];
   try {
     await bigRoster();
     await reportFlood(dataDir);
@@ -266,6 +283,8 @@ async function main(): Promise<void> {
     await new Promise((r) => service.child.once('exit', r));
     rmSync(dataDir, { recursive: true, force: true });
   }
+  figures.push(await faultsMisreported());
+  console.log(`load: ${figures.join(', ')}`);
 }
 
 if (process.argv[2] === '--serve') void serve(process.argv[3]);
