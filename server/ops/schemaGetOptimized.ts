@@ -2,13 +2,14 @@
 // station or, for a station manager, a nearby one (`stationGuid`) or the view of one of the
 // station's persons (`personGuid`). With `rowv` only what changed since that data version.
 import { hourIndex } from '../hours';
+import type { StationRecord } from '../records';
 import { headedReply, type ReplyObject, SharedHead } from '../reply';
 import type { Store } from '../store';
 import { viewedPerson, viewedStation } from './access';
 import type { OpContext } from './context';
 import { parseWhole, rangeParams, textParam } from './input';
 import { bridgeJson, personJson, positionJson, stationJson, unitJson } from './json';
-import { deltaPeriods, fullPeriods } from './periods';
+import { catchUpPeriods, deltaPeriods, fullPeriods } from './periods';
 import { Refusal } from './refusal';
 import { SharedRosters } from './sharedRosters';
 
@@ -30,6 +31,7 @@ function memoOf(store: Store): SharedRosters {
 
 interface RosterAsked {
   store: Store;
+  station: StationRecord;
   stationGuid: string;
   start: number;
   end: number;
@@ -44,14 +46,17 @@ function sharedData(a: RosterAsked): Record<string, unknown> {
   let bookingChanges = true;
   let dataChanges = true;
   let changes = null;
+  // Older than the change log reaches: the whole roster, with the hours the pruned changes touched.
+  let catchUp = false;
   if (a.rowvText !== undefined) {
     const rowv = parseWhole(a.rowvText);
     if (rowv === undefined || rowv < 1 || rowv > aktRowv) {
       throw new Refusal('Schemats dataversion är okänd. Uppdatera schemat manuellt.');
     }
-    changes = store.changesSince(rowv);
-    bookingChanges = changes.some((c) => c.kind === 'booking');
-    dataChanges = changes.some((c) => c.kind === 'data');
+    catchUp = rowv < store.changeLogFloor();
+    changes = catchUp ? [...store.prunedChanges(), ...store.changesSince(rowv)] : store.changesSince(rowv);
+    bookingChanges = catchUp || changes.some((c) => c.kind === 'booking');
+    dataChanges = catchUp || changes.some((c) => c.kind === 'data');
   }
   const levels = store.seaAuthLevels();
   const positions = store.positions(a.stationGuid);
@@ -59,16 +64,19 @@ function sharedData(a: RosterAsked): Record<string, unknown> {
     meta: { aktRowv, startHour: start, stopHour: end, bookingChanges, dataChanges },
   };
   if (dataChanges) {
-    const station = store.stations().find((s) => s.guid === a.stationGuid)!;
     const periods = store.outOfService(a.stationGuid);
-    data.stations = [stationJson(station)];
+    data.stations = [stationJson(a.station)];
     data.bridges = store.bridges(a.stationGuid).map(bridgeJson);
     data.units = store.units(a.stationGuid).map((u) => unitJson(u, periods, start, end, nowHour));
     data.positions = positions.map((p) => positionJson(p, levels));
   }
   if (bookingChanges) {
     const src = { store, positions, start, end };
-    data.bookedPass = changes ? deltaPeriods(src, a.stationGuid, changes) : fullPeriods(src, a.stationGuid);
+    data.bookedPass = !changes
+      ? fullPeriods(src, a.stationGuid)
+      : catchUp
+        ? catchUpPeriods(src, a.stationGuid, changes)
+        : deltaPeriods(src, a.stationGuid, changes);
   }
   return data;
 }
@@ -86,6 +94,7 @@ export function schemaGetOptimized(ctx: OpContext): ReplyObject {
   store.noteServiceBoundaries(nowHour);
   const asked: RosterAsked = {
     store,
+    station,
     stationGuid: station.guid,
     start,
     end,
