@@ -128,7 +128,16 @@ export function jsonReply(c: Context, body: ReplyObject, status: ContentfulStatu
   if (!headed) return c.body(replyText(body), status, { 'Content-Type': JSON_TYPE });
   const tail = Buffer.from(`${headed.tail}}`, 'utf8');
   const length = headed.head.bytes.byteLength + tail.byteLength;
-  const response = c.body(Buffer.concat([headed.head.bytes, tail], length), status, {
+  // The head is sent from where it is kept, not copied per reply; most replies are packed anyway.
+  const { bytes } = headed.head;
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(bytes);
+      controller.enqueue(tail);
+      controller.close();
+    },
+  });
+  const response = c.body(stream, status, {
     'Content-Type': JSON_TYPE,
     'Content-Length': String(length),
   });
