@@ -109,6 +109,16 @@ CREATE TABLE IF NOT EXISTS change_log (
 );
 CREATE INDEX IF NOT EXISTS change_log_by_version ON change_log (version);
 
+-- What the pruned part of the change log touched: per person and position the changed ranges,
+-- overlapping ones merged. An update from a version before the prune sends these hours again.
+CREATE TABLE IF NOT EXISTS change_log_pruned (
+  person_guid   TEXT NOT NULL,
+  position_guid TEXT NOT NULL,
+  start_hour    INTEGER NOT NULL,
+  end_hour      INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS change_log_pruned_by_pair ON change_log_pruned (person_guid, position_guid);
+
 CREATE TABLE IF NOT EXISTS person_month_history (
   person_guid TEXT NOT NULL REFERENCES persons (guid) ON DELETE CASCADE,
   year        INTEGER NOT NULL,
