@@ -9,18 +9,19 @@ import { compressReplies } from './compress';
 import { DeviceTokens } from './deviceTokens';
 import { type FaultControl, injectFaults } from './faults';
 import { logLineUrl } from './mask';
-import { MSG_BODY_TOO_LARGE, MSG_INTERNAL, MSG_UNKNOWN_SERVICE } from './messages';
+import { MSG_ABORTED, MSG_BODY_TOO_LARGE, MSG_BUSY, MSG_INTERNAL, MSG_UNKNOWN_SERVICE } from './messages';
 import { scheduleOps } from './ops';
 import type { OpRegistry } from './ops/context';
 import { type PasswordChecker, sharedPasswordPool } from './passwordPool';
 import { ProxyTrust } from './proxy';
-import { errorReply } from './reply';
+import { errorReply, wasRefused } from './reply';
+import { requestLog } from './requestLog';
 import type { ServiceDeps } from './routes/context';
 import { deviceReportHandler, MAX_REPORT_BYTES } from './routes/deviceReport';
 import { loginHandler } from './routes/login';
 import { scheduleHandler } from './routes/schedule';
 import { mountClient } from './routes/web';
-import type { Store } from './store';
+import { isBusyError, type Store } from './store';
 import { LoginThrottle } from './throttle';
 
 export interface AppOptions {
@@ -34,6 +35,8 @@ export interface AppOptions {
   now?: () => Date;
   /** Sink of the request log lines (default console.log). */
   log?: (line: string) => void;
+  /** Most lines about refused requests written per minute (default 60); the rest are counted. */
+  refusedLinesPerMinute?: number;
   /** Schedule operations by `op` (default the service's own). */
   ops?: OpRegistry;
   /** The network address a request came from (default the connection's peer). */
@@ -116,7 +119,11 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
   const overHttps = (c: Context) =>
     c.req.url.startsWith('https:') ||
     proxies.forwardedHttps(peerAddress(c), c.req.header('x-forwarded-proto'));
-  const log = options.log ?? ((line: string) => console.log(line));
+  const requests = requestLog(options.log ?? ((line: string) => console.log(line)), {
+    perMinute: options.refusedLinesPerMinute ?? 60,
+    now: () => now().getTime(),
+  });
+  const log = requests.line;
   const app = new Hono();
 
   app.use(async (c, next) => {
@@ -132,11 +139,25 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
     // Replies of the service carry personal data and credentials' outcomes: no cache keeps them.
     if (c.req.path.startsWith('/services/')) c.header('Cache-Control', 'no-store');
     const ms = Math.round(performance.now() - started);
-    log(`${c.req.method} ${logLineUrl(pathAndQuery(c.req.url))} ${c.res.status} ${ms} ms`);
+    const line = `${c.req.method} ${logLineUrl(pathAndQuery(c.req.url))} ${c.res.status} ${ms} ms`;
+    if (wasRefused(c) && c.res.status !== 500) requests.refused(line);
+    else log(line);
   });
   app.use(compressReplies());
 
   app.onError((err, c) => {
+    const what = `${c.req.method} ${logLineUrl(pathAndQuery(c.req.url))}`;
+    // Another process held the store's lock past the busy time-out: nothing was done, ask again.
+    if (isBusyError(err)) {
+      log(`BUSY ${what}`);
+      c.header('Retry-After', '1');
+      return errorReply(c, MSG_BUSY, 503);
+    }
+    // The client went away in the middle of its upload: no fault of the service.
+    if (c.req.raw.signal.aborted) {
+      requests.refused(`ABORTED ${what}`);
+      return errorReply(c, MSG_ABORTED, 400);
+    }
     log(
       `EXP ${c.req.method} ${logLineUrl(pathAndQuery(c.req.url))}: ${err instanceof Error ? err.stack : err}`,
     );

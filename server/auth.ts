@@ -10,8 +10,8 @@ import type { DeviceTokens } from './deviceTokens';
 import { judgeKey, keyForReply, passwordTag } from './keys';
 import {
   MSG_BAD_CREDENTIALS,
-  MSG_BUSY,
   MSG_FOREIGN_KEY,
+  MSG_LOGINS_BUSY,
   MSG_UNKNOWN_CLIENT,
   msgTooManyTries,
 } from './messages';
@@ -122,7 +122,7 @@ export class Credentials {
       if (outcome === 'busy') this.throttle.cancel(party);
       else this.throttle.end(party, outcome);
     }
-    if (outcome === 'busy') return { ok: false, message: MSG_BUSY, retryAfterMs: BUSY_WAIT_MS };
+    if (outcome === 'busy') return { ok: false, message: MSG_LOGINS_BUSY, retryAfterMs: BUSY_WAIT_MS };
     return outcome ? null : { ok: false, message: MSG_BAD_CREDENTIALS };
   }
 }

@@ -16,6 +16,8 @@ describe('readServerConfig', () => {
       keyRenewMinutes: 10,
       demoPassword: DEFAULT_DEMO_PASSWORD,
       demoPasswordFromEnv: false,
+      auditKeepDays: 400,
+      log: { file: null, maxBytes: 10 * 1024 * 1024, keep: 5, refusedPerMinute: 60 },
       faults: { rate: 0, seed: 1, delayMs: 2000 },
       trustProxy: [],
       connections: {
@@ -47,6 +49,22 @@ describe('readServerConfig', () => {
     });
   });
 
+  it('reads the log settings', () => {
+    const env = {
+      LOG_FILE: ' /var/log/vj.log ',
+      LOG_MAX_MB: '0.5',
+      LOG_KEEP: '2',
+      LOG_REFUSED_PER_MINUTE: '10',
+    };
+    expect(readServerConfig(env).log).toEqual({
+      file: '/var/log/vj.log',
+      maxBytes: 512 * 1024,
+      keep: 2,
+      refusedPerMinute: 10,
+    });
+    expect(() => readServerConfig({ LOG_KEEP: '1.5' })).toThrow('LOG_KEEP');
+  });
+
   it('reads the fault settings', () => {
     expect(readServerConfig({ FAULTS: '0.2', FAULT_SEED: '7', FAULT_DELAY_MS: '500' }).faults).toEqual({
       rate: 0.2,
@@ -61,6 +79,7 @@ describe('readServerConfig', () => {
       PROTECT_REPLIES: '0',
       KEY_RENEW_MINUTES: '0.5',
       DEMO_PASSWORD: 'x',
+      AUDIT_KEEP_DAYS: '30',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -68,6 +87,7 @@ describe('readServerConfig', () => {
       keyRenewMinutes: 0.5,
       demoPassword: 'x',
       demoPasswordFromEnv: true,
+      auditKeepDays: 30,
     });
     expect(readServerConfig({ PROTECT_REPLIES: '1' }).protectReplies).toBe(true);
   });
@@ -83,6 +103,7 @@ describe('readServerConfig', () => {
     ['TRUST_PROXY', 'proxy.example.org'],
     ['HEADERS_TIMEOUT_MS', '0'],
     ['MAX_CONNECTIONS_PER_ADDRESS', '2.5'],
+    ['AUDIT_KEEP_DAYS', '1.5'],
   ])('refuses %s=%s with a clear text', (name, value) => {
     expect(() => readServerConfig({ [name]: value })).toThrow(name);
   });

@@ -18,6 +18,10 @@ export interface ServerConfig {
   demoPassword: string;
   /** The password came from DEMO_PASSWORD, so it is a secret the start banner never shows. */
   demoPasswordFromEnv: boolean;
+  /** AUDIT_KEEP_DAYS: the age in days after which entries of the audit record are pruned. */
+  auditKeepDays: number;
+  /** LOG_FILE, LOG_MAX_MB, LOG_KEEP, LOG_REFUSED_PER_MINUTE: where the request log goes. */
+  log: LogSettings;
   /** FAULTS, FAULT_SEED, FAULT_DELAY_MS: the share of schedule replies that go wrong (0: none). */
   faults: FaultSettings;
   /** TRUST_PROXY: the proxies (addresses, subnets) whose X-Forwarded-For and -Proto are believed. */
@@ -26,7 +30,17 @@ export interface ServerConfig {
   connections: ConnectionLimits;
 }
 
+export interface LogSettings {
+  /** The log file, rotated by size; null writes to the standard output. */
+  file: string | null;
+  maxBytes: number;
+  keep: number;
+  refusedPerMinute: number;
+}
+
 export const DEFAULT_DEMO_PASSWORD = 'jour2026';
+/** A little over the 13 months a booking can reach ahead, so a booking's making stays on record while it stands. */
+export const DEFAULT_AUDIT_KEEP_DAYS = 400;
 
 type Env = Record<string, string | undefined>;
 
@@ -68,6 +82,13 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
     keyRenewMinutes: positiveNumber(env, 'KEY_RENEW_MINUTES', 10, false),
     demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : DEFAULT_DEMO_PASSWORD,
     demoPasswordFromEnv: Boolean(env.DEMO_PASSWORD),
+    auditKeepDays: positiveNumber(env, 'AUDIT_KEEP_DAYS', DEFAULT_AUDIT_KEEP_DAYS, true),
+    log: {
+      file: env.LOG_FILE?.trim() ? env.LOG_FILE.trim() : null,
+      maxBytes: positiveNumber(env, 'LOG_MAX_MB', 10, false) * 1024 * 1024,
+      keep: positiveNumber(env, 'LOG_KEEP', 5, true),
+      refusedPerMinute: positiveNumber(env, 'LOG_REFUSED_PER_MINUTE', 60, true),
+    },
     faults: {
       rate: share(env, 'FAULTS'),
       seed: positiveNumber(env, 'FAULT_SEED', DEFAULT_FAULT_SEED, true),

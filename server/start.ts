@@ -12,6 +12,7 @@ import { deviceSecretIn } from './deviceTokens';
 import { FaultControl } from './faults';
 import { listenService } from './listen';
 import { ProxyTrust } from './proxy';
+import { rotatingFile } from './requestLog';
 import { openSeededStore } from './seed';
 
 const log = (line: string) => console.log(line);
@@ -50,6 +51,16 @@ async function main(): Promise<void> {
     );
   }
 
+  // The audit record keeps its entries for AUDIT_KEEP_DAYS: pruned at start and twice a day.
+  const pruneAudit = () => {
+    const before = new Date(Date.now() - config.auditKeepDays * 86_400_000).toISOString();
+    const pruned = store.pruneAudit(before);
+    if (pruned > 0)
+      log(`Granskningsloggen: ${pruned} poster äldre än ${config.auditKeepDays} dagar togs bort.`);
+  };
+  pruneAudit();
+  setInterval(pruneAudit, 12 * 3_600_000).unref();
+
   const faults = config.faults.rate > 0 ? new FaultControl(config.faults) : undefined;
   if (faults) {
     log(
@@ -65,6 +76,9 @@ async function main(): Promise<void> {
     protectReplies: config.protectReplies,
     keyRenewMinutes: config.keyRenewMinutes,
     distDir: join(process.cwd(), 'dist'),
+    // The request log goes to its rotated file when one is set; the start lines stay on the console.
+    log: config.log.file ? rotatingFile(config.log.file, config.log) : log,
+    refusedLinesPerMinute: config.log.refusedPerMinute,
     faults,
     trustProxy,
     deviceSecret: deviceSecretIn(config.dataDir),

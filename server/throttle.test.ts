@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOGIN_PATH, SCHEDULE_PATH } from '../src/core/settings';
 import { createApp } from './app';
-import { MSG_BAD_CREDENTIALS, MSG_BUSY, msgTooManyTries, waitText } from './messages';
+import { MSG_BAD_CREDENTIALS, MSG_LOGINS_BUSY, msgTooManyTries, waitText } from './messages';
 import { DEMO_LOGINS } from './seed';
 import type { Store } from './store';
 import { serviceUrl, TEST_PASSWORD, tempStore } from './testFixture';
@@ -308,7 +308,7 @@ describe('the limit on failed password checks', () => {
     fresh({ passwords: { check: async () => 'busy' as const } });
     for (let i = 0; i < EMAIL_RULE.freeFailures + 3; i++) {
       const busy = await login(ERIK.email, TEST_PASSWORD);
-      expect(busy.body).toEqual({ result: 'error', message: MSG_BUSY });
+      expect(busy.body).toEqual({ result: 'error', message: MSG_LOGINS_BUSY });
       expect(busy.retryAfter).toBe('1');
     }
     fresh({ passwords: quickChecks });
