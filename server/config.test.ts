@@ -20,6 +20,7 @@ describe('readServerConfig', () => {
       log: { file: null, maxBytes: 10 * 1024 * 1024, keep: 5, refusedPerMinute: 60 },
       faults: { rate: 0, seed: 1, delayMs: 2000 },
       trustProxy: [],
+      passwordPool: { workers: 2, maxWaiting: 64 },
       connections: {
         headersTimeoutMs: 10_000,
         requestTimeoutMs: 30_000,
@@ -103,6 +104,7 @@ describe('readServerConfig', () => {
     ['TRUST_PROXY', 'proxy.example.org'],
     ['HEADERS_TIMEOUT_MS', '0'],
     ['MAX_CONNECTIONS_PER_ADDRESS', '2.5'],
+    ['PASSWORD_WORKERS', '0'],
     ['AUDIT_KEEP_DAYS', '1.5'],
   ])('refuses %s=%s with a clear text', (name, value) => {
     expect(() => readServerConfig({ [name]: value })).toThrow(name);

@@ -1,6 +1,7 @@
 // Start-time settings of the demo service, read from the environment and the command line.
 import { DEFAULT_FAULT_DELAY_MS, DEFAULT_FAULT_SEED, type FaultSettings } from './faults';
 import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './listen';
+import { DEFAULT_POOL_LIMITS, type PoolLimits } from './passwordPool';
 import { readTrustProxy } from './proxy';
 import { isSeedProfile, SEED_PROFILES, type SeedProfile } from './records';
 
@@ -28,6 +29,8 @@ export interface ServerConfig {
   trustProxy: string[];
   /** HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, KEEP_ALIVE_TIMEOUT_MS, MAX_CONNECTIONS(_PER_ADDRESS). */
   connections: ConnectionLimits;
+  /** PASSWORD_WORKERS, PASSWORD_QUEUE: the threads that check passwords and the checks that may wait. */
+  passwordPool: PoolLimits;
 }
 
 export interface LogSettings {
@@ -95,6 +98,10 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
       delayMs: positiveNumber(env, 'FAULT_DELAY_MS', DEFAULT_FAULT_DELAY_MS, true),
     },
     trustProxy: [...readTrustProxy(env.TRUST_PROXY).entries],
+    passwordPool: {
+      workers: positiveNumber(env, 'PASSWORD_WORKERS', DEFAULT_POOL_LIMITS.workers, true),
+      maxWaiting: positiveNumber(env, 'PASSWORD_QUEUE', DEFAULT_POOL_LIMITS.maxWaiting, true),
+    },
     connections: {
       headersTimeoutMs: positiveNumber(
         env,

@@ -11,6 +11,7 @@ import { readServerConfig, readStartArgs, type ServerConfig, type StartArgs } fr
 import { deviceSecretIn } from './deviceTokens';
 import { FaultControl } from './faults';
 import { listenService } from './listen';
+import { PasswordPool } from './passwordPool';
 import { ProxyTrust } from './proxy';
 import { rotatingFile } from './requestLog';
 import { openSeededStore } from './seed';
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
     faults,
     trustProxy,
     deviceSecret: deviceSecretIn(config.dataDir),
+    passwords: new PasswordPool(config.passwordPool),
   });
   const listening = { port: config.port, hostname: config.host, limits: config.connections, trustProxy };
   const server = listenService(app, listening, (port) => {
