@@ -12,20 +12,38 @@ export function focusIsLost(): boolean {
 }
 
 /**
+ * What stands for a button of a list row (`li[data-start][data-end]`, hour indices) once it
+ * has been drawn anew: the first button of its row, or when the row itself has gone (its
+ * stretch grew or shrank) of the row of its list that now holds the row's first hour.
+ */
+function standIn(origin: HTMLElement): () => HTMLElement | null {
+  const row = origin.closest<HTMLElement>('li[data-start]');
+  const list = row?.parentElement;
+  if (!row || !list) return () => null;
+  const hour = Number(row.dataset.start);
+  return () => {
+    if (row.isConnected) return row.querySelector('button');
+    if (!list.isConnected) return null;
+    for (const item of list.querySelectorAll<HTMLElement>('li[data-start]')) {
+      if (Number(item.dataset.start) <= hour && hour < Number(item.dataset.end))
+        return item.querySelector('button');
+    }
+    return null;
+  };
+}
+
+/**
  * Focuses `origin` in the frame after the screen is next uncovered, if the focus is lost by
  * then. An origin drawn anew in the meantime (a list button whose stretch changed) is stood
- * for by the first button of `holder`, the list row it sat in.
+ * for by a button of its list row (see standIn).
  */
-export function giveFocusBack(origin: HTMLElement, holder: HTMLElement | null = null): void {
+export function giveFocusBack(origin: HTMLElement): void {
+  const holder = standIn(origin);
   const attempt = (): boolean => {
     if (navKey.isCovered(null)) return false;
     requestAnimationFrame(() => {
       if (!focusIsLost()) return;
-      const target = origin.isConnected
-        ? origin
-        : holder?.isConnected
-          ? holder.querySelector('button')
-          : null;
+      const target = origin.isConnected ? origin : holder();
       target?.focus();
     });
     return true;

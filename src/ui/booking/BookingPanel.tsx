@@ -398,7 +398,7 @@ function useFocusOrigin(open: boolean): (e: FocusEvent<HTMLElement>) => void {
     if (open) return;
     const back = origin.current;
     origin.current = null;
-    if (back) giveFocusBack(back, back.closest('li'));
+    if (back) giveFocusBack(back);
   }, [open]);
   return useCallback((e: FocusEvent<HTMLElement>) => {
     const from = e.relatedTarget;
