@@ -20,6 +20,7 @@ import {
   showUnit,
   tapSection,
 } from './rosterFlows';
+import { clipped, layouts, smallTargets } from './seeingFlows';
 import { browserSuite } from './suite';
 
 const manager = DEMO_LOGINS[0];
@@ -296,5 +297,44 @@ describe('reduced motion on the roster', () => {
     const eased = await scrollToBooking(moving);
     expect(eased[0]).not.toBe(eased.at(-1));
     expect(between(eased)).toBeGreaterThan(2);
+  });
+});
+
+describe.each(layouts.filter((l) => l.name !== 'font scale 200 %'))('"Välj ersättare" at $name', (layout) => {
+  it('shows all its text uncut, does not scroll sideways and has controls of 24 px', async () => {
+    const page = await (await suite.phone(layout.context)).newPage();
+    if (layout.init) await page.addInitScript(layout.init);
+    await suite.logIn(page, manager.email);
+    await openPage(page, 'Översikt / Boka');
+    await showDay(page, DAY);
+    await showUnit(page, BOAT);
+    await showPosition(page, engineerPosition);
+    const line = positionBlock(page, engineerPosition).locator(
+      `[data-person="${replacedGuid}"][data-touch="person"]`,
+    );
+    await eventually(() => line.count()).toBe(1);
+    const panel = bookingPanel(page);
+    // Large text leaves little of the list in view, and the card may draw the line anew: the
+    // tap is tried again, the line scrolled into view first, until the panel opens.
+    await eventually(
+      async () => {
+        try {
+          await page.locator('main').evaluate((m) => m.scrollTo(0, m.scrollHeight));
+          await line.scrollIntoViewIfNeeded({ timeout: 2000 });
+          await tapSection(page, line, 9, 24);
+        } catch {
+          return false;
+        }
+        return panel.isVisible();
+      },
+      { timeout: 20_000 },
+    ).toBe(true);
+    await panel.getByRole('button', { name: 'ERSÄTT' }).scrollIntoViewIfNeeded();
+    await panel.getByRole('button', { name: 'ERSÄTT' }).tap();
+    const dialog = page.getByRole('dialog');
+    await eventually(() => dialog.getByRole('list', { name: 'Ersättare' }).isVisible()).toBe(true);
+    await settled(page);
+    await suite.shot(page, `rest-replacement-${layout.name.replace(/\W+/g, '-')}`, 300);
+    expect([...(await clipped(page)), ...(await smallTargets(page))]).toEqual([]);
   });
 });
