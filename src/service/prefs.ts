@@ -81,7 +81,16 @@ export async function prefSetInSession(key: string, value: string, signal: Abort
   }
 }
 
-/** Removes every entry of both stores, one key after another; a failure is logged and skipped. */
+/**
+ * The settings of the phone rather than of its user, which a logout leaves: the colour scheme
+ * is chosen for the screen in the dark of a deck, whoever logs in next.
+ */
+const DEVICE_SETTINGS: ReadonlySet<string> = new Set([PREF_THEME_CHOICE]);
+
+/**
+ * Removes every entry of both stores but the device settings, one key after another; a failure
+ * is logged and skipped.
+ */
 export async function erasePrefs(): Promise<void> {
   for (const store of [platform().prefs, platform().credentials]) {
     let keys: string[];
@@ -92,6 +101,7 @@ export async function erasePrefs(): Promise<void> {
       continue;
     }
     for (const key of keys) {
+      if (DEVICE_SETTINGS.has(key)) continue;
       try {
         await store.remove(key);
       } catch (e) {
