@@ -8,7 +8,12 @@ const range = (from: number, to: number) => Array.from({ length: to - from }, (_
 
 function position(guid: string, name: string, held: number[]): OptimizedPosition {
   const p = new OptimizedPosition();
-  Object.assign(p, { guid, name, unitGuid: 'u', popList: held.length ? [pop('x', 'X', 'u', guid, held)] : [] });
+  Object.assign(p, {
+    guid,
+    name,
+    unitGuid: 'u',
+    popList: held.length ? [pop('x', 'X', 'u', guid, held)] : [],
+  });
   return p;
 }
 
@@ -20,7 +25,12 @@ function unit(name: string, positions: OptimizedPosition[], suspended?: [number,
 }
 
 const runsOf = (u: Unit, from: number, to: number) =>
-  unitReadiness(u, from, to).runs.map((r) => [r.start - from, r.end - from, r.state, r.open.map((p) => p.name)]);
+  unitReadiness(u, from, to).runs.map((r) => [
+    r.start - from,
+    r.end - from,
+    r.state,
+    r.open.map((p) => p.name),
+  ]);
 
 describe('readiness days', () => {
   it.each([
