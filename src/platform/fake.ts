@@ -301,6 +301,18 @@ export class FakeNotifications implements Notifications {
     if (this.failWith) throw this.failWith;
     this.scheduled.clear();
   }
+  /** Notes shown with `show`, in order, and those still shown (not withdrawn) by id. */
+  readonly shownNotes: Reminder[] = [];
+  readonly showing = new Map<number, Reminder>();
+  async show(note: Reminder): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.shownNotes.push(note);
+    this.showing.set(note.id, note);
+  }
+  async withdraw(ids: readonly number[]): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    for (const id of ids) this.showing.delete(id);
+  }
 }
 
 export interface FakePlatform extends Platform {

@@ -36,6 +36,10 @@ class FakeBrowserApi implements BrowserNotificationApi {
   async show(r: Reminder) {
     this.shown.push(r.title);
   }
+  readonly closed: number[] = [];
+  async close(ids: readonly number[]) {
+    this.closed.push(...ids);
+  }
 }
 
 describe('reminders in a browser', () => {
@@ -118,8 +122,10 @@ class FakePlugin implements NotificationsPlugin {
     this.display = 'granted';
     return { display: this.display };
   }
+  /** Shown at once: those scheduled without a time. */
+  deliveredList: LocalNotificationSchema[] = [];
   async schedule(options: { notifications: LocalNotificationSchema[] }) {
-    this.pendingList.push(...options.notifications);
+    for (const n of options.notifications) (n.schedule ? this.pendingList : this.deliveredList).push(n);
     return { notifications: options.notifications.map((n) => ({ id: n.id })) };
   }
   async getPending() {
@@ -128,6 +134,10 @@ class FakePlugin implements NotificationsPlugin {
   async cancel(options: { notifications: { id: number }[] }) {
     const ids = new Set(options.notifications.map((n) => n.id));
     this.pendingList = this.pendingList.filter((n) => !ids.has(n.id));
+  }
+  async removeDeliveredNotifications(options: { notifications: { id: number }[] }) {
+    const ids = new Set(options.notifications.map((n) => n.id));
+    this.deliveredList = this.deliveredList.filter((n) => !ids.has(n.id));
   }
 }
 
@@ -146,5 +156,34 @@ describe('reminders on a phone', () => {
     expect(await n.pending()).toEqual([reminder(2, 90), reminder(3, 60)]);
     await n.cancelAll();
     expect(plugin.pendingList).toEqual([]);
+  });
+});
+
+describe('notes shown at once', () => {
+  beforeEach(() => installPlatform(createFakePlatform({ start: START })));
+
+  it('in a browser: shown only with the permission, never cleared by a new reminder plan, closed by id', async () => {
+    const time = new FakeTime(START);
+    const api = new FakeBrowserApi();
+    const n = browserNotifications(api, time, time);
+    await n.show(reminder(7, 0));
+    await n.replaceAll([]);
+    api.state = 'denied';
+    await n.show(reminder(8, 0));
+    await n.withdraw([7]);
+    await n.withdraw([]);
+    expect([api.shown, api.closed]).toEqual([['Pass 7'], [7]]);
+  });
+
+  it('on a phone: delivered at once, kept through a new reminder plan, removed when withdrawn', async () => {
+    const plugin = new FakePlugin();
+    const n = pluginNotifications(async () => plugin);
+    await n.show(reminder(7, 0));
+    await n.show(reminder(8, 0));
+    await n.replaceAll([reminder(2, 90)]);
+    expect(plugin.deliveredList.map((d) => d.id)).toEqual([7, 8]);
+    await n.withdraw([7]);
+    expect(plugin.deliveredList.map((d) => d.id)).toEqual([8]);
+    expect(plugin.pendingList.map((d) => d.id)).toEqual([2]);
   });
 });

@@ -12,7 +12,12 @@ import type { Clock, Notifications, Reminder, ReminderPermission, TimerHandle, T
 /** The plugin's calls this module makes. */
 export type NotificationsPlugin = Pick<
   LocalNotificationsPlugin,
-  'checkPermissions' | 'requestPermissions' | 'schedule' | 'getPending' | 'cancel'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'schedule'
+  | 'getPending'
+  | 'cancel'
+  | 'removeDeliveredNotifications'
 >;
 
 function fromPluginState(state: PermissionState): ReminderPermission {
@@ -60,6 +65,17 @@ export function pluginNotifications(load: () => Promise<NotificationsPlugin>): N
     async cancelAll() {
       await cancelPending(await load());
     },
+    async show(note) {
+      // Without a schedule the system shows it at once; it is never pending, so a new plan
+      // of the reminders does not cancel it.
+      await (await load()).schedule({ notifications: [{ id: note.id, title: note.title, body: note.body }] });
+    },
+    async withdraw(ids) {
+      if (ids.length === 0) return;
+      const plugin = await load();
+      const notifications = ids.map((id) => ({ id, title: '', body: '' }));
+      await plugin.removeDeliveredNotifications({ notifications });
+    },
   };
 }
 
@@ -69,6 +85,8 @@ export interface BrowserNotificationApi {
   permission(): NotificationPermission | undefined;
   requestPermission(): Promise<NotificationPermission>;
   show(reminder: Reminder): Promise<void>;
+  /** Closes the shown notifications with these ids. */
+  close(ids: readonly number[]): Promise<void>;
 }
 
 function fromBrowserPermission(p: NotificationPermission | undefined): ReminderPermission {
@@ -88,10 +106,18 @@ async function showInBrowser(reminder: Reminder): Promise<void> {
   else new Notification(reminder.title, options);
 }
 
+async function closeInBrowser(ids: readonly number[]): Promise<void> {
+  const registration = await navigator.serviceWorker?.getRegistration();
+  if (!registration) return;
+  const tags = new Set(ids.map(String));
+  for (const n of await registration.getNotifications()) if (tags.has(n.tag)) n.close();
+}
+
 export const browserNotificationApi: BrowserNotificationApi = {
   permission: () => (typeof Notification === 'undefined' ? undefined : Notification.permission),
   requestPermission: () => Notification.requestPermission(),
   show: showInBrowser,
+  close: closeInBrowser,
 };
 
 /** The longest delay a browser timer keeps (about 24.8 days); longer waits are re-armed. */
@@ -146,6 +172,12 @@ export function browserNotifications(
     },
     async cancelAll() {
       clearAll();
+    },
+    async show(note) {
+      if (api.permission() === 'granted') await api.show(note);
+    },
+    async withdraw(ids) {
+      if (ids.length > 0) await api.close(ids);
     },
   };
 }
