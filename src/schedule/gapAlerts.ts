@@ -10,7 +10,7 @@
 
 import { hourIndex } from '../core/hourIndex';
 import { hourRangeText } from '../core/rangeText';
-import { Readiness, readinessAt } from './readiness';
+import { type HourReadiness, Readiness, unitHours } from './readiness';
 import type { OptimizedPosition, Unit } from './records';
 
 /** How far ahead gaps are looked for, from the present hour. */
@@ -99,35 +99,39 @@ function gapId(unitGuid: string, start: number): number {
   return h >>> 1 || 1;
 }
 
-const holds = (p: OptimizedPosition, guid: string, hour: number) =>
-  (p.popList ?? []).some((q) => q.tbg === guid && q.holds(hour));
+/** The user's hours of [from, to) on the position, ascending. */
+function ownHours(p: OptimizedPosition, guid: string, from: number, to: number): number[] {
+  const hours = new Set<number>();
+  for (const q of p.popList ?? [])
+    if (q.tbg === guid) for (const h of q.h) if (h >= from && h < to) hours.add(h);
+  return [...hours].sort((a, b) => a - b);
+}
 
-/** The crewed hours and the user's own hours of [from, from + GAP_HORIZON_HOURS). */
-export function crewSnapshot(units: readonly Unit[], from: number, userGuid: string): CrewSnapshot {
+/** Each unit's state at each hour of the horizon from `from`, by unit guid. */
+type HorizonTable = Map<string, { unit: Unit; hours: HourReadiness[] }>;
+
+function horizonTable(units: readonly Unit[], from: number): HorizonTable {
+  return new Map(
+    units.map((u) => [u.guid ?? '', { unit: u, hours: unitHours(u, from, from + GAP_HORIZON_HOURS) }]),
+  );
+}
+
+function snapshotOf(table: HorizonTable, from: number, userGuid: string): CrewSnapshot {
   const crewed: Record<string, number[]> = {};
   const own: Record<string, number[]> = {};
-  for (const unit of units) {
-    const guid = unit.guid ?? '';
-    const hours: number[] = [];
-    for (let h = from; h < from + GAP_HORIZON_HOURS; h++)
-      if (readinessAt(unit, h).state === Readiness.crewed) hours.push(h);
-    crewed[guid] = hours;
+  for (const [guid, { unit, hours }] of table) {
+    crewed[guid] = hours.flatMap((at, i) => (at.state === Readiness.crewed ? [from + i] : []));
     for (const p of unit.optimizedPositions ?? []) {
-      const mine: number[] = [];
-      for (let h = from; h < from + GAP_HORIZON_HOURS; h++) if (holds(p, userGuid, h)) mine.push(h);
+      const mine = ownHours(p, userGuid, from, from + GAP_HORIZON_HOURS);
       if (mine.length > 0) own[`${guid}/${p.guid ?? ''}`] = mine;
     }
   }
   return { crewed, own };
 }
 
-/** The open positions at the hour that the user cares about and did not leave themself. */
-function openToTell(input: GapInput, unit: Unit, hour: number, own: CrewSnapshot['own'] | undefined) {
-  const at = readinessAt(unit, hour);
-  if (at.state !== Readiness.short) return [];
-  return at.open.filter(
-    (p) => input.caresAbout(unit, p) && !(own?.[`${unit.guid ?? ''}/${p.guid ?? ''}`] ?? []).includes(hour),
-  );
+/** The crewed hours and the user's own hours of [from, from + GAP_HORIZON_HOURS). */
+export function crewSnapshot(units: readonly Unit[], from: number, userGuid: string): CrewSnapshot {
+  return snapshotOf(horizonTable(units, from), from, userGuid);
 }
 
 /** Runs of consecutive hours of an ascending list. */
@@ -159,8 +163,18 @@ export function planGapAlerts(before: GapAlertState, input: GapInput): GapPlan {
   const nowHour = hourIndex(input.now);
   const horizon = nowHour + GAP_HORIZON_HOURS;
   const known = before.snapshot;
+  const table = horizonTable(input.units, nowHour);
   const byGuid = new Map(input.units.map((u) => [u.guid ?? '', u]));
-  const stillOpen = (unit: Unit, h: number) => openToTell(input, unit, h, known?.own).length > 0;
+  /** The open positions at the hour that the user cares about and did not leave themself. */
+  const openToTell = (unit: Unit, h: number): readonly OptimizedPosition[] => {
+    const at = table.get(unit.guid ?? '')?.hours[h - nowHour];
+    if (at?.state !== Readiness.short) return [];
+    return at.open.filter(
+      (p) =>
+        input.caresAbout(unit, p) && !(known?.own[`${unit.guid ?? ''}/${p.guid ?? ''}`] ?? []).includes(h),
+    );
+  };
+  const stillOpen = (unit: Unit, h: number) => openToTell(unit, h).length > 0;
 
   // Told gaps: kept while some hour is still open, withdrawn once all are filled, dropped once over.
   const withdraw: number[] = [];
@@ -201,7 +215,7 @@ export function planGapAlerts(before: GapAlertState, input: GapInput): GapPlan {
     const unit = byGuid.get(c.guid);
     if (!unit) continue;
     const open = new Set<OptimizedPosition>();
-    for (let h = c.start; h < c.end; h++) for (const p of openToTell(input, unit, h, known?.own)) open.add(p);
+    for (let h = c.start; h < c.end; h++) for (const p of openToTell(unit, h)) open.add(p);
     const positions = (unit.optimizedPositions ?? []).filter((p) => open.has(p));
     const note = noteOf(unit, positions, c.start, c.end);
     show.push(note);
@@ -211,6 +225,6 @@ export function planGapAlerts(before: GapAlertState, input: GapInput): GapPlan {
     if (waiting[c.guid].length === 0) delete waiting[c.guid];
   }
 
-  const snapshot = crewSnapshot(input.units, nowHour, input.userGuid);
+  const snapshot = snapshotOf(table, nowHour, input.userGuid);
   return { state: { snapshot, told, waiting, day, toldToday }, show, withdraw };
 }

@@ -61,23 +61,45 @@ export function readinessDays(t: Date, count = READINESS_DAYS): ReadinessDay[] {
   return days;
 }
 
-/** Whether some period of the position holds the hour. */
-function isHeld(position: OptimizedPosition, hour: number): boolean {
+/** Per hour of [from, to), 1 where some period of the position holds it. */
+function heldMarks(position: OptimizedPosition, from: number, to: number): Uint8Array {
+  const marks = new Uint8Array(Math.max(0, to - from));
   for (const q of position.popList ?? []) {
     const s = q.sortedHours();
-    const k = lowerBound(s, hour);
-    if (k < s.length && s[k] === hour) return true;
+    for (let k = lowerBound(s, from); k < s.length && s[k] < to; k++) marks[s[k] - from] = 1;
   }
-  return false;
+  return marks;
+}
+
+/** A unit's state at one hour, with the open positions when it is short. */
+export interface HourReadiness {
+  readonly state: Readiness;
+  readonly open: readonly OptimizedPosition[];
+}
+
+const OUT_OF_SERVICE: HourReadiness = { state: Readiness.outOfService, open: [] };
+const NO_POSITIONS: HourReadiness = { state: Readiness.noPositions, open: [] };
+const CREWED: HourReadiness = { state: Readiness.crewed, open: [] };
+
+/** The unit's state at each hour of [from, to); each position's periods are read once. */
+export function unitHours(unit: Unit, from: number, to: number): HourReadiness[] {
+  const positions = unit.optimizedPositions ?? [];
+  const marks = positions.map((p) => heldMarks(p, from, to));
+  const hours: HourReadiness[] = [];
+  for (let h = from; h < to; h++) {
+    if (unit.isOutOfServiceAt(h)) hours.push(OUT_OF_SERVICE);
+    else if (positions.length === 0) hours.push(NO_POSITIONS);
+    else {
+      const open = positions.filter((_p, i) => marks[i][h - from] === 0);
+      hours.push(open.length === 0 ? CREWED : { state: Readiness.short, open });
+    }
+  }
+  return hours;
 }
 
 /** The unit's state at one hour, with the open positions when it is short. */
-export function readinessAt(unit: Unit, hour: number): { state: Readiness; open: OptimizedPosition[] } {
-  if (unit.isOutOfServiceAt(hour)) return { state: Readiness.outOfService, open: [] };
-  const positions = unit.optimizedPositions ?? [];
-  if (positions.length === 0) return { state: Readiness.noPositions, open: [] };
-  const open = positions.filter((p) => !isHeld(p, hour));
-  return { state: open.length === 0 ? Readiness.crewed : Readiness.short, open };
+export function readinessAt(unit: Unit, hour: number): HourReadiness {
+  return unitHours(unit, hour, hour + 1)[0];
 }
 
 const samePositions = (a: readonly OptimizedPosition[], b: readonly OptimizedPosition[]) =>
@@ -86,12 +108,13 @@ const samePositions = (a: readonly OptimizedPosition[], b: readonly OptimizedPos
 /** The unit's runs over [from, to). */
 export function unitReadiness(unit: Unit, from: number, to: number): UnitReadiness {
   const runs: ReadinessRun[] = [];
-  let run: { start: number; state: Readiness; open: OptimizedPosition[] } | undefined;
+  let run: { start: number; state: Readiness; open: readonly OptimizedPosition[] } | undefined;
+  const hours = unitHours(unit, from, to);
   for (let h = from; h < to; h++) {
-    const at = readinessAt(unit, h);
+    const at = hours[h - from];
     if (run && run.state === at.state && samePositions(run.open, at.open)) continue;
     if (run) runs.push({ ...run, end: h });
-    run = { start: h, ...at };
+    run = { start: h, state: at.state, open: at.open };
   }
   if (run) runs.push({ ...run, end: to });
   return { unit, runs };
