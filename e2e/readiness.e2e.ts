@@ -61,8 +61,15 @@ async function managerWithNotes(colorScheme: 'light' | 'dark' = 'light'): Promis
   const page = await context.newPage();
   await page.addInitScript(() => {
     const shown: string[] = [];
-    (window as unknown as { shown: string[] }).shown = shown;
-    ServiceWorkerRegistration.prototype.showNotification = async (title: string) => void shown.push(title);
+    const ids: number[] = [];
+    Object.assign(window, { shown, ids });
+    ServiceWorkerRegistration.prototype.showNotification = async (
+      title: string,
+      options?: NotificationOptions,
+    ) => {
+      shown.push(title);
+      ids.push((options?.data as { id: number }).id);
+    };
     window.Notification = class {
       constructor(title: string) {
         shown.push(title);
@@ -94,6 +101,20 @@ describe('readiness and gap alerts', () => {
     await page.getByRole('button', { name: 'Uppdatera' }).tap();
     await page.waitForTimeout(1000);
     expect((await shown(page)).filter((t) => t === note)).toHaveLength(1);
+
+    // A tap on the note (as the service worker reports it) opens the gap composed for booking.
+    await page.evaluate(() => {
+      const [id] = (window as unknown as { ids: number[] }).ids;
+      navigator.serviceWorker.dispatchEvent(
+        new MessageEvent('message', { data: { type: 'vestrel-note-tap', id } }),
+      );
+    });
+    await eventually(() => bookingPanel(page).isVisible()).toBe(true);
+    await page
+      .getByRole('button', { name: 'Avbryt' })
+      .first()
+      .tap()
+      .catch(() => undefined);
 
     await openPage(page, 'Beredskap');
     const gap = page.locator(`[data-gap]`).filter({ hasText: `${BOAT} saknar ${cancelled.name}` });

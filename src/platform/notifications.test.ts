@@ -1,6 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
-import type { LocalNotificationSchema } from '@capacitor/local-notifications';
-import { beforeEach, describe, expect, it } from 'vitest';
+import type { ActionPerformed, LocalNotificationSchema } from '@capacitor/local-notifications';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, FakeTime } from './fake';
 import { installPlatform } from './index';
 import {
@@ -39,6 +39,14 @@ class FakeBrowserApi implements BrowserNotificationApi {
   readonly closed: number[] = [];
   async close(ids: readonly number[]) {
     this.closed.push(...ids);
+  }
+  /** The taps the service worker would report. */
+  workerTap: ((id: number) => void) | undefined;
+  listenTaps(listener: (id: number) => void) {
+    this.workerTap = listener;
+    return () => {
+      this.workerTap = undefined;
+    };
   }
 }
 
@@ -139,6 +147,15 @@ class FakePlugin implements NotificationsPlugin {
     const ids = new Set(options.notifications.map((n) => n.id));
     this.deliveredList = this.deliveredList.filter((n) => !ids.has(n.id));
   }
+  tapListener: ((action: ActionPerformed) => void) | undefined;
+  async addListener(_event: 'localNotificationActionPerformed', listener: (action: ActionPerformed) => void) {
+    this.tapListener = listener;
+    return {
+      remove: async () => {
+        this.tapListener = undefined;
+      },
+    };
+  }
 }
 
 describe('reminders on a phone', () => {
@@ -185,5 +202,29 @@ describe('notes shown at once', () => {
     await n.withdraw([7]);
     expect(plugin.deliveredList.map((d) => d.id)).toEqual([8]);
     expect(plugin.pendingList.map((d) => d.id)).toEqual([2]);
+  });
+});
+
+describe('a tap on a note', () => {
+  beforeEach(() => installPlatform(createFakePlatform({ start: START })));
+
+  it('in a browser: reported by the service worker, until unsubscribed', async () => {
+    const time = new FakeTime(START);
+    const api = new FakeBrowserApi();
+    const taps: number[] = [];
+    const stop = await browserNotifications(api, time, time).onTap((id) => taps.push(id));
+    api.workerTap?.(7);
+    stop();
+    expect([taps, api.workerTap]).toEqual([[7], undefined]);
+  });
+
+  it('on a phone: reported by the plugin, until unsubscribed', async () => {
+    const plugin = new FakePlugin();
+    const taps: number[] = [];
+    const stop = await pluginNotifications(async () => plugin).onTap((id) => taps.push(id));
+    plugin.tapListener?.({ actionId: 'tap', notification: reminder(8, 0) } as ActionPerformed);
+    stop();
+    await vi.waitFor(() => expect(plugin.tapListener).toBeUndefined());
+    expect(taps).toEqual([8]);
   });
 });

@@ -87,6 +87,11 @@ export class GapAlertModel extends ChangeNotifier {
     );
   }
 
+  /** The told gap of a note's id, while it is told. */
+  noteFor(id: number): GapNote | undefined {
+    return this.told.find((n) => n.id === id);
+  }
+
   /** Stores the choice; asks for the permission to notify where it was never given. */
   async setWantsQualified(on: boolean): Promise<void> {
     await this.wantsQualified.loadDone;

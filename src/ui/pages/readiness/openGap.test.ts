@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ViewZoomState } from '../../../schedule/enums';
+import { Pages, ViewZoomState } from '../../../schedule/enums';
 import { at, gridRoster, person } from '../../../testing/gridFixture';
 import { type GapFacts, gapOpening } from './openGap';
 
@@ -48,5 +48,33 @@ describe('opening a gap', () => {
       kind: 'refused',
       reason,
     });
+  });
+});
+
+describe('opening a told gap', () => {
+  it('opens the first missing position the viewer may take, composed on the overview', async () => {
+    const { openGapNote } = await import('./gapNoteOpen');
+    const { r } = facts();
+    const { model } = r;
+    model.bigSchemaData = model.schemaData;
+    model.bigSchemaData.allPopList = model.schemaData.myPopList;
+    model.setPage(Pages.readinessPage);
+    // Båtchef needs a higher authorisation than the viewer's; Maskinist does not, and the
+    // viewer's own Gast 12–14 makes its open range start at 14:00.
+    openGapNote(model, {
+      id: 1,
+      unitGuid: 'U1',
+      positionGuids: ['P1', 'P3'],
+      start: at(15, 16),
+      end: at(15, 18),
+      text: '',
+    });
+    const b = model.preliminaryBooking;
+    expect([model.page, b.position.guid, b.start, model.zoomState]).toEqual([
+      Pages.overviewPage,
+      'P3',
+      at(15, 14),
+      ViewZoomState.zoomStateDaily,
+    ]);
   });
 });
