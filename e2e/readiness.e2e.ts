@@ -91,6 +91,7 @@ describe('readiness and gap alerts', () => {
     await openPage(page, 'Översikt / Boka');
     const line = page.locator('[data-readiness-line]');
     await eventually(() => line.isVisible()).toBe(true);
+    await suite.shot(page, 'overview-readiness-line');
 
     suite.store.removeBookingHours(cancelled.personGuid, cancelled.positionGuid, GAP[0], GAP[1]);
     await page.getByRole('button', { name: 'Uppdatera' }).tap();
@@ -139,5 +140,21 @@ describe('readiness and gap alerts', () => {
     await eventually(() => page.locator('[data-gap], [data-readiness] h2').first().isVisible()).toBe(true);
     expect(await axeViolations(page)).toEqual([]);
     await suite.shot(page, 'readiness-dark');
+  });
+
+  it('lets a crew member ask for the gaps the member can fill, and says when they can come', async () => {
+    const page = await (await suite.phone({ colorScheme: 'dark' })).newPage();
+    await suite.logIn(page, crew.email);
+    await openPage(page, 'Inställningar');
+    const choice = page.getByRole('switch', { name: 'Meddela mig om luckor jag kan fylla' });
+    await eventually(() => choice.isVisible()).toBe(true);
+    expect(await choice.isChecked()).toBe(false);
+    await choice.tap();
+    await eventually(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.gapAlerts'))).toBe(
+      'true',
+    );
+    await page.getByText(/^Tjänsten kan inte själv skicka meddelanden/).scrollIntoViewIfNeeded();
+    expect(await axeViolations(page)).toEqual([]);
+    await suite.shot(page, 'settings-gaps-dark');
   });
 });
