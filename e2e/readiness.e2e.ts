@@ -68,7 +68,7 @@ async function managerWithNotes(colorScheme: 'light' | 'dark' = 'light'): Promis
       options?: NotificationOptions,
     ) => {
       shown.push(title);
-      ids.push((options?.data as { id: number }).id);
+      ids.push((options?.data as { id: number } | undefined)?.id ?? 0);
     };
     window.Notification = class {
       constructor(title: string) {
