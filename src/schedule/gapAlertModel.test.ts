@@ -96,6 +96,7 @@ describe('gap alert model', () => {
     source.session._user = undefined;
     await again.update();
     expect(again.told).toEqual([]);
+    expect([...fake.notifications.showing.keys()]).toEqual([]);
     await eraseSealedTexts(fake.sealedTexts);
     source.session._user = 'Anna';
     await newRoster(source, again, roster());

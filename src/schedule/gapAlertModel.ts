@@ -119,9 +119,12 @@ export class GapAlertModel extends ChangeNotifier {
       // Logged out: what was known went with the sealed texts.
       this.state = undefined;
       this.stateUser = '';
+      // The notes told go from the phone's list with the login.
       if (this.told.length > 0) {
+        const ids = this.told.map((n) => n.id);
         this.told = [];
         this.notifyListeners();
+        await this.hand([], ids);
       }
       return;
     }
