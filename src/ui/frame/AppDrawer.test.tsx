@@ -61,7 +61,7 @@ describe('the drawer', () => {
     [
       'a crew member',
       [],
-      ['Just nu', 'Översikt / Boka', 'Mitt schema', 'Sammandrag', 'Inställningar', 'Logga ut'],
+      ['Just nu', 'Översikt / Boka', 'Mitt schema', 'Beredskap', 'Sammandrag', 'Inställningar', 'Logga ut'],
     ],
     [
       'a station manager',
@@ -70,6 +70,7 @@ describe('the drawer', () => {
         'Just nu',
         'Översikt / Boka',
         'Mitt schema',
+        'Beredskap',
         'Sammandrag',
         'Personal sammandrag',
         'Närliggande stationer',

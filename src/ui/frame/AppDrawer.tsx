@@ -1,6 +1,7 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import DirectionsBoatIcon from '@mui/icons-material/DirectionsBoat';
+import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import HistoryIcon from '@mui/icons-material/History';
 import PeopleIcon from '@mui/icons-material/People';
 import SecurityIcon from '@mui/icons-material/Security';
@@ -300,6 +301,7 @@ const DrawerContent = memo(function DrawerContent({
         <Entry icon={<AccessTimeIcon />} text="Just nu" onClick={() => currentCrewEntry(model, onClose)} />
         <Entry icon={<ViewComfyIcon />} text="Översikt / Boka" onClick={() => go(Pages.overviewPage)} />
         <Entry icon={<DateRangeIcon />} text="Mitt schema" onClick={() => go(Pages.selfPage)} />
+        <Entry icon={<HealthAndSafetyIcon />} text="Beredskap" onClick={() => go(Pages.readinessPage)} />
         <Entry icon={<HistoryIcon />} text="Sammandrag" onClick={summary} />
         {stationManager && (
           <Entry icon={<PeopleIcon />} text="Personal sammandrag" onClick={personnelSummary} />
