@@ -16,8 +16,54 @@ describe('readServerConfig', () => {
       keyRenewMinutes: 10,
       demoPassword: DEFAULT_DEMO_PASSWORD,
       demoPasswordFromEnv: false,
+      auditKeepDays: 400,
+      log: { file: null, maxBytes: 10 * 1024 * 1024, keep: 5, refusedPerMinute: 60 },
       faults: { rate: 0, seed: 1, delayMs: 2000 },
+      trustProxy: [],
+      passwordPool: { workers: 2, maxWaiting: 64 },
+      connections: {
+        headersTimeoutMs: 10_000,
+        requestTimeoutMs: 30_000,
+        keepAliveTimeoutMs: 5_000,
+        maxConnections: 1000,
+        maxConnectionsPerAddress: 128,
+      },
     });
+  });
+
+  it('reads the proxies and the connection limits', () => {
+    const config = readServerConfig({
+      TRUST_PROXY: '10.0.0.1, 172.16.0.0/12',
+      HEADERS_TIMEOUT_MS: '5000',
+      REQUEST_TIMEOUT_MS: '20000',
+      KEEP_ALIVE_TIMEOUT_MS: '2000',
+      MAX_CONNECTIONS: '1000',
+      MAX_CONNECTIONS_PER_ADDRESS: '16',
+    });
+    expect(config.trustProxy).toEqual(['10.0.0.1', '172.16.0.0/12']);
+    expect(config.connections).toEqual({
+      headersTimeoutMs: 5000,
+      requestTimeoutMs: 20000,
+      keepAliveTimeoutMs: 2000,
+      maxConnections: 1000,
+      maxConnectionsPerAddress: 16,
+    });
+  });
+
+  it('reads the log settings', () => {
+    const env = {
+      LOG_FILE: ' /var/log/vj.log ',
+      LOG_MAX_MB: '0.5',
+      LOG_KEEP: '2',
+      LOG_REFUSED_PER_MINUTE: '10',
+    };
+    expect(readServerConfig(env).log).toEqual({
+      file: '/var/log/vj.log',
+      maxBytes: 512 * 1024,
+      keep: 2,
+      refusedPerMinute: 10,
+    });
+    expect(() => readServerConfig({ LOG_KEEP: '1.5' })).toThrow('LOG_KEEP');
   });
 
   it('reads the fault settings', () => {
@@ -34,6 +80,7 @@ describe('readServerConfig', () => {
       PROTECT_REPLIES: '0',
       KEY_RENEW_MINUTES: '0.5',
       DEMO_PASSWORD: 'x',
+      AUDIT_KEEP_DAYS: '30',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -41,6 +88,7 @@ describe('readServerConfig', () => {
       keyRenewMinutes: 0.5,
       demoPassword: 'x',
       demoPasswordFromEnv: true,
+      auditKeepDays: 30,
     });
     expect(readServerConfig({ PROTECT_REPLIES: '1' }).protectReplies).toBe(true);
   });
@@ -53,6 +101,11 @@ describe('readServerConfig', () => {
     ['FAULTS', '1.5'],
     ['FAULTS', 'några'],
     ['FAULT_SEED', '0.5'],
+    ['TRUST_PROXY', 'proxy.example.org'],
+    ['HEADERS_TIMEOUT_MS', '0'],
+    ['MAX_CONNECTIONS_PER_ADDRESS', '2.5'],
+    ['PASSWORD_WORKERS', '0'],
+    ['AUDIT_KEEP_DAYS', '1.5'],
   ])('refuses %s=%s with a clear text', (name, value) => {
     expect(() => readServerConfig({ [name]: value })).toThrow(name);
   });

@@ -2,13 +2,18 @@
 // client and the demo service. `npm start -- --reset` starts over from the demo data;
 // `--seed=large` seeds a new store with the large station instead of the default organisation.
 import './timezone';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { bannerLines } from './banner';
 import { ensureClientBuilt } from './build';
 import { readServerConfig, readStartArgs, type ServerConfig, type StartArgs } from './config';
+import { deviceSecretIn } from './deviceTokens';
 import { FaultControl } from './faults';
+import { listenService } from './listen';
+import { PasswordPool } from './passwordPool';
+import { ProxyTrust } from './proxy';
+import { rotatingFile } from './requestLog';
 import { openSeededStore } from './seed';
 
 const log = (line: string) => console.log(line);
@@ -47,6 +52,16 @@ async function main(): Promise<void> {
     );
   }
 
+  // The audit record keeps its entries for AUDIT_KEEP_DAYS: pruned at start and twice a day.
+  const pruneAudit = () => {
+    const before = new Date(Date.now() - config.auditKeepDays * 86_400_000).toISOString();
+    const pruned = store.pruneAudit(before);
+    if (pruned > 0)
+      log(`Granskningsloggen: ${pruned} poster äldre än ${config.auditKeepDays} dagar togs bort.`);
+  };
+  pruneAudit();
+  setInterval(pruneAudit, 12 * 3_600_000).unref();
+
   const faults = config.faults.rate > 0 ? new FaultControl(config.faults) : undefined;
   if (faults) {
     log(
@@ -54,14 +69,25 @@ async function main(): Promise<void> {
         `${faults.delayMs} ms sena (FAULT_SEED=${faults.seed}).`,
     );
   }
+  const trustProxy = new ProxyTrust(config.trustProxy);
+  if (config.trustProxy.length > 0)
+    log(`X-Forwarded-For och X-Forwarded-Proto tros från ${config.trustProxy.join(', ')} (TRUST_PROXY).`);
+  mkdirSync(config.dataDir, { recursive: true });
   const app = createApp(store, {
     protectReplies: config.protectReplies,
     keyRenewMinutes: config.keyRenewMinutes,
     distDir: join(process.cwd(), 'dist'),
+    // The request log goes to its rotated file when one is set; the start lines stay on the console.
+    log: config.log.file ? rotatingFile(config.log.file, config.log) : log,
+    refusedLinesPerMinute: config.log.refusedPerMinute,
     faults,
+    trustProxy,
+    deviceSecret: deviceSecretIn(config.dataDir),
+    passwords: new PasswordPool(config.passwordPool),
   });
-  const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
-    void bannerLines(config, store, profile, info.port).then((lines) => {
+  const listening = { port: config.port, hostname: config.host, limits: config.connections, trustProxy };
+  const server = listenService(app, listening, (port) => {
+    void bannerLines(config, store, profile, port).then((lines) => {
       for (const line of lines) log(line);
     });
   });
