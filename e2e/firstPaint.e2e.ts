@@ -80,7 +80,7 @@ describe('the first screen in the page', () => {
       await expect.poll(() => before.getByRole('button', { name: IDENTIFY }).isVisible()).toBe(true);
       expect(await before.getByTestId('splash').isVisible()).toBe(false);
       const still = await screen(before);
-    await suite.shot(before, `first-screen-${colorScheme}`);
+      await suite.shot(before, `first-screen-${colorScheme}`);
       // The page's own colours: in dark no white anywhere on the first screen's background.
       const surface = await before.evaluate(() => getComputedStyle(document.body).backgroundColor);
       expect(surface).toBe(colorScheme === 'dark' ? 'rgb(0, 51, 0)' : 'rgb(0, 100, 0)');
