@@ -16,6 +16,7 @@ import type {
   Lifecycle,
   LifecycleState,
   Notifications,
+  OfflineShell,
   Platform,
   Reminder,
   ReminderPermission,
@@ -303,6 +304,15 @@ export class FakeNotifications implements Notifications {
   }
 }
 
+/** Counts the installs asked for. */
+export class FakeOfflineShell implements OfflineShell {
+  installs = 0;
+
+  async install(): Promise<void> {
+    this.installs++;
+  }
+}
+
 export interface FakePlatform extends Platform {
   prefs: MemoryStore;
   credentials: MemoryStore;
@@ -318,6 +328,7 @@ export interface FakePlatform extends Platform {
   device: FakeDevice;
   share: FakeSharer;
   notifications: FakeNotifications;
+  offlineShell: FakeOfflineShell;
   /** Every line written through `log`. */
   lines: string[];
   orientationLocks: number;
@@ -341,6 +352,7 @@ export function createFakePlatform(options: { start?: Date; os?: Platform['os'] 
     device: new FakeDevice(),
     share: new FakeSharer(),
     notifications: new FakeNotifications(),
+    offlineShell: new FakeOfflineShell(),
     logSink: (line) => {
       lines.push(line);
     },
