@@ -117,6 +117,8 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/services\//],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
+        // A tap on a notification opens the app on what it tells of.
+        importScripts: ['noteTap.js'],
       },
     }),
     firstScreen(FIRST_SCREEN_CEILING_KB),

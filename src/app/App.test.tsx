@@ -237,9 +237,17 @@ describe('logout', () => {
 });
 
 describe('drawer', () => {
-  const everyone = ['Just nu', 'Översikt / Boka', 'Mitt schema', 'Sammandrag', 'Inställningar', 'Logga ut'];
+  const everyone = [
+    'Just nu',
+    'Översikt / Boka',
+    'Mitt schema',
+    'Beredskap',
+    'Sammandrag',
+    'Inställningar',
+    'Logga ut',
+  ];
   const manager = [
-    ...everyone.slice(0, 4),
+    ...everyone.slice(0, 5),
     'Personal sammandrag',
     'Närliggande stationer',
     'Inställningar',

@@ -9,6 +9,7 @@ import { DataState } from '../core/dataState';
 import { log } from '../platform';
 import { takeTurns } from '../platform/mainThread';
 import { Pages, ViewZoomState } from '../schedule/enums';
+import type { GapAlertModel } from '../schedule/gapAlertModel';
 import * as intervalViews from '../schedule/intervalViews';
 import type { CalendarExport } from '../schedule/ownDutyExport';
 import * as personnel from '../schedule/personnel';
@@ -31,6 +32,7 @@ import { type BookedData, IndividualSchema, IntervalData, SchemaData } from '../
 
 export class SchemaModel extends SchemaState implements SchemaOperations {
   private _reminders: Promise<ReminderModel> | undefined;
+  private _gapAlerts: Promise<GapAlertModel> | undefined;
 
   async initAsync(): Promise<void> {
     await this.currentCrewStation.load();
@@ -137,6 +139,14 @@ export class SchemaModel extends SchemaState implements SchemaOperations {
   reminders(): Promise<ReminderModel> {
     this._reminders ??= import('../schedule/reminders').then(({ ReminderModel }) => new ReminderModel(this));
     return this._reminders;
+  }
+
+  /** The gap alerts of the user; their code loads on first use. */
+  gapAlerts(): Promise<GapAlertModel> {
+    this._gapAlerts ??= import('../schedule/gapAlertModel').then(
+      ({ GapAlertModel }) => new GapAlertModel(this),
+    );
+    return this._gapAlerts;
   }
 
   /** "Lägg till i kalendern"; the export's code loads on first use. */

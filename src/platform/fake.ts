@@ -302,6 +302,27 @@ export class FakeNotifications implements Notifications {
     if (this.failWith) throw this.failWith;
     this.scheduled.clear();
   }
+  /** Notes shown with `show`, in order, and those still shown (not withdrawn) by id. */
+  readonly shownNotes: Reminder[] = [];
+  readonly showing = new Map<number, Reminder>();
+  async show(note: Reminder): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.shownNotes.push(note);
+    this.showing.set(note.id, note);
+  }
+  async withdraw(ids: readonly number[]): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    for (const id of ids) this.showing.delete(id);
+  }
+  private readonly tapListeners = new Set<(id: number) => void>();
+  async onTap(listener: (id: number) => void): Promise<() => void> {
+    this.tapListeners.add(listener);
+    return () => this.tapListeners.delete(listener);
+  }
+  /** The user taps the note or reminder with this id. */
+  tap(id: number): void {
+    for (const listener of [...this.tapListeners]) listener(id);
+  }
 }
 
 /** Counts the installs asked for. */

@@ -129,6 +129,12 @@ export interface Notifications {
   /** The reminders still to be shown. */
   pending(): Promise<Reminder[]>;
   cancelAll(): Promise<void>;
+  /** Shows a note at once (its `at` is when it was raised); `replaceAll` leaves notes alone. */
+  show(note: Reminder): Promise<void>;
+  /** Takes back notes shown with `show`, where the platform still shows them. */
+  withdraw(ids: readonly number[]): Promise<void>;
+  /** Calls `listener` with the id of a note or reminder the user taps; answers the unsubscribe. */
+  onTap(listener: (id: number) => void): Promise<() => void>;
 }
 
 /** A value the platform reports about the device: written as plain text in the device lists. */

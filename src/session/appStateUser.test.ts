@@ -330,6 +330,18 @@ describe('logout', () => {
   });
 });
 
+describe('a logout and the settings of the phone', () => {
+  it('keeps the colour scheme chosen for the phone', async () => {
+    answer(OK_REPLY);
+    await appStateUser.tryLoginFromDialog(USER, PW);
+    await flushMicrotasks();
+    fake.prefs.data.set('themeChoice', 'dark');
+    await appStateUser.logout();
+    expect([...fake.prefs.data.entries()]).toEqual([['themeChoice', 'dark']]);
+    expect(fake.credentials.data.size).toBe(0);
+  });
+});
+
 describe('log lines', () => {
   it('never show the password, the request key or the client key', async () => {
     const oldQkey = 'QK-OLD-123456';
