@@ -148,7 +148,8 @@ export default defineConfig({
     pageFirstScreen(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // The app registers the worker itself once it is up (src/app/shellInstall.ts).
+      injectRegister: false,
       includeAssets: ['favicon.svg'],
       manifest: {
         name: 'VestrelJour',

@@ -1,24 +1,37 @@
-// The static limit of the browser benchmark: what the app shows, saved as a plain page (its
-// rendered DOM with every style rule the page held, no script of the app) and served by the same
-// service from dist/bench-static/. What the same browser needs to paint that page is the least
-// any app could need to show the same thing.
+// The static limit of a screen: the page as the app has drawn it, saved as one static page
+// (its rendered DOM and every CSS rule it holds, without the app's scripts) and served by the
+// demo service from the same origin. Loading it costs what any app showing the same thing
+// would at least cost in the same browser; a figure of the app is compared with it. Open a
+// saved page where the app's service worker is not installed: that would answer with the app.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { precompressDir } from '../server/precompress';
 
-const STATIC_DIR = fileURLToPath(new URL('../dist/bench-static/', import.meta.url));
-const STATIC_PATH = '/bench-static/';
+/** Where the saved pages lie: inside the built client, which the service serves. */
+const FOLDER = 'bench-static';
+const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 
-interface Snapshot {
-  head: string;
-  body: string;
-  htmlAttributes: string;
-  /** The paint worklets the page loaded (the roster rows' cells): the static page loads them too. */
-  worklets: string[];
+/** Removes the pages saved by an earlier run. */
+export function clearStatic(): void {
+  rmSync(join(DIST, FOLDER), { recursive: true, force: true });
 }
 
-/** The page's DOM as markup, its style rules gathered into one sheet, without the app's scripts. */
+interface Snapshot {
+  /** The whole document, with `</head>` and `</body>` where more can go in. */
+  html: string;
+  /** The inside of the body. */
+  body: string;
+  /** The path of the row paint worklet, when the page used one. */
+  worklet: string | undefined;
+}
+
+/**
+ * The page's document as static HTML: scripts, preloads, the manifest and style elements
+ * taken out, every rule of the document's style sheets (also those a styling library
+ * inserted at run time) in one style element.
+ */
 function snapshot(page: Page): Promise<Snapshot> {
   return page.evaluate(() => {
     const rules: string[] = [];
@@ -26,87 +39,90 @@ function snapshot(page: Page): Promise<Snapshot> {
       try {
         for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
       } catch {
-        // A sheet of another origin: none here.
+        // A sheet of another origin cannot be read; the app has none.
       }
     }
-    const head = document.head.cloneNode(true) as HTMLElement;
+    const root = document.documentElement.cloneNode(true) as HTMLElement;
     for (const el of Array.from(
-      head.querySelectorAll(
-        'script, style, link[rel="stylesheet"], link[rel="modulepreload"], link[rel="manifest"]',
+      root.querySelectorAll(
+        'script, noscript, style, link[rel="modulepreload"], link[rel="manifest"], link[rel="stylesheet"]',
       ),
     ))
       el.remove();
-    const body = document.body.cloneNode(true) as HTMLElement;
-    for (const el of Array.from(body.querySelectorAll('script, noscript'))) el.remove();
+    const head = root.querySelector('head');
+    const body = root.querySelector('body');
+    if (!head || !body) throw new Error('the page has no head or body');
     const style = document.createElement('style');
     style.textContent = rules.join('\n');
     head.append(style);
-    const htmlAttributes = Array.from(document.documentElement.attributes)
-      .map((a) => `${a.name}="${a.value.replace(/"/g, '&quot;')}"`)
-      .join(' ');
-    const worklets = performance
+    const worklet = performance
       .getEntriesByType('resource')
       .map((e) => e.name)
-      .filter((name) => /worklet/i.test(name));
-    return { head: head.innerHTML, body: body.innerHTML, htmlAttributes, worklets: [...new Set(worklets)] };
+      .find((name) => /rowPaint\.worklet[^/]*\.js$/.test(name));
+    return {
+      html: `<!doctype html>\n${root.outerHTML}`,
+      body: body.innerHTML,
+      worklet: worklet ? new URL(worklet).pathname : undefined,
+    };
   });
 }
 
-/**
- * Writes a file of the static pages. The service serves a file's precompressed variants when it
- * finds them (made when it started, from an earlier run's files): they go.
- */
+function checkedName(name: string): string {
+  if (!/^[a-z0-9-]+$/.test(name)) throw new Error(`not a page name: ${name}`);
+  return name;
+}
+
+/** Writes a file of the saved pages; variants compressed by an earlier write go. */
 function write(file: string, text: string): void {
-  mkdirSync(STATIC_DIR, { recursive: true });
-  for (const variant of ['.br', '.gz']) rmSync(join(STATIC_DIR, file + variant), { force: true });
-  writeFileSync(join(STATIC_DIR, file), text);
-}
-
-const fileName = (name: string) => name.replace(/[^a-z0-9-]/gi, '-');
-
-function save(page: Page, name: string, html: string): string {
-  const file = `${fileName(name)}.html`;
-  write(file, html);
-  return `${new URL(page.url()).origin}${STATIC_PATH}${file}`;
-}
-
-/** The page's markup; a same-origin script (the service's policy allows no inline one) loads its worklets. */
-function page(name: string, s: Snapshot, extraBody = ''): string {
-  let worklets = '';
-  if (s.worklets.length > 0) {
-    const file = `${name}-worklets.js`;
-    write(file, s.worklets.map((url) => `CSS.paintWorklet.addModule(${JSON.stringify(url)});\n`).join(''));
-    worklets = `<script src="${STATIC_PATH}${file}"></script>`;
-  }
-  return `<!doctype html>\n<html ${s.htmlAttributes}><head>${s.head}${worklets}</head><body>${s.body}${extraBody}</body></html>\n`;
+  const folder = join(DIST, FOLDER);
+  mkdirSync(folder, { recursive: true });
+  for (const variant of ['.br', '.gz']) rmSync(join(folder, file + variant), { force: true });
+  writeFileSync(join(folder, file), text);
 }
 
 /**
- * Saves what `page` shows now as the static page `name`; returns its address on the same service.
- * Open it in a context where the app's service worker is not installed: that would answer with
- * the app.
+ * The static page `name` of `s`, with `extraBody` at the body's end. The row paint worklet, when
+ * the page used one, is loaded by a script of its own (the service's policy allows no inline
+ * script), so that the cells paint as they did. Returns its URL on the page's own origin; the
+ * files are compressed as the build's files are.
  */
-export async function captureStatic(p: Page, name: string): Promise<string> {
-  return save(p, name, page(fileName(name), await snapshot(p)));
+async function save(page: Page, name: string, s: Snapshot, extraBody = ''): Promise<string> {
+  let html = s.html;
+  if (s.worklet) {
+    write(
+      `${name}-worklet.js`,
+      `CSS.paintWorklet && CSS.paintWorklet.addModule(${JSON.stringify(s.worklet)});\n`,
+    );
+    html = html.replace('</head>', () => `<script src="/${FOLDER}/${name}-worklet.js"></script></head>`);
+  }
+  if (extraBody) html = html.replace(/<\/body>(?![\s\S]*<\/body>)/, () => `${extraBody}</body>`);
+  write(`${name}.html`, html);
+  await precompressDir(join(DIST, FOLDER));
+  return new URL(`/${FOLDER}/${name}.html`, page.url()).toString();
+}
+
+/** Saves what `page` shows now as the static page `name` and returns its URL on the page's own origin. */
+export async function captureStatic(page: Page, name: string): Promise<string> {
+  return save(page, checkedName(name), await snapshot(page));
 }
 
 /**
- * The static limit of a switch: the page `name` shows what `p` shows now, and a release of the
- * pointer on the button named `button` puts in its place what `p` shows after `change` (a
- * same-origin script swaps the body, as the service's policy allows no inline script).
+ * The static limit of a switch: the page `name` shows what `page` shows now, and a release of
+ * the pointer on the button with the text `button` puts in the body's place what `page` shows
+ * after `change` (a script of its own swaps it in).
  */
 export async function captureStaticSwitch(
-  p: Page,
+  page: Page,
   name: string,
   button: string,
   change: () => Promise<void>,
 ): Promise<string> {
-  const before = await snapshot(p);
+  checkedName(name);
+  const before = await snapshot(page);
   await change();
-  const after = await snapshot(p);
-  const swap = `${fileName(name)}-swap.js`;
+  const after = await snapshot(page);
   write(
-    swap,
+    `${name}-swap.js`,
     `addEventListener('pointerup', (e) => {
   const b = e.target instanceof Element && e.target.closest('button');
   if (!b || b.textContent.trim() !== ${JSON.stringify(button)}) return;
@@ -115,6 +131,6 @@ export async function captureStaticSwitch(
 }, { capture: true });
 `,
   );
-  const template = `<template id="bench-next">${after.body}</template><script src="${STATIC_PATH}${swap}"></script>`;
-  return save(p, name, page(fileName(name), before, template));
+  const template = `<template id="bench-next">${after.body}</template><script src="/${FOLDER}/${name}-swap.js"></script>`;
+  return save(page, name, before, template);
 }

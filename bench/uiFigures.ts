@@ -20,7 +20,7 @@ import { MONTH_CELLS, mark, startWatch, tapAt, type WatchKind, WEEK_CELLS, watch
 import { longestTaskPerWindow, median, paintedAfterMark, parseTrace, type TraceEvent } from './uiTrace';
 
 export const PAINT_TRACE = ['devtools.timeline', 'blink.user_timing'];
-const TASK_TRACE = [...PAINT_TRACE, 'disabled-by-default-devtools.timeline'];
+export const TASK_TRACE = [...PAINT_TRACE, 'disabled-by-default-devtools.timeline'];
 
 export interface Bench {
   browser: Browser;
@@ -36,7 +36,7 @@ export function report(b: Bench, name: string, values: readonly number[]): numbe
 }
 
 /** Lets two more frames pass, so that the marked frame's paint is in the trace. */
-function frames(page: Page): Promise<void> {
+export function frames(page: Page): Promise<void> {
   return page.evaluate(
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
   );

@@ -21,6 +21,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { takeIdentifyRequest } from './identifyRequest';
 import { restartApp } from './RestartWidget';
 import { Splash } from './Splash';
+import { installShellWhenUp } from './shellInstall';
 import { type StartedApp, startApp } from './startup';
 
 /** The screen of each page route; drawn at once when its code was fetched ahead. */
@@ -98,6 +99,7 @@ function RunningApp({ started }: { started: StartedApp }): ReactElement {
     navKey.attachHistory();
     if (takeIdentifyRequest()) void navKey.pushNamed('/login');
   }, []);
+  useEffect(() => installShellWhenUp(started.models.schema.fetchEnded), [started.models.schema]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -16,6 +16,7 @@ import type {
   Lifecycle,
   LifecycleState,
   Notifications,
+  OfflineShell,
   Platform,
   Reminder,
   ReminderPermission,
@@ -324,6 +325,15 @@ export class FakeNotifications implements Notifications {
   }
 }
 
+/** Counts the installs asked for. */
+export class FakeOfflineShell implements OfflineShell {
+  installs = 0;
+
+  async install(): Promise<void> {
+    this.installs++;
+  }
+}
+
 export interface FakePlatform extends Platform {
   prefs: MemoryStore;
   credentials: MemoryStore;
@@ -339,6 +349,7 @@ export interface FakePlatform extends Platform {
   device: FakeDevice;
   share: FakeSharer;
   notifications: FakeNotifications;
+  offlineShell: FakeOfflineShell;
   /** Every line written through `log`. */
   lines: string[];
   orientationLocks: number;
@@ -362,6 +373,7 @@ export function createFakePlatform(options: { start?: Date; os?: Platform['os'] 
     device: new FakeDevice(),
     share: new FakeSharer(),
     notifications: new FakeNotifications(),
+    offlineShell: new FakeOfflineShell(),
     logSink: (line) => {
       lines.push(line);
     },

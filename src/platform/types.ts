@@ -171,6 +171,12 @@ export interface Connectivity {
   listen(listener: () => void): () => void;
 }
 
+/** The app's files kept on the device for a start without a network (a browser's service worker). */
+export interface OfflineShell {
+  /** Installs the shell once; later calls change nothing. Never rejects. */
+  install(): Promise<void>;
+}
+
 export interface Platform {
   prefs: KeyValueStore;
   credentials: KeyValueStore;
@@ -192,4 +198,6 @@ export interface Platform {
   device?: DeviceInfoSource;
   share?: FileSharer;
   notifications?: Notifications;
+  /** Absent where the app's files come with the app (a phone) or cannot be kept. */
+  offlineShell?: OfflineShell;
 }

@@ -3,6 +3,7 @@
 // is drawn, so the line comes a moment after it.
 import CheckIcon from '@mui/icons-material/Check';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactElement } from 'react';
 import { Pages } from '../../../schedule/enums';
@@ -18,7 +19,26 @@ export function ReadinessLine(): ReactElement | null {
     shallowEqual,
   );
   const readiness = useReadinessOf(nearby ? undefined : stations, currentHour);
-  if (!readiness) return null;
+  if (nearby) return null;
+  // The line's place is kept from the first draw, so that the list does not move down under a
+  // finger when the line comes.
+  if (!readiness)
+    return (
+      <Box
+        data-readiness-line="pending"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          px: 2,
+          minHeight: 32,
+          fontSize: 14,
+          color: 'var(--vj-text-muted)',
+          bgcolor: 'var(--vj-surface)',
+        }}
+      >
+        Beredskapen räknas ut …
+      </Box>
+    );
   const text = summaryLineText(
     readiness.flatMap((r) => r.gaps).sort((a, b) => a.start - b.start),
     currentHour,
