@@ -13,6 +13,7 @@ import {
   requireObject,
 } from '../core/recordReading';
 import { log } from '../platform';
+import type { SentCommand } from '../schedule/dutyChanges';
 import type { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import type { Person } from '../schedule/records';
 import type { SchemaSlice } from '../schedule/schemaState';
@@ -28,7 +29,8 @@ export type CommandsModel = SchemaSlice<
   | 'replacementOptions'
   | 'replacementQualifications'
   | 'effectivePerson'
-  | 'isSimulatedPersonChosen',
+  | 'isSimulatedPersonChosen'
+  | 'commandSent',
   'checkAppropriateSchemaAction' | 'clearPreliminaryBooking' | 'rebuildSchemas'
 >;
 
@@ -77,6 +79,21 @@ function commandParams(m: CommandsModel, kind: CommandKind, b: PreliminaryBookin
   return params;
 }
 
+/** The command's effect on the roster, read off its parameters (the end back to exclusive). */
+function sentCommand(kind: CommandKind, params: ParamMap): SentCommand {
+  const text = (key: string) => String(params.get(key) ?? '');
+  const start = Number(params.get('start'));
+  return {
+    kind,
+    unitGuid: text('unitGuid'),
+    positionGuid: text('positionGuid'),
+    start,
+    end: Number(params.get('end')) + 1,
+    personGuid: text('personGuid'),
+    replacementGuid: kind === 'handOver' ? text('replacePersonGuid') : undefined,
+  };
+}
+
 /**
  * A text of the reply. For book a missing caption or message counts as ""; for cancel and
  * hand over it is a decoding failure.
@@ -120,7 +137,9 @@ async function runCommand(m: CommandsModel, kind: CommandKind): Promise<boolean>
   const session = m.session;
   const signal = session.signal;
   try {
-    const url = makeApiUrl(session, scheduleEndpoint(), commandParams(m, kind, booking));
+    const params = commandParams(m, kind, booking);
+    m.commandSent.emit(sentCommand(kind, params));
+    const url = makeApiUrl(session, scheduleEndpoint(), params);
     log(`${name} url: ${maskSecrets(url)}`);
     const response = await getUsingQkey(session, url);
     log(`TAG, '${name}   HTTP ${response.status}   ${maskSecrets(response.body ?? '')}'`);

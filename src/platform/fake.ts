@@ -301,6 +301,12 @@ export class FakeNotifications implements Notifications {
     if (this.failWith) throw this.failWith;
     this.scheduled.clear();
   }
+  /** Every notice shown at once, in the order shown. */
+  readonly shown: Reminder[] = [];
+  async showNow(notice: Reminder): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.shown.push(notice);
+  }
 }
 
 export interface FakePlatform extends Platform {

@@ -60,6 +60,12 @@ export function pluginNotifications(load: () => Promise<NotificationsPlugin>): N
     async cancelAll() {
       await cancelPending(await load());
     },
+    async showNow(notice) {
+      // Without a schedule the plugin shows it at once; it is never pending, so no plan cancels it.
+      await (await load()).schedule({
+        notifications: [{ id: notice.id, title: notice.title, body: notice.body }],
+      });
+    },
   };
 }
 
@@ -146,6 +152,9 @@ export function browserNotifications(
     },
     async cancelAll() {
       clearAll();
+    },
+    async showNow(notice) {
+      if (api.permission() === 'granted') await api.show(notice);
     },
   };
 }

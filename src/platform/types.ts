@@ -129,6 +129,8 @@ export interface Notifications {
   /** The reminders still to be shown. */
   pending(): Promise<Reminder[]>;
   cancelAll(): Promise<void>;
+  /** Shows one notice now (its `at` is ignored), beside the reminders and untouched by `replaceAll`. */
+  showNow(notice: Reminder): Promise<void>;
 }
 
 /** A value the platform reports about the device: written as plain text in the device lists. */
