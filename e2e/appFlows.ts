@@ -29,6 +29,7 @@ export const MANAGER_DRAWER_PAGES = [
   'Sammandrag',
   'Personal sammandrag',
   'Närliggande stationer',
+  'Händelser',
   'Inställningar',
 ] as const;
 

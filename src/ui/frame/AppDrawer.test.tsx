@@ -61,7 +61,7 @@ describe('the drawer', () => {
     [
       'a crew member',
       [],
-      ['Just nu', 'Översikt / Boka', 'Mitt schema', 'Sammandrag', 'Inställningar', 'Logga ut'],
+      ['Just nu', 'Översikt / Boka', 'Mitt schema', 'Sammandrag', 'Händelser', 'Inställningar', 'Logga ut'],
     ],
     [
       'a station manager',
@@ -73,6 +73,7 @@ describe('the drawer', () => {
         'Sammandrag',
         'Personal sammandrag',
         'Närliggande stationer',
+        'Händelser',
         'Inställningar',
         'Logga ut',
       ],

@@ -14,6 +14,7 @@ import { useTapOnRelease } from '../tapOnRelease';
 import { AppDrawer } from './AppDrawer';
 import { FoldAway } from './FoldAway';
 import { HeaderFold, HeaderFoldContext, useShortLandscape } from './headerFold';
+import { SharedPassOpener } from './SharedPassOpener';
 import { whenIdle } from './whenIdle';
 
 const menuFocus = { '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: -2 } } as const;
@@ -91,6 +92,7 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
   useShortLandscape(fold);
   return (
     <HeaderFoldContext.Provider value={fold}>
+      <SharedPassOpener />
       <FoldAway>
         <AppBar position="static" elevation={0}>
           <Toolbar>

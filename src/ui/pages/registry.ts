@@ -59,6 +59,8 @@ const nearbyStations = body(
 );
 /** The reminder before own duty, and the duty it applies to. */
 const settings = body(Pages.settingsPage, 'plain', () => import('./settings/SettingsBody'));
+/** The changes of the own duty by another hand. */
+const dutyEvents = body(Pages.dutyEventsPage, 'plain', () => import('./dutyEvents/DutyEventsBody'));
 
 export const PAGES: Readonly<Record<Pages, PageEntry>> = {
   [Pages.currentCrew]: { title: 'Just nu', body: rightNow, actions: RightNowActions },
@@ -70,4 +72,5 @@ export const PAGES: Readonly<Record<Pages, PageEntry>> = {
   // No page of its own and no drawer entry: the overview under another title, without actions.
   [Pages.unitsPage]: { title: 'Enheter', body: overview },
   [Pages.settingsPage]: { title: 'Inställningar', body: settings },
+  [Pages.dutyEventsPage]: { title: 'Händelser', body: dutyEvents },
 };

@@ -6,11 +6,13 @@
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Collapse from '@mui/material/Collapse';
 import { green } from '@mui/material/colors';
+import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -20,10 +22,16 @@ import Typography from '@mui/material/Typography';
 import { type ReactElement, useDeferredValue, useId, useMemo, useState } from 'react';
 import { hourRangeText } from '../../../core/rangeText';
 import type { SchemaModel } from '../../../model/schemaModel';
-import { type OpenStretch, openHoursOf, type UnitOpenHours } from '../../../schedule/openHours';
+import {
+  OpenHoursBlock,
+  type OpenStretch,
+  openHoursOf,
+  type UnitOpenHours,
+} from '../../../schedule/openHours';
 import type { Unit } from '../../../schedule/records';
 import { useHeadersAway } from '../../frame/headerFold';
 import { isQualifiedForPosition } from '../../grid/qualification';
+import { shareLabel, shareOpenPass } from '../../sharedPass';
 import { shallowEqual, useModel, useModels } from '../../useModel';
 import { foldOpenHours, openHoursCountText, othersToggleText } from './openHoursFold';
 import { BLOCK_TEXTS, NO_OPEN_HOURS_TEXT, OPEN_HOURS_TITLE, openStretch } from './openStretchActions';
@@ -42,6 +50,24 @@ const stripInputs = (s: SchemaModel) =>
     s.isNearbyStationChosen,
   ] as const;
 
+/** A stretch of hours still to come, in service, can be shared with colleagues who may take it. */
+function isShareable(stretch: OpenStretch): boolean {
+  return stretch.block !== OpenHoursBlock.started && stretch.block !== OpenHoursBlock.outOfService;
+}
+
+function ShareButton({ stretch, label }: { stretch: OpenStretch; label: string }): ReactElement {
+  return (
+    <IconButton
+      edge="end"
+      aria-label={label}
+      onClick={() => void shareOpenPass(stretch.unit, stretch.position, stretch.start, stretch.end)}
+      sx={{ color: 'var(--vj-text-2)' }}
+    >
+      <ShareIcon fontSize="small" />
+    </IconButton>
+  );
+}
+
 function StretchRow({
   stretch,
   onOpen,
@@ -51,9 +77,12 @@ function StretchRow({
 }): ReactElement {
   const time = hourRangeText(stretch.start, stretch.end);
   const name = stretch.position.name ?? '';
+  const share = isShareable(stretch) ? (
+    <ShareButton stretch={stretch} label={shareLabel(name, time)} />
+  ) : undefined;
   if (stretch.block === undefined)
     return (
-      <ListItem disablePadding>
+      <ListItem disablePadding secondaryAction={share}>
         <ListItemButton
           dense
           data-open-stretch={`${stretch.unit.guid}/${stretch.position.guid}/${stretch.start}`}
@@ -82,7 +111,7 @@ function StretchRow({
       </ListItem>
     );
   return (
-    <ListItem dense data-open-stretch-blocked={stretch.block}>
+    <ListItem dense data-open-stretch-blocked={stretch.block} secondaryAction={share}>
       <ListItemText
         primary={name}
         secondary={`${time} · ${BLOCK_TEXTS[stretch.block]}`}
