@@ -135,7 +135,7 @@ describe('told when the own duty changes', () => {
     await eventually(() =>
       entry.evaluate((e) => document.getElementById(e.getAttribute('aria-describedby') ?? '')?.textContent),
     ).toBe('1 oläst');
-    await suite.shot(page, 'events-drawer');
+    await suite.shot(page, 'events-drawer', 500);
     await entry.tap();
     await eventually(() => page.getByRole('banner').getByText('Händelser').isVisible()).toBe(true);
     const item = page.getByRole('list', { name: 'Ändringar av dina pass' }).getByRole('listitem');
@@ -143,6 +143,13 @@ describe('told when the own duty changes', () => {
     expect(await item.textContent()).toContain(`NyDu har fått ett pass${body}Sedd `);
     expect(await axeViolations(page)).toEqual([]);
     await suite.shot(page, 'events-list');
+    // In the dark scheme too.
+    await openPage(page, 'Inställningar');
+    await page.getByRole('radio', { name: 'Mörkt' }).tap();
+    await openPage(page, 'Händelser');
+    await eventually(() => item.count()).toBe(1);
+    expect(await axeViolations(page)).toEqual([]);
+    await suite.shot(page, 'events-list-dark');
 
     // The agenda already holds the pass; the same change is not told twice.
     await openPage(page, 'Mitt schema');
@@ -154,7 +161,7 @@ describe('told when the own duty changes', () => {
     expect(await entry.getAttribute('aria-describedby')).toBeNull();
   });
 
-  it('the list and the settings statement pass axe in the dark', async () => {
+  it('the empty list, the settings statement and the strip with Dela pass axe in the dark', async () => {
     const page = await (await suite.phone({ colorScheme: 'dark' })).newPage();
     await suite.logIn(page, manager.email);
     await openPage(page, 'Händelser');
@@ -166,6 +173,13 @@ describe('told when the own duty changes', () => {
       true,
     );
     expect(await axeViolations(page)).toEqual([]);
+    await openPage(page, 'Översikt / Boka');
+    const header = page.getByRole('button', { name: /^Obemannat/ });
+    await eventually(() => header.isVisible(), { timeout: 15_000 }).toBe(true);
+    await header.tap();
+    await eventually(() => page.getByRole('button', { name: /^Dela / }).count()).toBeGreaterThan(0);
+    expect(await axeViolations(page)).toEqual([]);
+    await suite.shot(page, 'share-strip-dark');
   });
 });
 
@@ -209,13 +223,14 @@ describe('an open pass shared', () => {
   });
 
   it.each([
-    ['an unknown unit', { enhet: 'okand-enhet' }, 'Passet finns inte', 'unit'],
-    ['hours past', { fran: '1000', till: '1008' }, 'Passet har redan varit', 'past'],
-    ['a station not seen', { station: 'okand-station' }, 'Stationen visas inte för dig', 'station'],
-  ])(
+    ['an unknown unit', { enhet: 'okand-enhet' }, 'Passet finns inte', 'light'],
+    ['hours past', { fran: '1000', till: '1008' }, 'Passet har redan varit', 'dark'],
+    ['a station not seen', { station: 'okand-station' }, 'Stationen visas inte för dig', 'light'],
+  ] as const)(
     'a link to %s says so, then shows the overview',
-    async (_, change: Record<string, string>, title, shot) => {
-      const page = await suite.loggedIn(crew.email);
+    async (_, change: Record<string, string>, title, scheme) => {
+      const page = await (await suite.phone({ colorScheme: scheme })).newPage();
+      await suite.logIn(page, crew.email);
       const position = findPosition(suite.store, 'Marstrand', BOAT, POSITION);
       const query = new URLSearchParams({
         station: position.stationGuid,
@@ -229,7 +244,7 @@ describe('an open pass shared', () => {
       const dialog = page.getByRole('dialog');
       await eventually(() => dialog.getByText(title).isVisible(), { timeout: 20_000 }).toBe(true);
       expect(await axeViolations(page)).toEqual([]);
-      await suite.shot(page, `share-bad-${shot}`);
+      await suite.shot(page, `share-bad-${Object.keys(change)[0]}-${scheme}`);
       await dialog.getByRole('button', { name: 'OK' }).tap();
       await eventually(() => page.getByRole('banner').getByText('Översikt / Boka').isVisible()).toBe(true);
       await expect.poll(() => bookingPanel(page).isVisible()).toBe(false);

@@ -1,7 +1,8 @@
 // The overview's "Obemannat" strip: a one-line header that opens a short list of the hours of
 // the coming 72 in which a position of a unit is held by nobody. The bookable stretches come
 // first, in the stronger text, each a button that opens the day view with the booking ready;
-// the others, each saying why it cannot be booked, are folded away below them.
+// the others, each saying why it cannot be booked, are folded away below them. A stretch still to
+// come on a unit in service has "Dela" beside it, which shares it with colleagues who may take it.
 
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
