@@ -251,3 +251,36 @@ describe('an open pass shared', () => {
     },
   );
 });
+
+describe('the own commands', () => {
+  it('a booking the crew member makes in the app is not told back as a change', async () => {
+    const context = await suite.phone();
+    await context.grantPermissions(['notifications'], { origin: suite.baseUrl });
+    const page = await context.newPage();
+    await page.addInitScript(recordNotices);
+    await suite.logIn(page, crew.email);
+    await openPage(page, 'Översikt / Boka');
+    const header = page.getByRole('button', { name: /^Obemannat/ });
+    await eventually(() => header.isVisible(), { timeout: 15_000 }).toBe(true);
+    await header.tap();
+    const stretch = page.locator(`[data-open-stretch$="/${positionGuid}/${open.start}"]`);
+    await stretch.scrollIntoViewIfNeeded();
+    await stretch.tap();
+    const panel = bookingPanel(page);
+    await eventually(() => panel.isVisible(), { timeout: 15_000 }).toBe(true);
+    await panel.getByRole('button', { name: 'BOKA', exact: true }).tap();
+    await eventually(
+      () => suite.store.bookings({ startHour: open.start, endHour: open.end, personGuid: crewGuid }).length,
+      { timeout: 15_000 },
+    ).toBe(1);
+    await eventually(() => panel.isVisible(), { timeout: 15_000 }).toBe(false);
+    const note = page.getByRole('dialog');
+    if (await note.isVisible().catch(() => false)) await note.getByRole('button').last().tap();
+    await page.getByRole('button', { name: 'Uppdatera' }).tap();
+    await eventually(() => page.getByRole('button', { name: 'Uppdatera' }).isEnabled()).toBe(true);
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => (window as unknown as { shown: string[] }).shown)).toEqual([]);
+    await openPage(page, 'Händelser');
+    await eventually(() => page.getByText('Inga ändringar av dina pass än.').isVisible()).toBe(true);
+  });
+});
