@@ -1,19 +1,30 @@
-// Load test of the demo service, bounded in time (about 30 s in all): the big-roster fetch of
+// Load test of the demo service, bounded in time (about 45 s in all): the big-roster fetch of
 // 50 clients that send back their request keys, one user's flood of device reports, and 32
-// clients guessing passwords while a real user logs in from another address. The service runs
-// in a child process on a fresh store of the default demo data, so the clients do not share
-// its CPU. Run with `npx tsx bench/load.ts`.
+// clients guessing passwords while a real user logs in from another address; then the whole
+// roster of the large station fetched by 50 of its crew as the app does (brotli, keys sent
+// back), with the service's peak memory. The service runs in a child process on a fresh store
+// of the demo data, so the clients do not share its CPU. Run with `npx tsx bench/load.ts`; the
+// last line sums the figures up.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliDecompress, gunzip } from 'node:zlib';
 import { hourIndex } from '../server/hours';
+import type { SeedProfile } from '../server/records';
 import { CREWS } from '../server/seedData';
+import { largeSeedWindow } from '../server/seedLarge';
+import { LARGE_CREW } from '../server/seedLargeData';
 import { emailOf } from '../server/seedPeople';
 import { DEVICE_REPORT_PATH, LOGIN_PATH, SCHEDULE_PATH, settings } from '../src/core/settings';
+import { runCommandsUnderFaults } from '../src/testing/faultRun';
+
+// The clients decode every roster reply they get: more threads for it than Node's four.
+process.env.UV_THREADPOOL_SIZE ??= '12';
 
 const PASSWORD = 'bänk-lösen 1';
 const ROSTER_CLIENTS = 50;
@@ -37,13 +48,14 @@ const REAL_USER = PERSONS[PERSONS.length - 1];
 
 // ---- the service, in the child process ---------------------------------------------------
 
-async function serve(dataDir: string): Promise<void> {
+async function serve(dataDir: string, profile: SeedProfile): Promise<void> {
   const { serve: listen } = await import('@hono/node-server');
   const { createApp } = await import('../server/app');
   const { openSeededStore } = await import('../server/seed');
   const { store } = await openSeededStore(join(dataDir, 'load.sqlite'), {
     password: PASSWORD,
     now: new Date(),
+    profile,
   });
   const app = createApp(store, { distDir: null, log: () => {} });
   const server = listen({ fetch: app.fetch, port: 0, hostname: '0.0.0.0' }, (info: AddressInfo) => {
@@ -62,6 +74,9 @@ interface Reply {
   status: number;
   body: string;
   ms: number;
+  /** The body as it came, and its coding. */
+  raw?: Buffer;
+  coding?: string;
 }
 
 let port = 0;
@@ -74,7 +89,13 @@ function query(params: Record<string, string>): string {
 }
 
 /** One request from `agent` (which fixes the client's own address). */
-function send(agent: Agent, path: string, params: Record<string, string>, body?: string): Promise<Reply> {
+function send(
+  agent: Agent,
+  path: string,
+  params: Record<string, string>,
+  body?: string,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
     const req = request(
@@ -84,17 +105,22 @@ function send(agent: Agent, path: string, params: Record<string, string>, body?:
         agent,
         method: body === undefined ? 'GET' : 'POST',
         path: `${path}?${query(params)}`,
+        headers,
       },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          const coding = res.headers['content-encoding'];
           resolve({
             status: res.statusCode ?? 0,
-            body: Buffer.concat(chunks).toString('utf8'),
+            body: coding ? '' : raw.toString('utf8'),
             ms: performance.now() - started,
-          }),
-        );
+            raw,
+            coding,
+          });
+        });
         res.on('error', reject);
       },
     );
@@ -236,9 +262,105 @@ async function guessing(): Promise<void> {
   for (const a of [...agents, realAgent]) a.destroy();
 }
 
-function startService(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
+/**
+ * 64 booking commands of the real model against a service of its own that injects faults into
+ * a fifth of its schedule replies: how many outcomes the user was told wrongly.
+ */
+async function faultsMisreported(): Promise<string> {
+  const run = await runCommandsUnderFaults({ commands: 64, rate: 0.2, seed: 20261221 });
+  const met = Object.entries(run.faults)
+    .map(([kind, n]) => `${n} ${kind}`)
+    .join(', ');
+  console.log(`booking commands under faults: ${run.commands} commands, faults met: ${met}`);
+  for (const line of run.details) console.log(`  misreported: ${line}`);
+  return `faults-misreported ${run.misreported}/${run.commands}`;
+}
+
+// ---- the large station's roster -------------------------------------------------------------
+
+const LARGE_CLIENTS = 50;
+const LARGE_SECONDS = 10;
+const unbrotli = promisify(brotliDecompress);
+const ungzip = promisify(gunzip);
+
+/** The service's resident memory now, in MB (Linux). */
+function rssMb(pid: number): number {
+  const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return m ? Number(m[1]) / 1024 : Number.NaN;
+}
+
+/**
+ * 50 of the large station's crew fetch its whole roster over and over, as the app does: brotli
+ * accepted, each reply decoded and its request key sent back. Returns the figure of the last line.
+ */
+async function largeRoster(service: { child: ChildProcess; port: number }): Promise<string> {
+  port = service.port;
+  const crew = LARGE_CREW.map((p) => emailOf(p.namn));
+  const users = Array.from({ length: LARGE_CLIENTS }, (_, i) => crew[i % crew.length]);
+  const [first, last] = largeSeedWindow(new Date());
+  const keys: (string | undefined)[] = [];
+  const agents = users.map(() => agentAt('127.0.0.1'));
+  let wrong = 0;
+  let sizes = { br: 0, gzip: 0 };
+  const fetchRoster = async (i: number, coding = 'br') => {
+    const reply = await send(
+      agents[i],
+      SCHEDULE_PATH,
+      {
+        op: 'schema.get.optimized',
+        startTimma: String(first),
+        slutTimma: String(last),
+        user: users[i],
+        pw: PASSWORD,
+        ...(keys[i] ? { qkey: keys[i] } : {}),
+      },
+      undefined,
+      { 'Accept-Encoding': coding },
+    );
+    const raw = reply.raw ?? Buffer.alloc(0);
+    const bytes =
+      reply.coding === 'br' ? await unbrotli(raw) : reply.coding === 'gzip' ? await ungzip(raw) : raw;
+    // The caller's own record and a fresh key stand at the end of the reply.
+    const end = bytes.subarray(-600).toString('utf8');
+    const ok =
+      reply.status === 200 &&
+      bytes.subarray(0, 14).toString() === '{"result":"ok"' &&
+      end.includes(`"email":"${users[i]}"`);
+    if (!ok) wrong++;
+    if (reply.coding === 'br' || reply.coding === 'gzip') sizes = { ...sizes, [reply.coding]: raw.length };
+    keys[i] = issuedKey(end) ?? keys[i];
+    return { ...reply, status: ok ? reply.status : 0 };
+  };
+  // Every client first gets its key, as the app does at its first request; one asks for gzip.
+  await Promise.all(users.map((_, i) => fetchRoster(i)));
+  await fetchRoster(0, 'gzip');
+  wrong = 0;
+  const pid = service.child.pid ?? 0;
+  let rss = rssMb(pid);
+  const rssBefore = rss;
+  const sampler = setInterval(() => {
+    rss = Math.max(rss, rssMb(pid));
+  }, 100);
+  const replies = await during(LARGE_SECONDS, LARGE_CLIENTS, (i) => fetchRoster(i));
+  clearInterval(sampler);
+  const ok = replies.filter((r) => r.status === 200).map((r) => r.ms);
+  const rate = ok.length / LARGE_SECONDS;
+  const p99 = percentile(ok, 99);
+  console.log(
+    `large station's roster, ${LARGE_CLIENTS} clients with keys: ${rate.toFixed(1)} replies/s ` +
+      `(${wrong} not ok), median ${ms(percentile(ok, 50))}, p99 ${ms(p99)}, service rss ${rssBefore.toFixed(0)} MB before, at most ${rss.toFixed(0)} MB; ` +
+      `on the wire ${(sizes.br / 1024).toFixed(1)} KB brotli, ${(sizes.gzip / 1024).toFixed(1)} KB gzip`,
+  );
+  for (const a of agents) a.destroy();
+  return `large-roster ${rate.toFixed(0)}/s p99 ${p99.toFixed(0)} ms rss ${rss.toFixed(0)} MB`;
+}
+
+function startService(
+  dataDir: string,
+  profile: SeedProfile = 'default',
+): Promise<{ child: ChildProcess; port: number }> {
   const self = fileURLToPath(import.meta.url);
-  const child = spawn(process.execPath, ['--import', 'tsx', self, '--serve', dataDir], {
+  const child = spawn(process.execPath, ['--import', 'tsx', self, '--serve', dataDir, profile], {
     env: { ...process.env, TZ: 'Europe/Stockholm' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -253,22 +375,40 @@ function startService(dataDir: string): Promise<{ child: ChildProcess; port: num
   });
 }
 
-async function main(): Promise<void> {
+async function stopService(service: { child: ChildProcess }, dataDir: string): Promise<void> {
+  service.child.kill('SIGTERM');
+  await new Promise((r) => service.child.once('exit', r));
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+/** Runs `work` against a service of its own on a fresh store of `profile`. */
+async function withService<T>(
+  profile: SeedProfile,
+  work: (service: { child: ChildProcess; port: number }, dataDir: string) => Promise<T>,
+): Promise<T> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vestrel-load-'));
-  const service = await startService(dataDir);
+  const service = await startService(dataDir, profile);
   port = service.port;
   try {
-    await bigRoster();
-    await reportFlood(dataDir);
-    await guessing();
+    return await work(service, dataDir);
   } finally {
-    service.child.kill('SIGTERM');
-    await new Promise((r) => service.child.once('exit', r));
-    rmSync(dataDir, { recursive: true, force: true });
+    await stopService(service, dataDir);
   }
 }
 
-if (process.argv[2] === '--serve') void serve(process.argv[3]);
+async function main(): Promise<void> {
+  const figures: string[] = [];
+  await withService('default', async (_service, dataDir) => {
+    await bigRoster();
+    await reportFlood(dataDir);
+    await guessing();
+  });
+  figures.push(await withService('large', largeRoster));
+  figures.push(await faultsMisreported());
+  console.log(`load: ${figures.join(', ')}`);
+}
+
+if (process.argv[2] === '--serve') void serve(process.argv[3], (process.argv[4] ?? 'default') as SeedProfile);
 else
   main().catch((err) => {
     console.error(err);

@@ -106,8 +106,14 @@ async function positionRow(page: Page) {
   throw new Error('the boat’s card did not come');
 }
 
-/** Taps hour `hour` of the day shown and presses `button` in the panel; the outcome is not asserted. */
-async function command(page: Page, hour: number, button: 'BOKA' | 'AVBOKA'): Promise<void> {
+/** The titles of the notes that tell a command was carried out. */
+const MADE_TITLES = ['Bokningen är sparad', 'Bokningen är avbokad'];
+
+/**
+ * Taps hour `hour` of the day shown and presses `button` in the panel; returns the title of
+ * the note the command ended with ("" when none came).
+ */
+async function command(page: Page, hour: number, button: 'BOKA' | 'AVBOKA'): Promise<string> {
   const row = await positionRow(page);
   await tapSection(page, row, hour, 24);
   const panel = bookingPanel(page);
@@ -119,9 +125,17 @@ async function command(page: Page, hour: number, button: 'BOKA' | 'AVBOKA'): Pro
       timeout: BUSY_LIMIT + DELAY,
     })
     .toBe(true);
+  const title =
+    (await page
+      .getByRole('dialog')
+      .locator('h2')
+      .first()
+      .textContent({ timeout: 1000 })
+      .catch(() => '')) ?? '';
   await recover(page);
   const cancel = panel.getByRole('button', { name: 'AVBRYT', exact: true });
   if (await cancel.isVisible().catch(() => false)) await cancel.tap();
+  return title;
 }
 
 /** The hours (0–23) of `day` the service holds for the person on the position. */
@@ -184,18 +198,29 @@ describe('the app under injected faults', () => {
       await settle(page);
     }
 
+    /** The commands whose note told the outcome wrongly: a made change told as failed, or the reverse. */
+    const misreported: string[] = [];
+    const told = async (days: number, hour: number, button: 'BOKA' | 'AVBOKA') => {
+      const before = heldHours(days).join();
+      const title = await command(page, hour, button);
+      const made = heldHours(days).join() !== before;
+      if (made !== MADE_TITLES.includes(title))
+        misreported.push(`${button} day ${days}: made ${made}, told "${title}"`);
+    };
     await openPage(page, 'Översikt / Boka');
     await settle(page);
     await showDay(page, BOOK_DAYS[0]);
-    await command(page, 12, 'BOKA');
+    await told(BOOK_DAYS[0], 12, 'BOKA');
     for (let i = 1; i < BOOK_DAYS.length; i++) {
       await page.getByRole('button', { name: 'Nästa period' }).tap();
       await settle(page);
-      await command(page, 12, 'BOKA');
+      await told(BOOK_DAYS[i], 12, 'BOKA');
     }
     await page.getByRole('button', { name: 'Nästa period' }).tap();
     await settle(page);
-    await command(page, 11, 'AVBOKA');
+    await told(CANCEL_DAY, 11, 'AVBOKA');
+    console.log(`faults misreported ${misreported.length}/${BOOK_DAYS.length + 1}`);
+    expect(misreported).toEqual([]);
     const faultsMet = faults.record.filter((k) => k !== 'ok').length;
 
     // The faults stop; a fresh start of the app shows what the service holds.

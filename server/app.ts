@@ -8,7 +8,7 @@ import { Credentials } from './auth';
 import { compressReplies } from './compress';
 import { type FaultControl, injectFaults } from './faults';
 import { logLineUrl } from './mask';
-import { MSG_BODY_TOO_LARGE, MSG_INTERNAL, MSG_UNKNOWN_SERVICE } from './messages';
+import { MSG_ABORTED, MSG_BODY_TOO_LARGE, MSG_BUSY, MSG_INTERNAL, MSG_UNKNOWN_SERVICE } from './messages';
 import { scheduleOps } from './ops';
 import type { OpRegistry } from './ops/context';
 import { errorReply } from './reply';
@@ -17,7 +17,7 @@ import { deviceReportHandler, MAX_REPORT_BYTES } from './routes/deviceReport';
 import { loginHandler } from './routes/login';
 import { scheduleHandler } from './routes/schedule';
 import { mountClient } from './routes/web';
-import type { Store } from './store';
+import { isBusyError, type Store } from './store';
 import { LoginThrottle } from './throttle';
 
 export interface AppOptions {
@@ -110,6 +110,18 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
   app.use(compressReplies());
 
   app.onError((err, c) => {
+    const what = `${c.req.method} ${logLineUrl(pathAndQuery(c.req.url))}`;
+    // Another process held the store's lock past the busy time-out: nothing was done, ask again.
+    if (isBusyError(err)) {
+      log(`BUSY ${what}`);
+      c.header('Retry-After', '1');
+      return errorReply(c, MSG_BUSY, 503);
+    }
+    // The client went away in the middle of its upload: no fault of the service.
+    if (c.req.raw.signal.aborted) {
+      log(`ABORTED ${what}`);
+      return errorReply(c, MSG_ABORTED, 400);
+    }
     log(
       `EXP ${c.req.method} ${logLineUrl(pathAndQuery(c.req.url))}: ${err instanceof Error ? err.stack : err}`,
     );

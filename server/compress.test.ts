@@ -1,3 +1,4 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hourIndex } from '../src/core/hourIndex';
@@ -7,6 +8,7 @@ import { decodedBody } from './codingFixture';
 import { compressReplies, MIN_COMPRESS_BYTES } from './compress';
 import { chooseCoding } from './encoding';
 import { DEMO_LOGINS } from './seed';
+import { LARGE_DEMO_LOGINS, largeSeedWindow } from './seedLarge';
 import type { Store } from './store';
 import { serviceUrl, TEST_PASSWORD, tempStore } from './testFixture';
 
@@ -46,14 +48,13 @@ describe('chooseCoding', () => {
 
 describe('JSON replies of the service', () => {
   const app = () => createApp(store, { distDir: null, log: () => {} });
-  const roster = (encoding?: string) => {
-    const [anna] = DEMO_LOGINS;
+  const roster = (encoding?: string, email = DEMO_LOGINS[0].email) => {
     const start = hourIndex(new Date());
     const url = serviceUrl(SCHEDULE_PATH, {
       op: 'schema.get.optimized',
       startTimma: String(start - 24 * 14),
       slutTimma: String(start + 24 * 28),
-      user: anna.email,
+      user: email,
       pw: TEST_PASSWORD,
     });
     return app().request(url, { headers: encoding === undefined ? {} : { 'Accept-Encoding': encoding } });
@@ -91,6 +92,52 @@ describe('JSON replies of the service', () => {
     expect(res.headers.get('vary')).toBe('Accept-Encoding');
     expect(JSON.parse(await res.text())).toMatchObject({ result: 'error' });
   });
+});
+
+describe('the roster of a large station', () => {
+  let large: Store;
+  let done: () => void;
+  beforeAll(async () => {
+    ({ store: large, cleanup: done } = await tempStore(new Date(), 'large'));
+  });
+  afterAll(() => done());
+
+  it('is packed for every caller as small as the best level of each coding, with the own record', async () => {
+    const app = createApp(large, { distDir: null, log: () => {} });
+    const [first, last] = largeSeedWindow(new Date());
+    const [manager] = LARGE_DEMO_LOGINS;
+    const crew = large.persons().find((p) => p.email !== manager.email)!;
+    const best = { br: 0, gzip: 0 };
+    for (const coding of ['br', 'gzip', 'br', 'gzip'] as const) {
+      for (const email of [manager.email, crew.email]) {
+        const url = serviceUrl(SCHEDULE_PATH, {
+          op: 'schema.get.optimized',
+          startTimma: String(first),
+          slutTimma: String(last),
+          user: email,
+          pw: TEST_PASSWORD,
+        });
+        const res = await app.request(url, { headers: { 'Accept-Encoding': coding } });
+        expect(res.headers.get('content-encoding')).toBe(coding);
+        const size = (await res.clone().arrayBuffer()).byteLength;
+        const text = await decodedBody(res);
+        const reply = JSON.parse(text);
+        expect(reply.data.me.email).toBe(email);
+        expect(reply.data.bookedPass.length).toBeGreaterThan(100);
+        best[coding] ||= (
+          coding === 'br'
+            ? brotliCompressSync(text, {
+                params: {
+                  [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                  [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
+                },
+              })
+            : gzipSync(text, { level: constants.Z_BEST_COMPRESSION })
+        ).length;
+        expect(size, `${coding} ${email}`).toBeLessThanOrEqual(best[coding] * 1.05);
+      }
+    }
+  }, 30_000);
 });
 
 describe('compressReplies', () => {

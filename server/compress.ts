@@ -3,6 +3,8 @@
 // `Vary: Accept-Encoding` on a compressible reply so that caches keep the codings apart.
 import type { MiddlewareHandler } from 'hono';
 import { type Coding, chooseCoding, compress, isCompressibleType } from './encoding';
+import { withTail } from './packedHead';
+import { headedBodyOf } from './reply';
 
 /** Below this many bytes a reply goes as it is: the coding would save less than a packet. */
 export const MIN_COMPRESS_BYTES = 1024;
@@ -54,12 +56,29 @@ export function compressReplies(minBytes = MIN_COMPRESS_BYTES): MiddlewareHandle
     const declared = Number(res.headers.get('Content-Length') ?? Number.NaN);
     if (declared < minBytes) return;
 
-    const body = new Uint8Array(await res.arrayBuffer());
+    // A reply with a shared head (a station's roster) is the head packed once and a tail of its own;
+    // any other is read and packed here.
+    const headed = headedBodyOf(c);
+    const own = headed && (headed.response === res || headed.response.body === res.body) ? headed : undefined;
+    let length: number;
+    let identity: () => Uint8Array<ArrayBuffer>;
+    let pack: () => Promise<Uint8Array<ArrayBuffer>>;
+    if (own) {
+      await res.body?.cancel();
+      length = own.head.bytes.byteLength + own.tail.byteLength;
+      identity = () => Buffer.concat([own.head.bytes, own.tail], length);
+      pack = async () => withTail(await own.head.packed(coding), own.tail);
+    } else {
+      const body = new Uint8Array(await res.arrayBuffer());
+      length = body.byteLength;
+      identity = () => body;
+      pack = () => packedOnce(body, coding);
+    }
     const headers = new Headers(res.headers);
-    let sent = body;
-    if (body.byteLength >= minBytes) {
-      const packed = await packedOnce(body, coding);
-      if (packed.byteLength < body.byteLength) {
+    let sent: Uint8Array<ArrayBuffer> | undefined;
+    if (length >= minBytes) {
+      const packed = await pack();
+      if (packed.byteLength < length) {
         sent = packed;
         headers.set('Content-Encoding', coding);
         // Another byte sequence than the identity reply: a strong validator would claim equality.
@@ -67,6 +86,7 @@ export function compressReplies(minBytes = MIN_COMPRESS_BYTES): MiddlewareHandle
         if (etag && !etag.startsWith('W/')) headers.set('ETag', `W/${etag}`);
       }
     }
+    sent ??= identity();
     headers.set('Content-Length', String(sent.byteLength));
     // Cleared first: Hono copies the headers of the reply it replaces, the old length among them.
     c.res = undefined;

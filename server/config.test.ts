@@ -16,6 +16,7 @@ describe('readServerConfig', () => {
       keyRenewMinutes: 10,
       demoPassword: DEFAULT_DEMO_PASSWORD,
       demoPasswordFromEnv: false,
+      auditKeepDays: 400,
       faults: { rate: 0, seed: 1, delayMs: 2000 },
     });
   });
@@ -34,6 +35,7 @@ describe('readServerConfig', () => {
       PROTECT_REPLIES: '0',
       KEY_RENEW_MINUTES: '0.5',
       DEMO_PASSWORD: 'x',
+      AUDIT_KEEP_DAYS: '30',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -41,6 +43,7 @@ describe('readServerConfig', () => {
       keyRenewMinutes: 0.5,
       demoPassword: 'x',
       demoPasswordFromEnv: true,
+      auditKeepDays: 30,
     });
     expect(readServerConfig({ PROTECT_REPLIES: '1' }).protectReplies).toBe(true);
   });
@@ -53,6 +56,7 @@ describe('readServerConfig', () => {
     ['FAULTS', '1.5'],
     ['FAULTS', 'några'],
     ['FAULT_SEED', '0.5'],
+    ['AUDIT_KEEP_DAYS', '1.5'],
   ])('refuses %s=%s with a clear text', (name, value) => {
     expect(() => readServerConfig({ [name]: value })).toThrow(name);
   });

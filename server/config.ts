@@ -16,11 +16,15 @@ export interface ServerConfig {
   demoPassword: string;
   /** The password came from DEMO_PASSWORD, so it is a secret the start banner never shows. */
   demoPasswordFromEnv: boolean;
+  /** AUDIT_KEEP_DAYS: the age in days after which entries of the audit record are pruned. */
+  auditKeepDays: number;
   /** FAULTS, FAULT_SEED, FAULT_DELAY_MS: the share of schedule replies that go wrong (0: none). */
   faults: FaultSettings;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'jour2026';
+/** A little over the 13 months a booking can reach ahead, so a booking's making stays on record while it stands. */
+export const DEFAULT_AUDIT_KEEP_DAYS = 400;
 
 type Env = Record<string, string | undefined>;
 
@@ -62,6 +66,7 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
     keyRenewMinutes: positiveNumber(env, 'KEY_RENEW_MINUTES', 10, false),
     demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : DEFAULT_DEMO_PASSWORD,
     demoPasswordFromEnv: Boolean(env.DEMO_PASSWORD),
+    auditKeepDays: positiveNumber(env, 'AUDIT_KEEP_DAYS', DEFAULT_AUDIT_KEEP_DAYS, true),
     faults: {
       rate: share(env, 'FAULTS'),
       seed: positiveNumber(env, 'FAULT_SEED', DEFAULT_FAULT_SEED, true),

@@ -6,6 +6,8 @@ export const MSG_UNKNOWN_CLIENT =
 export const MSG_FOREIGN_KEY = 'Sessionen tillhör en annan användare. Logga ut och logga in igen.';
 export const MSG_INTERNAL = 'Ett internt fel uppstod i tjänsten. Försök igen senare.';
 export const MSG_UNKNOWN_SERVICE = 'Okänd tjänst.';
+export const MSG_BUSY = 'Tjänsten är upptagen just nu. Försök igen om en stund.';
+export const MSG_ABORTED = 'Förfrågan avbröts innan den hade kommit fram.';
 export const MSG_BODY_TOO_LARGE = 'Rapporten är för stor.';
 export const MSG_TOO_MANY_REPORTS = 'För många enhetsrapporter på kort tid. Försök igen om en stund.';
 

@@ -137,3 +137,34 @@ export interface SeedData {
   bookings: BookingRecord[];
   history: MonthHistoryRecord[];
 }
+
+/** One booking change of the audit record. */
+export interface AuditRecord {
+  /** When the change was made (ISO time). */
+  at: string;
+  action: 'book' | 'cancel' | 'hand-over';
+  actorGuid: string;
+  actorName: string;
+  /** The person whose hours changed: booked, cancelled, or handed over from. */
+  personGuid: string;
+  personName: string;
+  stationGuid: string;
+  positionGuid: string;
+  /** "Besättning 2 på Rescue Märta Sjöberg". */
+  place: string;
+  /** The command's range [startHour, endHour). */
+  startHour: number;
+  endHour: number;
+  /** The hours that changed. */
+  hours: number;
+  /** Who took a handed-over pass. */
+  toGuid: string | null;
+  toName: string | null;
+}
+
+/** The first outcome of a command sent with a request id. */
+export interface CommandOutcomeRecord {
+  /** The command the id was first used for. */
+  what: string;
+  reply: string;
+}

@@ -109,6 +109,16 @@ CREATE TABLE IF NOT EXISTS change_log (
 );
 CREATE INDEX IF NOT EXISTS change_log_by_version ON change_log (version);
 
+-- What the pruned part of the change log touched: per person and position the changed ranges,
+-- overlapping ones merged. An update from a version before the prune sends these hours again.
+CREATE TABLE IF NOT EXISTS change_log_pruned (
+  person_guid   TEXT NOT NULL,
+  position_guid TEXT NOT NULL,
+  start_hour    INTEGER NOT NULL,
+  end_hour      INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS change_log_pruned_by_pair ON change_log_pruned (person_guid, position_guid);
+
 CREATE TABLE IF NOT EXISTS person_month_history (
   person_guid TEXT NOT NULL REFERENCES persons (guid) ON DELETE CASCADE,
   year        INTEGER NOT NULL,
@@ -150,3 +160,43 @@ CREATE VIEW IF NOT EXISTS position_places AS
   FROM positions p
   JOIN units u ON u.guid = p.unit_guid
   JOIN bridges b ON b.guid = u.bridge_guid;
+
+-- The first outcome of a booking command sent with a request id, so that a repeat of the same
+-- request (a client that never saw the reply) gets that outcome instead of a second run.
+-- `what` is the command the id was first used for; rows older than a day are pruned.
+CREATE TABLE IF NOT EXISTS command_outcomes (
+  person_guid TEXT NOT NULL,
+  request_id  TEXT NOT NULL,
+  what        TEXT NOT NULL,
+  reply       TEXT NOT NULL CHECK (json_valid(reply)),
+  created_ms  INTEGER NOT NULL,
+  PRIMARY KEY (person_guid, request_id)
+);
+CREATE INDEX IF NOT EXISTS command_outcomes_by_age ON command_outcomes (created_ms);
+
+-- Every booking change, appended in the transaction that made it: who made it (`actor`), for
+-- whom (`person`), what (`action`), where and which hours, and when. Names are kept as they
+-- were then. Rows are never changed; only the prune of rows past their age removes any.
+CREATE TABLE IF NOT EXISTS audit_log (
+  id            INTEGER PRIMARY KEY,
+  at            TEXT NOT NULL,
+  action        TEXT NOT NULL CHECK (action IN ('book', 'cancel', 'hand-over')),
+  actor_guid    TEXT NOT NULL,
+  actor_name    TEXT NOT NULL,
+  person_guid   TEXT NOT NULL,
+  person_name   TEXT NOT NULL,
+  station_guid  TEXT NOT NULL,
+  position_guid TEXT NOT NULL,
+  place         TEXT NOT NULL,
+  start_hour    INTEGER NOT NULL,
+  end_hour      INTEGER NOT NULL,
+  hours         INTEGER NOT NULL,
+  to_guid       TEXT,
+  to_name       TEXT
+);
+CREATE INDEX IF NOT EXISTS audit_log_by_station ON audit_log (station_guid, id);
+CREATE INDEX IF NOT EXISTS audit_log_by_age ON audit_log (at);
+CREATE TRIGGER IF NOT EXISTS audit_log_append_only BEFORE UPDATE ON audit_log
+BEGIN
+  SELECT RAISE(ABORT, 'audit_log is append-only');
+END;

@@ -47,6 +47,16 @@ async function main(): Promise<void> {
     );
   }
 
+  // The audit record keeps its entries for AUDIT_KEEP_DAYS: pruned at start and twice a day.
+  const pruneAudit = () => {
+    const before = new Date(Date.now() - config.auditKeepDays * 86_400_000).toISOString();
+    const pruned = store.pruneAudit(before);
+    if (pruned > 0)
+      log(`Granskningsloggen: ${pruned} poster äldre än ${config.auditKeepDays} dagar togs bort.`);
+  };
+  pruneAudit();
+  setInterval(pruneAudit, 12 * 3_600_000).unref();
+
   const faults = config.faults.rate > 0 ? new FaultControl(config.faults) : undefined;
   if (faults) {
     log(

@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SCHEDULE_PATH } from '../src/core/settings';
+import { createApp } from './app';
 import { dateFromHourIndex, hourIndex, midnightHourIndex } from './hours';
 import { verifyPassword } from './passwords';
 import { DEMO_LOGINS, openSeededStore } from './seed';
 import { PRIV_SCHEDULE, PRIV_STATION_MANAGER } from './seedPeople';
-import type { Store } from './store';
-import { TEST_PASSWORD, tempStore } from './testFixture';
+import { Store } from './store';
+import { serviceUrl, TEST_PASSWORD, tempStore } from './testFixture';
 
 describe('hour indexes (Europe/Stockholm)', () => {
   it('count whole elapsed hours from 1900-01-01 00:00 local time', () => {
@@ -138,5 +140,46 @@ describe('seeded store', () => {
     expect(store.changesSince(0)).toEqual([]);
     const erik = store.personWithHashByEmail(DEMO_LOGINS[1].email)!;
     expect(await verifyPassword('nytt-lösen', erik.passwordHash)).toBe(true);
+  });
+});
+
+describe('two connections on one store', () => {
+  it('answers a command that meets a lock held past the busy time-out as a retry, never a 500', async () => {
+    const first = await tempStore();
+    const other = Store.open(first.file);
+    const waiting = Store.open(first.file, { busyTimeoutMs: 20 });
+    expect(waiting.db.pragma('synchronous', { simple: true })).toBe(2);
+    const lines: string[] = [];
+    const app = createApp(waiting, { distDir: null, log: (l) => lines.push(l) });
+    const cancel = () =>
+      app.request(
+        serviceUrl(SCHEDULE_PATH, {
+          op: 'booking.delete',
+          user: DEMO_LOGINS[0].email,
+          pw: TEST_PASSWORD,
+          stationGuid: 'x',
+          bridgeGuid: 'x',
+          unitGuid: 'x',
+          positionGuid: 'x',
+          personGuid: '',
+          start: '1',
+          end: '2',
+        }),
+      );
+    try {
+      other.db.exec('BEGIN IMMEDIATE');
+      other.db.prepare("UPDATE meta SET value = value WHERE name = 'rowv'").run();
+      const res = await cancel();
+      expect(res.status).toBe(503);
+      expect(res.headers.get('retry-after')).toBe('1');
+      expect((await res.json()).message).toMatch(/Försök igen/);
+      expect(lines.some((l) => l.includes('EXP'))).toBe(false);
+      other.db.exec('COMMIT');
+      expect((await cancel()).status).toBe(200);
+    } finally {
+      other.close();
+      waiting.close();
+      first.cleanup();
+    }
   });
 });

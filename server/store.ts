@@ -7,9 +7,11 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { fillStore } from './fill';
 import {
+  type AuditRecord,
   type BookingRecord,
   type BridgeRecord,
   type ChangeRecord,
+  type CommandOutcomeRecord,
   type DeviceReportRecord,
   isSeedProfile,
   type MonthHistoryRecord,
@@ -54,14 +56,35 @@ export function deleteStoreFiles(file: string): void {
   for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
 }
 
+/** Data versions an update can be asked from; older ones get the whole roster again. */
+export const CHANGE_LOG_VERSIONS = 5000;
+/** The change log is pruned whenever the data version reaches a multiple of this. */
+const PRUNE_EVERY_VERSIONS = 500;
+/** How long a statement waits for another process's write to end before giving up. */
+export const BUSY_TIMEOUT_MS = 5000;
+
+export interface StoreOptions {
+  /** How long to wait for a lock held by another connection (default BUSY_TIMEOUT_MS). */
+  busyTimeoutMs?: number;
+}
+
+/** Whether `err` is SQLite's "database is locked" (another connection held the lock too long). */
+export function isBusyError(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
+}
+
 export class Store {
   private constructor(readonly db: Database.Database) {}
 
   /** Opens (and creates when missing) the store in `file`. */
-  static open(file: string): Store {
+  static open(file: string, options: StoreOptions = {}): Store {
     mkdirSync(dirname(file), { recursive: true });
-    const db = new Database(file);
+    const db = new Database(file, { timeout: options.busyTimeoutMs ?? BUSY_TIMEOUT_MS });
     db.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before it is acknowledged: a confirmed booking survives a
+    // power loss (WAL's default would keep only the last commits' durability to the OS).
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);
     // Stores made before keys carried a password tag get the column.
@@ -246,6 +269,7 @@ export class Store {
   }
 
   private logChange(version: number, change: Omit<ChangeRecord, 'version'>): void {
+    if (version % PRUNE_EVERY_VERSIONS === 0) this.pruneChangeLog(CHANGE_LOG_VERSIONS);
     this.db
       .prepare(
         `INSERT INTO change_log (version, kind, position_guid, person_guid, start_hour, end_hour, added)
@@ -380,6 +404,70 @@ export class Store {
     }));
   }
 
+  /**
+   * The oldest data version an update can be answered from by the log alone: the changes up to
+   * it are pruned (only their ranges are kept, see `prunedChanges`). 0 while nothing was pruned.
+   */
+  changeLogFloor(): number {
+    const row = this.db.prepare("SELECT value FROM meta WHERE name = 'change_log_floor'").get() as
+      | { value: string }
+      | undefined;
+    return row ? Number(row.value) : 0;
+  }
+
+  /**
+   * Prunes the change log to the last `keepVersions` data versions: what the older changes
+   * touched is folded into merged ranges per person and position. Returns the new floor.
+   */
+  pruneChangeLog(keepVersions: number): number {
+    return this.db.transaction(() => {
+      const floor = this.changeLogFloor();
+      const next = this.rowv() - keepVersions;
+      if (next <= floor) return floor;
+      const folded = this.db
+        .prepare(
+          `SELECT person_guid AS personGuid, position_guid AS positionGuid, start_hour AS startHour, end_hour AS endHour
+           FROM change_log WHERE version <= @next AND kind = 'booking'
+           UNION ALL
+           SELECT person_guid, position_guid, start_hour, end_hour FROM change_log_pruned
+           ORDER BY personGuid, positionGuid, startHour`,
+        )
+        .all({ next }) as { personGuid: string; positionGuid: string; startHour: number; endHour: number }[];
+      const merged: typeof folded = [];
+      for (const r of folded) {
+        const last = merged[merged.length - 1];
+        const samePair = last && last.personGuid === r.personGuid && last.positionGuid === r.positionGuid;
+        if (samePair && r.startHour <= last.endHour) last.endHour = Math.max(last.endHour, r.endHour);
+        else merged.push({ ...r });
+      }
+      this.db.prepare('DELETE FROM change_log_pruned').run();
+      const insert = this.db.prepare(
+        `INSERT INTO change_log_pruned (person_guid, position_guid, start_hour, end_hour)
+         VALUES (@personGuid, @positionGuid, @startHour, @endHour)`,
+      );
+      for (const r of merged) insert.run(r);
+      this.db.prepare('DELETE FROM change_log WHERE version <= ?').run(next);
+      this.db
+        .prepare(
+          "INSERT INTO meta (name, value) VALUES ('change_log_floor', ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value",
+        )
+        .run(String(next));
+      return next;
+    })();
+  }
+
+  /** The ranges the pruned changes touched, as booking changes of the floor version. */
+  prunedChanges(): ChangeRecord[] {
+    const rows = this.db
+      .prepare(
+        `SELECT person_guid AS personGuid, position_guid AS positionGuid, start_hour AS startHour,
+           end_hour AS endHour FROM change_log_pruned`,
+      )
+      .all() as { personGuid: string; positionGuid: string; startHour: number; endHour: number }[];
+    const version = this.changeLogFloor();
+    return rows.map((r) => ({ version, kind: 'booking', added: null, ...r }));
+  }
+
   monthHistory(personGuids: string[]): MonthHistoryRecord[] {
     const stmt = this.db.prepare(
       `SELECT person_guid AS personGuid, year, month, sea_time AS seaTime, missions
@@ -476,5 +564,62 @@ export class Store {
            appname, appversion, body FROM device_reports WHERE person_guid = ? ORDER BY id DESC`,
       )
       .all(personGuid) as DeviceReportRecord[];
+  }
+
+  // ---- request ids of commands -----------------------------------------------------------
+
+  /** The first outcome of the person's command with this request id, if it is kept. */
+  commandOutcome(personGuid: string, requestId: string): CommandOutcomeRecord | undefined {
+    return this.db
+      .prepare('SELECT what, reply FROM command_outcomes WHERE person_guid = ? AND request_id = ?')
+      .get(personGuid, requestId) as CommandOutcomeRecord | undefined;
+  }
+
+  /** Keeps the first outcome of a command, and forgets those made before `forgetBefore` (epoch ms). */
+  saveCommandOutcome(
+    personGuid: string,
+    requestId: string,
+    outcome: CommandOutcomeRecord,
+    nowMs: number,
+    forgetBefore: number,
+  ): void {
+    this.db.prepare('DELETE FROM command_outcomes WHERE created_ms < ?').run(forgetBefore);
+    this.db
+      .prepare(
+        `INSERT OR IGNORE INTO command_outcomes (person_guid, request_id, what, reply, created_ms)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(personGuid, requestId, outcome.what, outcome.reply, nowMs);
+  }
+
+  // ---- the audit record ------------------------------------------------------------------
+
+  /** Appends one booking change to the audit record. */
+  appendAudit(entry: AuditRecord): void {
+    this.db
+      .prepare(
+        `INSERT INTO audit_log (at, action, actor_guid, actor_name, person_guid, person_name, station_guid,
+           position_guid, place, start_hour, end_hour, hours, to_guid, to_name)
+         VALUES (@at, @action, @actorGuid, @actorName, @personGuid, @personName, @stationGuid,
+           @positionGuid, @place, @startHour, @endHour, @hours, @toGuid, @toName)`,
+      )
+      .run(entry);
+  }
+
+  /** The audit record of a station, oldest first. */
+  auditEntries(stationGuid: string): AuditRecord[] {
+    return this.db
+      .prepare(
+        `SELECT at, action, actor_guid AS actorGuid, actor_name AS actorName, person_guid AS personGuid,
+           person_name AS personName, station_guid AS stationGuid, position_guid AS positionGuid, place,
+           start_hour AS startHour, end_hour AS endHour, hours, to_guid AS toGuid, to_name AS toName
+         FROM audit_log WHERE station_guid = ? ORDER BY id`,
+      )
+      .all(stationGuid) as AuditRecord[];
+  }
+
+  /** Removes the audit entries made before `before` (an ISO time); returns how many. */
+  pruneAudit(before: string): number {
+    return this.db.prepare('DELETE FROM audit_log WHERE at < ?').run(before).changes;
   }
 }

@@ -281,6 +281,47 @@ describe('booking rules: each refusal says why and changes nothing', () => {
       }),
       /hör inte till den angivna stationen/,
     ],
+    [
+      'a booking past the window the app shows',
+      'Erik Berg',
+      'booking.add',
+      () =>
+        bookingParams(
+          w.position('Märta', 'B2'),
+          hourIndex(new Date(2027, 5, 1, 8)),
+          hourIndex(new Date(2027, 5, 1, 12)),
+        ),
+      /högst 13 månader framåt, till och med mån 31 maj 2027/,
+    ],
+    [
+      'hours nine centuries ahead',
+      'Erik Berg',
+      'booking.add',
+      () =>
+        bookingParams(
+          w.position('Märta', 'B2'),
+          hourIndex(new Date(2926, 0, 1, 8)),
+          hourIndex(new Date(2926, 0, 1, 9)),
+        ),
+      /högst 13 månader framåt/,
+    ],
+    [
+      'a booking of 32 days',
+      'Erik Berg',
+      'booking.add',
+      () => bookingParams(w.position('Elsa', 'BH'), FREE + 200, FREE + 200 + 32 * 24),
+      /högst 31 dagar lång/,
+    ],
+    [
+      'handing over 32 days at once',
+      'Erik Berg',
+      'booking.delete.replace',
+      () => ({
+        ...bookingParams(w.position('Märta', 'B1'), FREE, FREE + 32 * 24),
+        replacePersonGuid: w.person('Emma Hedlund').guid,
+      }),
+      /högst 31 dagar lång/,
+    ],
   ];
 
   it.each(cases)('refuses %s', async (_case, namn, op, params, message) => {
@@ -310,6 +351,16 @@ describe('booking commands that are allowed', () => {
     });
     expect(held('Johan Sjöberg', 'Elsa', 'BH', FREE + 30, FREE + 34)).toBe(4);
     expect(w.store.rowv()).toBeGreaterThan(v);
+  });
+
+  it('names the year of a booking in another year than the present one', async () => {
+    const start = hourIndex(new Date(2027, 0, 12, 8));
+    const reply = await w.call(
+      'Johan Sjöberg',
+      'booking.add',
+      bookingParams(w.position('Elsa', 'BH'), start, start + 4),
+    );
+    expect(reply.info).toBe('Du är bokad som Befälhavare på Rescue Elsa Kuling tis 12 jan 2027 08:00–12:00.');
   });
 
   it.each([

@@ -3,8 +3,15 @@
 // free in those hours. The own hours anybody may hand over; somebody else's only a manager.
 import type { ReplyObject } from '../reply';
 import { belongsTo, knownPerson } from './access';
+import { audit } from './audit';
 import { bookingRequest, coveredPositions } from './bookingInput';
-import { requireFuture, requireInService, requirePersonFree, requireQualified } from './bookingRules';
+import {
+  requireFuture,
+  requireInService,
+  requirePersonFree,
+  requireQualified,
+  requireWithinHorizon,
+} from './bookingRules';
 import type { OpContext } from './context';
 import { hourRangeText, hoursCount } from './hourTexts';
 import { textParam } from './input';
@@ -22,6 +29,8 @@ export function bookingDeleteReplace(ctx: OpContext): ReplyObject {
     throw new Refusal(`${replacement.namn} hör inte till stationen där ${req.unit.name} finns.`);
   }
   requireFuture(ctx.now, req.start);
+  requireWithinHorizon(ctx.now, req.start, req.end);
+  const thisYear = ctx.now.getFullYear();
 
   const moves = coveredPositions(ctx, req).flatMap((position) =>
     store
@@ -33,17 +42,19 @@ export function bookingDeleteReplace(ctx: OpContext): ReplyObject {
       })
       .map((b) => ({ position, start: Math.max(b.startHour, req.start), end: Math.min(b.endHour, req.end) })),
   );
-  const range = hourRangeText(req.start, req.end);
+  const range = hourRangeText(req.start, req.end, { thisYear });
   if (moves.length === 0)
     throw new Refusal(`Det finns inget pass på ${req.unit.name} ${range} att lämna över.`);
   for (const m of moves) {
     requireQualified(store, replacement, ctx.person, req.unit, m.position);
-    requireInService(store, req.unit, m.start, m.end);
-    requirePersonFree(store, replacement, ctx.person, m.start, m.end);
+    requireInService(store, req.unit, m.start, m.end, thisYear);
+    requirePersonFree(store, replacement, ctx.person, m.start, m.end, thisYear);
   }
   let moved = 0;
   for (const m of moves) {
-    moved += store.removeBookingHours(req.person.guid, m.position.guid, m.start, m.end);
+    const hours = store.removeBookingHours(req.person.guid, m.position.guid, m.start, m.end);
+    audit(ctx, { action: 'hand-over', ...req, ...m, hours, to: replacement });
+    moved += hours;
     store.addBooking(
       { personGuid: replacement.guid, positionGuid: m.position.guid, startHour: m.start, endHour: m.end },
       ctx.now,

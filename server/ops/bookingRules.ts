@@ -3,6 +3,7 @@
 // Qualification, as the client draws it: a lower seaAuth number is a higher authorisation, and
 // a person may hold a position whose seaAuth is at least the person's own. On a hovercraft the
 // positions with seaAuth 20 or less (driver and mate) also need a hovercraft pilot.
+import { whyOutsideHorizon } from '../../src/core/bookingHorizon';
 import { dateFromHourIndex } from '../hours';
 import type { PersonRecord, PositionRecord, UnitRecord } from '../records';
 import type { Store } from '../store';
@@ -29,6 +30,12 @@ export function requireFuture(now: Date, start: number): void {
   }
 }
 
+/** A booking reaches no further than the roster the app shows, and lasts at most 31 days. */
+export function requireWithinHorizon(now: Date, start: number, end: number): void {
+  const why = whyOutsideHorizon(start, end, now);
+  if (why) throw new Refusal(why);
+}
+
 export function requireQualified(
   store: Store,
   person: PersonRecord,
@@ -46,14 +53,20 @@ export function requireQualified(
   );
 }
 
-export function requireInService(store: Store, unit: UnitRecord, start: number, end: number): void {
+export function requireInService(
+  store: Store,
+  unit: UnitRecord,
+  start: number,
+  end: number,
+  thisYear?: number,
+): void {
   const stop = store
     .outOfService(unit.stationGuid)
     .find((o) => o.unitGuid === unit.guid && o.startHour < end && o.endHour > start);
   if (stop) {
     const why = stop.reason ? ` (${stop.reason})` : '';
     throw new Refusal(
-      `${unit.name} är ur drift ${hourRangeText(stop.startHour, stop.endHour)}${why} och kan inte bokas då.`,
+      `${unit.name} är ur drift ${hourRangeText(stop.startHour, stop.endHour, { thisYear })}${why} och kan inte bokas då.`,
     );
   }
 }
@@ -71,10 +84,11 @@ export function requirePersonFree(
   caller: PersonRecord,
   start: number,
   end: number,
+  thisYear?: number,
 ): void {
   const clash = store.bookings({ startHour: start, endHour: end, personGuid: person.guid })[0];
   if (!clash) return;
-  const overlap = hourRangeText(Math.max(clash.startHour, start), Math.min(clash.endHour, end));
+  const overlap = hourRangeText(Math.max(clash.startHour, start), Math.min(clash.endHour, end), { thisYear });
   throw new Refusal(
     `${subject(person, caller)} är redan bokad som ${placeText(store, clash.positionGuid)} ${overlap}.`,
   );
@@ -86,11 +100,12 @@ export function requirePositionFree(
   position: PositionRecord,
   start: number,
   end: number,
+  thisYear?: number,
 ): void {
   const clash = store.bookings({ startHour: start, endHour: end, positionGuid: position.guid })[0];
   if (!clash) return;
   const holder = store.person(clash.personGuid)?.namn ?? 'någon annan';
-  const overlap = hourRangeText(Math.max(clash.startHour, start), Math.min(clash.endHour, end));
+  const overlap = hourRangeText(Math.max(clash.startHour, start), Math.min(clash.endHour, end), { thisYear });
   throw new Refusal(
     `Passet krockar med ${holder}, som redan har ${placeText(store, position.guid)} ${overlap}.`,
   );

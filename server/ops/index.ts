@@ -13,6 +13,7 @@ import { personnelGet } from './personnelGet';
 import { personnelStationGet } from './personnelStationGet';
 import { personSumGet } from './personSumGet';
 import { Refusal, refusalReply } from './refusal';
+import { oncePerRequestId } from './requestIds';
 import { schemaGetOptimized } from './schemaGetOptimized';
 import { stationSumGet } from './stationSumGet';
 
@@ -21,6 +22,22 @@ function guarded(handler: (ctx: OpContext) => ReplyObject, caption: string): OpH
   return (ctx) => {
     try {
       return ctx.store.db.transaction(() => handler(ctx))();
+    } catch (e) {
+      if (e instanceof Refusal) return refusalReply(e, caption);
+      throw e;
+    }
+  };
+}
+
+/**
+ * A booking command: guarded, and run once per request id. A refusal undoes the command's own
+ * changes (a savepoint) and is kept as its outcome all the same.
+ */
+function command(handler: (ctx: OpContext) => ReplyObject, caption: string): OpHandler {
+  const inner = guarded(handler, caption);
+  return (ctx) => {
+    try {
+      return ctx.store.db.transaction(() => oncePerRequestId(ctx, () => inner(ctx) as ReplyObject))();
     } catch (e) {
       if (e instanceof Refusal) return refusalReply(e, caption);
       throw e;
@@ -43,8 +60,8 @@ export const scheduleOps: OpRegistry = new Map<string, OpHandler>([
   ['personnel.station.get', guarded(personnelStationGet, 'Personalen kunde inte hämtas')],
   ['person.sum.get', guarded(personSumGet, 'Sammandraget kunde inte hämtas')],
   ['station.sum.get', guarded(stationSumGet, 'Sammandraget kunde inte hämtas')],
-  ['booking.add', guarded(bookingAdd, BOOKING_FAILED)],
-  ['booking.delete', guarded(bookingDelete, DELETE_FAILED)],
-  ['booking.delete.other', guarded(bookingDelete, DELETE_FAILED)],
-  ['booking.delete.replace', guarded(bookingDeleteReplace, 'Passet kunde inte lämnas över')],
+  ['booking.add', command(bookingAdd, BOOKING_FAILED)],
+  ['booking.delete', command(bookingDelete, DELETE_FAILED)],
+  ['booking.delete.other', command(bookingDelete, DELETE_FAILED)],
+  ['booking.delete.replace', command(bookingDeleteReplace, 'Passet kunde inte lämnas över')],
 ]);

@@ -344,4 +344,45 @@ describe('schema.get.optimized with rowv', () => {
     expect(sorted(replay(periodsOf(full), periodsOf(update)))).toEqual(sorted(periodsOf(fresh)));
     expect(sorted(periodsOf(fresh))).not.toEqual(sorted(periodsOf(full)));
   });
+
+  it('answers an update from before the pruned change log with the whole roster, right when replayed', async () => {
+    const b1 = w.position('Märta', 'B1');
+    const b2 = w.position('Elsa', 'B1');
+    const erik = w.person('Erik Berg').guid;
+    // A pair held at the old version that holds nothing today.
+    const call = async (op: string, params: Record<string, string | number>) =>
+      expect((await w.call('Erik Berg', op, params)).result).toBe('ok');
+    await call('booking.add', bookingParams(b2, FREE + 10, FREE + 16));
+    const old = await fetch('Anna Lind');
+    const v0 = old.data.meta.aktRowv;
+    await call('booking.delete', bookingParams(b2, FREE + 10, FREE + 16));
+    await call('booking.add', bookingParams(b1, FREE + 30, FREE + 40));
+    await call('booking.delete', bookingParams(b1, FREE + 32, FREE + 34));
+    const floor = w.store.pruneChangeLog(1);
+    expect(floor).toBeGreaterThan(v0);
+    await call('booking.add', bookingParams(b1, FREE + 50, FREE + 52));
+
+    const update = await fetch('Anna Lind', { rowv: v0 });
+    const fresh = await fetch('Anna Lind');
+    expect(update.data.meta).toMatchObject({
+      aktRowv: fresh.data.meta.aktRowv,
+      bookingChanges: true,
+      dataChanges: true,
+    });
+    expect(update.data.positions).toEqual(fresh.data.positions);
+    // Every held period is in it, as in a full fetch; the pruned changes' hours no longer held are negative.
+    const held = new Map([...periodsOf(update)].map(([k, h]) => [k, h.filter((x) => x > 0)]));
+    expect(sorted(held)).toEqual(sorted(periodsOf(fresh)));
+    expect(periodsOf(update).get(`${erik}|${b2.guid}`)).toEqual(
+      [0, 1, 2, 3, 4, 5].map((i) => -(FREE + 10 + i)),
+    );
+    expect(sorted(replay(periodsOf(old), periodsOf(update)))).toEqual(sorted(periodsOf(fresh)));
+
+    // From the floor on, the log still answers with deltas alone.
+    expect((await fetch('Anna Lind', { rowv: floor })).data.positions).toBeUndefined();
+    const since = await fetch('Anna Lind', { rowv: floor + 1 });
+    expect(since.data.meta).toMatchObject({ dataChanges: false, bookingChanges: true });
+    expect(since.data.bookedPass.map((q: Reply) => q.h)).toEqual([[FREE + 50, FREE + 51]]);
+    expect(w.store.changesSince(0).every((c) => c.version > floor)).toBe(true);
+  });
 });

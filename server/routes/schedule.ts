@@ -4,7 +4,7 @@ import type { Context } from 'hono';
 import { clientRefusal } from '../auth';
 import { msgUnknownOp } from '../messages';
 import { OPS_WITHOUT_KEY } from '../ops';
-import { jsonReply } from '../reply';
+import { jsonReply, withMembers } from '../reply';
 import type { ServiceDeps } from './context';
 import { checkCredentials, refuse } from './credentials';
 
@@ -20,6 +20,6 @@ export function scheduleHandler(deps: ServiceDeps) {
     const handler = deps.ops.get(op);
     if (!handler) return refuse(c, { ok: false, message: msgUnknownOp(op) });
     const reply = await handler({ store: deps.store, person: checked.person, query, now: deps.now() });
-    return jsonReply(c, checked.freshKey ? { ...reply, qkey: checked.freshKey } : reply);
+    return jsonReply(c, checked.freshKey ? withMembers(reply, { qkey: checked.freshKey }) : reply);
   };
 }

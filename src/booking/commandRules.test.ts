@@ -134,6 +134,18 @@ describe('BOKA', () => {
       },
       'Rescue X är ur drift under en del av tiden',
     ],
+    ['the last day of the roster window', { start: H(396, 8), end: H(396, 16) }, ''],
+    [
+      'past the roster window',
+      { start: H(397, 8), end: H(397, 16) },
+      'Bokningar kan göras högst 13 månader framåt, till och med mån 31 jan 2028.',
+    ],
+    ['31 days', { start: H(4, 0), end: H(35, 0) }, ''],
+    [
+      '31 days and an hour',
+      { start: H(4, 0), end: H(35, 1) },
+      'En bokning kan vara högst 31 dagar lång. Dela upp den i flera bokningar.',
+    ],
     ['has begun', { start: H(3, 10), end: H(3, 14) }, HAS_BEGUN_REASON],
     ['in the past', { start: H(2, 10), end: H(2, 14) }, HAS_BEGUN_REASON],
     [
@@ -209,6 +221,12 @@ describe('BOKA', () => {
 
 describe('AVBOKA and ERSÄTT', () => {
   it.each<[string, Case, string, string]>([
+    [
+      'more than 31 days of own hours: cancelled at once, handed over in parts',
+      { start: H(4, 0), end: H(40, 0), personGuid: EMMA, held: [period(EMMA, 'P1', H(4, 0), H(40, 0))] },
+      '',
+      'En bokning kan vara högst 31 dagar lång. Dela upp den i flera bokningar.',
+    ],
     [
       'own row with own hours: cancel (hand over is for person lines)',
       { start: H(3, 12), end: H(3, 16), held: [period(ME, 'P1', H(3, 14), H(3, 15))] },

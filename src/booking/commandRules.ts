@@ -2,8 +2,11 @@
 // why, in words for the user. BOKA needs the whole range free on the position for the person
 // booked (the service takes a range whole or not at all); AVBOKA and ERSÄTT need hours of the
 // person they act on. None of them
-// acts on a range that has begun. The service still decides; these rules only keep the panel
+// acts on a range that has begun; BOKA and ERSÄTT none that reaches past the roster's window
+// or lasts longer than 31 days. The service still decides; these rules only keep the panel
 // from offering what it would refuse.
+import { whyOutsideHorizon } from '../core/bookingHorizon';
+import { instantOfHourIndex } from '../core/hourIndex';
 import { isQualifiedForPosition } from '../schedule/qualification';
 import type { OptimizedPosition, Person, POP, Unit } from '../schedule/records';
 import type { SchemaState } from '../schedule/schemaState';
@@ -59,6 +62,11 @@ function hasBegun(f: CommandFacts): boolean {
   return f.start <= f.currentHour;
 }
 
+/** Why the range reaches too far ahead or lasts too long for one command, or "" (the service's own words). */
+function outsideHorizon(f: CommandFacts): string {
+  return whyOutsideHorizon(f.start, f.end, instantOfHourIndex(f.currentHour));
+}
+
 /** The periods with an hour in [start, end): the only ones the rules need to look at. */
 function inRange(f: CommandFacts, periods: readonly POP[] | undefined): POP[] {
   return (periods ?? []).filter((p) => p.holdsAnyIn(f.start, f.end));
@@ -77,6 +85,8 @@ function candidatePositions(f: CommandFacts): OptimizedPosition[] {
  */
 export function whyNotBook(f: CommandFacts): string {
   if (hasBegun(f)) return HAS_BEGUN_REASON;
+  const tooFar = outsideHorizon(f);
+  if (tooFar) return tooFar;
   const who = viewerSubject(f);
   const positions = candidatePositions(f);
   if (f.isAutoFill) {
@@ -135,6 +145,8 @@ export function whyNotCancel(f: CommandFacts): string {
 /** Why ERSÄTT cannot succeed, or "" when the line's person holds hours in the range. */
 export function whyNotHandOver(f: CommandFacts): string {
   if (hasBegun(f)) return HAS_BEGUN_REASON;
+  const tooFar = outsideHorizon(f);
+  if (tooFar) return tooFar;
   const person = actedOn(f);
   const held = heldHours(f, person.guid);
   if (held.length === 0) return noHoursReason(f, person.subject);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataState } from '../core/dataState';
 import { hourIndex } from '../core/hourIndex';
 import { settings } from '../core/settings';
 import { SchemaModel } from '../model/schemaModel';
@@ -6,7 +7,8 @@ import type { HttpResponse } from '../platform';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, jsonResponse } from '../platform/fake';
 import { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
-import { OptimizedPosition, Unit } from '../schedule/records';
+import { Bridge, OptimizedPosition, POP, Station, Unit } from '../schedule/records';
+import { SchemaData } from '../schedule/viewRecords';
 import type { Session } from '../session/session';
 import { testSession } from '../testing/testSession';
 import { _decodeReplacementOptionsList } from './commands';
@@ -162,8 +164,9 @@ describe('request parameters', () => {
     expect(fake.http.requests).toHaveLength(1);
     const sent = sentParams();
     expect(sent.slice(0, head.length)).toEqual(head);
-    // The common parameters follow the command's own.
-    expect(sent[head.length]).toEqual(['user', 'anna@example.se']);
+    // A fresh request id ends the command's own; the common parameters follow.
+    expect(sent[head.length]).toEqual(['requestId', expect.stringMatching(/^[0-9a-f]{32}$/)]);
+    expect(sent[head.length + 1]).toEqual(['user', 'anna@example.se']);
   });
 });
 
@@ -325,6 +328,177 @@ describe.each<Command>(['book', 'cancel', 'handOver'])('outcome of %s', (command
     });
     await expect(run(command)).resolves.toBe(true);
     expect(m.clearPreliminaryBooking).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a command whose reply tells nothing is settled from the fresh roster', () => {
+  const OTHER = 'OTHER';
+  const NEW = 'NEW';
+  /** The big roster with `who` holding [from, to) on P1 of U1. */
+  function roster(who?: string, from = at(8), to = at(12)): SchemaData {
+    const popList: POP[] = [];
+    if (who) {
+      const p = Object.assign(new POP(), { tbg: who, pg: 'P1', ug: 'U1' });
+      for (let h = from; h < to; h++) p.h.push(h);
+      popList.push(p);
+    }
+    const pos = Object.assign(position(), { popList });
+    const u = unit({ optimizedPositions: [pos] });
+    const data = new SchemaData();
+    return Object.assign(data, {
+      startHour: at(0),
+      stopHour: at(0) + 30 * 24,
+      aktRowv: 7,
+      stations: [Object.assign(new Station(), { bridges: [Object.assign(new Bridge(), { units: [u] })] })],
+    });
+  }
+  const cut = () => jsonResponse({ result: 'ok', caption: 'Bokningen är sparad', info: 'Du är bokad' });
+  const replies = {
+    cut: (): HttpResponse => {
+      const whole = cut();
+      return { ...whole, body: whole.body.slice(0, 20), json: undefined };
+    },
+    lost: (): HttpResponse => {
+      throw new Error('the connection closed');
+    },
+    gateway: (): HttpResponse => jsonResponse({ result: 'ok' }, 502),
+    ok: () =>
+      jsonResponse({ result: 'ok', caption: 'Bokningen är sparad', info: 'Du är bokad som Befälhavare' }),
+    refused: () =>
+      jsonResponse({ result: 'error', caption: 'Bokningen kunde inte sparas', message: 'Krockar' }),
+  };
+  type ReplyName = keyof typeof replies;
+
+  it.each<{
+    name: string;
+    command: Command;
+    before?: SchemaData;
+    replies: ReplyName[];
+    /** The rosters the checks fetch; undefined: the fetch fails. */
+    after: (SchemaData | undefined)[];
+    result: boolean;
+    dialog: [string, string];
+  }>([
+    {
+      name: 'a cut reply of a made booking',
+      command: 'book',
+      replies: ['cut'],
+      after: [roster('ME')],
+      result: true,
+      dialog: [
+        'Bokningen är sparad',
+        'Svaret kom inte fram, men schemat visar att du är bokad tor 15 jan 08:00–12:00.',
+      ],
+    },
+    {
+      name: 'a lost reply of a booking not made',
+      command: 'book',
+      replies: ['lost'],
+      after: [roster('SOMEONE')],
+      result: false,
+      dialog: [
+        'Bokningen gjordes inte',
+        'Svaret kom inte fram, och schemat visar att tor 15 jan 08:00–12:00 inte bokades. Försök igen.',
+      ],
+    },
+    {
+      name: 'a gateway error after a made cancel',
+      command: 'cancel',
+      before: roster('ME'),
+      replies: ['gateway'],
+      after: [roster()],
+      result: true,
+      dialog: [
+        'Bokningen är avbokad',
+        'Svaret kom inte fram, men schemat visar att tor 15 jan 08:00–12:00 är avbokad.',
+      ],
+    },
+    {
+      name: 'a cut reply of a cancel not made',
+      command: 'cancel',
+      before: roster('ME'),
+      replies: ['cut'],
+      after: [roster('ME')],
+      result: false,
+      dialog: [
+        'Avbokningen kunde inte genomföras',
+        'Svaret kom inte fram, och schemat visar att tor 15 jan 08:00–12:00 inte avbokades. Försök igen.',
+      ],
+    },
+    {
+      name: 'a cut reply of a made hand-over',
+      command: 'handOver',
+      before: roster(OTHER),
+      replies: ['cut'],
+      after: [roster(NEW)],
+      result: true,
+      dialog: [
+        'Passet är överlämnat',
+        'Svaret kom inte fram, men schemat visar att passet tor 15 jan 08:00–12:00 är överlämnat.',
+      ],
+    },
+    {
+      name: 'the roster fails once, then shows the booking',
+      command: 'book',
+      replies: ['cut'],
+      after: [undefined, roster('ME')],
+      result: true,
+      dialog: [
+        'Bokningen är sparad',
+        'Svaret kom inte fram, men schemat visar att du är bokad tor 15 jan 08:00–12:00.',
+      ],
+    },
+    {
+      name: 'no roster: the command goes again and its reply tells',
+      command: 'book',
+      replies: ['cut', 'ok'],
+      after: [undefined, undefined],
+      result: true,
+      dialog: ['Bokningen är sparad', 'Du är bokad som Befälhavare'],
+    },
+    {
+      name: 'no roster, a refusal the second time, and then the roster shows the booking',
+      command: 'book',
+      replies: ['lost', 'refused'],
+      after: [undefined, undefined, roster('ME')],
+      result: true,
+      dialog: [
+        'Bokningen är sparad',
+        'Svaret kom inte fram, men schemat visar att du är bokad tor 15 jan 08:00–12:00.',
+      ],
+    },
+    {
+      name: 'nothing ever tells: still unknown',
+      command: 'book',
+      replies: ['cut', 'lost'],
+      after: [undefined, undefined, undefined, undefined],
+      result: false,
+      dialog: ['Ett okänt fel uppstod', DEFAULT_TEXT],
+    },
+  ])('$name', async ({ command, before, replies: sent, after, result, dialog }) => {
+    m.preliminaryBooking = booking(
+      command === 'handOver' ? { personGuid: OTHER, replacePersonGuid: NEW } : {},
+    );
+    m.bigSchemaData = before ?? roster();
+    const commandReplies = [...sent];
+    fake.http.handler = (req) => {
+      if (!req.url.includes('op=booking')) return jsonResponse({ result: 'ok' }, 500);
+      return replies[commandReplies.shift() ?? 'lost']();
+    };
+    const fetched = [...after];
+    m.getBigSchema = vi.fn(async () => {
+      const next = fetched.shift();
+      m.bigSchemaGetState = next ? DataState.OK : DataState.ERROR;
+      if (next) m.bigSchemaData = next;
+    });
+    await expect(run(command)).resolves.toBe(result);
+    expect(dialogs).toEqual([dialog]);
+    expect(commandReplies).toEqual([]);
+    // The command went again (if at all) with the request id of the first time.
+    const ids = fake.http.requests.map((r) => new URL(r.url).searchParams.get('requestId'));
+    expect(ids).toHaveLength(sent.length);
+    expect(new Set(ids).size).toBe(1);
+    expect(calls).toEqual(command === 'book' ? ['check', 'clear'] : ['check', 'clear', 'rebuild']);
   });
 });
 

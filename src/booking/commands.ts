@@ -1,10 +1,15 @@
 // The booking commands: book, cancel and hand over the preliminary booking, and the list
 // of persons who can take a booking over. The outcome of a command is shown in an alert
 // dialog (the session's dialog port); then the roster is refreshed and the preliminary
-// booking cleared.
+// booking cleared. A command whose reply tells nothing (none came, it was cut off, a server
+// error came after it was sent) is settled from the roster fetched afresh, so a made booking
+// is never reported as failed.
 
+import { DataState } from '../core/dataState';
 import { isSuccessStatus, tryJsonDecode } from '../core/envelope';
+import { hourRangeText } from '../core/rangeText';
 import {
+  isJsonObject,
   type JsonObject,
   RecordFormatError,
   readFlag,
@@ -12,15 +17,23 @@ import {
   readText,
   requireObject,
 } from '../core/recordReading';
-import { log } from '../platform';
+import { log, now } from '../platform';
 import type { SentCommand } from '../schedule/dutyChanges';
 import type { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import type { Person } from '../schedule/records';
-import type { SchemaSlice } from '../schedule/schemaState';
+import { type SchemaSlice, UPDATE_FETCH } from '../schedule/schemaState';
 import { runFetchOperation } from '../service/fetchOperation';
 import { getUsingQkey } from '../service/keyedRequest';
 import { errorWithStack, maskSecrets } from '../service/mask';
 import { makeApiUrl, type ParamMap, scheduleEndpoint } from '../service/query';
+import {
+  type CommandKind,
+  coveredPositions,
+  hoursHeld,
+  judgeOutcome,
+  type OutcomeFacts,
+  type Verdict,
+} from './commandOutcome';
 
 /** The booking a command carries out, for whom, and the persons who can take one over. */
 export type CommandsModel = SchemaSlice<
@@ -30,20 +43,48 @@ export type CommandsModel = SchemaSlice<
   | 'replacementQualifications'
   | 'effectivePerson'
   | 'isSimulatedPersonChosen'
+  | 'bigSchemaData'
+  | 'bigSchemaGetState'
   | 'commandSent',
-  'checkAppropriateSchemaAction' | 'clearPreliminaryBooking' | 'rebuildSchemas'
+  'checkAppropriateSchemaAction' | 'clearPreliminaryBooking' | 'rebuildSchemas' | 'getBigSchema'
 >;
 
 export const UNKNOWN_ERROR_CAPTION = 'Ett okänt fel uppstod';
 export const SERVER_ERROR_CAPTION = 'Ett serverfel uppstod';
 export const CHECK_NETWORK_MESSAGE = 'Kontrollera nätverksanslutningen och försök igen.';
 
-type CommandKind = 'book' | 'cancel' | 'handOver';
-
 const LOG_NAMES: Record<CommandKind, string> = {
   book: 'bookPreliminaryBookingQkey',
   cancel: 'deletePreliminaryBooking',
   handOver: 'replacePreliminaryBooking',
+};
+
+/** What the user is told when the reply never came but the fresh roster shows the outcome. */
+export const CHECKED_OUTCOME_TEXTS: Record<CommandKind, Record<'made' | 'notMade', [string, string]>> = {
+  book: {
+    made: ['Bokningen är sparad', 'Svaret kom inte fram, men schemat visar att du är bokad {range}.'],
+    notMade: [
+      'Bokningen gjordes inte',
+      'Svaret kom inte fram, och schemat visar att {range} inte bokades. Försök igen.',
+    ],
+  },
+  cancel: {
+    made: ['Bokningen är avbokad', 'Svaret kom inte fram, men schemat visar att {range} är avbokad.'],
+    notMade: [
+      'Avbokningen kunde inte genomföras',
+      'Svaret kom inte fram, och schemat visar att {range} inte avbokades. Försök igen.',
+    ],
+  },
+  handOver: {
+    made: [
+      'Passet är överlämnat',
+      'Svaret kom inte fram, men schemat visar att passet {range} är överlämnat.',
+    ],
+    notMade: [
+      'Passet kunde inte lämnas över',
+      'Svaret kom inte fram, och schemat visar att passet {range} inte lämnades över. Försök igen.',
+    ],
+  },
 };
 
 interface Outcome {
@@ -53,8 +94,25 @@ interface Outcome {
   message: string;
 }
 
+/** A command's reply: read (the outcome is known), or not known (nothing or nothing readable came). */
+interface Sent {
+  known: boolean;
+  outcome: Outcome;
+}
+
+/** A fresh request id: a repeat of the command with it is answered with the first outcome. */
+function newRequestId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** The parameters of a command, in the order the service expects them. */
-function commandParams(m: CommandsModel, kind: CommandKind, b: PreliminaryBooking): ParamMap {
+function commandParams(
+  m: CommandsModel,
+  kind: CommandKind,
+  b: PreliminaryBooking,
+  requestId: string,
+): ParamMap {
   const params: ParamMap = new Map();
   const effectiveGuid = m.effectivePerson.guid;
   if (kind === 'book') {
@@ -76,6 +134,7 @@ function commandParams(m: CommandsModel, kind: CommandKind, b: PreliminaryBookin
   params.set('start', b.start);
   // The service takes the last booked hour; the model's end is exclusive.
   params.set('end', b.end === undefined ? undefined : b.end - 1);
+  params.set('requestId', requestId);
   return params;
 }
 
@@ -104,10 +163,19 @@ function replyText(reply: JsonObject, key: string, missingFails: boolean): strin
   return readText(reply, key);
 }
 
-/** Reads a 2xx reply into the outcome; a failure leaves what was read so far. */
-function readReply(body: string, kind: CommandKind, outcome: Outcome): void {
+/**
+ * Reads a 2xx reply into the outcome; a failure leaves what was read so far. Returns whether
+ * the reply told the outcome: a body that is no JSON object with a result (a reply cut off on
+ * the way) tells nothing.
+ */
+function readReply(body: string, kind: CommandKind, outcome: Outcome): boolean {
+  const decoded = tryJsonDecode(body);
+  if (!isJsonObject(decoded) || decoded.result === undefined) {
+    log(`'', 'EXP ${LOG_NAMES[kind]} the reply tells no outcome'`);
+    return false;
+  }
   try {
-    const reply = requireObject(tryJsonDecode(body, {}), 'reply');
+    const reply = requireObject(decoded, 'reply');
     if (reply.result === 'ok') {
       outcome.success = true;
       const info = reply.info;
@@ -125,6 +193,103 @@ function readReply(body: string, kind: CommandKind, outcome: Outcome): void {
   } catch (e) {
     log(`'', 'EXP ${LOG_NAMES[kind]} ${e}'`);
   }
+  return true;
+}
+
+/** Sends the command once. Rejects only when the user logged out meanwhile. */
+async function send(m: CommandsModel, kind: CommandKind, url: string, signal: AbortSignal): Promise<Sent> {
+  const name = LOG_NAMES[kind];
+  const outcome: Outcome = { success: false, silent: false, caption: '', message: '' };
+  try {
+    log(`${name} url: ${maskSecrets(url)}`);
+    signal.throwIfAborted();
+    const response = await getUsingQkey(m.session, url);
+    signal.throwIfAborted();
+    log(`TAG, '${name}   HTTP ${response.status}   ${maskSecrets(response.body ?? '')}'`);
+    if (isSuccessStatus(response.status)) return { known: readReply(response.body, kind, outcome), outcome };
+    outcome.caption = SERVER_ERROR_CAPTION;
+    outcome.message = `${CHECK_NETWORK_MESSAGE}\n\nFelkod: ${response.status}`;
+    // A server error may come after the command was carried out; a refused request (4xx) was not.
+    return { known: response.status < 500, outcome };
+  } catch (e) {
+    signal.throwIfAborted();
+    log(maskSecrets(`'', 'EXP in ${name}   ${errorWithStack(e)}'`));
+    return { known: false, outcome };
+  }
+}
+
+/** The command's facts for judging it from the roster, with the hours held before it was sent. */
+function outcomeFacts(m: CommandsModel, kind: CommandKind, b: PreliminaryBooking): OutcomeFacts {
+  const start = b.start ?? 0;
+  const end = b.end ?? 0;
+  const personGuid = kind === 'book' || b.personGuid === '' ? m.effectivePerson.guid : b.personGuid;
+  const positions = rosterPositionsOf(m, b, start, end);
+  return {
+    kind,
+    start,
+    end,
+    personGuid,
+    replacementGuid: b.replacePersonGuid,
+    heldBefore: hoursHeld(positions, personGuid, start, end),
+  };
+}
+
+function rosterPositionsOf(m: CommandsModel, b: PreliminaryBooking, start: number, end: number) {
+  const positionGuid = b.isAutoFill ? '' : (b.position.guid ?? '');
+  return coveredPositions(m.bigSchemaData, b.unit.guid ?? '', positionGuid, start, end);
+}
+
+/** How many fetches of the roster a check makes before it gives up. */
+const CHECK_FETCHES = 2;
+
+/** Fetches the big roster afresh (an update when it can) and judges the command from it. */
+async function checkRoster(
+  m: CommandsModel,
+  facts: OutcomeFacts,
+  b: PreliminaryBooking,
+  signal: AbortSignal,
+): Promise<Verdict> {
+  for (let i = 0; i < CHECK_FETCHES; i++) {
+    const big = m.bigSchemaData;
+    const update = big.isPresent && big.aktRowv !== undefined && big.aktRowv !== null;
+    await m.getBigSchema(update ? { kind: UPDATE_FETCH } : {});
+    signal.throwIfAborted();
+    if (m.bigSchemaGetState !== DataState.OK) continue;
+    const verdict = judgeOutcome(facts, rosterPositionsOf(m, b, facts.start, facts.end));
+    log(`${LOG_NAMES[facts.kind]}   checked in the roster: ${verdict}`);
+    return verdict;
+  }
+  return 'unknown';
+}
+
+function checkedOutcome(kind: CommandKind, verdict: 'made' | 'notMade', facts: OutcomeFacts): Outcome {
+  const [caption, text] = CHECKED_OUTCOME_TEXTS[kind][verdict];
+  const range = hourRangeText(facts.start, facts.end, { thisYear: now().getFullYear() });
+  return { success: verdict === 'made', silent: false, caption, message: text.replace('{range}', range) };
+}
+
+/**
+ * Settles a command whose reply told nothing: the fresh roster shows what became of it; when
+ * it cannot, the command goes once more with the same request id (a service that knows the id
+ * answers with the first outcome instead of running it twice), and the roster is asked again
+ * unless that reply was a success.
+ */
+async function settle(
+  m: CommandsModel,
+  kind: CommandKind,
+  b: PreliminaryBooking,
+  url: string,
+  facts: OutcomeFacts,
+  first: Sent,
+  signal: AbortSignal,
+): Promise<Outcome> {
+  let verdict = await checkRoster(m, facts, b, signal);
+  if (verdict !== 'unknown') return checkedOutcome(kind, verdict, facts);
+  const again = await send(m, kind, url, signal);
+  if (again.known && again.outcome.success) return again.outcome;
+  verdict = await checkRoster(m, facts, b, signal);
+  if (verdict !== 'unknown') return checkedOutcome(kind, verdict, facts);
+  return again.known ? again.outcome : first.outcome;
 }
 
 async function runCommand(m: CommandsModel, kind: CommandKind): Promise<boolean> {
@@ -133,22 +298,17 @@ async function runCommand(m: CommandsModel, kind: CommandKind): Promise<boolean>
   booking.isBusy = true;
   m.notifyListeners();
 
-  const outcome: Outcome = { success: false, silent: false, caption: '', message: '' };
   const session = m.session;
   const signal = session.signal;
+  let outcome: Outcome;
   try {
-    const params = commandParams(m, kind, booking);
+    const facts = outcomeFacts(m, kind, booking);
+    const params = commandParams(m, kind, booking, newRequestId());
+    // Told before it goes: the roster that shows its effect may come before its reply.
     m.commandSent.emit(sentCommand(kind, params));
     const url = makeApiUrl(session, scheduleEndpoint(), params);
-    log(`${name} url: ${maskSecrets(url)}`);
-    const response = await getUsingQkey(session, url);
-    log(`TAG, '${name}   HTTP ${response.status}   ${maskSecrets(response.body ?? '')}'`);
-    if (isSuccessStatus(response.status)) {
-      readReply(response.body, kind, outcome);
-    } else {
-      outcome.caption = SERVER_ERROR_CAPTION;
-      outcome.message = `${CHECK_NETWORK_MESSAGE}\n\nFelkod: ${response.status}`;
-    }
+    const sent = await send(m, kind, url, signal);
+    outcome = sent.known ? sent.outcome : await settle(m, kind, booking, url, facts, sent, signal);
   } catch (e) {
     // The user logged out while the command ran: nothing of it may show or change any more.
     if (signal.aborted) {
@@ -156,6 +316,7 @@ async function runCommand(m: CommandsModel, kind: CommandKind): Promise<boolean>
       return false;
     }
     log(maskSecrets(`'', 'EXP in ${name}   ${errorWithStack(e)}'`));
+    outcome = { success: false, silent: false, caption: '', message: '' };
   }
 
   // A failure never shows an empty dialog; a success note is shown as the service gave it,

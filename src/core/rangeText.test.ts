@@ -68,6 +68,26 @@ describe('an hour range as text', () => {
     );
   });
 
+  it.each([
+    ['in the present year: no year', at(2027, 3, 1, 8), at(2027, 3, 1, 16), 'mån 1 mar 08:00–16:00'],
+    ['in a later year', at(2028, 1, 3, 8), at(2028, 1, 3, 16), 'mån 3 jan 2028 08:00–16:00'],
+    [
+      'across days of a later year',
+      at(2028, 1, 3, 21),
+      at(2028, 1, 4, 6),
+      'mån 3 jan 2028 21:00 – tis 4 jan 2028 06:00',
+    ],
+    [
+      'ending at midnight of the new year belongs to the present year',
+      at(2027, 12, 31, 16),
+      at(2028, 1, 1, 0),
+      'fre 31 dec 16:00–24:00',
+    ],
+    ['a year long ago', at(2926, 6, 1, 8), at(2926, 6, 1, 9), 'lör 1 jun 2926 08:00–09:00'],
+  ])('names the year when it is not the present one: %s', (_name, start, end, text) => {
+    expect(dateRangeText(start, end, { thisYear: 2027 })).toBe(text);
+  });
+
   it('gives its ends apart, the end at midnight on the day before', () => {
     const ends = rangeEnds(at(2027, 1, 3, 21), at(2027, 1, 5, 0));
     expect([ends.startClock, ends.endClock, ends.sameDay, ends.endDay.getDate()]).toEqual([

@@ -60,39 +60,49 @@ export function rangeEnds(start: Date, end: Date): RangeEnds {
   };
 }
 
+export interface RangeTextOptions {
+  /** False: a range within one day gives its clocks only. */
+  readonly withDay?: boolean;
+  /** The present year: a range that reaches into another names its years. */
+  readonly thisYear?: number;
+}
+
 /**
  * The range [start, end) as text: "sön 3 jan 08:00–16:00" within one day (an end at midnight
- * reads "24:00"), "sön 3 jan 21:00 – mån 4 jan 06:00" across days. With `withDay: false` a
- * range within one day gives its clocks only ("08:00–16:00"), for a place that names the day.
+ * reads "24:00"), "sön 3 jan 21:00 – mån 4 jan 06:00" across days; the years are named when
+ * the ends fall in different years, or (given `thisYear`) when an end is not in the present
+ * year: "mån 3 jan 2028 08:00–16:00". With `withDay: false` a range within one day gives its
+ * clocks only ("08:00–16:00"), for a place that names the day.
  */
-export function dateRangeText(start: Date, end: Date, options: { withDay?: boolean } = {}): string {
+export function dateRangeText(start: Date, end: Date, options: RangeTextOptions = {}): string {
   const ends = rangeEnds(start, end);
-  const years = ends.startDay.getFullYear() !== ends.endDay.getFullYear();
+  const other = (d: Date) => options.thisYear !== undefined && d.getFullYear() !== options.thisYear;
+  const years =
+    ends.startDay.getFullYear() !== ends.endDay.getFullYear() || other(ends.startDay) || other(ends.endDay);
   if (ends.sameDay) {
     const clocks = `${ends.startClock}–${ends.endClock}`;
-    return options.withDay === false ? clocks : `${dayText(ends.startDay)} ${clocks}`;
+    return options.withDay === false ? clocks : `${dayText(ends.startDay, years)} ${clocks}`;
   }
   return `${dayText(ends.startDay, years)} ${ends.startClock} – ${dayText(ends.endDay, years)} ${ends.endClock}`;
 }
 
 /** The hour-index range [startHour, endHour) as text, as `dateRangeText` gives it. */
-export function hourRangeText(
-  startHour: number,
-  endHour: number,
-  options: { withDay?: boolean } = {},
-): string {
+export function hourRangeText(startHour: number, endHour: number, options: RangeTextOptions = {}): string {
   return dateRangeText(instantOfHourIndex(startHour), instantOfHourIndex(endHour), options);
 }
 
 /**
  * The days a range [start, end) touches, inclusively: "tor 7 jan" for one day,
  * "tor 7 – fre 8 jan" within a month, "lör 30 jan – mån 1 feb" across months (the years named
- * when they differ). An end at midnight ends the day before.
+ * when they differ, or given `thisYear`, when one is not the present year). An end at midnight
+ * ends the day before.
  */
-export function dayRangeText(start: Date, end: Date): string {
+export function dayRangeText(start: Date, end: Date, thisYear?: number): string {
   const { startDay, endDay, sameDay: one } = rangeEnds(start, end);
-  if (one) return dayText(startDay);
-  if (startDay.getFullYear() !== endDay.getFullYear())
+  const other =
+    thisYear !== undefined && (startDay.getFullYear() !== thisYear || endDay.getFullYear() !== thisYear);
+  if (one) return dayText(startDay, other);
+  if (startDay.getFullYear() !== endDay.getFullYear() || other)
     return `${dayText(startDay, true)} – ${dayText(endDay, true)}`;
   if (startDay.getMonth() === endDay.getMonth()) {
     return `${weekdayText(startDay)} ${startDay.getDate()} – ${dayText(endDay)}`;
@@ -101,8 +111,8 @@ export function dayRangeText(start: Date, end: Date): string {
 }
 
 /** The hour-index range [startHour, endHour) as its days, as `dayRangeText` gives them. */
-export function hourDaysText(startHour: number, endHour: number): string {
-  return dayRangeText(instantOfHourIndex(startHour), instantOfHourIndex(endHour));
+export function hourDaysText(startHour: number, endHour: number, thisYear?: number): string {
+  return dayRangeText(instantOfHourIndex(startHour), instantOfHourIndex(endHour), thisYear);
 }
 
 /** The hour that begins at hour index `startHour`, with its day: "sön 3 jan 08:00". */

@@ -3,6 +3,9 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createApp } from '../../server/app';
+import type { FaultControl } from '../../server/faults';
+import type { OpRegistry } from '../../server/ops/context';
+import type { Store } from '../../server/store';
 import { tempStore } from '../../server/testFixture';
 import { appModelSchema, appStateUser, createFullModel } from '../app/models';
 import { settings } from '../core/settings';
@@ -17,6 +20,8 @@ export interface ModelsAgainstService {
   fake: FakePlatform;
   /** The session of the models, logged out at the start. */
   session: Session;
+  /** The service's store. */
+  store: Store;
   /** Stops the service and removes its store. */
   stop: () => void;
 }
@@ -24,14 +29,16 @@ export interface ModelsAgainstService {
 /**
  * Starts the service and creates the models logged out; `onDialog` hears every dialog the
  * models show. `hold` sees every request as the service gets it, and the service answers once
- * the promise it returns (if any) has settled: a slow service.
+ * the promise it returns (if any) has settled: a slow service. `service` may inject faults
+ * into the schedule replies or replace its operations.
  */
 export async function startModelsAgainstService(
   onDialog: (title: string, message: string) => void = () => {},
   hold: (request: Request) => Promise<void> | undefined = () => undefined,
+  service: { faults?: FaultControl; ops?: OpRegistry } = {},
 ): Promise<ModelsAgainstService> {
   const world = await tempStore(new Date());
-  const app = createApp(world.store, { distDir: null, log: () => {} });
+  const app = createApp(world.store, { distDir: null, log: () => {}, ...service });
   const answer = async (request: Request) => {
     await hold(request);
     return app.fetch(request);
@@ -50,6 +57,7 @@ export async function startModelsAgainstService(
   return {
     fake,
     session,
+    store: world.store,
     stop() {
       server.close();
       world.cleanup();

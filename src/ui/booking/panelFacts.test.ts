@@ -56,7 +56,15 @@ describe('the panel range texts', () => {
       ['fre 30 jan – sön 1 feb', 'fre 30', 'sön 1'],
     ],
   ])('%s', (_name, start, end, daily, [rangeText, startText, endText]) => {
-    expect(rangeTexts(start, end, daily)).toEqual({ rangeText, startText, endText });
+    expect(rangeTexts(start, end, daily, 2026)).toEqual({ rangeText, startText, endText });
+  });
+
+  it.each<[string, boolean, string]>([
+    ['daily', true, 'sön 3 jan 2027 08:00–16:00'],
+    ['weekly', false, 'sön 3 jan 2027'],
+  ])('names a later year, %s', (_name, daily, rangeText) => {
+    const start = hourIndex(new Date(2027, 0, 3, 8));
+    expect(rangeTexts(start, start + 8, daily, 2026).rangeText).toBe(rangeText);
   });
 });
 

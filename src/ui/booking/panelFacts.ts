@@ -8,6 +8,7 @@ import { swDay } from '../../calendar/texts';
 import { instantOfHourIndex } from '../../core/hourIndex';
 import { hourDaysText, hourRangeText, rangeEnds } from '../../core/rangeText';
 import type { SchemaModel } from '../../model/schemaModel';
+import { now } from '../../platform';
 import { ViewZoomState } from '../../schedule/enums';
 import { getCorrectStartStopHForBigSchema } from '../../schedule/timeWindow';
 import { dayEndOf, noonOf, stepSection } from '../../schedule/viewRecords';
@@ -51,17 +52,22 @@ export interface PanelFacts {
 
 const shortDay = (t: Date): string => `${swDay(t)} ${t.getDate()}`;
 
-/** The range's texts as the panel shows them in the zoom. */
+/** The range's texts as the panel shows them in the zoom; a year other than `thisYear` is named. */
 export function rangeTexts(
   start: number,
   end: number,
   daily: boolean,
+  thisYear = now().getFullYear(),
 ): Pick<PanelFacts, 'rangeText' | 'startText' | 'endText'> {
   const ends = rangeEnds(instantOfHourIndex(start), instantOfHourIndex(end));
   if (daily)
-    return { rangeText: hourRangeText(start, end), startText: ends.startClock, endText: ends.endClock };
+    return {
+      rangeText: hourRangeText(start, end, { thisYear }),
+      startText: ends.startClock,
+      endText: ends.endClock,
+    };
   return {
-    rangeText: hourDaysText(start, end),
+    rangeText: hourDaysText(start, end, thisYear),
     startText: shortDay(ends.startDay),
     endText: shortDay(ends.endDay),
   };
