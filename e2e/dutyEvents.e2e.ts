@@ -240,6 +240,8 @@ describe('an open pass shared', () => {
         till: String(open.end),
         ...change,
       });
+      // In the dark the link starts the app afresh (the stored login); in light it comes to the running app.
+      if (scheme === 'dark') await page.goto('about:blank');
       await page.goto(`${suite.baseUrl}/#/boka?${query}`);
       const dialog = page.getByRole('dialog');
       await eventually(() => dialog.getByText(title).isVisible(), { timeout: 20_000 }).toBe(true);
