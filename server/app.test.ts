@@ -267,6 +267,54 @@ describe('request log', () => {
   });
 });
 
+describe('refused and aborted requests in the log', () => {
+  it('writes a minute’s share of refused lines and then one count, never holding back answered ones', async () => {
+    const lines: string[] = [];
+    let clock = Date.parse('2026-12-20T10:00:00Z');
+    const web = createApp(store, {
+      distDir: null,
+      log: (l) => lines.push(l),
+      now: () => new Date(clock),
+      refusedLinesPerMinute: 5,
+    });
+    for (let i = 0; i < 40; i++) await web.request(`/services/none/${i}`);
+    await web.request(login(ERIK.email, TEST_PASSWORD));
+    expect(lines.filter((l) => / 404 /.test(l))).toHaveLength(5);
+    expect(lines.at(-1)).toMatch(/^GET \/services\/login.* 200 \d+ ms$/);
+    clock += 60_000;
+    await web.request('/services/none/after');
+    expect(lines.slice(-2)[0]).toBe('REFUSED 35 more refused requests in one minute not logged');
+  });
+
+  it('answers an upload the client gave up with 400 and one line, without a stack trace', async () => {
+    const lines: string[] = [];
+    const web = createApp(store, { distDir: null, log: (l) => lines.push(l) });
+    const gaveUp = new AbortController();
+    const body = new ReadableStream({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"half":'));
+        gaveUp.signal.addEventListener('abort', () => controller.error(new Error('aborted')));
+      },
+    });
+    const url = serviceUrl(DEVICE_REPORT_PATH, {
+      op: 'loggdeviceinfo',
+      user: ERIK.email,
+      pw: TEST_PASSWORD,
+    });
+    const reply = web.request(url, {
+      method: 'POST',
+      body,
+      signal: gaveUp.signal,
+      duplex: 'half',
+    } as RequestInit);
+    setTimeout(() => gaveUp.abort(), 10);
+    const res = await reply;
+    expect(res.status).toBe(400);
+    expect(lines.some((l) => l.startsWith('ABORTED POST'))).toBe(true);
+    expect(lines.join('\n')).not.toMatch(/EXP|\n\s+at /);
+  });
+});
+
 describe('client files', () => {
   let dist: string;
   beforeAll(() => {

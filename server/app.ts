@@ -11,7 +11,8 @@ import { logLineUrl } from './mask';
 import { MSG_ABORTED, MSG_BODY_TOO_LARGE, MSG_BUSY, MSG_INTERNAL, MSG_UNKNOWN_SERVICE } from './messages';
 import { scheduleOps } from './ops';
 import type { OpRegistry } from './ops/context';
-import { errorReply } from './reply';
+import { errorReply, wasRefused } from './reply';
+import { requestLog } from './requestLog';
 import type { ServiceDeps } from './routes/context';
 import { deviceReportHandler, MAX_REPORT_BYTES } from './routes/deviceReport';
 import { loginHandler } from './routes/login';
@@ -31,6 +32,8 @@ export interface AppOptions {
   now?: () => Date;
   /** Sink of the request log lines (default console.log). */
   log?: (line: string) => void;
+  /** Most lines about refused requests written per minute (default 60); the rest are counted. */
+  refusedLinesPerMinute?: number;
   /** Schedule operations by `op` (default the service's own). */
   ops?: OpRegistry;
   /** The network address a request came from (default the connection's peer). */
@@ -91,7 +94,11 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
     credentials: new Credentials(store, throttle, options.keyRenewMinutes ?? 10),
     clientAddress: options.clientAddress ?? peerAddress,
   };
-  const log = options.log ?? ((line: string) => console.log(line));
+  const requests = requestLog(options.log ?? ((line: string) => console.log(line)), {
+    perMinute: options.refusedLinesPerMinute ?? 60,
+    now: () => now().getTime(),
+  });
+  const log = requests.line;
   const app = new Hono();
 
   app.use(async (c, next) => {
@@ -105,7 +112,9 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
     // Replies of the service carry personal data and credentials' outcomes: no cache keeps them.
     if (c.req.path.startsWith('/services/')) c.header('Cache-Control', 'no-store');
     const ms = Math.round(performance.now() - started);
-    log(`${c.req.method} ${logLineUrl(pathAndQuery(c.req.url))} ${c.res.status} ${ms} ms`);
+    const line = `${c.req.method} ${logLineUrl(pathAndQuery(c.req.url))} ${c.res.status} ${ms} ms`;
+    if (wasRefused(c) && c.res.status !== 500) requests.refused(line);
+    else log(line);
   });
   app.use(compressReplies());
 
@@ -119,7 +128,7 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
     }
     // The client went away in the middle of its upload: no fault of the service.
     if (c.req.raw.signal.aborted) {
-      log(`ABORTED ${what}`);
+      requests.refused(`ABORTED ${what}`);
       return errorReply(c, MSG_ABORTED, 400);
     }
     log(

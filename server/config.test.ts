@@ -17,8 +17,25 @@ describe('readServerConfig', () => {
       demoPassword: DEFAULT_DEMO_PASSWORD,
       demoPasswordFromEnv: false,
       auditKeepDays: 400,
+      log: { file: null, maxBytes: 10 * 1024 * 1024, keep: 5, refusedPerMinute: 60 },
       faults: { rate: 0, seed: 1, delayMs: 2000 },
     });
+  });
+
+  it('reads the log settings', () => {
+    const env = {
+      LOG_FILE: ' /var/log/vj.log ',
+      LOG_MAX_MB: '0.5',
+      LOG_KEEP: '2',
+      LOG_REFUSED_PER_MINUTE: '10',
+    };
+    expect(readServerConfig(env).log).toEqual({
+      file: '/var/log/vj.log',
+      maxBytes: 512 * 1024,
+      keep: 2,
+      refusedPerMinute: 10,
+    });
+    expect(() => readServerConfig({ LOG_KEEP: '1.5' })).toThrow('LOG_KEEP');
   });
 
   it('reads the fault settings', () => {

@@ -18,8 +18,18 @@ export interface ServerConfig {
   demoPasswordFromEnv: boolean;
   /** AUDIT_KEEP_DAYS: the age in days after which entries of the audit record are pruned. */
   auditKeepDays: number;
+  /** LOG_FILE, LOG_MAX_MB, LOG_KEEP, LOG_REFUSED_PER_MINUTE: where the request log goes. */
+  log: LogSettings;
   /** FAULTS, FAULT_SEED, FAULT_DELAY_MS: the share of schedule replies that go wrong (0: none). */
   faults: FaultSettings;
+}
+
+export interface LogSettings {
+  /** The log file, rotated by size; null writes to the standard output. */
+  file: string | null;
+  maxBytes: number;
+  keep: number;
+  refusedPerMinute: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'jour2026';
@@ -67,6 +77,12 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
     demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : DEFAULT_DEMO_PASSWORD,
     demoPasswordFromEnv: Boolean(env.DEMO_PASSWORD),
     auditKeepDays: positiveNumber(env, 'AUDIT_KEEP_DAYS', DEFAULT_AUDIT_KEEP_DAYS, true),
+    log: {
+      file: env.LOG_FILE?.trim() ? env.LOG_FILE.trim() : null,
+      maxBytes: positiveNumber(env, 'LOG_MAX_MB', 10, false) * 1024 * 1024,
+      keep: positiveNumber(env, 'LOG_KEEP', 5, true),
+      refusedPerMinute: positiveNumber(env, 'LOG_REFUSED_PER_MINUTE', 60, true),
+    },
     faults: {
       rate: share(env, 'FAULTS'),
       seed: positiveNumber(env, 'FAULT_SEED', DEFAULT_FAULT_SEED, true),

@@ -145,6 +145,15 @@ export function jsonReply(c: Context, body: ReplyObject, status: ContentfulStatu
   return response;
 }
 
+/** Requests answered with an error reply: their log line is a refused request's. */
+const refusedRequests = new WeakSet<Request>();
+
 export function errorReply(c: Context, message: string, status: ContentfulStatusCode = 200): Response {
+  refusedRequests.add(c.req.raw);
   return jsonReply(c, { result: 'error', message }, status);
+}
+
+/** Whether the request was answered with an error reply (a refusal, whatever its status). */
+export function wasRefused(c: Context): boolean {
+  return refusedRequests.has(c.req.raw);
 }

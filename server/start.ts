@@ -9,6 +9,7 @@ import { bannerLines } from './banner';
 import { ensureClientBuilt } from './build';
 import { readServerConfig, readStartArgs, type ServerConfig, type StartArgs } from './config';
 import { FaultControl } from './faults';
+import { rotatingFile } from './requestLog';
 import { openSeededStore } from './seed';
 
 const log = (line: string) => console.log(line);
@@ -68,6 +69,9 @@ async function main(): Promise<void> {
     protectReplies: config.protectReplies,
     keyRenewMinutes: config.keyRenewMinutes,
     distDir: join(process.cwd(), 'dist'),
+    // The request log goes to its rotated file when one is set; the start lines stay on the console.
+    log: config.log.file ? rotatingFile(config.log.file, config.log) : log,
+    refusedLinesPerMinute: config.log.refusedPerMinute,
     faults,
   });
   const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
