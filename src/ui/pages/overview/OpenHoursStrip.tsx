@@ -7,13 +7,11 @@
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Collapse from '@mui/material/Collapse';
 import { green } from '@mui/material/colors';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -32,7 +30,7 @@ import {
 import type { Unit } from '../../../schedule/records';
 import { useHeadersAway } from '../../frame/headerFold';
 import { isQualifiedForPosition } from '../../grid/qualification';
-import { shareLabel, shareOpenPass } from '../../sharedPass';
+import { SharePassButton } from '../../SharePassButton';
 import { shallowEqual, useModel, useModels } from '../../useModel';
 import { foldOpenHours, openHoursCountText, othersToggleText } from './openHoursFold';
 import { BLOCK_TEXTS, NO_OPEN_HOURS_TEXT, OPEN_HOURS_TITLE, openStretch } from './openStretchActions';
@@ -56,19 +54,6 @@ function isShareable(stretch: OpenStretch): boolean {
   return stretch.block !== OpenHoursBlock.started && stretch.block !== OpenHoursBlock.outOfService;
 }
 
-function ShareButton({ stretch, label }: { stretch: OpenStretch; label: string }): ReactElement {
-  return (
-    <IconButton
-      edge="end"
-      aria-label={label}
-      onClick={() => void shareOpenPass(stretch.unit, stretch.position, stretch.start, stretch.end)}
-      sx={{ color: 'var(--vj-text-2)' }}
-    >
-      <ShareIcon fontSize="small" />
-    </IconButton>
-  );
-}
-
 function StretchRow({
   stretch,
   onOpen,
@@ -79,7 +64,12 @@ function StretchRow({
   const time = hourRangeText(stretch.start, stretch.end);
   const name = stretch.position.name ?? '';
   const share = isShareable(stretch) ? (
-    <ShareButton stretch={stretch} label={shareLabel(name, time)} />
+    <SharePassButton
+      unit={stretch.unit}
+      position={stretch.position}
+      start={stretch.start}
+      end={stretch.end}
+    />
   ) : undefined;
   if (stretch.block === undefined)
     return (
