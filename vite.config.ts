@@ -90,7 +90,8 @@ export default defineConfig({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // The app registers the worker itself once it is up (src/app/shellInstall.ts).
+      injectRegister: false,
       includeAssets: ['favicon.svg'],
       manifest: {
         name: 'VestrelJour',
@@ -116,6 +117,8 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/services\//],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
+        // A tap on a notification opens the app on what it tells of.
+        importScripts: ['noteTap.js'],
       },
     }),
     firstScreen(FIRST_SCREEN_CEILING_KB),

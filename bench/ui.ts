@@ -9,14 +9,18 @@
 //   slow4g-first-paint   a first visit over slow 4G → the logged-out screen painted
 //   install-longest-task longest main-thread task while the big roster is fetched and installed again
 //   drawer-first-open    pointer up on the menu button → the drawer painted, first open after a start
+//   start-vs-static      the stored start to the overview's cards over the static page of the same
+//                        DOM and CSS, with the start's longest task and the reply worker's time
+//   book-to-drawn        pointer up on BOKA → the booked hour drawn in the own colour (uiStart.ts)
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { clientBuildIsStale } from '../server/build';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
 import { launchService } from '../server/launch';
 import { LARGE_DEMO_LOGINS } from '../server/seedLarge';
+import { clearStatic } from './staticLimit';
 import {
   type Bench,
   drawerFirstOpen,
@@ -27,7 +31,8 @@ import {
   tapToPanel,
   zoomSwitch,
 } from './uiFigures';
-import { benchContext, CPU_SLOWDOWN, logIn } from './uiFlows';
+import { benchContext, CPU_SLOWDOWN, logIn, openOverview, settle, slowPage } from './uiFlows';
+import { bookToDrawn, startVsStatic } from './uiStart';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(5, Number.parseInt(process.env.BENCH_UI_RUNS ?? '', 10) || 5);
@@ -40,6 +45,33 @@ function ensureBuilt(): void {
   say('dist/ is missing or older than the sources: npm run build');
   const built = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
   if (built.status !== 0) throw new Error('npm run build failed');
+}
+
+/**
+ * The stored start against its static limit and the booking's round trip, as the line's last
+ * figures; empty (with the reason said) when they could not be measured.
+ */
+async function startAndBooking(b: Bench, context: BrowserContext): Promise<string> {
+  try {
+    clearStatic();
+    const start = await startVsStatic(b, context);
+    const bp = await slowPage(context);
+    await bp.page.goto(b.baseUrl);
+    await openOverview(bp);
+    await settle(bp.page);
+    const booked = await bookToDrawn(b, bp);
+    await bp.page.close();
+    return (
+      `, start-vs-static ${start.ratio.toFixed(2)}x, start-longest-task ${ms(start.longestTask)}` +
+      `, start-worker ${ms(start.workerMs)} (${ms(start.workerMs * CPU_SLOWDOWN)} at ${CPU_SLOWDOWN}× CPU)` +
+      `, book-to-drawn ${ms(booked)}`
+    );
+  } catch (err) {
+    say(
+      `the start and booking figures could not all be measured: ${err instanceof Error ? err.message : err}`,
+    );
+    return '';
+  }
 }
 
 async function main(): Promise<void> {
@@ -72,7 +104,7 @@ async function main(): Promise<void> {
     } catch (err) {
       say(`the phone-network figures could not all be measured: ${err instanceof Error ? err.message : err}`);
     }
-    console.log(`bench-ui: ${line}${more}`);
+    console.log(`bench-ui: ${line}${more}${await startAndBooking(b, context)}`);
   } finally {
     await browser?.close();
     await service.stop();

@@ -19,8 +19,8 @@ import {
 import { MONTH_CELLS, mark, startWatch, tapAt, type WatchKind, WEEK_CELLS, watched } from './uiProbe';
 import { longestTaskPerWindow, median, paintedAfterMark, parseTrace, type TraceEvent } from './uiTrace';
 
-const PAINT_TRACE = ['devtools.timeline', 'blink.user_timing'];
-const TASK_TRACE = [...PAINT_TRACE, 'disabled-by-default-devtools.timeline'];
+export const PAINT_TRACE = ['devtools.timeline', 'blink.user_timing'];
+export const TASK_TRACE = [...PAINT_TRACE, 'disabled-by-default-devtools.timeline'];
 
 export interface Bench {
   browser: Browser;
@@ -29,20 +29,20 @@ export interface Bench {
   say: (line: string) => void;
 }
 
-function report(b: Bench, name: string, values: readonly number[]): number {
+export function report(b: Bench, name: string, values: readonly number[]): number {
   const m = median(values);
   b.say(`${name} runs ${values.map((v) => Math.round(v)).join(' ')} ms, median ${Math.round(m)} ms`);
   return m;
 }
 
 /** Lets two more frames pass, so that the marked frame's paint is in the trace. */
-function frames(page: Page): Promise<void> {
+export function frames(page: Page): Promise<void> {
   return page.evaluate(
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
   );
 }
 
-async function traced(
+export async function traced(
   b: Bench,
   page: Page,
   categories: string[],
@@ -59,7 +59,7 @@ async function traced(
 }
 
 /** Runs `act` and waits for the watch it starts; returns its pointer release (or 0). */
-async function watchWhile(
+export async function watchWhile(
   page: Page,
   key: string,
   kind: WatchKind,

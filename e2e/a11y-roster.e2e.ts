@@ -87,8 +87,7 @@ const crewList = (page: Page) => page.getByRole('list', { name: `${BOAT}, Besät
 
 /**
  * Every accessibility violation in the roster list and the list-view switch, as "rule: target"
- * lines. The rest of the page is the other flows' to judge: the own-bookings strip's hour
- * buttons of the day view are narrower than 24 px.
+ * lines. The rest of the page is the other flows' to judge.
  */
 async function violations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })

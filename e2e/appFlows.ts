@@ -26,6 +26,7 @@ export const MANAGER_DRAWER_PAGES = [
   'Just nu',
   'Översikt / Boka',
   'Mitt schema',
+  'Beredskap',
   'Sammandrag',
   'Personal sammandrag',
   'Närliggande stationer',

@@ -241,13 +241,14 @@ describe('drawer', () => {
     'Just nu',
     'Översikt / Boka',
     'Mitt schema',
+    'Beredskap',
     'Sammandrag',
     'Händelser',
     'Inställningar',
     'Logga ut',
   ];
   const manager = [
-    ...everyone.slice(0, 4),
+    ...everyone.slice(0, 5),
     'Personal sammandrag',
     'Närliggande stationer',
     'Händelser',

@@ -19,6 +19,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { takeIdentifyRequest } from './identifyRequest';
 import { restartApp } from './RestartWidget';
 import { Splash } from './Splash';
+import { installShellWhenUp } from './shellInstall';
 import { type StartedApp, startApp } from './startup';
 
 const LoginScreen = lazy(() => import('../ui/screens/LoginScreen'));
@@ -100,6 +101,7 @@ function RunningApp({ started }: { started: StartedApp }): ReactElement {
     navKey.attachHistory();
     if (takeIdentifyRequest()) void navKey.pushNamed('/login');
   }, []);
+  useEffect(() => installShellWhenUp(started.models.schema.fetchEnded), [started.models.schema]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

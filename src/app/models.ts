@@ -56,9 +56,20 @@ export function createFullModel(options: SessionOptions | Session = {}): Session
       .then((events) => events.follow(user))
       .catch((e) => log(`duty events not started: ${e}`));
   };
+  // The gap alerts follow the big roster as well, from the same moment on.
+  let gapAlertsStarted = false;
+  const followGapAlerts = () => {
+    if (gapAlertsStarted) return;
+    gapAlertsStarted = true;
+    schema
+      .gapAlerts()
+      .then((alerts) => alerts.follow())
+      .catch((e) => log(`gap alerts not started: ${e}`));
+  };
   const user = new AppStateUser(session, () => {
     keepOffline();
     followReminders();
+    followGapAlerts();
     return schema.reloadCurrentCrew();
   });
   appStateUser = user;

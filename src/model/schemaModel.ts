@@ -10,6 +10,7 @@ import { log } from '../platform';
 import { takeTurns } from '../platform/mainThread';
 import type { DutyEventsModel } from '../schedule/dutyEvents';
 import { Pages, ViewZoomState } from '../schedule/enums';
+import type { GapAlertModel } from '../schedule/gapAlertModel';
 import * as intervalViews from '../schedule/intervalViews';
 import type { CalendarExport } from '../schedule/ownDutyExport';
 import * as personnel from '../schedule/personnel';
@@ -33,6 +34,7 @@ import { type BookedData, IndividualSchema, IntervalData, SchemaData } from '../
 export class SchemaModel extends SchemaState implements SchemaOperations {
   private _reminders: Promise<ReminderModel> | undefined;
   private _dutyEvents: Promise<DutyEventsModel> | undefined;
+  private _gapAlerts: Promise<GapAlertModel> | undefined;
 
   async initAsync(): Promise<void> {
     await this.currentCrewStation.load();
@@ -154,6 +156,14 @@ export class SchemaModel extends SchemaState implements SchemaOperations {
         ),
     );
     return this._dutyEvents;
+  }
+
+  /** The gap alerts of the user; their code loads on first use. */
+  gapAlerts(): Promise<GapAlertModel> {
+    this._gapAlerts ??= import('../schedule/gapAlertModel').then(
+      ({ GapAlertModel }) => new GapAlertModel(this),
+    );
+    return this._gapAlerts;
   }
 
   /** "Lägg till i kalendern"; the export's code loads on first use. */

@@ -16,6 +16,7 @@ import type {
   Lifecycle,
   LifecycleState,
   Notifications,
+  OfflineShell,
   Platform,
   Reminder,
   ReminderPermission,
@@ -310,11 +311,35 @@ export class FakeNotifications implements Notifications {
     if (this.failWith) throw this.failWith;
     this.scheduled.clear();
   }
-  /** Every notice shown at once, in the order shown. */
-  readonly shown: Reminder[] = [];
-  async showNow(notice: Reminder): Promise<void> {
+  /** Notes shown with `show`, in order, and those still shown (not withdrawn) by id. */
+  readonly shownNotes: Reminder[] = [];
+  readonly showing = new Map<number, Reminder>();
+  async show(note: Reminder): Promise<void> {
     if (this.failWith) throw this.failWith;
-    this.shown.push(notice);
+    this.shownNotes.push(note);
+    this.showing.set(note.id, note);
+  }
+  async withdraw(ids: readonly number[]): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    for (const id of ids) this.showing.delete(id);
+  }
+  private readonly tapListeners = new Set<(id: number) => void>();
+  async onTap(listener: (id: number) => void): Promise<() => void> {
+    this.tapListeners.add(listener);
+    return () => this.tapListeners.delete(listener);
+  }
+  /** The user taps the note or reminder with this id. */
+  tap(id: number): void {
+    for (const listener of [...this.tapListeners]) listener(id);
+  }
+}
+
+/** Counts the installs asked for. */
+export class FakeOfflineShell implements OfflineShell {
+  installs = 0;
+
+  async install(): Promise<void> {
+    this.installs++;
   }
 }
 
@@ -333,6 +358,7 @@ export interface FakePlatform extends Platform {
   device: FakeDevice;
   share: FakeSharer;
   notifications: FakeNotifications;
+  offlineShell: FakeOfflineShell;
   /** Every line written through `log`. */
   lines: string[];
   orientationLocks: number;
@@ -356,6 +382,7 @@ export function createFakePlatform(options: { start?: Date; os?: Platform['os'] 
     device: new FakeDevice(),
     share: new FakeSharer(),
     notifications: new FakeNotifications(),
+    offlineShell: new FakeOfflineShell(),
     logSink: (line) => {
       lines.push(line);
     },

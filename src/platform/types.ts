@@ -141,8 +141,12 @@ export interface Notifications {
   /** The reminders still to be shown. */
   pending(): Promise<Reminder[]>;
   cancelAll(): Promise<void>;
-  /** Shows one notice now (its `at` is ignored), beside the reminders and untouched by `replaceAll`. */
-  showNow(notice: Reminder): Promise<void>;
+  /** Shows a note at once (its `at` is when it was raised); `replaceAll` leaves notes alone. */
+  show(note: Reminder): Promise<void>;
+  /** Takes back notes shown with `show`, where the platform still shows them. */
+  withdraw(ids: readonly number[]): Promise<void>;
+  /** Calls `listener` with the id of a note or reminder the user taps; answers the unsubscribe. */
+  onTap(listener: (id: number) => void): Promise<() => void>;
 }
 
 /** A value the platform reports about the device: written as plain text in the device lists. */
@@ -179,6 +183,12 @@ export interface Connectivity {
   listen(listener: () => void): () => void;
 }
 
+/** The app's files kept on the device for a start without a network (a browser's service worker). */
+export interface OfflineShell {
+  /** Installs the shell once; later calls change nothing. Never rejects. */
+  install(): Promise<void>;
+}
+
 export interface Platform {
   prefs: KeyValueStore;
   credentials: KeyValueStore;
@@ -200,4 +210,6 @@ export interface Platform {
   device?: DeviceInfoSource;
   share?: FileSharer;
   notifications?: Notifications;
+  /** Absent where the app's files come with the app (a phone) or cannot be kept. */
+  offlineShell?: OfflineShell;
 }

@@ -78,9 +78,11 @@ describe('DutyEventsModel', () => {
     await fetched(m, [period(ME, 'p-1', at(9, 8), at(9, 16))]);
     expect(lines(m)).toEqual(['received Båtchef 8–16']);
     expect(m.unreadCount).toBe(1);
-    expect(fake.notifications.shown.map((n) => `${n.title}: ${n.body}`)).toEqual([
+    expect(fake.notifications.shownNotes.map((n) => `${n.title}: ${n.body}`)).toEqual([
       'Du har fått ett pass: Rescue Ett, Båtchef, lör 9 maj 08:00–16:00',
     ]);
+    // A tap on the notice is known as one of the list's.
+    expect([m.isNotice(fake.notifications.shownNotes[0].id), m.isNotice(12345)]).toEqual([true, false]);
     m.markAllRead();
     expect(m.unreadCount).toBe(0);
   });
@@ -96,7 +98,7 @@ describe('DutyEventsModel', () => {
     const m = await model();
     await fetched(m, [period(ME, 'p-1', at(9, 8), at(9, 16))]);
     await fetched(m, after);
-    expect(fake.notifications.shown.map((n) => n.title)).toEqual([title]);
+    expect(fake.notifications.shownNotes.map((n) => n.title)).toEqual([title]);
   });
 
   it('does not report what a command of the app did, but does report a later change by another', async () => {
@@ -123,7 +125,7 @@ describe('DutyEventsModel', () => {
     await fetched(m, []);
     await fetched(m, [period(ME, 'p-2', at(9, 8), at(9, 10))]);
     expect(lines(m)).toEqual(['received Gast 8–10']);
-    expect(fake.notifications.shown).toEqual([]);
+    expect(fake.notifications.shownNotes).toEqual([]);
   });
 
   it('keeps the list and what was seen sealed for the user, and a restart reports a change made meanwhile', async () => {

@@ -54,6 +54,13 @@ export function dutyEventBody(e: Pick<DutyEvent, 'unitName' | 'positionName' | '
   return `${e.unitName}, ${e.positionName}, ${hourRangeText(e.start, e.end)}`;
 }
 
+/** The notice id of an entry: a positive 31-bit hash (FNV-1a) of its id, the same after a restart. */
+export function dutyNoticeId(e: Pick<DutyEvent, 'id'>): number {
+  let id = 0x811c9dc5;
+  for (const ch of `event.${e.id}`) id = Math.imul(id ^ (ch.codePointAt(0) ?? 0), 0x01000193);
+  return id & 0x7fffffff || 1;
+}
+
 /** What the list follows in the schedule model. */
 export type DutyEventsSource = Pick<
   SchemaState,
@@ -267,13 +274,16 @@ export class DutyEventsModel extends ChangeNotifier {
   private showNotice(e: DutyEvent): void {
     const notifications = platform().notifications;
     if (!notifications) return;
-    let id = 0x811c9dc5;
-    for (const ch of `event.${e.id}`) id = Math.imul(id ^ (ch.codePointAt(0) ?? 0), 0x01000193);
     notifications
-      .showNow({ id: id & 0x7fffffff || 1, at: now(), title: dutyEventTitle(e), body: dutyEventBody(e) })
+      .show({ id: dutyNoticeId(e), at: now(), title: dutyEventTitle(e), body: dutyEventBody(e) })
       .catch((err) =>
         log(`dutyEvents   notice not shown: ${err instanceof Error ? err.message : String(err)}`),
       );
+  }
+
+  /** Whether `id` is the notice of one of the entries (a tapped notice opens the list). */
+  isNotice(id: number): boolean {
+    return this.events.some((e) => dutyNoticeId(e) === id);
   }
 
   /** Marks every entry read (the list was looked at). */

@@ -10,6 +10,7 @@ export enum Pages {
   nearbyStationsPage = 'nearbyStationsPage',
   unitsPage = 'unitsPage',
   settingsPage = 'settingsPage',
+  readinessPage = 'readinessPage',
   dutyEventsPage = 'dutyEventsPage',
 }
 

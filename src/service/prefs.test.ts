@@ -79,6 +79,14 @@ describe('preference routing', () => {
     expect(fake.lines).toEqual(['EXP erasePrefs, Error: locked']);
   });
 
+  it('keeps the colour scheme, a setting of the phone, and erases the rest', async () => {
+    fake.prefs.data.set('themeChoice', 'dark');
+    fake.prefs.data.set('rosterListView', 'true');
+    fake.prefs.data.set('user_name', 'a');
+    await erasePrefs();
+    expect([...fake.prefs.data.entries()]).toEqual([['themeChoice', 'dark']]);
+  });
+
   it('erases the preferences even when the protected store cannot list its keys', async () => {
     fake.prefs.data.set('user_name', 'a');
     const broken = new MemoryStore();

@@ -19,6 +19,8 @@ export const PREF_CACHED_DT_PREFIX = 'cachedurl.dt.';
 export const PREF_CURRENT_CREW_STATION = 'currentCrewStation';
 /** How long before an own duty the reminder comes ("off", "min30", "hour1", "hour2", "eveningBefore"). */
 export const PREF_REMINDER_LEAD = 'reminderLead';
+/** Whether a crew member hears of gaps the member may fill ("true"/"false"). */
+export const PREF_GAP_ALERTS = 'gapAlerts';
 /** Whether the roster pages show their list view instead of the grid ("true"/"false"). */
 export const PREF_ROSTER_LIST_VIEW = 'rosterListView';
 /** The chosen colour scheme: "system" (the phone's setting), "light" or "dark". */
@@ -81,7 +83,16 @@ export async function prefSetInSession(key: string, value: string, signal: Abort
   }
 }
 
-/** Removes every entry of both stores, one key after another; a failure is logged and skipped. */
+/**
+ * The settings of the phone rather than of its user, which a logout leaves: the colour scheme
+ * is chosen for the screen in the dark of a deck, whoever logs in next.
+ */
+const DEVICE_SETTINGS: ReadonlySet<string> = new Set([PREF_THEME_CHOICE]);
+
+/**
+ * Removes every entry of both stores but the device settings, one key after another; a failure
+ * is logged and skipped.
+ */
 export async function erasePrefs(): Promise<void> {
   for (const store of [platform().prefs, platform().credentials]) {
     let keys: string[];
@@ -92,6 +103,7 @@ export async function erasePrefs(): Promise<void> {
       continue;
     }
     for (const key of keys) {
+      if (DEVICE_SETTINGS.has(key)) continue;
       try {
         await store.remove(key);
       } catch (e) {

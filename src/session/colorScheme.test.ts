@@ -91,7 +91,7 @@ describe('the colour scheme', () => {
     expect(model.scheme).toBe('dark');
     await model.choice.loadDone;
     await flushMicrotasks();
-    // Erased with a logout: the phone's setting again.
+    // The preferences hold no choice (cleared by the phone): the phone's setting again.
     expect(model.scheme).toBe('light');
     expect(localStorage.getItem(THEME_HINT_KEY)).toBeNull();
   });

@@ -5,11 +5,21 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { blue, green, grey, red, yellow } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
-import { type CSSProperties, memo, type ReactElement, useCallback, useMemo } from 'react';
+import {
+  type CSSProperties,
+  type FocusEvent,
+  memo,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import type { SchemaModel } from '../../model/schemaModel';
 import { log } from '../../platform';
 import { offlineFactsOf } from '../../schedule/offlineRoster';
 import { uiAlertDialog } from '../dialogs';
+import { giveFocusBack } from '../focusBack';
 import { styleDatatext, styleLeadtext } from '../pieces';
 import { shallowEqual, useModel, useModels } from '../useModel';
 import { handleBookingInput } from './bookingHandlers';
@@ -378,6 +388,26 @@ const RESTING: PanelFacts = {
 };
 
 /**
+ * Notes the control outside the panel that handed the focus to it (a grid row, a list
+ * button), and gives the focus back to it once the panel has closed, after the note of the
+ * command's outcome if one is shown.
+ */
+function useFocusOrigin(open: boolean): (e: FocusEvent<HTMLElement>) => void {
+  const origin = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (open) return;
+    const back = origin.current;
+    origin.current = null;
+    if (back) giveFocusBack(back);
+  }, [open]);
+  return useCallback((e: FocusEvent<HTMLElement>) => {
+    const from = e.relatedTarget;
+    if (from instanceof HTMLElement && !e.currentTarget.contains(from) && !from.closest('[role="dialog"]'))
+      origin.current = from;
+  }, []);
+}
+
+/**
  * The booking panel of the roster pages: what is being booked, its range with the arrows
  * that move its edges, and the command buttons. Hidden while there is no preliminary booking.
  */
@@ -387,8 +417,10 @@ export function BookingPanel({ isSelfPage }: { isSelfPage: boolean }): ReactElem
   const offlineFacts = useModel(schema, offlineFactsOf);
   const offline = useModel(offlineFacts, (f) => f.bookingNeedsConnection);
   const facts = panelFacts(schema, isSelfPage);
+  const onFocus = useFocusOrigin(Boolean(facts));
   return (
     <section
+      onFocus={onFocus}
       aria-label="Bokning"
       aria-busy={facts?.busy ?? false}
       hidden={!facts}

@@ -61,7 +61,16 @@ describe('the drawer', () => {
     [
       'a crew member',
       [],
-      ['Just nu', 'Översikt / Boka', 'Mitt schema', 'Sammandrag', 'Händelser', 'Inställningar', 'Logga ut'],
+      [
+        'Just nu',
+        'Översikt / Boka',
+        'Mitt schema',
+        'Beredskap',
+        'Sammandrag',
+        'Händelser',
+        'Inställningar',
+        'Logga ut',
+      ],
     ],
     [
       'a station manager',
@@ -70,6 +79,7 @@ describe('the drawer', () => {
         'Just nu',
         'Översikt / Boka',
         'Mitt schema',
+        'Beredskap',
         'Sammandrag',
         'Personal sammandrag',
         'Närliggande stationer',
@@ -124,7 +134,7 @@ describe('the open drawer over the page', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('gives the focus back to where it was, in the frame after it closes', async () => {
+  it('makes the page beneath inert while open, and gives the focus back to where it was in the frame after it closes', async () => {
     const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
     logIn([]);
     const models = { user: new AppStateUser(session), schema };
@@ -132,18 +142,27 @@ describe('the open drawer over the page', () => {
     const drawer = (open: boolean) => (
       <ModelsContext.Provider value={models}>
         <ShellContext.Provider value={shell}>
-          <button type="button">Meny</button>
+          <header>
+            <button type="button">Meny</button>
+          </header>
+          <main>sidan</main>
           <AppDrawer open={open} onClose={() => {}} />
         </ShellContext.Provider>
       </ModelsContext.Provider>
     );
     const { rerender } = render(drawer(false));
     const menu = screen.getByRole('button', { name: 'Meny' });
+    const beneath = () =>
+      [...document.querySelectorAll('header, main')].map((el) => `${el.tagName}:${el.hasAttribute('inert')}`);
     menu.focus();
+    expect(beneath()).toEqual(['HEADER:false', 'MAIN:false']);
     rerender(drawer(true));
     await nextFrame();
     expect(document.activeElement).toBe(screen.getByRole('navigation', { name: 'Meny' }));
+    // The page beneath is out of reach while the drawer covers it.
+    expect(beneath()).toEqual(['HEADER:true', 'MAIN:true']);
     rerender(drawer(false));
+    expect(beneath()).toEqual(['HEADER:false', 'MAIN:false']);
     await nextFrame();
     expect(document.activeElement).toBe(menu);
   });

@@ -1,6 +1,7 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import DirectionsBoatIcon from '@mui/icons-material/DirectionsBoat';
+import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import HistoryIcon from '@mui/icons-material/History';
 import PeopleIcon from '@mui/icons-material/People';
 import SecurityIcon from '@mui/icons-material/Security';
@@ -168,6 +169,24 @@ function useDrawerFocus(open: boolean, paper: RefObject<HTMLDivElement | null>):
   }, [open, paper]);
 }
 
+/**
+ * While the drawer is open, the page beneath it (its app bar and body) is inert: out of reach
+ * of the keyboard and out of the accessibility tree. Written straight onto those elements, so
+ * that the main screen is not drawn again for an open or a close.
+ */
+function useInertBeneath(open: boolean, paper: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    if (!open) return;
+    const beneath = [...document.querySelectorAll<HTMLElement>('header, main')].filter(
+      (el) => !el.hasAttribute('inert') && !paper.current?.contains(el),
+    );
+    for (const el of beneath) el.setAttribute('inert', '');
+    return () => {
+      for (const el of beneath) el.removeAttribute('inert');
+    };
+  }, [open, paper]);
+}
+
 /** Tab and Shift+Tab go round the drawer's own controls while it covers the page. */
 function keepTabInside(e: KeyboardEvent, paper: HTMLElement): void {
   const stops = [...paper.querySelectorAll<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])')];
@@ -200,7 +219,9 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   );
   const paper = useRef<HTMLDivElement | null>(null);
   useBackCloses(open && loggedIn, onClose);
+  // After the focus has been noted: the control that had it is taken out of reach.
   useDrawerFocus(open && loggedIn, paper);
+  useInertBeneath(open && loggedIn, paper);
   if (!loggedIn) return null;
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Escape') onClose();
@@ -281,6 +302,7 @@ const DrawerContent = memo(function DrawerContent({
         <Entry icon={<AccessTimeIcon />} text="Just nu" onClick={() => currentCrewEntry(model, onClose)} />
         <Entry icon={<ViewComfyIcon />} text="Översikt / Boka" onClick={() => go(Pages.overviewPage)} />
         <Entry icon={<DateRangeIcon />} text="Mitt schema" onClick={() => go(Pages.selfPage)} />
+        <Entry icon={<HealthAndSafetyIcon />} text="Beredskap" onClick={() => go(Pages.readinessPage)} />
         <Entry icon={<HistoryIcon />} text="Sammandrag" onClick={summary} />
         {stationManager && (
           <Entry icon={<PeopleIcon />} text="Personal sammandrag" onClick={personnelSummary} />

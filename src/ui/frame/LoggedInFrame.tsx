@@ -8,7 +8,9 @@ import Toolbar from '@mui/material/Toolbar';
 import { type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
 import { platform } from '../../platform';
 import { Pages } from '../../schedule/enums';
+import { DutyNoticeTaps } from '../pages/dutyEvents/DutyNoticeTaps';
 import { PageFrame } from '../pages/PageFrame';
+import { GapNoteTaps } from '../pages/readiness/GapNoteTaps';
 import { PAGES } from '../pages/registry';
 import { useTapOnRelease } from '../tapOnRelease';
 import { AppDrawer } from './AppDrawer';
@@ -102,6 +104,8 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
           </Toolbar>
         </AppBar>
       </FoldAway>
+      <GapNoteTaps />
+      <DutyNoticeTaps />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {/* A body may come as its own chunk later; the frame stays while it loads. Keyed by
             the body's page: a page that shows another page's body (under its own title) keeps

@@ -144,6 +144,33 @@ describe('own-bookings strip, day view', () => {
   });
 });
 
+describe('own-bookings strip, keyboard', () => {
+  it('is one tab stop whose arrows walk the cells and whose Enter taps the cell it is on', async () => {
+    const user = userEvent.setup();
+    roster = gridRoster(ViewZoomState.zoomStateDaily);
+    renderStrip();
+    const strip = screen.getByRole('toolbar', { name: 'Mina bokningar' });
+    const active = () => document.getElementById(strip.getAttribute('aria-activedescendant') ?? '');
+    await user.tab();
+    expect(document.activeElement).toBe(strip);
+    expect(screen.getAllByRole('button').every((b) => b.tabIndex === -1)).toBe(true);
+    expect(active()?.getAttribute('aria-label')).toBe('00:00–01:00');
+    // A free hour does nothing; the own hour 12–13 is selected as a tap selects it.
+    await user.keyboard('{Enter}');
+    await user.keyboard('{ArrowLeft}');
+    expect(active()?.getAttribute('aria-label')).toBe('00:00–01:00');
+    for (let i = 0; i < 12; i++) await user.keyboard('{ArrowRight}');
+    expect(active()?.getAttribute('aria-label')).toBe('12:00–13:00, min bokning');
+    await user.keyboard(' ');
+    expect(selected.map((s) => [s.start, s.end])).toEqual([[at(15, 12), at(15, 13)]]);
+    await user.keyboard('{End}{ArrowRight}');
+    expect(active()?.getAttribute('aria-label')).toBe('23:00–24:00');
+    await user.keyboard('{Home}');
+    expect(active()?.getAttribute('aria-label')).toBe('00:00–01:00');
+    expect(active()?.hasAttribute('data-active')).toBe(true);
+  });
+});
+
 describe('month strip of the history', () => {
   it('draws one bar per day, blue for a day with a booking, with the day numbers', () => {
     const month = [1, 2, 3].map((d) => new DailyBookingSummary(d, at(d), d === 2));

@@ -1,11 +1,16 @@
 // The strip of the user's own bookings under the roster, with its time labels. A tap on an
 // own booking selects it; a long press opens the day view of the pressed day (in the day
-// view it acts as the tap).
+// view it acts as the tap). For a keyboard the strip is one tab stop: the arrow keys move
+// between its cells (Home and End to the ends), Enter or Space acts as a tap on the cell. The
+// cells themselves stay out of the tab order, as narrow as the hours of the grid above them.
 import {
   type CSSProperties,
+  type KeyboardEvent,
   memo,
   type ReactElement,
+  useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -96,6 +101,7 @@ export const IndividualSchemaDisplay = memo(function IndividualSchemaDisplay({
   const spans = intervalData.sections();
   const count = spans.length;
   const zoom = intervalData.zoomState;
+  const keys = useStripKeys();
   return (
     <div style={frame} data-strip="">
       <GridStyles />
@@ -115,13 +121,23 @@ export const IndividualSchemaDisplay = memo(function IndividualSchemaDisplay({
       </div>
       <div style={gap} />
       <TimeTextRow intervalData={intervalData} />
-      <div style={hitRow}>
+      <div
+        style={hitRow}
+        className="vj-strip-hits"
+        role="toolbar"
+        aria-label={title}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a toolbar that holds the focus for its cells (aria-activedescendant)
+        tabIndex={0}
+        onFocus={keys.onFocus}
+        onKeyDown={keys.onKeyDown}
+      >
         {sections.map((s, i) => {
           const span = spans[i];
           return span ? (
             <StripCell
               // biome-ignore lint/suspicious/noArrayIndexKey: the strip's cells are its sections in order
               key={i}
+              id={`${keys.base}-${i}`}
               section={s}
               span={span}
               daily={zoom === ViewZoomState.zoomStateDaily}
@@ -137,7 +153,67 @@ export const IndividualSchemaDisplay = memo(function IndividualSchemaDisplay({
   );
 });
 
+/**
+ * The strip's keyboard: the strip holds the focus and points at the cell the keyboard is on
+ * (aria-activedescendant, written into the DOM: the strip re-renders for none of it).
+ */
+function useStripKeys() {
+  const base = useId();
+  const at = useRef(0);
+  const show = useCallback((strip: HTMLElement, i: number) => {
+    const cells = strip.querySelectorAll<HTMLElement>('.vj-stripcell');
+    if (cells.length === 0) return;
+    const index = Math.min(Math.max(0, i), cells.length - 1);
+    at.current = index;
+    for (const c of cells) c.removeAttribute('data-active');
+    const cell = cells[index];
+    if (!cell) return;
+    cell.setAttribute('data-active', '');
+    strip.setAttribute('aria-activedescendant', cell.id);
+  }, []);
+  const onFocus = useCallback(
+    (e: { currentTarget: HTMLElement; target: EventTarget }) => {
+      if (e.target === e.currentTarget) show(e.currentTarget, at.current);
+    },
+    [show],
+  );
+  const onKeyDown = useCallback(
+    (e: KeyboardEvent<HTMLElement>) => {
+      const strip = e.currentTarget;
+      const count = strip.querySelectorAll('.vj-stripcell').length;
+      const i = Math.min(at.current, count - 1);
+      let next: number;
+      switch (e.key) {
+        case 'ArrowRight':
+          next = i + 1;
+          break;
+        case 'ArrowLeft':
+          next = i - 1;
+          break;
+        case 'Home':
+          next = 0;
+          break;
+        case 'End':
+          next = count - 1;
+          break;
+        case 'Enter':
+        case ' ':
+          e.preventDefault();
+          strip.querySelectorAll<HTMLElement>('.vj-stripcell')[i]?.click();
+          return;
+        default:
+          return;
+      }
+      e.preventDefault();
+      show(strip, next);
+    },
+    [show],
+  );
+  return { base, onFocus, onKeyDown };
+}
+
 interface StripCellProps {
+  id: string;
   section: IndividualSchemaSectionData;
   span: SectionRange;
   daily: boolean;
@@ -194,6 +270,8 @@ function StripCell(props: StripCellProps): ReactElement {
     // button with its ripple costs several times as much to draw.
     <button
       type="button"
+      id={props.id}
+      tabIndex={-1}
       className="vj-stripcell"
       aria-label={cellLabel(props.span, props.daily, mine, pass)}
       onPointerDown={(e) => {

@@ -163,8 +163,13 @@ interface PositionRowProps {
   onBookingInput: BookingInputHandler;
 }
 
-/** The veil's touches: a tap shows `reason` over the place tapped (and a screen reader says it). */
-function useVeilTouches(reason: string | undefined): GestureHandlers {
+/**
+ * The veil's touches: a tap shows `reason` over the place tapped (and a screen reader says it);
+ * `refused` does the same over a cell, for Enter on the veil.
+ */
+function useVeilTouches(
+  reason: string | undefined,
+): GestureHandlers & { refused: (cell: HTMLElement) => void } {
   const label = useFingerLabel();
   const at = useRef({ x: 0, y: 0 });
   const said = useRef({ label, reason });
@@ -187,6 +192,11 @@ function useVeilTouches(reason: string | undefined): GestureHandlers {
         at.current = { x: e.clientX, y: e.clientY };
         handlers.onPointerDown(e);
       },
+      refused: (cell: HTMLElement) => {
+        const { label: l, reason: r } = said.current;
+        const box = cell.getBoundingClientRect();
+        if (l && r) l.say(r, box.left + box.width / 2, box.top + box.height / 2);
+      },
     }),
     [handlers],
   );
@@ -206,7 +216,7 @@ const PositionRow = memo(function PositionRow({
   onBookingInput,
 }: PositionRowProps): ReactElement {
   const own = variant === 'ownRoster';
-  const veilTouches = useVeilTouches(reason);
+  const { refused, ...veilTouches } = useVeilTouches(reason);
   const spans = intervalData.sections();
   const target = { unit, position, personGuid: '', logTag: 2 } as const;
   const touches = useRowTouches({ target, interval: intervalData, cells, onBookingInput, ownRoster: own });
@@ -218,6 +228,7 @@ const PositionRow = memo(function PositionRow({
     ownRoster: own,
     rowName: reason ? `${unit.name ?? ''}, ${name ?? ''}, ${reason}` : `${unit.name ?? ''}, ${name ?? ''}`,
     readOnly: !qualified,
+    onRefused: refused,
     stateOf: (i) => cellStateText(cells?.[i]),
     selected: (i) => {
       const span = spans[i];

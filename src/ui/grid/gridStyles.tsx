@@ -61,7 +61,8 @@ export function colorClass(color: string): string | undefined {
 //   vj-inner-h3, -h8 or -h9; vj-dot, the green dot of a fully booked section (vj-dot-small in a
 //   booking); vj-h6 and vj-h12 give the section its height;
 // - the cell colours (see colorClass): vj-me, vj-other, vj-free, vj-none, vj-unset; vj-grey;
-// - the own-bookings strip: vj-stripcell; the time labels: vj-time-labels, vj-time-label
+// - the own-bookings strip: vj-stripcell, the cell its keyboard is on while it has the
+//   focus ([data-active] inside vj-strip-hits); the time labels: vj-time-labels, vj-time-label
 //   (vj-small, vj-sunday; the Sunday's name stands on a dark chip, vj-sunday-chip, so that its
 //   red reads).
 // vj-composed has no style: it marks the sections drawn as part of the composed booking.
@@ -117,6 +118,8 @@ const css = `
 .vj-person-cells.vj-worklet{background-image:paint(vj-row);background-size:auto;background-position:0 0}
 .vj-stripcell{flex:1 1 0px;min-width:0;height:40px;margin:0;padding:0;border:0;background:transparent;cursor:pointer;touch-action:pan-y;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent}
 .vj-stripcell:focus-visible{outline:2px solid #1976d2;outline-offset:-2px}
+.vj-strip-hits:focus-visible{outline:none}
+.vj-strip-hits:focus-visible>.vj-stripcell[data-active]{outline:2px solid var(--vj-text,#000);outline-offset:-2px;box-shadow:inset 0 0 0 4px var(--vj-surface,#FFF)}
 .vj-time-labels{display:flex;height:12px;overflow:hidden}
 .vj-time-label{min-width:0;height:12px;font-size:10px;line-height:12px;color:${GRID_TEXT};text-align:center;white-space:nowrap;overflow:hidden}
 .vj-time-label.vj-small{font-size:8px}

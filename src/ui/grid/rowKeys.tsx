@@ -1,12 +1,21 @@
 // The keyboard on a grid row: the row's touch area is one tab stop with the role of a grid,
 // and one cell element inside it stands for the section the keyboard is on. The arrow keys
-// move between sections (Home and End to the ends), Enter or Space selects the section as a
+// move between sections (Home and End to the ends), up and down to the same section of the
+// roster's row above or below, Enter or Space selects the section as a
 // tap does, Shift with an arrow widens the selection as a drag does, and Enter on a section
 // already selected moves the focus to the booking panel's command. The cell's name (row,
 // time, state) and place are written straight into the DOM when the focus or the section
 // changes: a row re-renders for none of it, and a row that never has the focus never
 // computes a name.
-import { type KeyboardEvent, type ReactElement, useCallback, useId, useLayoutEffect, useRef } from 'react';
+import {
+  type FocusEvent,
+  type KeyboardEvent,
+  type ReactElement,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { OptimizedPosition, type OverviewSectionData } from '../../schedule/records';
 import { OverviewStatusEnum } from '../../schedule/statusEnums';
 import type { IntervalData } from '../../schedule/viewRecords';
@@ -31,6 +40,8 @@ export interface RowKeyOptions {
   selected: (i: number) => boolean;
   /** A row that books nothing (the veil of an unqualified viewer): its cells are only named. */
   readOnly?: boolean;
+  /** Enter on a row that books nothing, with the cell the keyboard is on: says why, as a tap does. */
+  onRefused?: (cell: HTMLElement) => void;
 }
 
 export interface RowKeys {
@@ -39,11 +50,27 @@ export interface RowKeys {
     role: 'grid';
     tabIndex: 0;
     'aria-label': string;
-    onFocus: () => void;
+    onFocus: (e: FocusEvent<HTMLElement>) => void;
     onKeyDown: (e: KeyboardEvent<HTMLElement>) => void;
   };
   /** The one row and cell the grid holds; place it inside the touch area. */
   cursor: ReactElement;
+}
+
+/** The attribute on a row that tells it, as it takes the focus, which section to start on. */
+const ARRIVE_AT = 'data-kbd-arrive';
+
+/**
+ * The grid row `step` rows above (-1) or below (1) `row` in the roster list, drawn and within
+ * reach; the rows of a card not drawn are passed over.
+ */
+function neighbourRow(row: HTMLElement, step: -1 | 1): HTMLElement | undefined {
+  const list = row.closest('[data-roster-list]') ?? document.body;
+  const rows = [...list.querySelectorAll<HTMLElement>('[role="grid"]')].filter(
+    (r) => !r.closest('[hidden], [inert]'),
+  );
+  const i = rows.indexOf(row);
+  return i < 0 ? undefined : rows[i + step];
 }
 
 /** The panel's first command that can succeed, to hand the focus to. */
@@ -116,9 +143,17 @@ export function useRowKeys(options: RowKeyOptions): RowKeys {
     return true;
   }, []);
 
-  const onFocus = useCallback(() => {
-    show(Math.max(0, at.current));
-  }, [show]);
+  const onFocus = useCallback(
+    (e: FocusEvent<HTMLElement>) => {
+      if (e.target !== e.currentTarget) return;
+      row.current = e.currentTarget;
+      const arrive = e.currentTarget.getAttribute(ARRIVE_AT);
+      e.currentTarget.removeAttribute(ARRIVE_AT);
+      const last = ref.current.interval.sections().length - 1;
+      show(arrive === null ? Math.max(0, at.current) : Math.min(Number(arrive), last));
+    },
+    [show],
+  );
 
   const onKeyDown = useCallback(
     (e: KeyboardEvent<HTMLElement>) => {
@@ -141,10 +176,21 @@ export function useRowKeys(options: RowKeyOptions): RowKeys {
         case 'End':
           next = count - 1;
           break;
+        case 'ArrowUp':
+        case 'ArrowDown': {
+          const to = neighbourRow(e.currentTarget, e.key === 'ArrowUp' ? -1 : 1);
+          if (!to) return;
+          e.preventDefault();
+          to.setAttribute(ARRIVE_AT, String(i));
+          to.focus();
+          return;
+        }
         case 'Enter':
         case ' ': {
           e.preventDefault();
-          if (o.selected(i)) panelCommand()?.focus();
+          if (o.readOnly) {
+            if (cell.current) o.onRefused?.(cell.current);
+          } else if (o.selected(i)) panelCommand()?.focus();
           else emit(i, true);
           show(i);
           return;

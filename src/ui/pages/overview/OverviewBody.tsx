@@ -4,6 +4,7 @@ import { Pages } from '../../../schedule/enums';
 import type { Unit } from '../../../schedule/records';
 import { useBookingHandlers } from '../../booking/useBookingHandlers';
 import { useModel, useModels } from '../../useModel';
+import { ReadinessLine } from '../readiness/ReadinessLine';
 import { useListView } from '../rosterPage/listViewChoice';
 import { OverviewListView } from '../rosterPage/RosterListView';
 import { RosterPageLayout } from '../rosterPage/RosterPageLayout';
@@ -42,6 +43,7 @@ export default function OverviewBody(): ReactElement {
         onRetry={() => schema.checkAppropriateSchemaAction()}
         list={() => (
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+            <ReadinessLine />
             <OpenHoursStrip scrollToUnit={scrollToUnit} />
             <Box sx={{ flex: 1, minHeight: 0 }}>
               {listView ? (

@@ -162,7 +162,7 @@ function PositionList({
       {!qualified && <p style={noteStyle}>{unqualifiedReason(viewer, unit, position)}</p>}
       <ul style={listStyle} aria-label={`${unit.name ?? ''}, ${name}`}>
         {stretches.map((s) => (
-          <li key={s.start} style={itemStyle}>
+          <li key={s.start} style={itemStyle} data-start={s.start} data-end={s.end}>
             <span style={textStyle}>
               {s.range} {s.state}
             </span>

@@ -4,8 +4,15 @@
 // bottom area, which holds the booking panel while a booking is composed, else the own-bookings
 // strip and the zoom switch. On a phone on its side the page's top part and the interval header
 // fold away with the app bar while the list is scrolled down.
-import Box from '@mui/material/Box';
-import { type CSSProperties, memo, type ReactElement, type ReactNode, useCallback, useRef } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useRef,
+} from 'react';
 import type { Pages } from '../../../schedule/enums';
 import { BookingPanel, bookingDetailsHeight } from '../../booking/BookingPanel';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
@@ -20,6 +27,7 @@ import { ZoomSwitch } from '../../intervalHeader/ZoomSwitch';
 import { shallowEqual, useModel, useModels } from '../../useModel';
 import { OfflineNotice } from '../OfflineNotice';
 import { ListViewSwitch } from './ListViewSwitch';
+import { LAYOUT_CLASS, LayoutStyles } from './layoutStyles';
 
 interface BottomAreaProps {
   isSelfPage: boolean;
@@ -108,16 +116,6 @@ function BottomArea({ isSelfPage, showsStrip, handlers }: BottomAreaProps): Reac
   );
 }
 
-// The list fills the height the headers leave. On an upright screen too low for both (a page
-// zoomed to 200 %) it keeps the height of a unit card, and the page scrolls down to it; a
-// scroll of the list then folds the headers away.
-const listAreaSx = {
-  flex: 1,
-  minHeight: 0,
-  position: 'relative',
-  '@media (orientation: portrait) and (max-height: 500px)': { minHeight: 160 },
-} as const;
-
 interface RosterPageLayoutProps {
   page: Pages;
   isSelfPage: boolean;
@@ -139,27 +137,25 @@ export function RosterPageLayout({
 }: RosterPageLayoutProps): ReactElement {
   const listArea = useRef<HTMLDivElement>(null);
   useFoldOnScroll(listArea);
+  // The frame stands at its sizes from the first draw, but its controls (the header's buttons,
+  // the bottom area) come in a draw of their own just after: the unit cards paint first.
+  const controls = useDeferredValue(true, false);
   return (
-    <Box
-      data-roster-page={page}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'var(--vj-canvas)' }}
-    >
+    <div data-roster-page={page} className={LAYOUT_CLASS.page}>
+      <LayoutStyles />
       <FoldAway>
         {top}
-        <IntervalHeader />
+        <IntervalHeader controls={controls} />
       </FoldAway>
       <SimulatedPersonBand />
       <OfflineNotice />
-      <Box ref={listArea} sx={listAreaSx}>
+      <div ref={listArea} className={LAYOUT_CLASS.listArea}>
         <FingerLabelHost>{children}</FingerLabelHost>
-      </Box>
+      </div>
       <HairLine />
-      {/* Of a fixed size: what changes inside (the panel shown, the strip) lays out nothing else. */}
-      <Box
-        sx={{ flexShrink: 0, height: bookingDetailsHeight, contain: 'size layout style', display: 'grid' }}
-      >
-        <BottomArea isSelfPage={isSelfPage} showsStrip={showsStrip} handlers={handlers} />
-      </Box>
-    </Box>
+      <div className={LAYOUT_CLASS.bottom}>
+        {controls && <BottomArea isSelfPage={isSelfPage} showsStrip={showsStrip} handlers={handlers} />}
+      </div>
+    </div>
   );
 }

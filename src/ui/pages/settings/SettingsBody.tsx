@@ -18,6 +18,7 @@ import { shallowEqual, useModel, useModels } from '../../useModel';
 import { OfflineNotice } from '../OfflineNotice';
 import { PageStateView } from '../PageStateView';
 import { FetchOnlyStatement } from './FetchOnlyStatement';
+import { GapAlertSection } from './GapAlertSection';
 import { ReminderNotice } from './ReminderNotice';
 import { ThemeSection } from './ThemeSection';
 import { UpcomingDuty } from './UpcomingDuty';
@@ -157,6 +158,8 @@ function Settings({ reminders }: { reminders: ReminderModel }): ReactElement {
           />
         </Box>
       </section>
+      <Divider />
+      <GapAlertSection />
       <Divider />
       <FetchOnlyStatement />
       <Divider />

@@ -1,0 +1,231 @@
+// "Beredskap": per unit of the viewed station a strip of the next 7 days by hour (fully
+// crewed, short, out of service), each day named for a screen reader, and below them the gaps
+// soonest first, each missing position a button that opens the booking or says why not.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type ReactElement, useState } from 'react';
+import { DataState } from '../../../core/dataState';
+import { dayText, hourRangeText } from '../../../core/rangeText';
+import type { ReadinessDay, ReadinessGap, UnitReadiness } from '../../../schedule/readiness';
+import type { Station } from '../../../schedule/records';
+import { shallowEqual, useModel, useModels } from '../../useModel';
+import { PageStateView } from '../PageStateView';
+import { NO_STATIONS_TEXT, ROSTER_FAILED_TEXT } from '../rosterPage/rosterListState';
+import { openGap } from './openGap';
+import {
+  gapText,
+  NO_GAPS_TEXT,
+  READINESS_COMPUTING_TEXT,
+  READINESS_LOADING_TEXT,
+  runText,
+  STATE_STYLES,
+  unitSummaryText,
+} from './readinessTexts';
+import { useReadiness } from './useReadiness';
+
+function DayStrip({ unit, day }: { unit: UnitReadiness; day: ReadinessDay }): ReactElement {
+  const runs = unit.runs
+    .filter((r) => r.end > day.start && r.start < day.end)
+    .map((r) => ({ ...r, start: Math.max(r.start, day.start), end: Math.min(r.end, day.end) }));
+  const label = `${dayText(day.day)}: ${runs.map(runText).join(', ')}`;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 24 }}>
+      <Typography component="span" variant="body2" aria-hidden sx={{ width: 84, flexShrink: 0 }}>
+        {dayText(day.day)}
+      </Typography>
+      <Box
+        role="img"
+        aria-label={label}
+        data-readiness-day={day.start}
+        sx={{
+          flex: 1,
+          display: 'flex',
+          height: 20,
+          border: '1px solid var(--vj-text, #000)',
+          borderRadius: '3px',
+          overflow: 'hidden',
+        }}
+      >
+        {runs.map((r) => (
+          <Box
+            key={r.start}
+            data-state={r.state}
+            sx={{ flexGrow: r.end - r.start, flexBasis: 0, ...STATE_STYLES[r.state] }}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function UnitStrips({ unit, days }: { unit: UnitReadiness; days: readonly ReadinessDay[] }): ReactElement {
+  const id = `readiness-${unit.unit.guid ?? ''}`;
+  return (
+    <Box component="section" aria-labelledby={id} sx={{ px: 2, pt: 2 }}>
+      <Typography id={id} component="h2" variant="subtitle1" sx={{ fontWeight: 600 }}>
+        {unit.unit.name ?? ''}
+      </Typography>
+      <Typography variant="body2" sx={{ mb: 1 }}>
+        {unitSummaryText(unit)}
+      </Typography>
+      {days.map((d) => (
+        <DayStrip key={d.start} unit={unit} day={d} />
+      ))}
+    </Box>
+  );
+}
+
+function Legend(): ReactElement {
+  const items = [
+    ['crewed', 'Fullbemannad'],
+    ['short', 'Saknar besättning (randig)'],
+    ['outOfService', 'Ur drift (prickig)'],
+    ['noPositions', 'Inga positioner (tom)'],
+  ] as const;
+  return (
+    <Box
+      component="ul"
+      aria-label="Förklaring"
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, px: 2, py: 1, m: 0 }}
+    >
+      {items.map(([state, text]) => (
+        <Box
+          component="li"
+          key={state}
+          sx={{ display: 'flex', alignItems: 'center', gap: 0.5, listStyle: 'none' }}
+        >
+          <Box
+            aria-hidden
+            sx={{ width: 24, height: 16, border: '1px solid var(--vj-text, #000)', ...STATE_STYLES[state] }}
+          />
+          <Typography variant="body2" component="span">
+            {text}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function GapList({ gaps }: { gaps: readonly ReadinessGap[] }): ReactElement {
+  const { schema } = useModels();
+  return (
+    <Box component="section" aria-labelledby="readiness-gaps" sx={{ pt: 2 }}>
+      <Typography id="readiness-gaps" component="h2" variant="subtitle1" sx={{ fontWeight: 600, px: 2 }}>
+        Luckor
+      </Typography>
+      {gaps.length === 0 ? (
+        <Typography variant="body2" sx={{ px: 2, py: 1 }}>
+          {NO_GAPS_TEXT}
+        </Typography>
+      ) : (
+        <List>
+          {gaps.map((g) => (
+            <ListItem
+              key={`${g.unit.guid}/${g.start}`}
+              data-gap={`${g.unit.guid}/${g.start}`}
+              sx={{ display: 'block', py: 1 }}
+            >
+              <Typography variant="body1" sx={{ fontWeight: 600 }}>
+                {gapText(g)}
+              </Typography>
+              <Typography variant="body2">{hourRangeText(g.start, g.end)}</Typography>
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 0.5 }}>
+                {g.open.map((p) => (
+                  <Button
+                    key={p.guid}
+                    variant="outlined"
+                    size="small"
+                    aria-label={`Boka ${p.name ?? ''} på ${g.unit.name ?? ''} ${hourRangeText(g.start, g.end)}`}
+                    onClick={() => openGap(schema, g.unit, p, g.start, g.end)}
+                    sx={{ minHeight: 44, textTransform: 'none', fontWeight: 600 }}
+                  >
+                    {`Boka ${p.name ?? ''}`}
+                  </Button>
+                ))}
+              </Box>
+            </ListItem>
+          ))}
+        </List>
+      )}
+    </Box>
+  );
+}
+
+/** The station shown first: one the user manages, else the first. */
+function firstStation(stations: readonly Station[], managed: readonly string[]): Station | undefined {
+  return stations.find((s) => managed.includes(s.guid)) ?? stations[0];
+}
+
+export default function ReadinessBody(): ReactElement {
+  const { schema } = useModels();
+  const [stations, currentHour, failed, managed] = useModel(
+    schema,
+    (m) =>
+      [
+        m.bigSchemaData.stations,
+        m.currentHour,
+        m.bigSchemaGetState === DataState.ERROR,
+        m.me.stnAnsvList,
+      ] as const,
+    shallowEqual,
+  );
+  const [chosen, setChosen] = useState('');
+  const station = stations?.find((s) => s.guid === chosen) ?? (stations && firstStation(stations, managed));
+  const readiness = useReadiness(station, currentHour);
+  let content: ReactElement;
+  if (!stations) {
+    content = failed ? (
+      <PageStateView
+        state="failed"
+        message={ROSTER_FAILED_TEXT}
+        onRetry={() => schema.checkAppropriateSchemaAction()}
+        place="whole"
+      />
+    ) : (
+      <PageStateView state="loading" label={READINESS_LOADING_TEXT} place="whole" />
+    );
+  } else if (!station) {
+    content = <PageStateView state="empty" text={NO_STATIONS_TEXT} place="whole" />;
+  } else if (!readiness) {
+    content = <PageStateView state="loading" label={READINESS_COMPUTING_TEXT} place="line" />;
+  } else {
+    content = (
+      <>
+        {readiness.units.map((u) => (
+          <UnitStrips key={u.unit.guid} unit={u} days={readiness.days} />
+        ))}
+        <Legend />
+        <GapList gaps={readiness.gaps} />
+      </>
+    );
+  }
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: 'var(--vj-surface)', pb: 2 }} data-readiness>
+      {stations && stations.length > 1 && (
+        <Box sx={{ px: 2, pt: 2 }}>
+          <TextField
+            select
+            fullWidth
+            size="small"
+            label="Station"
+            value={station?.guid ?? ''}
+            onChange={(e) => setChosen(e.target.value)}
+          >
+            {stations.map((s) => (
+              <MenuItem key={s.guid} value={s.guid}>
+                {s.name}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Box>
+      )}
+      {content}
+    </Box>
+  );
+}
