@@ -66,8 +66,12 @@ const suite = browserSuite({ service: 'own', fixture });
 function recordNotices(): void {
   const shown: string[] = [];
   (window as unknown as { shown: string[] }).shown = shown;
-  const record = async (title: string, options?: NotificationOptions) =>
-    void shown.push(`${title}: ${options?.body ?? ''}`);
+  const ids: number[] = [];
+  (window as unknown as { ids: number[] }).ids = ids;
+  const record = async (title: string, options?: NotificationOptions) => {
+    shown.push(`${title}: ${options?.body ?? ''}`);
+    ids.push((options?.data as { id: number } | undefined)?.id ?? 0);
+  };
   ServiceWorkerRegistration.prototype.showNotification = record;
   (window as unknown as { Notification: unknown }).Notification = Object.assign(
     function shownNotice(title: string, options?: NotificationOptions) {
@@ -159,6 +163,17 @@ describe('told when the own duty changes', () => {
     expect(await shown()).toHaveLength(1);
     await page.getByRole('button', { name: 'Meny' }).tap();
     expect(await entry.getAttribute('aria-describedby')).toBeNull();
+    await page.keyboard.press('Escape');
+
+    // A tap on the notice (as the service worker reports it) opens "Händelser".
+    await eventually(() => page.getByRole('banner').getByText('Mitt schema').isVisible()).toBe(true);
+    await page.evaluate(() => {
+      const [id] = (window as unknown as { ids: number[] }).ids;
+      navigator.serviceWorker.dispatchEvent(
+        new MessageEvent('message', { data: { type: 'vestrel-note-tap', id } }),
+      );
+    });
+    await eventually(() => page.getByRole('banner').getByText('Händelser').isVisible()).toBe(true);
   });
 
   it('the empty list, the settings statement and the strip with Dela pass axe in the dark', async () => {
