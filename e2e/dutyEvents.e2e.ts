@@ -176,8 +176,9 @@ describe('told when the own duty changes', () => {
     await eventually(() => page.getByRole('banner').getByText('Händelser').isVisible()).toBe(true);
   });
 
-  it('the empty list, the settings statement and the strip with Dela pass axe in the dark', async () => {
+  it('the empty list, the settings statement, the strip and the gaps with Dela pass axe in the dark', async () => {
     const page = await (await suite.phone({ colorScheme: 'dark' })).newPage();
+    await page.addInitScript(recordShares);
     await suite.logIn(page, manager.email);
     await openPage(page, 'Händelser');
     await eventually(() => page.getByText('Inga ändringar av dina pass än.').isVisible()).toBe(true);
@@ -195,6 +196,22 @@ describe('told when the own duty changes', () => {
     await eventually(() => page.getByRole('button', { name: /^Dela / }).count()).toBeGreaterThan(0);
     expect(await axeViolations(page)).toEqual([]);
     await suite.shot(page, 'share-strip-dark');
+
+    // A gap of "Beredskap" is shared the same way.
+    await openPage(page, 'Beredskap');
+    const gapShare = page.locator('[data-gap]').getByRole('button', { name: /^Dela .+ på / });
+    await eventually(() => gapShare.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await axeViolations(page)).toEqual([]);
+    await gapShare.first().scrollIntoViewIfNeeded();
+    await suite.shot(page, 'share-gap-dark');
+    await gapShare.first().tap();
+    const shared = () => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+    await eventually(() => shared().then((s) => s.length)).toBe(1);
+    const [data] = await shared();
+    expect(data.text).toMatch(/^Obemannat: .+, .+, .+\. Kan du ta det\?$/);
+    expect(new URL(data.url ?? '').hash).toMatch(
+      /^#\/boka\?station=[\w-]+&enhet=[\w-]+&position=[\w-]+&fran=\d+&till=\d+$/,
+    );
   });
 });
 

@@ -12,17 +12,20 @@ export function SharePassButton({
   position,
   start,
   end,
+  label,
 }: {
   unit: Unit;
   position: OptimizedPosition;
   /** Hour indexes [start, end) of the open pass. */
   start: number;
   end: number;
+  /** The accessible name, when the position and range alone do not say which pass. */
+  label?: string;
 }): ReactElement {
   return (
     <IconButton
       edge="end"
-      aria-label={shareLabel(position.name ?? '', hourRangeText(start, end))}
+      aria-label={label ?? shareLabel(position.name ?? '', hourRangeText(start, end))}
       onClick={() => void shareOpenPass(unit, position, start, end)}
       sx={{ color: 'var(--vj-text-2)' }}
     >
