@@ -30,6 +30,7 @@ export const MANAGER_DRAWER_PAGES = [
   'Sammandrag',
   'Personal sammandrag',
   'Närliggande stationer',
+  'Händelser',
   'Inställningar',
 ] as const;
 

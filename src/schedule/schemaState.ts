@@ -11,6 +11,7 @@ import { PREF_CURRENT_CREW_STATION, PREF_ROSTER_LIST_VIEW } from '../service/pre
 import { StoredValue } from '../service/storedValue';
 import type { Session } from '../session/session';
 import type { CurrentCrewRecord, CurrentCrewStationRecord, NearbySelectableStation } from './crewRecords';
+import type { SentCommand } from './dutyChanges';
 import { Pages, ViewZoomState } from './enums';
 import { PreliminaryBooking } from './preliminaryBookingRecord';
 import { type OptimizedPosition, Person, type Unit } from './records';
@@ -47,6 +48,8 @@ export class SchemaState extends ChangeNotifier {
 
   /** Told when a fetch of the big roster, the crew on duty or a summary has ended. */
   readonly fetchEnded = new Channel<FetchEnded>();
+  /** Told of each booking command as it is sent, by its effect (followers tell its change from others'). */
+  readonly commandSent = new Channel<SentCommand>();
 
   schemaState: DataState | undefined = DataState.WAITING;
   summaryMyDataState: DataState | undefined = undefined;

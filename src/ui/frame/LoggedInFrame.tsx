@@ -9,6 +9,7 @@ import { type ReactElement, Suspense, useCallback, useEffect, useState } from 'r
 import { DataState } from '../../core/dataState';
 import { platform } from '../../platform';
 import { Pages } from '../../schedule/enums';
+import { DutyNoticeTaps } from '../pages/dutyEvents/DutyNoticeTaps';
 import { PageFrame } from '../pages/PageFrame';
 import { GapNoteTaps } from '../pages/readiness/GapNoteTaps';
 import { PAGES } from '../pages/registry';
@@ -18,6 +19,7 @@ import { AppDrawer } from './AppDrawer';
 import { FoldAway } from './FoldAway';
 import { HeaderFold, HeaderFoldContext, useShortLandscape } from './headerFold';
 import { fetchAfterRoster } from './nextCode';
+import { SharedPassOpener } from './SharedPassOpener';
 import { whenIdle } from './whenIdle';
 
 const menuFocus = { '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: -2 } } as const;
@@ -99,6 +101,7 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
   useShortLandscape(fold);
   return (
     <HeaderFoldContext.Provider value={fold}>
+      <SharedPassOpener />
       <FoldAway>
         <AppBar position="static" elevation={0}>
           <Toolbar>
@@ -109,6 +112,7 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
         </AppBar>
       </FoldAway>
       <GapNoteTaps />
+      <DutyNoticeTaps />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {/* A body may come as its own chunk later; the frame stays while it loads. Keyed by
             the body's page: a page that shows another page's body (under its own title) keeps

@@ -43,7 +43,10 @@ export default function OverviewBody(): ReactElement {
         onRetry={() => schema.checkAppropriateSchemaAction()}
         list={() => (
           <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-            <ReadinessLine />
+            {/* On a low screen (a phone on its side, large text) the roster needs the room. */}
+            <Box sx={{ '@media (max-height: 499px)': { display: 'none' } }}>
+              <ReadinessLine />
+            </Box>
             <OpenHoursStrip scrollToUnit={scrollToUnit} />
             <Box sx={{ flex: 1, minHeight: 0 }}>
               {listView ? (

@@ -13,6 +13,7 @@ import { DataState } from '../../../core/dataState';
 import { dayText, hourRangeText } from '../../../core/rangeText';
 import type { ReadinessDay, ReadinessGap, UnitReadiness } from '../../../schedule/readiness';
 import type { Station } from '../../../schedule/records';
+import { SharePassButton } from '../../SharePassButton';
 import { shallowEqual, useModel, useModels } from '../../useModel';
 import { PageStateView } from '../PageStateView';
 import { NO_STATIONS_TEXT, ROSTER_FAILED_TEXT } from '../rosterPage/rosterListState';
@@ -137,16 +138,24 @@ function GapList({ gaps }: { gaps: readonly ReadinessGap[] }): ReactElement {
               <Typography variant="body2">{hourRangeText(g.start, g.end)}</Typography>
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 0.5 }}>
                 {g.open.map((p) => (
-                  <Button
-                    key={p.guid}
-                    variant="outlined"
-                    size="small"
-                    aria-label={`Boka ${p.name ?? ''} på ${g.unit.name ?? ''} ${hourRangeText(g.start, g.end)}`}
-                    onClick={() => openGap(schema, g.unit, p, g.start, g.end)}
-                    sx={{ minHeight: 44, textTransform: 'none', fontWeight: 600 }}
-                  >
-                    {`Boka ${p.name ?? ''}`}
-                  </Button>
+                  <Box key={p.guid} sx={{ display: 'flex', alignItems: 'center' }}>
+                    <Button
+                      variant="outlined"
+                      size="small"
+                      aria-label={`Boka ${p.name ?? ''} på ${g.unit.name ?? ''} ${hourRangeText(g.start, g.end)}`}
+                      onClick={() => openGap(schema, g.unit, p, g.start, g.end)}
+                      sx={{ minHeight: 44, textTransform: 'none', fontWeight: 600 }}
+                    >
+                      {`Boka ${p.name ?? ''}`}
+                    </Button>
+                    <SharePassButton
+                      unit={g.unit}
+                      position={p}
+                      start={g.start}
+                      end={g.end}
+                      label={`Dela ${p.name ?? ''} på ${g.unit.name ?? ''} ${hourRangeText(g.start, g.end)}`}
+                    />
+                  </Box>
                 ))}
               </Box>
             </ListItem>
