@@ -1,3 +1,4 @@
+import { scryptSync } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PasswordPool } from './passwordPool';
 import { hashPassword } from './passwords';
@@ -47,5 +48,42 @@ describe('PasswordPool', () => {
     all.push(run('known 1', true), run('known 2', true));
     await Promise.all(all);
     expect(order).toEqual(['d busy', 'a false', 'known 1 false', 'known 2 false', 'b false', 'c false']);
+  });
+
+  it.each([
+    ['the cost in use', 'rätt lösen', { N: 16384, r: 8, p: 1 }],
+    ['a cheaper cost and a decomposed letter', 'ra\u0308tt', { N: 1024, r: 4, p: 2 }],
+  ])('derives the key of a new hash in a worker at %s', async (_case, password, cost) => {
+    const salt = Buffer.from('0123456789abcdef');
+    const key = await pool(1, 1).derive(password, salt, cost);
+    expect(key.equals(scryptSync(password.normalize('NFC'), salt, 32, cost))).toBe(true);
+  });
+
+  it('fails a derivation scrypt refuses, or one of a closed pool, and goes on with the next', async () => {
+    const p = pool(1, 1);
+    const salt = Buffer.alloc(16);
+    await expect(p.derive('x', salt, { N: 1000, r: 8, p: 1 })).rejects.toThrow();
+    expect((await p.derive('x', salt, { N: 1024, r: 1, p: 1 })).byteLength).toBe(32);
+    const closing = pool(1, 1);
+    const running = closing.derive('x', salt, { N: 16384, r: 8, p: 1 }).catch(() => 'ended');
+    const queued = expect(closing.derive('y', salt, { N: 16384, r: 8, p: 1 })).rejects.toThrow();
+    await closing.close();
+    await queued;
+    await running;
+    await expect(closing.derive('z', salt, { N: 1024, r: 1, p: 1 })).rejects.toThrow();
+  });
+
+  it('makes the keys of new hashes before unknown log-ins, after known devices', async () => {
+    const p = pool(1, 4);
+    const order: string[] = [];
+    const salt = Buffer.alloc(16);
+    const all = [
+      p.check('fel', stored, false).then(() => order.push('first')),
+      p.check('fel', stored, false).then(() => order.push('unknown')),
+      p.derive('x', salt, { N: 16384, r: 8, p: 1 }).then(() => order.push('new hash')),
+      p.check('fel', stored, true).then(() => order.push('known')),
+    ];
+    await Promise.all(all);
+    expect(order).toEqual(['first', 'known', 'new hash', 'unknown']);
   });
 });

@@ -5,11 +5,28 @@
 // caller answers "try again") instead of piling up work and memory.
 import { Worker } from 'node:worker_threads';
 
-/** The check a worker runs: the same as `verifyPassword`, synchronous inside the worker. */
+/**
+ * The worker: a check (the same as `verifyPassword`) or a key derived for a new hash, one at a
+ * time, synchronous inside the worker. Every scrypt of the process runs in these few threads:
+ * each keeps the memory of its last derivation (16 MB at the cost in use) for the next one,
+ * so their number bounds what the derivations hold.
+ */
 const WORKER_SOURCE = `
 const { parentPort } = require('node:worker_threads');
 const { scryptSync, timingSafeEqual } = require('node:crypto');
-parentPort.on('message', ({ id, password, stored }) => {
+const derive = (password, salt, N, r, p) =>
+  scryptSync(password.normalize('NFC'), salt, 32, { N, r, p, maxmem: 256 * N * r + 1048576 });
+parentPort.on('message', ({ id, kind, password, stored, salt, cost }) => {
+  if (kind === 'derive') {
+    let key = null;
+    try {
+      key = derive(password, Buffer.from(salt), cost.N, cost.r, cost.p);
+    } catch {
+      key = null;
+    }
+    parentPort.postMessage({ id, key });
+    return;
+  }
   let ok = false;
   try {
     const parts = stored.split('$');
@@ -18,8 +35,7 @@ parentPort.on('message', ({ id, password, stored }) => {
       const salt = Buffer.from(parts[4], 'base64');
       const expected = Buffer.from(parts[5], 'base64');
       if ([N, r, p].every(Number.isInteger) && expected.length === 32) {
-        const actual = scryptSync(password.normalize('NFC'), salt, 32, { N, r, p, maxmem: 256 * N * r + 1048576 });
-        ok = timingSafeEqual(actual, expected);
+        ok = timingSafeEqual(derive(password, salt, N, r, p), expected);
       }
     }
   } catch {
@@ -28,6 +44,13 @@ parentPort.on('message', ({ id, password, stored }) => {
   parentPort.postMessage({ id, ok });
 });
 `;
+
+/** The cost parameters of scrypt. */
+export interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
+}
 
 export interface PoolLimits {
   /** Worker threads, each running one check at a time. */
@@ -46,10 +69,16 @@ export interface PasswordChecker {
   check(password: string, stored: string, priority: boolean): Promise<PoolOutcome>;
 }
 
+/** What a worker answers: `ok` for a check, `key` (null when it failed) for a derivation. */
+interface WorkerReply {
+  ok?: boolean;
+  key?: Uint8Array | null;
+}
+
 interface Job {
-  password: string;
-  stored: string;
-  resolve: (ok: boolean) => void;
+  message: Record<string, unknown>;
+  /** Called with the worker's reply, or with undefined when the worker failed or the pool closed. */
+  settle: (reply: WorkerReply | undefined) => void;
 }
 
 interface Slot {
@@ -60,6 +89,8 @@ interface Slot {
 export class PasswordPool implements PasswordChecker {
   private readonly slots: Slot[] = [];
   private readonly urgent: Job[] = [];
+  /** Keys for new hashes (the service's own: demo data, a stand-in hash), not bounded. */
+  private readonly making: Job[] = [];
   private readonly waiting: Job[] = [];
   private nextId = 1;
   private closed = false;
@@ -68,7 +99,8 @@ export class PasswordPool implements PasswordChecker {
 
   /** Checks waiting and running. */
   get load(): number {
-    return this.urgent.length + this.waiting.length + this.slots.filter((s) => s.busy).length;
+    const queued = this.urgent.length + this.making.length + this.waiting.length;
+    return queued + this.slots.filter((s) => s.busy).length;
   }
 
   check(password: string, stored: string, priority: boolean): Promise<PoolOutcome> {
@@ -79,7 +111,23 @@ export class PasswordPool implements PasswordChecker {
     const limit = priority ? this.limits.maxWaiting * 2 : this.limits.maxWaiting;
     if (queue.length >= limit && !this.idleSlot()) return Promise.resolve('busy');
     return new Promise<boolean>((resolve) => {
-      queue.push({ password, stored, resolve });
+      queue.push({
+        message: { kind: 'check', password, stored },
+        settle: (reply) => resolve(reply?.ok === true),
+      });
+      this.pump();
+    });
+  }
+
+  /** The scrypt key of `password` with `salt` at `cost` (32 bytes), for a new hash. */
+  derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+    if (this.closed) return Promise.reject(new Error('the password workers are closed'));
+    return new Promise<Buffer>((resolve, reject) => {
+      const settle = (reply: WorkerReply | undefined) => {
+        if (reply?.key) resolve(Buffer.from(reply.key.buffer, reply.key.byteOffset, reply.key.byteLength));
+        else reject(new Error(reply ? 'scrypt failed for these parameters' : 'the password worker ended'));
+      };
+      this.making.push({ message: { kind: 'derive', password, salt, cost: { ...cost } }, settle });
       this.pump();
     });
   }
@@ -94,10 +142,10 @@ export class PasswordPool implements PasswordChecker {
     const worker = new Worker(WORKER_SOURCE, { eval: true });
     worker.unref();
     const slot: Slot = { worker, busy: undefined };
-    worker.on('message', ({ ok }: { id: number; ok: boolean }) => {
+    worker.on('message', (reply: WorkerReply) => {
       const job = slot.busy;
       slot.busy = undefined;
-      job?.resolve(ok === true);
+      job?.settle(reply);
       this.pump();
     });
     worker.on('error', () => this.replace(slot));
@@ -111,26 +159,27 @@ export class PasswordPool implements PasswordChecker {
     const at = this.slots.indexOf(slot);
     if (at < 0) return;
     this.slots.splice(at, 1);
-    slot.busy?.resolve(false);
+    slot.busy?.settle(undefined);
     slot.busy = undefined;
     if (!this.closed) this.pump();
   }
 
   private pump(): void {
-    while (this.urgent.length + this.waiting.length > 0) {
+    while (this.urgent.length + this.making.length + this.waiting.length > 0) {
       const slot = this.idleSlot();
       if (!slot) return;
-      const job = (this.urgent.shift() ?? this.waiting.shift()) as Job;
+      const job = (this.urgent.shift() ?? this.making.shift() ?? this.waiting.shift()) as Job;
       slot.busy = job;
-      slot.worker.postMessage({ id: this.nextId++, password: job.password, stored: job.stored });
+      slot.worker.postMessage({ id: this.nextId++, ...job.message });
     }
   }
 
   /** Ends the workers; checks still waiting are answered as failed. */
   async close(): Promise<void> {
     this.closed = true;
-    for (const job of [...this.urgent, ...this.waiting]) job.resolve(false);
+    for (const job of [...this.urgent, ...this.making, ...this.waiting]) job.settle(undefined);
     this.urgent.length = 0;
+    this.making.length = 0;
     this.waiting.length = 0;
     await Promise.all(this.slots.map((s) => s.worker.terminate()));
   }
