@@ -1,4 +1,9 @@
+import { execFile } from 'node:child_process';
 import { scryptSync } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PasswordPool } from './passwordPool';
 import { hashPassword } from './passwords';
@@ -85,5 +90,28 @@ describe('PasswordPool', () => {
     ];
     await Promise.all(all);
     expect(order).toEqual(['first', 'known', 'new hash', 'unknown']);
+  });
+
+  it('holds a process open while a derivation runs, and lets it end once the workers are idle', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vestrel-pool-'));
+    const script = join(dir, 'hash.mts');
+    const passwords = fileURLToPath(new URL('./passwords.ts', import.meta.url));
+    writeFileSync(
+      script,
+      `import { hashPassword } from ${JSON.stringify(passwords)};\nconsole.log((await hashPassword('x')).split('$').length);\n`,
+    );
+    try {
+      const run = await new Promise<{ code: number | null; out: string }>((resolve) => {
+        const child = execFile(
+          process.execPath,
+          ['--import', 'tsx', script],
+          { timeout: 15_000 },
+          (_err, out) => resolve({ code: child.exitCode, out }),
+        );
+      });
+      expect(run).toEqual({ code: 0, out: '6\n' });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -52,6 +52,14 @@ export interface ScryptCost {
   p: number;
 }
 
+/** A worker's own heap: it holds a few short texts at a time (the derivations are outside it). */
+const WORKER_LIMITS = {
+  maxYoungGenerationSizeMb: 1,
+  maxOldGenerationSizeMb: 16,
+  codeRangeSizeMb: 4,
+  stackSizeMb: 1,
+};
+
 export interface PoolLimits {
   /** Worker threads, each running one check at a time. */
   workers: number;
@@ -139,17 +147,20 @@ export class PasswordPool implements PasswordChecker {
   }
 
   private spawn(): Slot {
-    const worker = new Worker(WORKER_SOURCE, { eval: true });
-    worker.unref();
+    const worker = new Worker(WORKER_SOURCE, { eval: true, resourceLimits: WORKER_LIMITS });
     const slot: Slot = { worker, busy: undefined };
     worker.on('message', (reply: WorkerReply) => {
       const job = slot.busy;
       slot.busy = undefined;
+      worker.unref();
       job?.settle(reply);
       this.pump();
     });
     worker.on('error', () => this.replace(slot));
     worker.on('exit', () => this.replace(slot));
+    // An idle worker does not hold the process open, a busy one does (its caller waits for it).
+    // Unref'd after the listeners: a 'message' listener added later would ref it again.
+    worker.unref();
     this.slots.push(slot);
     return slot;
   }
@@ -170,6 +181,7 @@ export class PasswordPool implements PasswordChecker {
       if (!slot) return;
       const job = (this.urgent.shift() ?? this.making.shift() ?? this.waiting.shift()) as Job;
       slot.busy = job;
+      slot.worker.ref();
       slot.worker.postMessage({ id: this.nextId++, ...job.message });
     }
   }
