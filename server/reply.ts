@@ -56,6 +56,7 @@ export class ReplyMemo {
 export class SharedHead {
   readonly bytes: Buffer;
   private readonly packs = new Map<Coding, Promise<PackedHead>>();
+  private readonly packedSizes = new Map<Coding, number>();
 
   constructor(text: string) {
     if (!text.startsWith('{')) throw new Error('a shared head starts a JSON object');
@@ -67,11 +68,21 @@ export class SharedHead {
     let pack = this.packs.get(coding);
     if (!pack) {
       pack = packHead(this.bytes, coding);
-      // A failed pack is made again by the next caller.
-      pack.catch(() => this.packs.delete(coding));
+      pack.then(
+        (made) => this.packedSizes.set(coding, made.bytes.byteLength),
+        // A failed pack is made again by the next caller.
+        () => this.packs.delete(coding),
+      );
       this.packs.set(coding, pack);
     }
     return pack;
+  }
+
+  /** Bytes of the packed forms made so far. */
+  get packedBytes(): number {
+    let sum = 0;
+    for (const size of this.packedSizes.values()) sum += size;
+    return sum;
   }
 }
 
