@@ -5,9 +5,10 @@ import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
+import { type ReactElement, Suspense, startTransition, useCallback, useEffect, useState } from 'react';
 import { DataState } from '../../core/dataState';
 import { platform } from '../../platform';
+import { yieldToMain } from '../../platform/mainThread';
 import { Pages } from '../../schedule/enums';
 import { DutyNoticeTaps } from '../pages/dutyEvents/DutyNoticeTaps';
 import { PageFrame } from '../pages/PageFrame';
@@ -20,12 +21,8 @@ import { FoldAway } from './FoldAway';
 import { HeaderFold, HeaderFoldContext, useShortLandscape } from './headerFold';
 import { fetchAfterRoster } from './nextCode';
 import { SharedPassOpener } from './SharedPassOpener';
-import { whenIdle } from './whenIdle';
 
 const menuFocus = { '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: -2 } } as const;
-
-/** At the latest this long after a user is known, the closed drawer is mounted. */
-const DRAWER_MOUNT_MAX_WAIT_MS = 1500;
 
 /** Fetches the code of the pages the drawer most often opens, so that a tap need not wait for it. */
 function preloadRosterBodies(): void {
@@ -34,14 +31,18 @@ function preloadRosterBodies(): void {
 }
 
 /**
- * Whether the drawer is mounted: from the first quiet moment after the frame is shown (closed,
- * so that its first open only slides it in), or at once when it is opened before that.
+ * Whether the drawer is mounted: closed, so that its first open only slides it in, in a turn
+ * of its own after the frame's first draw, as an interruptible render (a tap or the page's own
+ * draw goes first); or at once when it is opened before that. A quiet moment may come only
+ * after the start's fetches, long after the menu's first tap.
  */
 function useDrawerMounted(open: boolean): boolean {
   const [mounted, setMounted] = useState(false);
   useEffect(() => {
     if (mounted) return;
-    return whenIdle(() => setMounted(true), DRAWER_MOUNT_MAX_WAIT_MS);
+    const timers = platform().timers;
+    const handle = timers.setTimeout(() => startTransition(() => setMounted(true)), 0);
+    return () => timers.clear(handle);
   }, [mounted]);
   return mounted || open;
 }
@@ -67,6 +68,25 @@ function MenuAndDrawer(): ReactElement {
       {mounted && <AppDrawer open={open} onClose={close} />}
     </>
   );
+}
+
+/**
+ * Whether the page body may be drawn: from the turn after the frame's first draw, so that the
+ * app bar paints in a task of its own and the body's first draw in the next one. Later pages
+ * draw with the frame at once.
+ */
+function useBodyTurn(): boolean {
+  const [turn, setTurn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void yieldToMain().then(() => {
+      if (live) setTurn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return turn;
 }
 
 /** The page title; it may break inside a word rather than push the actions off a narrow bar. */
@@ -99,6 +119,7 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
   useEffect(() => (rosterIn ? fetchAfterRoster() : undefined), [rosterIn]);
   const [fold] = useState(() => new HeaderFold());
   useShortLandscape(fold);
+  const bodyTurn = useBodyTurn();
   return (
     <HeaderFoldContext.Provider value={fold}>
       <SharedPassOpener />
@@ -117,9 +138,7 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
         {/* A body may come as its own chunk later; the frame stays while it loads. Keyed by
             the body's page: a page that shows another page's body (under its own title) keeps
             it mounted, any other body is mounted afresh. */}
-        <Suspense fallback={null}>
-          <PageFrame key={body.page} body={body} />
-        </Suspense>
+        <Suspense fallback={null}>{bodyTurn && <PageFrame key={body.page} body={body} />}</Suspense>
       </main>
     </HeaderFoldContext.Provider>
   );
