@@ -72,8 +72,8 @@ function MenuAndDrawer(): ReactElement {
 
 /**
  * Whether the page body may be drawn: from the turn after the frame's first draw, so that the
- * app bar paints in a task of its own and the body's first draw in the next one. Later pages
- * draw with the frame at once.
+ * app bar (and the body's box) paints in a task of its own and the body's first draw in the
+ * next one. Later pages draw with the frame at once.
  */
 function useBodyTurn(): boolean {
   const [turn, setTurn] = useState(false);
@@ -138,7 +138,9 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
         {/* A body may come as its own chunk later; the frame stays while it loads. Keyed by
             the body's page: a page that shows another page's body (under its own title) keeps
             it mounted, any other body is mounted afresh. */}
-        <Suspense fallback={null}>{bodyTurn && <PageFrame key={body.page} body={body} />}</Suspense>
+        <Suspense fallback={null}>
+          <PageFrame key={body.page} body={body} waiting={!bodyTurn} />
+        </Suspense>
       </main>
     </HeaderFoldContext.Provider>
   );

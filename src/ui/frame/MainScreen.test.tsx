@@ -78,12 +78,12 @@ describe('the page registry drives the frame', () => {
     [Pages.personnelSummaryPage, 'Personal sammandrag', Pages.personnelSummaryPage, false],
     [Pages.nearbyStationsPage, 'Närliggande stationer', Pages.nearbyStationsPage, false],
     [Pages.unitsPage, 'Enheter', Pages.overviewPage, false],
-  ])('%s: title "%s", the body of %s, refresh button %s', async (page, title, body, refresh) => {
+  ])('%s: title "%s", the body of %s, refresh button %s', (page, title, body, refresh) => {
     logIn();
     schema.page = page;
     renderFrame();
     expect(within(screen.getByRole('banner')).getByText(title)).toBeTruthy();
-    expect((await screen.findByTestId('page-body')).dataset.page).toBe(body);
+    expect(screen.getByTestId('page-body').dataset.page).toBe(body);
     expect(screen.queryAllByRole('button', { name: 'Uppdatera' })).toHaveLength(refresh ? 1 : 0);
   });
 
@@ -93,9 +93,9 @@ describe('the page registry drives the frame', () => {
     logIn();
     schema.page = Pages.overviewPage;
     renderFrame();
-    const overview = await screen.findByTestId('page-body');
     const rosterPage = () => document.querySelector<HTMLElement>('[data-roster-page]')?.dataset.rosterPage;
-    expect(rosterPage()).toBe(Pages.overviewPage);
+    await vi.waitFor(() => expect(rosterPage()).toBe(Pages.overviewPage));
+    const overview = screen.getByTestId('page-body');
     act(() => schema.setPage(Pages.unitsPage));
     expect(screen.getByTestId('page-body')).toBe(overview);
     act(() => schema.setPage(Pages.selfPage));
@@ -103,14 +103,16 @@ describe('the page registry drives the frame', () => {
     expect(rosterPage()).toBe(Pages.selfPage);
   });
 
-  it('draws the app bar first and the page body in a turn of its own', async () => {
+  it('draws the app bar and the body’s box first (never empty), the page body in a turn of its own', async () => {
     await PAGES[Pages.overviewPage].body.code.preload();
     logIn();
     schema.page = Pages.overviewPage;
     renderFrame();
+    const rosterPage = () => document.querySelector('[data-roster-page]');
     expect(within(screen.getByRole('banner')).getByText('Översikt / Boka')).toBeTruthy();
-    expect(screen.queryByTestId('page-body')).toBeNull();
-    expect((await screen.findByTestId('page-body')).dataset.page).toBe(Pages.overviewPage);
+    expect(within(screen.getByTestId('page-body')).getByRole('progressbar')).toBeTruthy();
+    expect(rosterPage()).toBeNull();
+    await vi.waitFor(() => expect(rosterPage()).not.toBeNull());
   });
 
   it('shows neither app bar nor page body while nobody is logged in', () => {
