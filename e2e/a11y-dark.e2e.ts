@@ -45,7 +45,6 @@ async function expectClean(page: Page, what: string): Promise<void> {
   expect(violations, what).toEqual([]);
 }
 
-
 describe('the first paint', () => {
   it('is dark on a dark phone before any of the app has loaded, light on a light one', async () => {
     const dark = await (await darkPhone()).newPage();
