@@ -13,7 +13,7 @@ import { PAGES } from '../pages/registry';
 import { useTapOnRelease } from '../tapOnRelease';
 import { AppDrawer } from './AppDrawer';
 import { FoldAway } from './FoldAway';
-import { HeaderFold, HeaderFoldContext, useShortLandscape } from './headerFold';
+import { HeaderFold, HeaderFoldContext, useShortScreenWatch } from './headerFold';
 import { whenIdle } from './whenIdle';
 
 const menuFocus = { '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: -2 } } as const;
@@ -74,8 +74,9 @@ const titleStyle = {
 } as const;
 
 /**
- * App bar, drawer and page body, as the page registry gives them for `page`. On a phone on its
- * side the app bar folds away while a roster is scrolled down (see headerFold.ts).
+ * App bar, drawer and page body, as the page registry gives them for `page`. On a short screen
+ * (a phone on its side, large text) the app bar folds away while a roster is scrolled down
+ * (see headerFold.ts).
  */
 export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
   const { title, body, actions: Actions } = PAGES[page];
@@ -88,7 +89,7 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
     return () => timers.clear(handle);
   }, []);
   const [fold] = useState(() => new HeaderFold());
-  useShortLandscape(fold);
+  useShortScreenWatch(fold);
   return (
     <HeaderFoldContext.Provider value={fold}>
       <FoldAway>

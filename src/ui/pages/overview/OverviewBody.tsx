@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { type ReactElement, useEffect, useRef } from 'react';
 import { Pages } from '../../../schedule/enums';
 import type { Unit } from '../../../schedule/records';
@@ -35,23 +34,19 @@ export default function OverviewBody(): ReactElement {
       isSelfPage={false}
       showsStrip={state === 'list' || state === 'empty'}
       handlers={handlers}
+      aboveList={state === 'list' ? <OpenHoursStrip scrollToUnit={scrollToUnit} /> : undefined}
     >
       <RosterStateView
         state={state}
         emptyText={NO_STATIONS_TEXT}
         onRetry={() => schema.checkAppropriateSchemaAction()}
-        list={() => (
-          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-            <OpenHoursStrip scrollToUnit={scrollToUnit} />
-            <Box sx={{ flex: 1, minHeight: 0 }}>
-              {listView ? (
-                <OverviewListView controller={controller} handlers={handlers} />
-              ) : (
-                <OverviewList controller={controller} handlers={handlers} drawInBackground={listBefore} />
-              )}
-            </Box>
-          </Box>
-        )}
+        list={() =>
+          listView ? (
+            <OverviewListView controller={controller} handlers={handlers} />
+          ) : (
+            <OverviewList controller={controller} handlers={handlers} drawInBackground={listBefore} />
+          )
+        }
       />
     </RosterPageLayout>
   );

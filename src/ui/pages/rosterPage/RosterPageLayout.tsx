@@ -2,15 +2,16 @@
 // own roster's agenda), the interval header, the band of a viewed
 // person, the notice of a roster kept from an earlier visit, the roster list, a line, and the
 // bottom area, which holds the booking panel while a booking is composed, else the own-bookings
-// strip and the zoom switch. On a phone on its side the page's top part and the interval header
-// fold away with the app bar while the list is scrolled down.
+// strip and the zoom switch. On a short screen (a phone on its side, large text) the page's top
+// part and the interval header fold away with the app bar while the list is scrolled down, and
+// the strip and the switch with them; there the bottom area takes the height its text needs.
 import Box from '@mui/material/Box';
 import { type CSSProperties, memo, type ReactElement, type ReactNode, useCallback, useRef } from 'react';
 import type { Pages } from '../../../schedule/enums';
 import { BookingPanel, bookingDetailsHeight } from '../../booking/BookingPanel';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
 import { FoldAway } from '../../frame/FoldAway';
-import { useFoldOnScroll } from '../../frame/headerFold';
+import { useFoldOnScroll, useHeadersAway, useShortScreen } from '../../frame/headerFold';
 import { FingerLabelHost } from '../../grid/fingerLabel';
 import { bookingsTitle, IndividualSchemaDisplay, type PassOf } from '../../grid/IndividualSchemaDisplay';
 import { ownPassIn } from '../../grid/ownPass';
@@ -66,9 +67,10 @@ const OwnBookingsStrip = memo(function OwnBookingsStrip({
 // booking, and styled boxes would compute their styles each time.
 const stripStyle: CSSProperties = { padding: '0 4px' };
 const stripSpace: CSSProperties = { height: 48 };
-const restStyle = (composing: boolean): CSSProperties => ({
+const restStyle = (composing: boolean, short: boolean): CSSProperties => ({
   gridArea: '1 / 1',
-  height: bookingDetailsHeight,
+  // On a short screen the text may be large: the area grows with it rather than cut it.
+  ...(short ? { minHeight: bookingDetailsHeight } : { height: bookingDetailsHeight }),
   visibility: composing ? 'hidden' : 'visible',
   display: 'flex',
   flexDirection: 'column',
@@ -77,27 +79,37 @@ const restStyle = (composing: boolean): CSSProperties => ({
   paddingBottom: 4,
   boxSizing: 'border-box',
 });
-const switchRow: CSSProperties = { display: 'flex', alignItems: 'center' };
-const zoomCell: CSSProperties = { flex: 1, minWidth: 0 };
-const REST_SHOWN = restStyle(false);
-const REST_HIDDEN = restStyle(true);
+const switchRow = (short: boolean): CSSProperties => ({
+  display: 'flex',
+  alignItems: 'center',
+  // Large text puts "Listvy" under the zoom switch rather than squeeze both.
+  flexWrap: short ? 'wrap' : 'nowrap',
+  rowGap: 4,
+});
+const zoomCell: CSSProperties = { flex: '1 1 180px', minWidth: 0 };
+const REST = {
+  tall: [restStyle(false, false), restStyle(true, false)],
+  short: [restStyle(false, true), restStyle(true, true)],
+} as const;
+const SWITCH_ROW = { tall: switchRow(false), short: switchRow(true) } as const;
 
 function BottomArea({ isSelfPage, showsStrip, handlers }: BottomAreaProps): ReactElement {
   const { schema } = useModels();
   const composing = useModel(schema, (s) => s.preliminaryBooking.start !== undefined);
+  const height = useShortScreen() ? 'short' : 'tall';
   // The panel, the strip and the switch stay mounted and laid out on the same place, each
   // invisible while the other shows: a tap that starts a booking then only fills in and shows
   // the panel, and AVBRYT hides it again; neither lays out the area anew.
   return (
     <>
       <BookingPanel isSelfPage={isSelfPage} />
-      <div style={composing ? REST_HIDDEN : REST_SHOWN}>
+      <div style={REST[height][composing ? 1 : 0]}>
         {showsStrip ? (
           <OwnBookingsStrip isSelfPage={isSelfPage} handlers={handlers} />
         ) : (
           <div style={stripSpace} />
         )}
-        <div style={switchRow}>
+        <div style={SWITCH_ROW[height]}>
           <div style={zoomCell}>
             <ZoomSwitch />
           </div>
@@ -108,15 +120,38 @@ function BottomArea({ isSelfPage, showsStrip, handlers }: BottomAreaProps): Reac
   );
 }
 
-// The list fills the height the headers leave. On an upright screen too low for both (a page
-// zoomed to 200 %) it keeps the height of a unit card, and the page scrolls down to it; a
-// scroll of the list then folds the headers away.
-const listAreaSx = {
-  flex: 1,
-  minHeight: 0,
-  position: 'relative',
-  '@media (orientation: portrait) and (max-height: 500px)': { minHeight: 160 },
+const bottomTall = {
+  flexShrink: 0,
+  height: bookingDetailsHeight,
+  contain: 'size layout style',
+  display: 'grid',
 } as const;
+const bottomShort = { flexShrink: 0, display: 'grid' } as const;
+const bottomAway = { display: 'none' } as const;
+
+/**
+ * The bottom area's box. Of a fixed size where it can be: what changes inside (the panel
+ * shown, the strip) lays out nothing else. On a short screen it is as high as its text needs,
+ * and while the headers are folded away and no booking is composed it folds away with them.
+ */
+function BottomBox({ children }: { children: ReactNode }): ReactElement {
+  const { schema } = useModels();
+  const short = useShortScreen();
+  const away = useHeadersAway();
+  const composing = useModel(schema, (s) => s.preliminaryBooking.start !== undefined);
+  const sx = !short ? bottomTall : away && !composing ? bottomAway : bottomShort;
+  return (
+    <Box data-bottom-area="" sx={sx}>
+      {children}
+    </Box>
+  );
+}
+
+// The list fills the height the headers leave. On an upright short screen (large text) it
+// keeps at least half the screen's height, and the page scrolls down to it; a scroll of the
+// list then folds the headers and the bottom area away.
+const listAreaSx = { flex: 1, minHeight: 0, position: 'relative' } as const;
+const listAreaShortSx = { ...listAreaSx, '@media (orientation: portrait)': { minHeight: '50vh' } } as const;
 
 interface RosterPageLayoutProps {
   page: Pages;
@@ -125,6 +160,8 @@ interface RosterPageLayoutProps {
   handlers: BookingHandlers;
   /** Above the interval header, of its own height: the page's part that is not of the interval. */
   top?: ReactNode;
+  /** Between the headers and the roster list, of its own height (the overview's open hours). */
+  aboveList?: ReactNode;
   /** The roster list, which fills the height left. */
   children: ReactNode;
 }
@@ -135,10 +172,12 @@ export function RosterPageLayout({
   showsStrip,
   handlers,
   top,
+  aboveList,
   children,
 }: RosterPageLayoutProps): ReactElement {
   const listArea = useRef<HTMLDivElement>(null);
   useFoldOnScroll(listArea);
+  const short = useShortScreen();
   return (
     <Box
       data-roster-page={page}
@@ -150,16 +189,14 @@ export function RosterPageLayout({
       </FoldAway>
       <SimulatedPersonBand />
       <OfflineNotice />
-      <Box ref={listArea} sx={listAreaSx}>
+      {aboveList}
+      <Box ref={listArea} sx={short ? listAreaShortSx : listAreaSx}>
         <FingerLabelHost>{children}</FingerLabelHost>
       </Box>
       <HairLine />
-      {/* Of a fixed size: what changes inside (the panel shown, the strip) lays out nothing else. */}
-      <Box
-        sx={{ flexShrink: 0, height: bookingDetailsHeight, contain: 'size layout style', display: 'grid' }}
-      >
+      <BottomBox>
         <BottomArea isSelfPage={isSelfPage} showsStrip={showsStrip} handlers={handlers} />
-      </Box>
+      </BottomBox>
     </Box>
   );
 }
