@@ -300,7 +300,7 @@ describe('reduced motion on the roster', () => {
   });
 });
 
-describe.each(layouts.filter((l) => l.name !== 'font scale 200 %'))('"Välj ersättare" at $name', (layout) => {
+describe.each(layouts)('"Välj ersättare" at $name', (layout) => {
   it('shows all its text uncut, does not scroll sideways and has controls of 24 px', async () => {
     const page = await (await suite.phone(layout.context)).newPage();
     if (layout.init) await page.addInitScript(layout.init);

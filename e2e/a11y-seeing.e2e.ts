@@ -83,6 +83,26 @@ function rosterRoom(page: Page): Promise<{ list: number; viewport: number; switc
   });
 }
 
+/** The roster rows in view whose middle another element covers (the next block drawn over them). */
+function rowsCovered(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const row of document.querySelectorAll<HTMLElement>(
+      'main [data-row="person"], main [data-row="position"]',
+    )) {
+      const r = row.getBoundingClientRect();
+      const y = r.top + r.height / 2;
+      if (r.height === 0 || y < 0 || y > innerHeight) continue;
+      const hit = document.elementFromPoint(r.left + r.width / 2, y);
+      if (!hit || !row.contains(hit))
+        out.push(
+          `${row.dataset.row} "${row.textContent?.slice(0, 30)}" under ${hit?.className ?? 'nothing'}`,
+        );
+    }
+    return out;
+  });
+}
+
 describe.each(layouts.filter((l) => l.name !== '320 px wide'))('the roster pages at $name', (layout) => {
   it('give the roster half the screen, fold the headers and the bottom area away on the way down and bring them back uncut', async () => {
     const page = await loggedInAs(layout);
@@ -122,6 +142,8 @@ describe.each(layouts.filter((l) => l.name !== '320 px wide'))('the roster pages
     expect(folded.switchBottom).toBeNull();
     expect(folded.list).toBeGreaterThanOrEqual(folded.viewport * 0.8);
     await suite.shot(page, `seeing-room-folded-${layout.name.replace(/\W+/g, '-')}-overview`);
+    // Every row in view is drawn whole where it lies: a finger at its middle meets the row itself.
+    expect(await rowsCovered(page)).toEqual([]);
 
     // Back up to the roster's top: everything returns, uncut.
     await list.evaluate((l) => l.scrollTo(0, 0));

@@ -6,6 +6,7 @@
 // and doubles every line). Upright at the usual text size nothing folds.
 import { createContext, type RefObject, useContext, useEffect } from 'react';
 import { ChangeNotifier } from '../../core/changeNotifier';
+import { setGridTextScale, textScaleOf, textScaleProbe } from '../grid/textScale';
 import { useModel } from '../useModel';
 
 /** The CSS height, at the usual text size, at or below which a screen counts as short. */
@@ -23,13 +24,15 @@ export function isShortScreen(height: number, textScale: number): boolean {
   return height / Math.max(textScale, 1) <= SHORT_SCREEN_PX;
 }
 
-/** Whether the screen is a short one; its listeners are told when that changes. */
+/** Whether the screen is a short one, and its text scale; its listeners are told when either changes. */
 export class ScreenShape extends ChangeNotifier {
   short = false;
+  textScale = 1;
 
-  set(short: boolean): void {
-    if (short === this.short) return;
+  set(short: boolean, textScale = this.textScale): void {
+    if (short === this.short && textScale === this.textScale) return;
     this.short = short;
+    this.textScale = textScale;
     this.notifyListeners();
   }
 }
@@ -44,10 +47,10 @@ export class HeaderFold extends ChangeNotifier {
   private anchor: number | undefined = 0;
 
   /** Whether the screen is a short one; on a tall one the headers come back. */
-  setShort(short: boolean): void {
+  setShort(short: boolean, textScale?: number): void {
     this.short = short;
     if (!short) this.set(false);
-    this.shape.set(short);
+    this.shape.set(short, textScale);
   }
 
   /** The roster list was scrolled to `top`. */
@@ -101,26 +104,23 @@ export function useShortScreen(): boolean {
   return useModel(fold.shape, (s) => s.short);
 }
 
-/**
- * How many times its size the page draws text: a line of 100 px type measured. A phone's font
- * scale (and text-size-adjust) changes it; browser zoom does not, it shrinks the CSS viewport.
- */
-function textScaleOf(probe: HTMLElement): number {
-  const height = probe.getBoundingClientRect().height;
-  return height > 0 ? height / 100 : 1;
+/** The text scale as the frame measured it last; the caller re-renders when it changes. */
+export function useTextScale(): number {
+  const fold = useContext(HeaderFoldContext) ?? NEVER;
+  return useModel(fold.shape, (s) => s.textScale);
 }
 
 /** Follows the screen's height and text size for `fold`, while mounted. */
 export function useShortScreenWatch(fold: HeaderFold): void {
   useEffect(() => {
     if (typeof window === 'undefined' || typeof document === 'undefined') return;
-    const probe = document.createElement('span');
-    probe.setAttribute('aria-hidden', 'true');
-    probe.textContent = 'M';
-    probe.style.cssText =
-      'position:absolute;top:0;left:-1000px;font-size:100px;line-height:1;visibility:hidden;pointer-events:none';
+    const probe = textScaleProbe();
     document.body.append(probe);
-    const follow = () => fold.setShort(isShortScreen(window.innerHeight, textScaleOf(probe)));
+    const follow = () => {
+      const scale = textScaleOf(probe);
+      setGridTextScale(scale);
+      fold.setShort(isShortScreen(window.innerHeight, scale), scale);
+    };
     follow();
     window.addEventListener('resize', follow);
     // A font scale changed in the phone's settings while the app runs resizes the probe.

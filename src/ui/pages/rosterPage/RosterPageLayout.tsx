@@ -11,7 +11,7 @@ import type { Pages } from '../../../schedule/enums';
 import { BookingPanel, bookingDetailsHeight } from '../../booking/BookingPanel';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
 import { FoldAway } from '../../frame/FoldAway';
-import { useFoldOnScroll, useHeadersAway, useShortScreen } from '../../frame/headerFold';
+import { useFoldOnScroll, useHeadersAway, useShortScreen, useTextScale } from '../../frame/headerFold';
 import { FingerLabelHost } from '../../grid/fingerLabel';
 import { bookingsTitle, IndividualSchemaDisplay, type PassOf } from '../../grid/IndividualSchemaDisplay';
 import { ownPassIn } from '../../grid/ownPass';
@@ -178,6 +178,9 @@ export function RosterPageLayout({
   const listArea = useRef<HTMLDivElement>(null);
   useFoldOnScroll(listArea);
   const short = useShortScreen();
+  // The position blocks keep exact heights that follow the text scale: another scale (the
+  // phone's font size changed while the app runs) draws the list afresh.
+  const textScale = useTextScale();
   return (
     <Box
       data-roster-page={page}
@@ -191,7 +194,7 @@ export function RosterPageLayout({
       <OfflineNotice />
       {aboveList}
       <Box ref={listArea} sx={short ? listAreaShortSx : listAreaSx}>
-        <FingerLabelHost>{children}</FingerLabelHost>
+        <FingerLabelHost key={textScale}>{children}</FingerLabelHost>
       </Box>
       <HairLine />
       <BottomBox>
