@@ -5,6 +5,17 @@
 
 let scale: number | undefined;
 
+/** From this text scale on, the document carries data-large-text, which the grid's rows follow. */
+export const LARGE_TEXT_SCALE = 1.1;
+
+/** Marks the document for the grid's style sheet: data-large-text, and the scale as --vj-text-scale. */
+function mark(value: number): void {
+  if (typeof document === 'undefined') return;
+  const root = document.documentElement;
+  root.toggleAttribute('data-large-text', value >= LARGE_TEXT_SCALE);
+  root.style.setProperty('--vj-text-scale', String(value));
+}
+
 /** The text scale drawn on `probe`, a line of 100 px type; 1 where nothing is laid out. */
 export function textScaleOf(probe: HTMLElement): number {
   const height = probe.getBoundingClientRect().height;
@@ -32,11 +43,15 @@ function measured(): number {
 
 /** The text scale the grid's heights follow: measured when first asked, then as the frame tells. */
 export function gridTextScale(): number {
-  scale ??= measured();
+  if (scale === undefined) {
+    scale = measured();
+    mark(scale);
+  }
   return scale;
 }
 
 /** Sets the text scale the grid's heights follow (the frame measured it anew). */
 export function setGridTextScale(value: number): void {
   scale = value;
+  mark(value);
 }
