@@ -129,17 +129,17 @@ function GapList({ gaps, elsewhere }: { gaps: readonly ReadinessGap[]; elsewhere
       <Typography id="readiness-gaps" component="h2" variant="subtitle1" sx={{ fontWeight: 600, px: 2 }}>
         Luckor
       </Typography>
+      {elsewhere && gaps.length > 0 && (
+        <Typography id="readiness-elsewhere" variant="body2" sx={{ px: 2, pt: 1 }}>
+          {elsewhere}
+        </Typography>
+      )}
       {gaps.length === 0 ? (
         <Typography variant="body2" sx={{ px: 2, py: 1 }}>
           {NO_GAPS_TEXT}
         </Typography>
       ) : (
         <List>
-          {elsewhere && (
-            <Typography id="readiness-elsewhere" variant="body2" sx={{ px: 2, pb: 1 }}>
-              {elsewhere}
-            </Typography>
-          )}
           {gaps.map((g) => (
             <ListItem
               key={`${g.unit.guid}/${g.start}`}
