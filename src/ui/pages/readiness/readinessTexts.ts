@@ -20,7 +20,7 @@ export const stationLoadingText = (name: string): string => `Hämtar schemat fö
 export const stationFailedText = (name: string): string => `Schemat för ${name} kunde inte hämtas.`;
 /** Why the gaps of a station outside the big roster are not booked from here. */
 export const bookedElsewhereText = (name: string): string =>
-  `${name} visas här bara för beredskapen. Bokning där görs från stationens eget schema.`;
+  `${name} visas här bara för beredskapen. I appen bokas pass bara på stationen i "Översikt / Boka".`;
 /** The hours the overview's summary line looks ahead. */
 export const SUMMARY_HOURS = 24;
 
