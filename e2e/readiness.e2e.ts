@@ -181,7 +181,7 @@ describe('readiness and gap alerts', () => {
   });
 
   it.each(['light', 'dark'] as const)(
-    'lets the manager choose the other managed station and see its units, booked from its own roster (%s)',
+    'lets the manager choose the other managed station and see its units, booked only on the own station (%s)',
     async (scheme) => {
       const page = await managerWithNotes(scheme);
       // The first fetch of the other station fails; the retry's reply waits until its progress is seen.
@@ -245,7 +245,9 @@ describe('readiness and gap alerts', () => {
       if (!box) throw new Error('no position button');
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       const why = page.getByRole('dialog');
-      await eventually(() => why.innerText()).toMatch(/Bokning där görs från stationens eget schema/);
+      await eventually(() => why.innerText()).toMatch(
+        /visas här bara för beredskapen. I appen bokas pass bara på stationen i "Översikt \/ Boka"/,
+      );
       await why.getByRole('button').last().tap();
       expect(await bookingPanel(page).count()).toBe(0);
 
