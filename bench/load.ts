@@ -1,9 +1,11 @@
-// Load test of the demo service, bounded in time (about 45 s in all): the big-roster fetch of
+// Load test of the demo service, bounded in time (about a minute in all): the big-roster fetch of
 // 50 clients that send back their request keys, one user's flood of device reports, and 32
-// clients guessing passwords while a real user logs in from another address; then the whole
+// clients guessing passwords while a real user logs in from another address; the real user's
+// logins and right-now calls while her own password is guessed, and keyed roster fetches
+// while unknown e-mail addresses flood in from rotating addresses; then the whole
 // roster of the large station fetched by 50 of its crew as the app does (brotli, keys sent
 // back), with the service's peak memory. The service runs in a child process on a fresh store
-// of the demo data, so the clients do not share its CPU. Run with `npx tsx bench/load.ts`; the
+// of the demo data, so the clients do not share its CPU. Run with `npm run bench:load`; the
 // last line sums the figures up.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -35,6 +37,11 @@ const REPORT_BYTES = 256 * 1024 - 1024;
 const GUESS_CLIENTS = 32;
 const GUESS_SECONDS = 8;
 const REAL_USER_LOGINS = 10;
+const LOCKOUT_CALLS = 12;
+const LOCKOUT_SECONDS = 8;
+const FLOOD_CLIENTS = 192;
+const FLOOD_ROSTER_CLIENTS = 32;
+const FLOOD_SECONDS = 8;
 
 const PERSONS = Object.values(CREWS)
   .flat()
@@ -262,6 +269,115 @@ async function guessing(): Promise<void> {
   for (const a of [...agents, realAgent]) a.destroy();
 }
 
+// ---- lockout and flood ---------------------------------------------------------------------
+
+/** "login.full" as the app sends it, with the device token of an earlier login when it has one. */
+function appLogin(agent: Agent, user: string, pw: string, dkey?: string): Promise<Reply> {
+  return send(agent, LOGIN_PATH, {
+    op: 'login.full',
+    invoked: dkey ? 'auto' : 'user',
+    user,
+    pw,
+    sign: '',
+    version: '1',
+    ...(dkey ? { dkey } : {}),
+  });
+}
+
+/**
+ * The real user's logins and right-now calls while her own password is guessed from several
+ * addresses: how many of each went through, and how many guesses the service checked.
+ */
+async function lockout(): Promise<string> {
+  // The user who logged in during the earlier guessing, now guessed at herself.
+  const victim = REAL_USER;
+  const own = agentAt('127.0.0.4');
+  const first = await appLogin(own, victim, PASSWORD);
+  const dkey = /"dkey":"([^"]+)"/.exec(first.body)?.[1];
+  const guessers = Array.from({ length: GUESS_CLIENTS }, (_, i) => agentAt(`127.0.2.${1 + (i % 8)}`));
+  let n = 0;
+  const flood = during(LOCKOUT_SECONDS, GUESS_CLIENTS, (i) =>
+    appLogin(guessers[i], victim, `gissning-${n++}`),
+  );
+  await new Promise((r) => setTimeout(r, 500));
+  let logins = 0;
+  let rightNow = 0;
+  for (let i = 0; i < LOCKOUT_CALLS; i++) {
+    if ((await appLogin(own, victim, PASSWORD, dkey)).body.includes('"qdata"')) logins++;
+    const crew = await send(own, SCHEDULE_PATH, {
+      op: 'just.nu',
+      station: 'Marstrand',
+      user: victim,
+      pw: PASSWORD,
+      ...(dkey ? { dkey } : {}),
+    });
+    if (crew.body.startsWith('{"result":"ok"')) rightNow++;
+  }
+  const replies = await flood;
+  const checked = replies.filter((r) => r.body.includes('Felaktig e-postadress eller lösenord')).length;
+  console.log(
+    `lockout, her password guessed by ${GUESS_CLIENTS} clients from 8 addresses for ${LOCKOUT_SECONDS} s: ` +
+      `${logins}/${LOCKOUT_CALLS} logins and ${rightNow}/${LOCKOUT_CALLS} right-now calls of the real user went through; ` +
+      `${checked} of ${replies.length} guesses checked`,
+  );
+  for (const a of [...guessers, own]) a.destroy();
+  return `lockout-logins ${Math.min(logins, rightNow)}/${LOCKOUT_CALLS}`;
+}
+
+/** Keyed roster fetches while unknown e-mail addresses flood in from rotating client addresses. */
+async function flood(): Promise<string> {
+  const now = new Date();
+  const window = [
+    hourIndex(new Date(now.getFullYear(), now.getMonth(), 1)),
+    hourIndex(new Date(now.getFullYear(), now.getMonth() + 2, 1)),
+  ];
+  const crew = CREW.slice(0, FLOOD_ROSTER_CLIENTS);
+  const keys: (string | undefined)[] = [];
+  const agents = crew.map(() => agentAt('127.0.0.1'));
+  const fetchRoster = async (i: number) => {
+    const reply = await send(agents[i], SCHEDULE_PATH, {
+      op: 'schema.get.optimized',
+      startTimma: String(window[0]),
+      slutTimma: String(window[1]),
+      user: crew[i],
+      pw: PASSWORD,
+      ...(keys[i] ? { qkey: keys[i] } : {}),
+    });
+    keys[i] = issuedKey(reply.body) ?? keys[i];
+    return reply;
+  };
+  await Promise.all(crew.map((_, i) => fetchRoster(i)));
+  const okMs = (replies: Reply[]) =>
+    replies.filter((r) => r.status === 200 && r.body.startsWith('{"result":"ok"')).map((r) => r.ms);
+  const quiet = okMs(await during(2, FLOOD_ROSTER_CLIENTS, fetchRoster));
+
+  const floodAgents = new Map<string, Agent>();
+  let n = 0;
+  const unknown = during(FLOOD_SECONDS, FLOOD_CLIENTS, () => {
+    const k = n++;
+    const address = `127.3.${(k >> 8) & 255}.${1 + (k & 127)}`;
+    let agent = floodAgents.get(address);
+    if (!agent) {
+      agent = agentAt(address);
+      floodAgents.set(address, agent);
+    }
+    return appLogin(agent, `okand-${k}@example.org`, `gissning-${k}`);
+  });
+  await new Promise((r) => setTimeout(r, 500));
+  const loaded = okMs(await during(FLOOD_SECONDS - 1, FLOOD_ROSTER_CLIENTS, fetchRoster));
+  const replies = await unknown;
+  const checked = replies.filter((r) => r.body.includes('Felaktig e-postadress eller lösenord')).length;
+  const p50 = percentile(loaded, 50);
+  console.log(
+    `flood of unknown e-mail addresses, ${FLOOD_CLIENTS} clients, rotating addresses, ${FLOOD_SECONDS} s: ` +
+      `${replies.length} requests, ${checked} passwords checked (${(checked / FLOOD_SECONDS).toFixed(1)}/s); ` +
+      `keyed roster, ${FLOOD_ROSTER_CLIENTS} in flight: p50 ${ms(percentile(quiet, 50))} quiet, ${ms(p50)} under the flood ` +
+      `(p95 ${ms(percentile(loaded, 95))})`,
+  );
+  for (const a of [...agents, ...floodAgents.values()]) a.destroy();
+  return `flood-roster-p50 ${p50.toFixed(0)} ms`;
+}
+
 /**
  * 64 booking commands of the real model against a service of its own that injects faults into
  * a fifth of its schedule replies: how many outcomes the user was told wrongly.
@@ -402,6 +518,8 @@ async function main(): Promise<void> {
     await bigRoster();
     await reportFlood(dataDir);
     await guessing();
+    figures.push(await lockout());
+    figures.push(await flood());
   });
   figures.push(await withService('large', largeRoster));
   figures.push(await faultsMisreported());

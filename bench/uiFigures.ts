@@ -19,8 +19,8 @@ import {
 import { MONTH_CELLS, mark, startWatch, tapAt, type WatchKind, WEEK_CELLS, watched } from './uiProbe';
 import { longestTaskPerWindow, median, paintedAfterMark, parseTrace, type TraceEvent } from './uiTrace';
 
-const PAINT_TRACE = ['devtools.timeline', 'blink.user_timing'];
-const TASK_TRACE = [...PAINT_TRACE, 'disabled-by-default-devtools.timeline'];
+export const PAINT_TRACE = ['devtools.timeline', 'blink.user_timing'];
+export const TASK_TRACE = [...PAINT_TRACE, 'disabled-by-default-devtools.timeline'];
 
 export interface Bench {
   browser: Browser;
@@ -29,20 +29,20 @@ export interface Bench {
   say: (line: string) => void;
 }
 
-function report(b: Bench, name: string, values: readonly number[]): number {
+export function report(b: Bench, name: string, values: readonly number[]): number {
   const m = median(values);
   b.say(`${name} runs ${values.map((v) => Math.round(v)).join(' ')} ms, median ${Math.round(m)} ms`);
   return m;
 }
 
 /** Lets two more frames pass, so that the marked frame's paint is in the trace. */
-function frames(page: Page): Promise<void> {
+export function frames(page: Page): Promise<void> {
   return page.evaluate(
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
   );
 }
 
-async function traced(
+export async function traced(
   b: Bench,
   page: Page,
   categories: string[],
@@ -59,7 +59,7 @@ async function traced(
 }
 
 /** Runs `act` and waits for the watch it starts; returns its pointer release (or 0). */
-async function watchWhile(
+export async function watchWhile(
   page: Page,
   key: string,
   kind: WatchKind,
@@ -213,6 +213,23 @@ export async function drawerFirstOpen(b: Bench, context: BrowserContext): Promis
   return report(b, 'drawer-first-open', values);
 }
 
+/**
+ * The paint of the logged-out screen on a first visit: the frame after the watch's mark, or,
+ * when the page had painted it before the watch began (the screen is in the page's own markup
+ * and nothing paints again), the page's first contentful paint, which is that screen.
+ */
+async function firstPaintOf(page: Page, events: readonly TraceEvent[], key: string): Promise<number> {
+  try {
+    return paintedAfterMark(events, key);
+  } catch (err) {
+    const fcp = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    );
+    if (fcp === null) throw err;
+    return fcp;
+  }
+}
+
 /** slow4g-first-paint: a first visit (nothing cached or stored) over slow 4G, to the logged-out screen. */
 export async function slow4gFirstPaint(b: Bench): Promise<number> {
   const values: number[] = [];
@@ -225,7 +242,7 @@ export async function slow4gFirstPaint(b: Bench): Promise<number> {
         await page.goto(b.baseUrl, { waitUntil: 'commit', timeout: 120_000 });
         await watchWhile(page, key, 'loggedOut', async () => {});
       });
-      values.push(paintedAfterMark(events, key));
+      values.push(await firstPaintOf(page, events, key));
     } finally {
       await context.close();
     }

@@ -113,7 +113,16 @@ export function positionBlock(page: Page, positionGuid: string): Locator {
 
 /** Scrolls a position's block into view, so that its card draws it, and returns the drawn block. */
 export async function showPosition(page: Page, positionGuid: string): Promise<Locator> {
-  await page.locator(`[data-position="${positionGuid}"]`).first().scrollIntoViewIfNeeded();
+  // The list draws only the blocks near the view, so scrolling may replace the block just found
+  // with its drawn form: find it again then.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.locator(`[data-position="${positionGuid}"]`).first().scrollIntoViewIfNeeded();
+      break;
+    } catch (err) {
+      if (attempt >= 4 || !String(err).includes('not attached')) throw err;
+    }
+  }
   const block = positionBlock(page, positionGuid).first();
   await block.waitFor({ state: 'attached' });
   return block;

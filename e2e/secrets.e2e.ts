@@ -34,7 +34,7 @@ function watchService(page: Page): { keys: string[]; pending: () => number } {
     if (!res.url().includes('/services/')) return;
     try {
       const text = await res.text();
-      for (const m of text.matchAll(/"qkey"\s*:\s*"([^"]+)"/g)) keys.push(m[1]);
+      for (const m of text.matchAll(/"(?:qkey|dkey)"\s*:\s*"([^"]+)"/g)) keys.push(m[1]);
     } catch {
       // no body
     } finally {
@@ -135,9 +135,10 @@ describe('secrets in the browser', () => {
 
     expect(found).toEqual([]);
     // What the check looked through: the cached right-now listing, the protected login reply,
-    // and keys the service handed out.
+    // the device token, and keys the service handed out.
     expect([...stored].some((k) => k.includes('cachedurl.json.'))).toBe(true);
     expect([...stored].some((k) => k.endsWith('user_json_info'))).toBe(true);
+    expect([...stored].some((k) => k.endsWith('qkey_device'))).toBe(true);
     expect(service.keys.length).toBeGreaterThan(0);
     const logged = consoleLines.filter((line) => secrets().some((s) => line.includes(s)));
     expect(logged).toEqual([]);

@@ -1,17 +1,19 @@
 import { createDecipheriv, createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deriveQqKeyText } from '../src/core/qqKeyText';
 import { DEVICE_REPORT_PATH, LOGIN_PATH, SCHEDULE_PATH, settings } from '../src/core/settings';
-import { CONTENT_SECURITY_POLICY, createApp, PERMISSIONS_POLICY } from './app';
+import { CONTENT_SECURITY_POLICY, createApp, PERMISSIONS_POLICY, STRICT_TRANSPORT_SECURITY } from './app';
 import { MASK, MAX_LOGGED_URL } from './mask';
 import { MSG_BAD_CREDENTIALS, MSG_TOO_MANY_REPORTS, MSG_UNKNOWN_CLIENT } from './messages';
+import { ProxyTrust } from './proxy';
 import { REPORTS_KEPT } from './routes/deviceReport';
 import { DEMO_LOGINS } from './seed';
 import type { Store } from './store';
 import { serviceUrl, TEST_PASSWORD, tempStore } from './testFixture';
+import { UNKNOWN_EMAIL_RULE } from './throttle';
 
 const [ANNA, ERIK] = DEMO_LOGINS;
 
@@ -45,8 +47,9 @@ describe('login.full', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
     const outer = await res.json();
-    expect(Object.keys(outer).sort()).toEqual(['qdata', 'qkey']);
+    expect(Object.keys(outer).sort()).toEqual(['dkey', 'qdata', 'qkey']);
     expect(outer.qkey).toMatch(/^[0-9a-f]{32}$/);
+    expect(outer.dkey).toMatch(/^[0-9a-z]+\.[0-9a-f]{16}\.[0-9a-f]{64}$/);
     const inner = JSON.parse(await qqDecryptForTest(outer.qdata));
     const anna = store.personWithHashByEmail(ANNA.email)!;
     expect(inner).toEqual({
@@ -233,6 +236,71 @@ describe('reply headers', () => {
     expect(PERMISSIONS_POLICY).toContain('geolocation=()');
     expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
   });
+
+  /** The connection as the Node server hands it to the app: the peer's address. */
+  const from = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress, remoteFamily: 'IPv4' } } });
+  const proxied = () =>
+    createApp(store, { distDir: null, log: () => {}, trustProxy: new ProxyTrust(['10.1.1.1']) });
+
+  it.each([
+    ['over plain HTTP', 'http://localhost/x', '127.0.0.1', {}, false],
+    ['over HTTPS', 'https://localhost/x', '127.0.0.1', {}, true],
+    [
+      'from the trusted proxy that took HTTPS',
+      'http://localhost/x',
+      '10.1.1.1',
+      { 'x-forwarded-proto': 'https' },
+      true,
+    ],
+    [
+      'from the trusted proxy that took HTTP',
+      'http://localhost/x',
+      '10.1.1.1',
+      { 'x-forwarded-proto': 'http' },
+      false,
+    ],
+    [
+      'from anyone else who says HTTPS',
+      'http://localhost/x',
+      '10.1.1.2',
+      { 'x-forwarded-proto': 'https' },
+      false,
+    ],
+  ])(
+    'asks for HTTPS only %s, and keeps every reply to its own origin',
+    async (_case, url, peer, headers, hsts) => {
+      for (const path of ['/services/schema/v1/index.php', '/', '/services/other']) {
+        const res = await proxied().request(url.replace('/x', path), { headers }, from(peer));
+        expect(res.headers.get('strict-transport-security'), path).toBe(
+          hsts ? STRICT_TRANSPORT_SECURITY : null,
+        );
+        expect(res.headers.get('cross-origin-resource-policy'), path).toBe('same-origin');
+      }
+    },
+  );
+
+  it('limits the client that a trusted proxy names, and the proxy itself for anyone else', async () => {
+    const app = createApp(store, {
+      distDir: null,
+      log: () => {},
+      trustProxy: new ProxyTrust(['10.1.1.1']),
+      passwords: { check: async (pw) => pw === TEST_PASSWORD },
+    });
+    const send = async (user: string, peer: string, forwardedFor?: string) => {
+      const headers: Record<string, string> = forwardedFor ? { 'x-forwarded-for': forwardedFor } : {};
+      return (await app.request(login(user, 'fel'), { headers }, from(peer))).json();
+    };
+    for (let i = 0; i < UNKNOWN_EMAIL_RULE.freeFailures; i++) {
+      await send(`ingen${i}@example.org`, '10.1.1.1', '203.0.113.5');
+      // Someone not trusted who names a new client with each request is held all the same.
+      await send(`ingen${i}@example.org`, '10.9.9.9', `198.51.100.${i}`);
+    }
+    const held = /^För många/;
+    expect((await send(ERIK.email, '10.1.1.1', '203.0.113.5')).message).toMatch(held);
+    expect((await send(ERIK.email, '10.1.1.1', '192.0.2.1, 203.0.113.5')).message).toMatch(held);
+    expect((await send(ERIK.email, '10.9.9.9', '198.51.100.77')).message).toMatch(held);
+    expect((await send(ERIK.email, '10.1.1.1', '203.0.113.6')).message).toBe(MSG_BAD_CREDENTIALS);
+  });
 });
 
 describe('request log', () => {
@@ -337,6 +405,44 @@ describe('client files', () => {
     }
     expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self';");
     expect(CONTENT_SECURITY_POLICY).toContain("frame-ancestors 'none'");
+  });
+
+  it('allows the inline script of the served index page by its hash, and nothing else', async () => {
+    const built = mkdtempSync(join(tmpdir(), 'vestrel-dist-'));
+    const page = (script: string) =>
+      `<!doctype html><head><script>${script}</script><script src="/assets/app.js"></script></head>`;
+    const scriptSrc = (policy: string | null) =>
+      (policy ?? '').split('; ').find((d) => d.startsWith('script-src ')) ?? '';
+    const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const others = (policy: string | null) =>
+      (policy ?? '').split('; ').filter((d) => !d.startsWith('script-src '));
+    try {
+      const web = createApp(store, { distDir: built, log: () => {} });
+      for (const [i, script] of [
+        "document.documentElement.setAttribute('data-scheme','dark')",
+        'var a=1;',
+      ].entries()) {
+        // A new build while the service runs: the page's policy follows the file.
+        writeFileSync(join(built, 'index.html'), page(script));
+        utimesSync(join(built, 'index.html'), 1000 + i, 1000 + i);
+        const res = await web.request('/');
+        const body = await res.text();
+        const served = body.slice(body.indexOf('<script>') + 8, body.indexOf('</script>'));
+        expect(served).toBe(script);
+        const policy = res.headers.get('content-security-policy');
+        expect(scriptSrc(policy)).toBe(`script-src 'self' ${sha256(served)}`);
+        expect(others(policy)).toEqual(others(CONTENT_SECURITY_POLICY));
+        // The same script with one character changed would not run.
+        expect(scriptSrc(policy)).not.toContain(sha256(`${served} `));
+        expect(scriptSrc(policy)).not.toContain(sha256(served.replace('a', 'b')));
+        // Everything else keeps the strict policy.
+        writeFileSync(join(built, 'app.js'), 'console.log(1)');
+        const asset = await web.request('/app.js');
+        expect(asset.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+      }
+    } finally {
+      rmSync(built, { recursive: true, force: true });
+    }
   });
 
   it('serves assets, refuses missing files and paths outside the folder', async () => {

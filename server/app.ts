@@ -6,11 +6,15 @@ import { bodyLimit } from 'hono/body-limit';
 import { DEVICE_REPORT_PATH, LOGIN_PATH, SCHEDULE_PATH } from '../src/core/settings';
 import { Credentials } from './auth';
 import { compressReplies } from './compress';
+import { CONTENT_SECURITY_POLICY } from './csp';
+import { DeviceTokens } from './deviceTokens';
 import { type FaultControl, injectFaults } from './faults';
 import { logLineUrl } from './mask';
 import { MSG_ABORTED, MSG_BODY_TOO_LARGE, MSG_BUSY, MSG_INTERNAL, MSG_UNKNOWN_SERVICE } from './messages';
 import { scheduleOps } from './ops';
 import type { OpRegistry } from './ops/context';
+import { type PasswordChecker, sharedPasswordPool } from './passwordPool';
+import { ProxyTrust } from './proxy';
 import { errorReply, wasRefused } from './reply';
 import { requestLog } from './requestLog';
 import type { ServiceDeps } from './routes/context';
@@ -40,20 +44,18 @@ export interface AppOptions {
   clientAddress?: (c: Context) => string;
   /** Faults injected into the schedule replies (default none). */
   faults?: FaultControl;
+  /** The proxies whose X-Forwarded-For and X-Forwarded-Proto are believed (default none). */
+  trustProxy?: ProxyTrust;
+  /** Where passwords are checked (default the process's pool of worker threads). */
+  passwords?: PasswordChecker;
+  /** Secret of the device tokens (default a random one: tokens end with the process). */
+  deviceSecret?: Buffer;
 }
 
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data:",
-  "connect-src 'self'",
-  "manifest-src 'self'",
-  "worker-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+/** HTTPS only, for a year, once a browser has reached the service over HTTPS. */
+export const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
+
+export { CONTENT_SECURITY_POLICY } from './csp';
 
 /** Browser features the page never uses, switched off. */
 export const PERMISSIONS_POLICY = [
@@ -86,14 +88,27 @@ function pathAndQuery(url: string): string {
 export function createApp(store: Store, options: AppOptions = {}): Hono {
   const now = options.now ?? (() => new Date());
   const throttle = new LoginThrottle(() => now().getTime());
+  const proxies = options.trustProxy ?? new ProxyTrust();
   const deps: ServiceDeps = {
     store,
     protectReplies: options.protectReplies ?? true,
     now,
     ops: options.ops ?? scheduleOps,
-    credentials: new Credentials(store, throttle, options.keyRenewMinutes ?? 10),
-    clientAddress: options.clientAddress ?? peerAddress,
+    credentials: new Credentials(
+      store,
+      throttle,
+      options.keyRenewMinutes ?? 10,
+      options.passwords ?? sharedPasswordPool(),
+      new DeviceTokens(options.deviceSecret),
+    ),
+    clientAddress:
+      options.clientAddress ??
+      ((c) => proxies.clientAddress(peerAddress(c), c.req.header('x-forwarded-for'))),
   };
+  /** Whether the browser reached the service over HTTPS, directly or through a trusted proxy. */
+  const overHttps = (c: Context) =>
+    c.req.url.startsWith('https:') ||
+    proxies.forwardedHttps(peerAddress(c), c.req.header('x-forwarded-proto'));
   const requests = requestLog(options.log ?? ((line: string) => console.log(line)), {
     perMinute: options.refusedLinesPerMinute ?? 60,
     now: () => now().getTime(),
@@ -104,11 +119,15 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
   app.use(async (c, next) => {
     const started = performance.now();
     await next();
-    c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    // The index page names its own inline scripts' hashes (routes/web.ts); the rest the strict policy.
+    if (!c.res.headers.has('Content-Security-Policy'))
+      c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Referrer-Policy', 'no-referrer');
     c.header('Permissions-Policy', PERMISSIONS_POLICY);
     c.header('Cross-Origin-Opener-Policy', 'same-origin');
+    c.header('Cross-Origin-Resource-Policy', 'same-origin');
+    if (overHttps(c)) c.header('Strict-Transport-Security', STRICT_TRANSPORT_SECURITY);
     // Replies of the service carry personal data and credentials' outcomes: no cache keeps them.
     if (c.req.path.startsWith('/services/')) c.header('Cache-Control', 'no-store');
     const ms = Math.round(performance.now() - started);

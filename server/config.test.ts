@@ -19,6 +19,34 @@ describe('readServerConfig', () => {
       auditKeepDays: 400,
       log: { file: null, maxBytes: 10 * 1024 * 1024, keep: 5, refusedPerMinute: 60 },
       faults: { rate: 0, seed: 1, delayMs: 2000 },
+      trustProxy: [],
+      passwordPool: { workers: 2, maxWaiting: 64 },
+      connections: {
+        headersTimeoutMs: 10_000,
+        requestTimeoutMs: 30_000,
+        keepAliveTimeoutMs: 5_000,
+        maxConnections: 1000,
+        maxConnectionsPerAddress: 128,
+      },
+    });
+  });
+
+  it('reads the proxies and the connection limits', () => {
+    const config = readServerConfig({
+      TRUST_PROXY: '10.0.0.1, 172.16.0.0/12',
+      HEADERS_TIMEOUT_MS: '5000',
+      REQUEST_TIMEOUT_MS: '20000',
+      KEEP_ALIVE_TIMEOUT_MS: '2000',
+      MAX_CONNECTIONS: '1000',
+      MAX_CONNECTIONS_PER_ADDRESS: '16',
+    });
+    expect(config.trustProxy).toEqual(['10.0.0.1', '172.16.0.0/12']);
+    expect(config.connections).toEqual({
+      headersTimeoutMs: 5000,
+      requestTimeoutMs: 20000,
+      keepAliveTimeoutMs: 2000,
+      maxConnections: 1000,
+      maxConnectionsPerAddress: 16,
     });
   });
 
@@ -73,6 +101,10 @@ describe('readServerConfig', () => {
     ['FAULTS', '1.5'],
     ['FAULTS', 'några'],
     ['FAULT_SEED', '0.5'],
+    ['TRUST_PROXY', 'proxy.example.org'],
+    ['HEADERS_TIMEOUT_MS', '0'],
+    ['MAX_CONNECTIONS_PER_ADDRESS', '2.5'],
+    ['PASSWORD_WORKERS', '0'],
     ['AUDIT_KEEP_DAYS', '1.5'],
   ])('refuses %s=%s with a clear text', (name, value) => {
     expect(() => readServerConfig({ [name]: value })).toThrow(name);

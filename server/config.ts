@@ -1,5 +1,8 @@
 // Start-time settings of the demo service, read from the environment and the command line.
 import { DEFAULT_FAULT_DELAY_MS, DEFAULT_FAULT_SEED, type FaultSettings } from './faults';
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './listen';
+import { DEFAULT_POOL_LIMITS, type PoolLimits } from './passwordPool';
+import { readTrustProxy } from './proxy';
 import { isSeedProfile, SEED_PROFILES, type SeedProfile } from './records';
 
 export interface ServerConfig {
@@ -22,6 +25,12 @@ export interface ServerConfig {
   log: LogSettings;
   /** FAULTS, FAULT_SEED, FAULT_DELAY_MS: the share of schedule replies that go wrong (0: none). */
   faults: FaultSettings;
+  /** TRUST_PROXY: the proxies (addresses, subnets) whose X-Forwarded-For and -Proto are believed. */
+  trustProxy: string[];
+  /** HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS, KEEP_ALIVE_TIMEOUT_MS, MAX_CONNECTIONS(_PER_ADDRESS). */
+  connections: ConnectionLimits;
+  /** PASSWORD_WORKERS, PASSWORD_QUEUE: the threads that check passwords and the checks that may wait. */
+  passwordPool: PoolLimits;
 }
 
 export interface LogSettings {
@@ -87,6 +96,38 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
       rate: share(env, 'FAULTS'),
       seed: positiveNumber(env, 'FAULT_SEED', DEFAULT_FAULT_SEED, true),
       delayMs: positiveNumber(env, 'FAULT_DELAY_MS', DEFAULT_FAULT_DELAY_MS, true),
+    },
+    trustProxy: [...readTrustProxy(env.TRUST_PROXY).entries],
+    passwordPool: {
+      workers: positiveNumber(env, 'PASSWORD_WORKERS', DEFAULT_POOL_LIMITS.workers, true),
+      maxWaiting: positiveNumber(env, 'PASSWORD_QUEUE', DEFAULT_POOL_LIMITS.maxWaiting, true),
+    },
+    connections: {
+      headersTimeoutMs: positiveNumber(
+        env,
+        'HEADERS_TIMEOUT_MS',
+        DEFAULT_CONNECTION_LIMITS.headersTimeoutMs,
+        true,
+      ),
+      requestTimeoutMs: positiveNumber(
+        env,
+        'REQUEST_TIMEOUT_MS',
+        DEFAULT_CONNECTION_LIMITS.requestTimeoutMs,
+        true,
+      ),
+      keepAliveTimeoutMs: positiveNumber(
+        env,
+        'KEEP_ALIVE_TIMEOUT_MS',
+        DEFAULT_CONNECTION_LIMITS.keepAliveTimeoutMs,
+        true,
+      ),
+      maxConnections: positiveNumber(env, 'MAX_CONNECTIONS', DEFAULT_CONNECTION_LIMITS.maxConnections, true),
+      maxConnectionsPerAddress: positiveNumber(
+        env,
+        'MAX_CONNECTIONS_PER_ADDRESS',
+        DEFAULT_CONNECTION_LIMITS.maxConnectionsPerAddress,
+        true,
+      ),
     },
   };
 }

@@ -10,11 +10,7 @@ import type { Store } from './store';
 import { serviceUrl, TEST_PASSWORD, tempStore } from './testFixture';
 
 // The password check, counted: a request let in on its key must not run it.
-vi.mock('./passwords', async (original) => {
-  const real = await original<typeof import('./passwords')>();
-  return { ...real, verifyPassword: vi.fn(real.verifyPassword) };
-});
-const passwordChecks = vi.mocked(verifyPassword);
+const passwordChecks = vi.fn((pw: string, stored: string) => verifyPassword(pw, stored));
 
 const [ANNA, ERIK] = DEMO_LOGINS;
 const MINUTE = 60_000;
@@ -36,6 +32,7 @@ const newApp = () =>
     keyRenewMinutes: 10,
     now: () => new Date(clock),
     log: () => {},
+    passwords: { check: passwordChecks },
     ops: new Map([
       ['probe', probe],
       ['just.nu', probe],

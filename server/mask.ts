@@ -1,11 +1,11 @@
-// Masking of request secrets in logged URLs: the values of pw, key and qkey, wherever they
+// Masking of request secrets in logged URLs: the values of pw, key, qkey and dkey, wherever they
 // stand in the URL (query, fragment, ";" parameters). Parameter names are decoded before they
 // are compared, so an encoded name ("p%77") is masked as well. A value runs to the next "&"
 // or "#", so a "?", ";" or "/" inside it cannot leave a part of it in clear.
 
 export const MASK = '*****';
 
-const SECRET_NAMES = new Set(['pw', 'key', 'qkey']);
+const SECRET_NAMES = new Set(['pw', 'key', 'qkey', 'dkey']);
 
 /** Longest URL a log line shows; the rest is cut off. */
 export const MAX_LOGGED_URL = 2000;

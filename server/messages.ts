@@ -9,6 +9,7 @@ export const MSG_UNKNOWN_SERVICE = 'Okänd tjänst.';
 export const MSG_BUSY = 'Tjänsten är upptagen just nu. Försök igen om en stund.';
 export const MSG_ABORTED = 'Förfrågan avbröts innan den hade kommit fram.';
 export const MSG_BODY_TOO_LARGE = 'Rapporten är för stor.';
+export const MSG_LOGINS_BUSY = 'Tjänsten har många inloggningar just nu. Försök igen om en stund.';
 export const MSG_TOO_MANY_REPORTS = 'För många enhetsrapporter på kort tid. Försök igen om en stund.';
 
 /** Longest part of an unknown operation name that a refusal repeats. */

@@ -2,13 +2,17 @@
 // client and the demo service. `npm start -- --reset` starts over from the demo data;
 // `--seed=large` seeds a new store with the large station instead of the default organisation.
 import './timezone';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { bannerLines } from './banner';
 import { ensureClientBuilt } from './build';
 import { readServerConfig, readStartArgs, type ServerConfig, type StartArgs } from './config';
+import { deviceSecretIn } from './deviceTokens';
 import { FaultControl } from './faults';
+import { listenService } from './listen';
+import { PasswordPool } from './passwordPool';
+import { ProxyTrust } from './proxy';
 import { rotatingFile } from './requestLog';
 import { openSeededStore } from './seed';
 
@@ -65,6 +69,10 @@ async function main(): Promise<void> {
         `${faults.delayMs} ms sena (FAULT_SEED=${faults.seed}).`,
     );
   }
+  const trustProxy = new ProxyTrust(config.trustProxy);
+  if (config.trustProxy.length > 0)
+    log(`X-Forwarded-For och X-Forwarded-Proto tros från ${config.trustProxy.join(', ')} (TRUST_PROXY).`);
+  mkdirSync(config.dataDir, { recursive: true });
   const app = createApp(store, {
     protectReplies: config.protectReplies,
     keyRenewMinutes: config.keyRenewMinutes,
@@ -73,9 +81,13 @@ async function main(): Promise<void> {
     log: config.log.file ? rotatingFile(config.log.file, config.log) : log,
     refusedLinesPerMinute: config.log.refusedPerMinute,
     faults,
+    trustProxy,
+    deviceSecret: deviceSecretIn(config.dataDir),
+    passwords: new PasswordPool(config.passwordPool),
   });
-  const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
-    void bannerLines(config, store, profile, info.port).then((lines) => {
+  const listening = { port: config.port, hostname: config.host, limits: config.connections, trustProxy };
+  const server = listenService(app, listening, (port) => {
+    void bannerLines(config, store, profile, port).then((lines) => {
       for (const line of lines) log(line);
     });
   });

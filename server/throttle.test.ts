@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOGIN_PATH, SCHEDULE_PATH } from '../src/core/settings';
 import { createApp } from './app';
-import { MSG_BAD_CREDENTIALS, msgTooManyTries, waitText } from './messages';
+import { MSG_BAD_CREDENTIALS, MSG_LOGINS_BUSY, msgTooManyTries, waitText } from './messages';
 import { DEMO_LOGINS } from './seed';
 import type { Store } from './store';
 import { serviceUrl, TEST_PASSWORD, tempStore } from './testFixture';
-import { ADDRESS_RULE, EMAIL_RULE, FailureThrottle } from './throttle';
+import { ADDRESS_RULE, BUSY_WAIT_MS, EMAIL_RULE, FailureThrottle, UNKNOWN_EMAIL_RULE } from './throttle';
 
 const [ANNA, ERIK, MAJA, LARS] = DEMO_LOGINS;
 const SECOND = 1000;
@@ -56,6 +56,35 @@ describe('FailureThrottle', () => {
     expect(t.waitMs('a')).toBe(0);
   });
 
+  it('never forgets an entry that still holds someone back to make room; refuses new keys instead', () => {
+    let now = 0;
+    const t = new FailureThrottle(EMAIL_RULE, () => now, 100);
+    const fail = (key: string) => {
+      t.begin(key);
+      t.end(key, false, true);
+    };
+    for (let i = 0; i < 6; i++) fail('victim');
+    const held = t.waitMs('victim');
+    expect(held).toBe(2 * SECOND);
+    // A flood of junk failures, far more than the table holds.
+    let refused = 0;
+    for (let i = 0; i < 1000; i++) {
+      if (t.waitMs(`junk ${i}`) > 0) refused++;
+      else fail(`junk ${i}`);
+    }
+    expect(refused).toBe(901);
+    expect(t.size).toBe(100);
+    expect(t.waitMs('victim')).toBe(held);
+    expect(t.waitMs('someone new')).toBe(BUSY_WAIT_MS);
+    // Once the junk is forgotten it makes room, while the victim's guesser, still failing, stays held.
+    now += EMAIL_RULE.forgetAfterMs - 1;
+    fail('victim');
+    now += 1;
+    expect(t.waitMs('someone new')).toBe(0);
+    expect(t.size).toBe(1);
+    expect(t.waitMs('victim')).toBe(4 * SECOND - 1);
+  });
+
   it.each([
     [SECOND, '1 sekund'],
     [1500, '2 sekunder'],
@@ -77,22 +106,46 @@ describe('the limit on failed password checks', () => {
   });
   afterAll(() => cleanup());
 
-  const fresh = () => {
+  const fresh = (options: Partial<Parameters<typeof createApp>[1]> = {}) => {
     app = createApp(store, {
       distDir: null,
       now: () => new Date(clock),
       log: () => {},
       clientAddress: (c) => c.req.header('x-client') ?? '',
+      ...options,
     });
   };
+  /** A password check without the hash's cost, for tests that make hundreds of them. */
+  const quickChecks = { check: async (pw: string) => pw === TEST_PASSWORD };
 
-  async function login(user: string, pw: string, address = '10.0.0.1') {
-    const url = serviceUrl(LOGIN_PATH, { op: 'login.full', invoked: 'user', user, pw, sign: '' });
+  async function login(user: string, pw: string, address = '10.0.0.1', dkey?: string) {
+    const url = serviceUrl(LOGIN_PATH, {
+      op: 'login.full',
+      invoked: 'user',
+      user,
+      pw,
+      sign: '',
+      ...(dkey ? { dkey } : {}),
+    });
     const res = await app.request(url, { headers: { 'x-client': address } });
     return {
       body: (await res.json()) as Record<string, unknown>,
       retryAfter: res.headers.get('retry-after'),
     };
+  }
+
+  async function justNu(user: string, pw: string, address: string, dkey?: string) {
+    const url = serviceUrl(SCHEDULE_PATH, {
+      op: 'just.nu',
+      station: 'Marstrand',
+      user,
+      pw,
+      ...(dkey ? { dkey } : {}),
+    });
+    return (await (await app.request(url, { headers: { 'x-client': address } })).json()) as Record<
+      string,
+      unknown
+    >;
   }
 
   it('lets five wrong passwords through, then makes the next try wait; the right one works after the wait', async () => {
@@ -173,5 +226,92 @@ describe('the limit on failed password checks', () => {
     expect((await login(ANNA.email, TEST_PASSWORD, '10.0.0.5')).body.message).toMatch(/^För många/);
     const keyed = await (await app.request(url(first.qkey), { headers: { 'x-client': '10.0.0.5' } })).json();
     expect(keyed.result).toBe('ok');
+  });
+
+  it('keeps a device that logged in before working while its password is guessed, and the guesser slow', async () => {
+    fresh();
+    const first = await login(ANNA.email, TEST_PASSWORD, '10.0.0.5');
+    const dkey = first.body.dkey as string;
+    expect(dkey).toEqual(expect.any(String));
+    // The guesser, from two addresses, waits a doubling time after each failure beyond the free ones.
+    const checkedAt: number[] = [];
+    const start = clock;
+    while (clock < start + 14 * MINUTE) {
+      for (const address of ['10.6.6.7', '10.6.6.8']) {
+        if ((await login(ANNA.email, `gissning ${clock}`, address)).body.message === MSG_BAD_CREDENTIALS)
+          checkedAt.push(clock - start);
+      }
+      clock += SECOND;
+    }
+    expect(checkedAt.slice(EMAIL_RULE.freeFailures - 1).map((t, i, all) => t - (all[i - 1] ?? t))).toEqual(
+      [0, 1, 2, 4, 8, 16, 32, 64, 128, 256, 300].map((s) => s * SECOND),
+    );
+    // Meanwhile the real user's logins and right-now calls, with the token of her device, all go through.
+    for (let i = 0; i < 12; i++) {
+      expect((await login(ANNA.email, TEST_PASSWORD, '10.0.0.5', dkey)).body.qdata).toEqual(
+        expect.any(String),
+      );
+      expect((await justNu(ANNA.email, TEST_PASSWORD, '10.0.0.5', dkey)).result).toBe('ok');
+    }
+    // Her logins gave the guesser no free tries back; without the token she is held like him.
+    expect((await login(ANNA.email, 'gissning', '10.6.6.9')).body.message).toMatch(/^För många/);
+    expect((await login(ANNA.email, TEST_PASSWORD, '10.0.0.5')).body.message).toMatch(/^För många/);
+  });
+
+  it.each([
+    ['a wrong password on the device', ANNA.email, 'fel', 'own'],
+    ['the token of another user', ERIK.email, TEST_PASSWORD, 'Anna'],
+    ['a forged token', ERIK.email, TEST_PASSWORD, 'forged'],
+  ])('counts %s as a failure it does not lift', async (_case, email, pw, which) => {
+    fresh({ passwords: quickChecks });
+    const anna = (await login(ANNA.email, TEST_PASSWORD, '10.0.0.5')).body.dkey as string;
+    const erik = (await login(ERIK.email, TEST_PASSWORD, '10.0.0.5')).body.dkey as string;
+    const token =
+      which === 'Anna'
+        ? anna
+        : which === 'forged'
+          ? `${erik.slice(0, -4)}0000`
+          : email === ANNA.email
+            ? anna
+            : erik;
+    for (let i = 0; i < 6; i++) await login(email, 'fel', '10.0.0.5', token);
+    expect((await login(email, pw, '10.0.0.5', token)).body.message).toMatch(/^För många/);
+  });
+
+  it('holds back a guesser of one account at a shared address, not the others there', async () => {
+    fresh({ passwords: quickChecks });
+    const emails = store
+      .persons()
+      .map((p) => p.email)
+      .filter((e) => e !== MAJA.email);
+    // Thirty and more failures from one address, none beyond the free ones of an account.
+    for (let i = 0; i < 8 * (EMAIL_RULE.freeFailures - 1); i++)
+      expect((await login(emails[i % 8], 'fel', '10.0.0.9')).body.message).toBe(MSG_BAD_CREDENTIALS);
+    expect((await login(MAJA.email, TEST_PASSWORD, '10.0.0.9')).body.qdata).toEqual(expect.any(String));
+  });
+
+  it('holds back an address that tries unknown e-mail addresses, whatever it tries next', async () => {
+    fresh({ passwords: quickChecks });
+    const dkey = (await login(ANNA.email, TEST_PASSWORD, '10.6.6.6')).body.dkey as string;
+    for (let i = 0; i < UNKNOWN_EMAIL_RULE.freeFailures; i++)
+      expect((await login(`ingen${i}@example.org`, 'fel', '10.6.6.6')).body.message).toBe(
+        MSG_BAD_CREDENTIALS,
+      );
+    expect((await login('ingen@example.org', 'fel', '10.6.6.6')).body.message).toMatch(/^För många/);
+    // An existing address is held the same, so the refusal tells nothing about which exist.
+    expect((await login(ERIK.email, TEST_PASSWORD, '10.6.6.6')).body.message).toMatch(/^För många/);
+    expect((await login(ERIK.email, TEST_PASSWORD, '10.0.0.2')).body.qdata).toEqual(expect.any(String));
+    expect((await login(ANNA.email, TEST_PASSWORD, '10.6.6.6', dkey)).body.qdata).toEqual(expect.any(String));
+  });
+
+  it('answers "try again" when the password checks are full, and counts no failure for it', async () => {
+    fresh({ passwords: { check: async () => 'busy' as const } });
+    for (let i = 0; i < EMAIL_RULE.freeFailures + 3; i++) {
+      const busy = await login(ERIK.email, TEST_PASSWORD);
+      expect(busy.body).toEqual({ result: 'error', message: MSG_LOGINS_BUSY });
+      expect(busy.retryAfter).toBe('1');
+    }
+    fresh({ passwords: quickChecks });
+    expect((await login(ERIK.email, TEST_PASSWORD)).body.qdata).toEqual(expect.any(String));
   });
 });

@@ -4,8 +4,16 @@ import type { CredentialCheck } from '../auth';
 import { errorReply } from '../reply';
 import type { ServiceDeps } from './context';
 
-/** Checks `user`, `pw` and `qkey` of the request; `withKey` when the reply may hand out a key. */
-export function checkCredentials(deps: ServiceDeps, c: Context, withKey: boolean): Promise<CredentialCheck> {
+/**
+ * Checks `user`, `pw`, `qkey` and the device token `dkey` of the request; `withKey` when the
+ * reply may hand out a request key, `withDevice` when it may hand out a device token.
+ */
+export function checkCredentials(
+  deps: ServiceDeps,
+  c: Context,
+  withKey: boolean,
+  withDevice = false,
+): Promise<CredentialCheck> {
   return deps.credentials.check(
     {
       user: c.req.query('user') ?? '',
@@ -13,6 +21,8 @@ export function checkCredentials(deps: ServiceDeps, c: Context, withKey: boolean
       qkey: c.req.query('qkey'),
       address: deps.clientAddress(c),
       withKey,
+      device: c.req.query('dkey'),
+      withDevice,
     },
     deps.now(),
   );

@@ -36,12 +36,16 @@ export function loginHandler(deps: ServiceDeps) {
     if (refusal) return refuse(c, { ok: false, message: refusal });
     const op = query('op') ?? '';
     if (op !== 'login.full') return refuse(c, { ok: false, message: msgUnknownOp(op) });
-    const checked = await checkCredentials(deps, c, true);
+    const checked = await checkCredentials(deps, c, true, true);
     if (!checked.ok) return refuse(c, checked);
     const reply = loginReply(deps.store, checked.person);
-    // The key travels beside the protected text, where the keyed request picks it up; the
+    // The keys travel beside the protected text, where the keyed request picks them up; the
     // protected text is what the client keeps as the stored login, and it holds no key.
-    const withKey = (body: ReplyObject) => (checked.freshKey ? { ...body, qkey: checked.freshKey } : body);
+    const withKey = (body: ReplyObject) => ({
+      ...body,
+      ...(checked.freshKey ? { qkey: checked.freshKey } : {}),
+      ...(checked.deviceToken ? { dkey: checked.deviceToken } : {}),
+    });
     if (!deps.protectReplies) return jsonReply(c, withKey(reply));
     return jsonReply(c, withKey({ qdata: await qqEncrypt(JSON.stringify(reply)) }));
   };

@@ -237,11 +237,21 @@ describe('logout', () => {
 });
 
 describe('drawer', () => {
-  const everyone = ['Just nu', 'Översikt / Boka', 'Mitt schema', 'Sammandrag', 'Inställningar', 'Logga ut'];
+  const everyone = [
+    'Just nu',
+    'Översikt / Boka',
+    'Mitt schema',
+    'Beredskap',
+    'Sammandrag',
+    'Händelser',
+    'Inställningar',
+    'Logga ut',
+  ];
   const manager = [
-    ...everyone.slice(0, 4),
+    ...everyone.slice(0, 5),
     'Personal sammandrag',
     'Närliggande stationer',
+    'Händelser',
     'Inställningar',
     'Logga ut',
   ];

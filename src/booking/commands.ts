@@ -18,6 +18,7 @@ import {
   requireObject,
 } from '../core/recordReading';
 import { log, now } from '../platform';
+import type { SentCommand } from '../schedule/dutyChanges';
 import type { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import type { Person } from '../schedule/records';
 import { type SchemaSlice, UPDATE_FETCH } from '../schedule/schemaState';
@@ -43,7 +44,8 @@ export type CommandsModel = SchemaSlice<
   | 'effectivePerson'
   | 'isSimulatedPersonChosen'
   | 'bigSchemaData'
-  | 'bigSchemaGetState',
+  | 'bigSchemaGetState'
+  | 'commandSent',
   'checkAppropriateSchemaAction' | 'clearPreliminaryBooking' | 'rebuildSchemas' | 'getBigSchema'
 >;
 
@@ -134,6 +136,21 @@ function commandParams(
   params.set('end', b.end === undefined ? undefined : b.end - 1);
   params.set('requestId', requestId);
   return params;
+}
+
+/** The command's effect on the roster, read off its parameters (the end back to exclusive). */
+function sentCommand(kind: CommandKind, params: ParamMap): SentCommand {
+  const text = (key: string) => String(params.get(key) ?? '');
+  const start = Number(params.get('start'));
+  return {
+    kind,
+    unitGuid: text('unitGuid'),
+    positionGuid: text('positionGuid'),
+    start,
+    end: Number(params.get('end')) + 1,
+    personGuid: text('personGuid'),
+    replacementGuid: kind === 'handOver' ? text('replacePersonGuid') : undefined,
+  };
 }
 
 /**
@@ -286,7 +303,10 @@ async function runCommand(m: CommandsModel, kind: CommandKind): Promise<boolean>
   let outcome: Outcome;
   try {
     const facts = outcomeFacts(m, kind, booking);
-    const url = makeApiUrl(session, scheduleEndpoint(), commandParams(m, kind, booking, newRequestId()));
+    const params = commandParams(m, kind, booking, newRequestId());
+    // Told before it goes: the roster that shows its effect may come before its reply.
+    m.commandSent.emit(sentCommand(kind, params));
+    const url = makeApiUrl(session, scheduleEndpoint(), params);
     const sent = await send(m, kind, url, signal);
     outcome = sent.known ? sent.outcome : await settle(m, kind, booking, url, facts, sent, signal);
   } catch (e) {

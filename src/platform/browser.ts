@@ -9,6 +9,7 @@ import { createFiles } from './files';
 import { createHaptics } from './haptics';
 import { FetchHttp } from './http';
 import { createLifecycle } from './lifecycle';
+import { createOfflineShell } from './offlineShell';
 import { onFirstUse } from './onFirstUse';
 import { createOrientation } from './orientation';
 import { createPackageInfoSource } from './packageInfo';
@@ -45,5 +46,7 @@ export function createBrowserPlatform(options: { buildNumber: string }): Platfor
     // Sharing and reminders load their code when first used.
     share: onFirstUse(async () => (await import('./share')).createShare()),
     notifications: onFirstUse(async () => (await import('./notifications')).createNotifications()),
+    // Only a built web app has a worker to install; a phone's shell carries the files itself.
+    offlineShell: import.meta.env.PROD && currentOs() === 'web' ? createOfflineShell() : undefined,
   };
 }

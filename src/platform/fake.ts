@@ -16,11 +16,14 @@ import type {
   Lifecycle,
   LifecycleState,
   Notifications,
+  OfflineShell,
   Platform,
   Reminder,
   ReminderPermission,
   SharedFile,
+  SharedText,
   ShareOutcome,
+  TextShareOutcome,
   TimerHandle,
   Timers,
 } from './types';
@@ -269,6 +272,13 @@ export class FakeSharer implements FileSharer {
     this.files.push(file);
     return this.outcome;
   }
+  readonly texts: SharedText[] = [];
+  textOutcome: TextShareOutcome = 'shared';
+  async shareText(message: SharedText): Promise<TextShareOutcome> {
+    if (this.failWith) throw this.failWith;
+    this.texts.push(message);
+    return this.textOutcome;
+  }
 }
 
 /**
@@ -301,6 +311,36 @@ export class FakeNotifications implements Notifications {
     if (this.failWith) throw this.failWith;
     this.scheduled.clear();
   }
+  /** Notes shown with `show`, in order, and those still shown (not withdrawn) by id. */
+  readonly shownNotes: Reminder[] = [];
+  readonly showing = new Map<number, Reminder>();
+  async show(note: Reminder): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.shownNotes.push(note);
+    this.showing.set(note.id, note);
+  }
+  async withdraw(ids: readonly number[]): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    for (const id of ids) this.showing.delete(id);
+  }
+  private readonly tapListeners = new Set<(id: number) => void>();
+  async onTap(listener: (id: number) => void): Promise<() => void> {
+    this.tapListeners.add(listener);
+    return () => this.tapListeners.delete(listener);
+  }
+  /** The user taps the note or reminder with this id. */
+  tap(id: number): void {
+    for (const listener of [...this.tapListeners]) listener(id);
+  }
+}
+
+/** Counts the installs asked for. */
+export class FakeOfflineShell implements OfflineShell {
+  installs = 0;
+
+  async install(): Promise<void> {
+    this.installs++;
+  }
 }
 
 export interface FakePlatform extends Platform {
@@ -318,6 +358,7 @@ export interface FakePlatform extends Platform {
   device: FakeDevice;
   share: FakeSharer;
   notifications: FakeNotifications;
+  offlineShell: FakeOfflineShell;
   /** Every line written through `log`. */
   lines: string[];
   orientationLocks: number;
@@ -341,6 +382,7 @@ export function createFakePlatform(options: { start?: Date; os?: Platform['os'] 
     device: new FakeDevice(),
     share: new FakeSharer(),
     notifications: new FakeNotifications(),
+    offlineShell: new FakeOfflineShell(),
     logSink: (line) => {
       lines.push(line);
     },

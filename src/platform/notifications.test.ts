@@ -1,6 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
-import type { LocalNotificationSchema } from '@capacitor/local-notifications';
-import { beforeEach, describe, expect, it } from 'vitest';
+import type { ActionPerformed, LocalNotificationSchema } from '@capacitor/local-notifications';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, FakeTime } from './fake';
 import { installPlatform } from './index';
 import {
@@ -35,6 +35,18 @@ class FakeBrowserApi implements BrowserNotificationApi {
   }
   async show(r: Reminder) {
     this.shown.push(r.title);
+  }
+  readonly closed: number[] = [];
+  async close(ids: readonly number[]) {
+    this.closed.push(...ids);
+  }
+  /** The taps the service worker would report. */
+  workerTap: ((id: number) => void) | undefined;
+  listenTaps(listener: (id: number) => void) {
+    this.workerTap = listener;
+    return () => {
+      this.workerTap = undefined;
+    };
   }
 }
 
@@ -118,8 +130,10 @@ class FakePlugin implements NotificationsPlugin {
     this.display = 'granted';
     return { display: this.display };
   }
+  /** Shown at once: those scheduled without a time. */
+  deliveredList: LocalNotificationSchema[] = [];
   async schedule(options: { notifications: LocalNotificationSchema[] }) {
-    this.pendingList.push(...options.notifications);
+    for (const n of options.notifications) (n.schedule ? this.pendingList : this.deliveredList).push(n);
     return { notifications: options.notifications.map((n) => ({ id: n.id })) };
   }
   async getPending() {
@@ -128,6 +142,19 @@ class FakePlugin implements NotificationsPlugin {
   async cancel(options: { notifications: { id: number }[] }) {
     const ids = new Set(options.notifications.map((n) => n.id));
     this.pendingList = this.pendingList.filter((n) => !ids.has(n.id));
+  }
+  async removeDeliveredNotifications(options: { notifications: { id: number }[] }) {
+    const ids = new Set(options.notifications.map((n) => n.id));
+    this.deliveredList = this.deliveredList.filter((n) => !ids.has(n.id));
+  }
+  tapListener: ((action: ActionPerformed) => void) | undefined;
+  async addListener(_event: 'localNotificationActionPerformed', listener: (action: ActionPerformed) => void) {
+    this.tapListener = listener;
+    return {
+      remove: async () => {
+        this.tapListener = undefined;
+      },
+    };
   }
 }
 
@@ -146,5 +173,58 @@ describe('reminders on a phone', () => {
     expect(await n.pending()).toEqual([reminder(2, 90), reminder(3, 60)]);
     await n.cancelAll();
     expect(plugin.pendingList).toEqual([]);
+  });
+});
+
+describe('notes shown at once', () => {
+  beforeEach(() => installPlatform(createFakePlatform({ start: START })));
+
+  it('in a browser: shown only with the permission, never cleared by a new reminder plan, closed by id', async () => {
+    const time = new FakeTime(START);
+    const api = new FakeBrowserApi();
+    const n = browserNotifications(api, time, time);
+    await n.show(reminder(7, 0));
+    await n.replaceAll([]);
+    api.state = 'denied';
+    await n.show(reminder(8, 0));
+    await n.withdraw([7]);
+    await n.withdraw([]);
+    expect([api.shown, api.closed]).toEqual([['Pass 7'], [7]]);
+  });
+
+  it('on a phone: delivered at once, kept through a new reminder plan, removed when withdrawn', async () => {
+    const plugin = new FakePlugin();
+    const n = pluginNotifications(async () => plugin);
+    await n.show(reminder(7, 0));
+    await n.show(reminder(8, 0));
+    await n.replaceAll([reminder(2, 90)]);
+    expect(plugin.deliveredList.map((d) => d.id)).toEqual([7, 8]);
+    await n.withdraw([7]);
+    expect(plugin.deliveredList.map((d) => d.id)).toEqual([8]);
+    expect(plugin.pendingList.map((d) => d.id)).toEqual([2]);
+  });
+});
+
+describe('a tap on a note', () => {
+  beforeEach(() => installPlatform(createFakePlatform({ start: START })));
+
+  it('in a browser: reported by the service worker, until unsubscribed', async () => {
+    const time = new FakeTime(START);
+    const api = new FakeBrowserApi();
+    const taps: number[] = [];
+    const stop = await browserNotifications(api, time, time).onTap((id) => taps.push(id));
+    api.workerTap?.(7);
+    stop();
+    expect([taps, api.workerTap]).toEqual([[7], undefined]);
+  });
+
+  it('on a phone: reported by the plugin, until unsubscribed', async () => {
+    const plugin = new FakePlugin();
+    const taps: number[] = [];
+    const stop = await pluginNotifications(async () => plugin).onTap((id) => taps.push(id));
+    plugin.tapListener?.({ actionId: 'tap', notification: reminder(8, 0) } as ActionPerformed);
+    stop();
+    await vi.waitFor(() => expect(plugin.tapListener).toBeUndefined());
+    expect(taps).toEqual([8]);
   });
 });

@@ -3,8 +3,10 @@
 // or not. A browser has no such store: the reminders wait on timers of the open page and show
 // through the Notification API, by the service worker where there is one (a phone browser
 // refuses notifications made by the page itself).
+
+import type { PluginListenerHandle } from '@capacitor/core';
 import { Capacitor, type PermissionState } from '@capacitor/core';
-import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { ActionPerformed, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { log } from './index';
 import { SystemTimers, systemClock } from './time';
 import type { Clock, Notifications, Reminder, ReminderPermission, TimerHandle, Timers } from './types';
@@ -12,8 +14,18 @@ import type { Clock, Notifications, Reminder, ReminderPermission, TimerHandle, T
 /** The plugin's calls this module makes. */
 export type NotificationsPlugin = Pick<
   LocalNotificationsPlugin,
-  'checkPermissions' | 'requestPermissions' | 'schedule' | 'getPending' | 'cancel'
->;
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'schedule'
+  | 'getPending'
+  | 'cancel'
+  | 'removeDeliveredNotifications'
+> & {
+  addListener(
+    eventName: 'localNotificationActionPerformed',
+    listener: (action: ActionPerformed) => void,
+  ): Promise<PluginListenerHandle>;
+};
 
 function fromPluginState(state: PermissionState): ReminderPermission {
   if (state === 'granted') return 'granted';
@@ -60,6 +72,23 @@ export function pluginNotifications(load: () => Promise<NotificationsPlugin>): N
     async cancelAll() {
       await cancelPending(await load());
     },
+    async show(note) {
+      // Without a schedule the system shows it at once; it is never pending, so a new plan
+      // of the reminders does not cancel it.
+      await (await load()).schedule({ notifications: [{ id: note.id, title: note.title, body: note.body }] });
+    },
+    async withdraw(ids) {
+      if (ids.length === 0) return;
+      const plugin = await load();
+      const notifications = ids.map((id) => ({ id, title: '', body: '' }));
+      await plugin.removeDeliveredNotifications({ notifications });
+    },
+    async onTap(listener) {
+      const handle = await (await load()).addListener('localNotificationActionPerformed', (action) =>
+        listener(action.notification.id),
+      );
+      return () => void handle.remove();
+    },
   };
 }
 
@@ -68,7 +97,12 @@ export interface BrowserNotificationApi {
   /** The browser's permission; undefined where it has no notifications. */
   permission(): NotificationPermission | undefined;
   requestPermission(): Promise<NotificationPermission>;
-  show(reminder: Reminder): Promise<void>;
+  /** Shows the notification; `onTap` runs when the user taps one the page made itself. */
+  show(reminder: Reminder, onTap?: () => void): Promise<void>;
+  /** Closes the shown notifications with these ids. */
+  close(ids: readonly number[]): Promise<void>;
+  /** Follows the taps the service worker reports (noteTap.js); returns the unsubscribe. */
+  listenTaps(listener: (id: number) => void): () => void;
 }
 
 function fromBrowserPermission(p: NotificationPermission | undefined): ReminderPermission {
@@ -77,21 +111,52 @@ function fromBrowserPermission(p: NotificationPermission | undefined): ReminderP
   return p;
 }
 
-async function showInBrowser(reminder: Reminder): Promise<void> {
+async function showInBrowser(reminder: Reminder, onTap?: () => void): Promise<void> {
   const options: NotificationOptions = {
     body: reminder.body,
     tag: String(reminder.id),
     icon: '/icon-192.png',
+    data: { id: reminder.id },
   };
   const registration = await navigator.serviceWorker?.getRegistration();
   if (registration) await registration.showNotification(reminder.title, options);
-  else new Notification(reminder.title, options);
+  else {
+    const n = new Notification(reminder.title, options);
+    n.onclick = () => {
+      window.focus();
+      n.close();
+      onTap?.();
+    };
+  }
+}
+
+/** The message the service worker posts to the app's windows when a notification is tapped. */
+export const NOTE_TAP_MESSAGE = 'vestrel-note-tap';
+
+function listenTapsInBrowser(listener: (id: number) => void): () => void {
+  const container = navigator.serviceWorker;
+  if (!container) return () => {};
+  const onMessage = (e: MessageEvent) => {
+    const data = e.data as { type?: unknown; id?: unknown } | null;
+    if (data?.type === NOTE_TAP_MESSAGE && typeof data.id === 'number') listener(data.id);
+  };
+  container.addEventListener('message', onMessage);
+  return () => container.removeEventListener('message', onMessage);
+}
+
+async function closeInBrowser(ids: readonly number[]): Promise<void> {
+  const registration = await navigator.serviceWorker?.getRegistration();
+  if (!registration) return;
+  const tags = new Set(ids.map(String));
+  for (const n of await registration.getNotifications()) if (tags.has(n.tag)) n.close();
 }
 
 export const browserNotificationApi: BrowserNotificationApi = {
   permission: () => (typeof Notification === 'undefined' ? undefined : Notification.permission),
   requestPermission: () => Notification.requestPermission(),
   show: showInBrowser,
+  close: closeInBrowser,
+  listenTaps: listenTapsInBrowser,
 };
 
 /** The longest delay a browser timer keeps (about 24.8 days); longer waits are re-armed. */
@@ -106,12 +171,19 @@ export function browserNotifications(
   clock: Clock = systemClock,
 ): Notifications {
   const waiting = new Map<number, { reminder: Reminder; timer: TimerHandle }>();
+  // Taps on notifications the page made itself (without a service worker).
+  const tapListeners = new Set<(id: number) => void>();
+  const tapped = (id: number) => {
+    for (const listener of [...tapListeners]) listener(id);
+  };
   const show = (reminder: Reminder) => {
     timers.clear(waiting.get(reminder.id)?.timer);
     waiting.delete(reminder.id);
     if (api.permission() !== 'granted') return;
     if (clock.now().getTime() - reminder.at.getTime() > STALE_AFTER_MS) return;
-    api.show(reminder).catch((e) => log(`reminder not shown: ${e instanceof Error ? e.message : String(e)}`));
+    api
+      .show(reminder, () => tapped(reminder.id))
+      .catch((e) => log(`reminder not shown: ${e instanceof Error ? e.message : String(e)}`));
   };
   const arm = (reminder: Reminder) => {
     const delay = reminder.at.getTime() - clock.now().getTime();
@@ -146,6 +218,20 @@ export function browserNotifications(
     },
     async cancelAll() {
       clearAll();
+    },
+    async show(note) {
+      if (api.permission() === 'granted') await api.show(note, () => tapped(note.id));
+    },
+    async withdraw(ids) {
+      if (ids.length > 0) await api.close(ids);
+    },
+    async onTap(listener) {
+      tapListeners.add(listener);
+      const stop = api.listenTaps(listener);
+      return () => {
+        tapListeners.delete(listener);
+        stop();
+      };
     },
   };
 }

@@ -99,9 +99,21 @@ export interface SharedFile {
 /** What became of a shared file: handed to the share sheet, saved as a download, or cancelled by the user. */
 export type ShareOutcome = 'shared' | 'saved' | 'cancelled';
 
-/** Hands files to the user. Rejects when the platform could neither share nor save the file. */
+/** A message with a link, for the share sheet. */
+export interface SharedText {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/** What became of a shared message: handed to the share sheet, copied to the clipboard, or cancelled. */
+export type TextShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+/** Hands files and messages to the user. Rejects when the platform could neither share nor save the file. */
 export interface FileSharer {
   shareFile(file: SharedFile): Promise<ShareOutcome>;
+  /** Opens the share sheet with the message; where there is none, copies text and link. Rejects when neither works. */
+  shareText(message: SharedText): Promise<TextShareOutcome>;
 }
 
 /** A reminder shown at a set time. */
@@ -129,6 +141,12 @@ export interface Notifications {
   /** The reminders still to be shown. */
   pending(): Promise<Reminder[]>;
   cancelAll(): Promise<void>;
+  /** Shows a note at once (its `at` is when it was raised); `replaceAll` leaves notes alone. */
+  show(note: Reminder): Promise<void>;
+  /** Takes back notes shown with `show`, where the platform still shows them. */
+  withdraw(ids: readonly number[]): Promise<void>;
+  /** Calls `listener` with the id of a note or reminder the user taps; answers the unsubscribe. */
+  onTap(listener: (id: number) => void): Promise<() => void>;
 }
 
 /** A value the platform reports about the device: written as plain text in the device lists. */
@@ -165,6 +183,12 @@ export interface Connectivity {
   listen(listener: () => void): () => void;
 }
 
+/** The app's files kept on the device for a start without a network (a browser's service worker). */
+export interface OfflineShell {
+  /** Installs the shell once; later calls change nothing. Never rejects. */
+  install(): Promise<void>;
+}
+
 export interface Platform {
   prefs: KeyValueStore;
   credentials: KeyValueStore;
@@ -186,4 +210,6 @@ export interface Platform {
   device?: DeviceInfoSource;
   share?: FileSharer;
   notifications?: Notifications;
+  /** Absent where the app's files come with the app (a phone) or cannot be kept. */
+  offlineShell?: OfflineShell;
 }

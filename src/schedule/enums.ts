@@ -10,6 +10,8 @@ export enum Pages {
   nearbyStationsPage = 'nearbyStationsPage',
   unitsPage = 'unitsPage',
   settingsPage = 'settingsPage',
+  readinessPage = 'readinessPage',
+  dutyEventsPage = 'dutyEventsPage',
 }
 
 export enum ViewZoomState {

@@ -33,7 +33,14 @@ export type PersonnelModel = SchemaSlice<
   'checkAppropriateSchemaAction' | 'getSummaryQkey'
 >;
 
-const names = new Intl.Collator('sv');
+// Built on first use: a collator's locale data costs a phone's start several milliseconds.
+let collator: Intl.Collator | undefined;
+const names = {
+  compare(a: string, b: string): number {
+    collator ??= new Intl.Collator('sv');
+    return collator.compare(a, b);
+  },
+};
 
 /** Fetches the person names of the own station; a failure keeps the names there are. */
 export function getPersonnelListQkey(m: PersonnelModel): Promise<void> {

@@ -9,6 +9,11 @@ describe('withoutCredentials', () => {
       '{"result":"ok","data":{"a":1}}',
     ],
     [
+      'the device token of a login reply',
+      '{"result":"ok","namn":"A","dkey":"D1"}',
+      '{"result":"ok","namn":"A"}',
+    ],
+    [
       'credential members at any depth and in lists',
       '{"data":{"list":[{"txt":"t","pw":"p"},{"Key":"C"}],"password":"x"}}',
       '{"data":{"list":[{"txt":"t"},{}]}}',

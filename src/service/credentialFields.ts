@@ -3,7 +3,7 @@
 import { maskSecrets } from './mask';
 
 /** Members that hold a credential: the request key, a password, the client identification key. */
-const CREDENTIAL_MEMBERS = new Set(['qkey', 'pw', 'key', 'password']);
+const CREDENTIAL_MEMBERS = new Set(['qkey', 'dkey', 'pw', 'key', 'password']);
 
 function strip(value: unknown): { value: unknown; changed: boolean } {
   if (Array.isArray(value)) {

@@ -7,7 +7,7 @@ import { isJsonObject } from '../core/recordReading';
 import type { HttpResponse } from '../platform';
 import { log } from '../platform';
 import { maskSecrets } from './mask';
-import { encodeQueryComponent } from './query';
+import { DEVICE_KEY_PARAM, withParam } from './queryComponent';
 import type { RequestSession } from './requestSession';
 
 /**
@@ -36,28 +36,6 @@ export function closeUnclosedJson(text: string): string {
   return text + pending;
 }
 
-/** `url` with its `qkey` parameter set to `key` (replaced when present, else appended). */
-function withQkey(url: string, key: string): string {
-  const hashAt = url.indexOf('#');
-  const hash = hashAt >= 0 ? url.slice(hashAt) : '';
-  const withoutHash = hashAt >= 0 ? url.slice(0, hashAt) : url;
-  const queryAt = withoutHash.indexOf('?');
-  const base = queryAt >= 0 ? withoutHash.slice(0, queryAt) : withoutHash;
-  const query = queryAt >= 0 ? withoutHash.slice(queryAt + 1) : '';
-  const pairs: [string, string][] = [];
-  let replaced = false;
-  for (const [name, value] of new URLSearchParams(query)) {
-    if (name !== 'qkey') pairs.push([name, value]);
-    else if (!replaced) {
-      pairs.push([name, key]);
-      replaced = true;
-    }
-  }
-  if (!replaced) pairs.push(['qkey', key]);
-  const rebuilt = pairs.map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`).join('&');
-  return `${base}?${rebuilt}${hash}`;
-}
-
 /**
  * Sends `url` for `session` with the session's request key, and takes a renewed key from the
  * reply. The response carries the reply's JSON value in `json` when its body was valid JSON
@@ -73,7 +51,7 @@ export async function requestUsingQkey(
   const holder = session.qkey;
   const key = await holder.getQKey();
   signal.throwIfAborted();
-  if (key !== '') url = withQkey(url, key);
+  url = withParam(url, 'qkey', key);
   log(`TAG_UTILS, 'requestUsingQkey   url: ${maskSecrets(url)}'`);
   const received = await send(url);
   signal.throwIfAborted();
@@ -95,6 +73,8 @@ export async function requestUsingQkey(
   if (!isJsonObject(reply)) throw new Error('requestUsingQkey: the reply is not a JSON object');
   const renewed = reply.qkey;
   if (typeof renewed === 'string' && renewed !== '') holder.setQKey(renewed);
+  const device = reply[DEVICE_KEY_PARAM];
+  if (typeof device === 'string' && device !== '') session.deviceKey.setQKey(device);
   return response;
 }
 

@@ -19,6 +19,8 @@ export const PREF_CACHED_DT_PREFIX = 'cachedurl.dt.';
 export const PREF_CURRENT_CREW_STATION = 'currentCrewStation';
 /** How long before an own duty the reminder comes ("off", "min30", "hour1", "hour2", "eveningBefore"). */
 export const PREF_REMINDER_LEAD = 'reminderLead';
+/** Whether a crew member hears of gaps the member may fill ("true"/"false"). */
+export const PREF_GAP_ALERTS = 'gapAlerts';
 /** Whether the roster pages show their list view instead of the grid ("true"/"false"). */
 export const PREF_ROSTER_LIST_VIEW = 'rosterListView';
 /** The chosen colour scheme: "system" (the phone's setting), "light" or "dark". */

@@ -182,6 +182,7 @@ describe('maskSecrets', () => {
       'https://h/x?op=a&user=u&pw=*****&key=*****&qkey=*****#f',
     ],
     ['?pw=&key=K', '?pw=*****&key=*****'],
+    ['?user=u&dkey=lz1.ab12.cd34&x=1', '?user=u&dkey=*****&x=1'],
     [
       '{"result":"ok","qkey":"Q\\"1","pw" : "x","key":42,"monkey":"m"}',
       '{"result":"ok","qkey":"*****","pw" : "*****","key":"*****","monkey":"m"}',

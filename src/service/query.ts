@@ -3,37 +3,14 @@
 import { DEVICE_REPORT_PATH, LOGIN_PATH, SCHEDULE_PATH, settings } from '../core/settings';
 import { platform } from '../platform';
 import { serviceBaseUrl } from './host';
+import { encodeQueryComponent } from './queryComponent';
 import type { RequestSession } from './requestSession';
+
+export { encodeQueryComponent };
 
 export type ParamMap = Map<string, unknown>;
 
 const APP_NAME = 'VestrelSchema';
-const HEX = '0123456789ABCDEF';
-const encoder = new TextEncoder();
-
-function isUnreserved(byte: number): boolean {
-  return (
-    (byte >= 0x30 && byte <= 0x39) || // 0-9
-    (byte >= 0x41 && byte <= 0x5a) || // A-Z
-    (byte >= 0x61 && byte <= 0x7a) || // a-z
-    byte === 0x2d || // -
-    byte === 0x2e || // .
-    byte === 0x5f || // _
-    byte === 0x7e // ~
-  );
-}
-
-/** UTF-8; letters, digits and - . _ ~ unchanged; a space as "+"; every other byte as %XX. */
-export function encodeQueryComponent(text: string): string {
-  let out = '';
-  for (const byte of encoder.encode(text)) {
-    if (isUnreserved(byte)) out += String.fromCharCode(byte);
-    else if (byte === 0x20) out += '+';
-    else out += `%${HEX[byte >> 4]}${HEX[byte & 15]}`;
-  }
-  return out;
-}
-
 function asText(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
 }

@@ -5,6 +5,7 @@
 import type { Http, HttpResponse } from '../platform';
 import { platform } from '../platform';
 import { QKey } from './qkey';
+import { DEVICE_KEY_PARAM, withParam } from './queryComponent';
 import { type SharedRun, sharedInFlight } from './sharedRequest';
 
 /** The session's part of the common parameters. */
@@ -34,6 +35,13 @@ export class RequestSession {
   private _gets = new WeakMap<Http, SharedRun<HttpResponse>>();
   /** The request key the service hands out and expects back; written for the current login. */
   readonly qkey = new QKey('general', () => this.signal);
+  /**
+   * The device token the service hands out at a login and expects back with the password: it
+   * marks this device as one that knew the password before, so that the service's limits on
+   * failed password checks do not hold it back while someone else guesses. Kept and erased
+   * like the request key.
+   */
+  readonly deviceKey = new QKey('device', () => this.signal);
   /** Told when a reply was not valid JSON and had to be repaired. */
   readonly repairedReply = new Set<() => void>();
 
@@ -63,7 +71,9 @@ export class RequestSession {
       this._gets.set(http, run);
     }
     const signal = this.signal;
-    return run(url, () => http.get(url, {}, signal));
+    return run(url, async () =>
+      http.get(withParam(url, DEVICE_KEY_PARAM, await this.deviceKey.getQKey()), {}, signal),
+    );
   }
 
   /** Tells the listeners of `repairedReply`. */

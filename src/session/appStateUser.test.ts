@@ -330,6 +330,28 @@ describe('logout', () => {
   });
 });
 
+describe('the device token', () => {
+  it('comes with the login, goes with every later request and ends with the logout', async () => {
+    answer({ ...OK_REPLY, qkey: 'Q-1', dkey: 'D-1' });
+    await appStateUser.tryLoginFromDialog(USER, PW);
+    await flushMicrotasks();
+    expect(fake.credentials.data.get('qkey_device')).toBe('D-1');
+    expect(fake.prefs.data.has('qkey_device')).toBe(false);
+    expect(fake.credentials.data.get('user_json_info')).not.toContain('D-1');
+    answer({ result: 'ok' });
+    const { getUsingQkey } = await import('../service/keyedRequest');
+    const url = makeApiUrl(session, scheduleEndpoint(), new Map([['op', 'just.nu']]));
+    await getUsingQkey(session, url);
+    await session.get(`${url}&station=x`);
+    expect(fake.http.requests.slice(-2).map((r) => params(r.url).get('dkey'))).toEqual(['D-1', 'D-1']);
+    expect(fake.lines.join('\n')).not.toContain('D-1');
+    await appStateUser.logout();
+    expect(fake.credentials.data.has('qkey_device')).toBe(false);
+    await session.get(url);
+    expect(params(fake.http.requests.at(-1)!.url).get('dkey')).toBeNull();
+  });
+});
+
 describe('a logout and the settings of the phone', () => {
   it('keeps the colour scheme chosen for the phone', async () => {
     answer(OK_REPLY);

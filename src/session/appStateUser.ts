@@ -311,8 +311,9 @@ export class AppStateUser extends ChangeNotifier {
       await erasePrefs();
       // The rosters kept for reading offline go with the login.
       await eraseSealedTexts();
-      // The request key held in memory belongs to the erased login as well.
+      // The request key and the device token held in memory belong to the erased login as well.
       session.qkey.forget();
+      session.deviceKey.forget();
       this.notifyListeners();
     } catch (e) {
       log(`'', 'EXP logout, ${maskSecrets(String(e))}'`);

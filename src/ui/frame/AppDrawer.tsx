@@ -1,6 +1,7 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import DateRangeIcon from '@mui/icons-material/DateRange';
 import DirectionsBoatIcon from '@mui/icons-material/DirectionsBoat';
+import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import HistoryIcon from '@mui/icons-material/History';
 import PeopleIcon from '@mui/icons-material/People';
 import SecurityIcon from '@mui/icons-material/Security';
@@ -35,6 +36,7 @@ import type { AppStateUser } from '../../session/appStateUser';
 import { appPrimaryColor, brandSurface } from '../colors';
 import { OrgLogo } from '../logos';
 import { navKey } from '../navigation';
+import { DutyEventsEntry } from '../pages/dutyEvents/DutyEventsEntry';
 import { uiTextLogo } from '../pieces';
 import { useBackCloses } from '../routeEntry';
 import { type Shell, useShell } from '../shell';
@@ -300,6 +302,7 @@ const DrawerContent = memo(function DrawerContent({
         <Entry icon={<AccessTimeIcon />} text="Just nu" onClick={() => currentCrewEntry(model, onClose)} />
         <Entry icon={<ViewComfyIcon />} text="Översikt / Boka" onClick={() => go(Pages.overviewPage)} />
         <Entry icon={<DateRangeIcon />} text="Mitt schema" onClick={() => go(Pages.selfPage)} />
+        <Entry icon={<HealthAndSafetyIcon />} text="Beredskap" onClick={() => go(Pages.readinessPage)} />
         <Entry icon={<HistoryIcon />} text="Sammandrag" onClick={summary} />
         {stationManager && (
           <Entry icon={<PeopleIcon />} text="Personal sammandrag" onClick={personnelSummary} />
@@ -307,6 +310,7 @@ const DrawerContent = memo(function DrawerContent({
         {stationManager && (
           <Entry icon={<DirectionsBoatIcon />} text="Närliggande stationer" onClick={nearbyStations} />
         )}
+        <DutyEventsEntry onClick={() => go(Pages.dutyEventsPage)} />
         <Entry icon={<SettingsIcon />} text="Inställningar" onClick={() => go(Pages.settingsPage)} />
         <Entry
           icon={<SecurityIcon />}

@@ -6,14 +6,20 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
+import { DataState } from '../../core/dataState';
 import { platform } from '../../platform';
 import { Pages } from '../../schedule/enums';
+import { DutyNoticeTaps } from '../pages/dutyEvents/DutyNoticeTaps';
 import { PageFrame } from '../pages/PageFrame';
+import { GapNoteTaps } from '../pages/readiness/GapNoteTaps';
 import { PAGES } from '../pages/registry';
 import { useTapOnRelease } from '../tapOnRelease';
+import { useModel, useModels } from '../useModel';
 import { AppDrawer } from './AppDrawer';
 import { FoldAway } from './FoldAway';
 import { HeaderFold, HeaderFoldContext, useShortScreenWatch } from './headerFold';
+import { fetchAfterRoster } from './nextCode';
+import { SharedPassOpener } from './SharedPassOpener';
 import { whenIdle } from './whenIdle';
 
 const menuFocus = { '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: -2 } } as const;
@@ -88,10 +94,15 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
     const handle = timers.setTimeout(preloadRosterBodies, 0);
     return () => timers.clear(handle);
   }, []);
+  // Once the roster is in (or its fetch has ended), the code of every other first open follows.
+  const { schema } = useModels();
+  const rosterIn = useModel(schema, (m) => m.schemaState !== DataState.WAITING);
+  useEffect(() => (rosterIn ? fetchAfterRoster() : undefined), [rosterIn]);
   const [fold] = useState(() => new HeaderFold());
   useShortScreenWatch(fold);
   return (
     <HeaderFoldContext.Provider value={fold}>
+      <SharedPassOpener />
       <FoldAway>
         <AppBar position="static" elevation={0}>
           <Toolbar>
@@ -101,6 +112,8 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
           </Toolbar>
         </AppBar>
       </FoldAway>
+      <GapNoteTaps />
+      <DutyNoticeTaps />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {/* A body may come as its own chunk later; the frame stays while it loads. Keyed by
             the body's page: a page that shows another page's body (under its own title) keeps

@@ -6,16 +6,23 @@ import { localDate } from '../../calendar/dates';
 import { endOfSchemaGen, startOfSchemaGen } from '../../calendar/timeConstants';
 import type { SchemaModel } from '../../model/schemaModel';
 import { now } from '../../platform';
+import { loadDatePicker } from '../chunks';
 import { navKey } from '../navigation';
 import { useModel, useModels } from '../useModel';
+import { HEADER_CLASS, HeaderStyles } from './headerStyles';
 import { buildTimeText, jumpToPickedDay, jumpToToday, showsToday } from './intervalNavigation';
 import { NavigationButton } from './NavigationButton';
 
-const DatePickerBody = lazy(() => import('./DatePickerBody'));
+const DatePickerBody = lazy(loadDatePicker);
 
 /** A grey line, 0.5 pixels high, across the width. */
 export function HairLine(): ReactElement {
-  return <Box sx={{ height: '0.5px', flexShrink: 0, bgcolor: 'var(--vj-line-strong)' }} />;
+  return (
+    <>
+      <HeaderStyles />
+      <div className={HEADER_CLASS.hairLine} />
+    </>
+  );
 }
 
 /**
@@ -54,16 +61,7 @@ export function IntervalTitle(): ReactElement {
       variant="text"
       aria-haspopup="dialog"
       onClick={() => void openDatePicker(schema)}
-      sx={{
-        px: 1,
-        py: 0.5,
-        minWidth: 0,
-        color: 'var(--vj-text)',
-        fontSize: 18,
-        fontWeight: 700,
-        textTransform: 'none',
-        textAlign: 'center',
-      }}
+      className={HEADER_CLASS.title}
     >
       {text}
     </Button>
@@ -86,18 +84,7 @@ export function TodayButton(): ReactElement {
       aria-hidden={here || undefined}
       tabIndex={here ? -1 : undefined}
       onClick={() => jumpToToday(schema)}
-      sx={{
-        visibility: here ? 'hidden' : 'visible',
-        flexShrink: 0,
-        minWidth: 0,
-        minHeight: 40,
-        px: 1,
-        mr: 0.5,
-        color: 'var(--vj-text)',
-        borderColor: 'var(--vj-text-4)',
-        fontWeight: 700,
-        textTransform: 'none',
-      }}
+      className={here ? `${HEADER_CLASS.today} ${HEADER_CLASS.todayHere}` : HEADER_CLASS.today}
     >
       {TODAY_LABEL}
     </Button>
@@ -106,19 +93,24 @@ export function TodayButton(): ReactElement {
 
 /**
  * The roster pages' header: previous arrow, interval title, "Idag", next arrow, and the line
- * under them.
+ * under them. With `controls` false the row stands empty at its height (the buttons come in
+ * a later draw).
  */
-export function IntervalHeader(): ReactElement {
+export function IntervalHeader({ controls = true }: { controls?: boolean }): ReactElement {
   return (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0 }}>
-        <NavigationButton forward={false} />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-          <IntervalTitle />
-        </Box>
-        <TodayButton />
-        <NavigationButton forward />
-      </Box>
+      <div className={HEADER_CLASS.row}>
+        {controls && (
+          <>
+            <NavigationButton forward={false} />
+            <div className={HEADER_CLASS.titleCell}>
+              <IntervalTitle />
+            </div>
+            <TodayButton />
+            <NavigationButton forward />
+          </>
+        )}
+      </div>
       <HairLine />
     </>
   );

@@ -3,21 +3,9 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { memo, type ReactElement } from 'react';
 import type { SchemaModel } from '../../model/schemaModel';
 import { useTapOnRelease } from '../tapOnRelease';
-import { schemaColor } from '../theme';
 import { useModel, useModels } from '../useModel';
+import { HEADER_CLASS, HeaderStyles } from './headerStyles';
 import { switchZoom, ZOOM_SEGMENTS, zoomSegmentOf } from './intervalNavigation';
-
-const segmentSx = {
-  bgcolor: 'var(--vj-control)',
-  color: 'var(--vj-text)',
-  fontWeight: 600,
-  // Large text or a narrow screen breaks a label rather than push the switch off the screen.
-  minWidth: 0,
-  overflowWrap: 'anywhere',
-  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: schemaColor, color: '#FFFFFF' },
-} as const;
-
-const groupSx = { px: 1 } as const;
 
 /** One segment of the switch: it switches on a finger's release (see tapOnRelease). */
 function Segment({
@@ -33,7 +21,7 @@ function Segment({
     if (index !== zoomSegmentOf(schema.zoomState)) switchZoom(schema, index);
   });
   return (
-    <ToggleButton value={index} sx={segmentSx} {...tap}>
+    <ToggleButton value={index} className={HEADER_CLASS.zoomSegment} {...tap}>
       {label}
     </ToggleButton>
   );
@@ -47,10 +35,20 @@ export const ZoomSwitch = memo(function ZoomSwitch(): ReactElement {
   const { schema } = useModels();
   const active = useModel(schema, (s) => zoomSegmentOf(s.zoomState));
   return (
-    <ToggleButtonGroup exclusive fullWidth size="small" aria-label="Vy" value={active} sx={groupSx}>
-      {ZOOM_SEGMENTS.map((s, i) => (
-        <Segment key={s.label} index={i} label={s.label} schema={schema} />
-      ))}
-    </ToggleButtonGroup>
+    <>
+      <HeaderStyles />
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        aria-label="Vy"
+        value={active}
+        className={HEADER_CLASS.zoomGroup}
+      >
+        {ZOOM_SEGMENTS.map((s, i) => (
+          <Segment key={s.label} index={i} label={s.label} schema={schema} />
+        ))}
+      </ToggleButtonGroup>
+    </>
   );
 });

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Pages } from '../../schedule/enums';
 import { LazyBody, type Loader } from '../lazyBody';
 import { OwnRosterActions } from './ownRoster/OwnRosterActions';
+import { ReadinessActions } from './readiness/ReadinessActions';
 import { RightNowActions } from './rightNow/RightNowActions';
 import { RosterActions } from './rosterActions';
 
@@ -57,8 +58,12 @@ const nearbyStations = body(
   'roster',
   () => import('./nearbyStations/NearbyStationsBody'),
 );
+/** Whether each unit of the station is fully crewed in the coming 7 days, and the gaps. */
+const readiness = body(Pages.readinessPage, 'plain', () => import('./readiness/ReadinessBody'));
 /** The reminder before own duty, and the duty it applies to. */
 const settings = body(Pages.settingsPage, 'plain', () => import('./settings/SettingsBody'));
+/** The changes of the own duty by another hand. */
+const dutyEvents = body(Pages.dutyEventsPage, 'plain', () => import('./dutyEvents/DutyEventsBody'));
 
 export const PAGES: Readonly<Record<Pages, PageEntry>> = {
   [Pages.currentCrew]: { title: 'Just nu', body: rightNow, actions: RightNowActions },
@@ -70,4 +75,6 @@ export const PAGES: Readonly<Record<Pages, PageEntry>> = {
   // No page of its own and no drawer entry: the overview under another title, without actions.
   [Pages.unitsPage]: { title: 'Enheter', body: overview },
   [Pages.settingsPage]: { title: 'Inställningar', body: settings },
+  [Pages.readinessPage]: { title: 'Beredskap', body: readiness, actions: ReadinessActions },
+  [Pages.dutyEventsPage]: { title: 'Händelser', body: dutyEvents },
 };

@@ -2,7 +2,9 @@ import { type ReactElement, useEffect, useRef } from 'react';
 import { Pages } from '../../../schedule/enums';
 import type { Unit } from '../../../schedule/records';
 import { useBookingHandlers } from '../../booking/useBookingHandlers';
+import { useShortScreen } from '../../frame/headerFold';
 import { useModel, useModels } from '../../useModel';
+import { ReadinessLine } from '../readiness/ReadinessLine';
 import { useListView } from '../rosterPage/listViewChoice';
 import { OverviewListView } from '../rosterPage/RosterListView';
 import { RosterPageLayout } from '../rosterPage/RosterPageLayout';
@@ -21,6 +23,7 @@ export default function OverviewBody(): ReactElement {
   const handlers = useBookingHandlers(Pages.overviewPage, scrollToUnit);
   const state = useModel(schema, overviewListState);
   const listView = useListView(schema);
+  const short = useShortScreen();
   // Whether the list has been shown on this page before: one that comes back (after a
   // refresh) draws its rows in the background.
   const listShown = useRef(false);
@@ -34,7 +37,15 @@ export default function OverviewBody(): ReactElement {
       isSelfPage={false}
       showsStrip={state === 'list' || state === 'empty'}
       handlers={handlers}
-      aboveList={state === 'list' ? <OpenHoursStrip scrollToUnit={scrollToUnit} /> : undefined}
+      aboveList={
+        state === 'list' ? (
+          <>
+            {/* On a short screen (a phone on its side, large text) the roster needs the room. */}
+            {!short && <ReadinessLine />}
+            <OpenHoursStrip scrollToUnit={scrollToUnit} />
+          </>
+        ) : undefined
+      }
     >
       <RosterStateView
         state={state}

@@ -5,8 +5,15 @@
 // strip and the zoom switch. On a short screen (a phone on its side, large text) the page's top
 // part and the interval header fold away with the app bar while the list is scrolled down, and
 // the strip and the switch with them; there the bottom area takes the height its text needs.
-import Box from '@mui/material/Box';
-import { type CSSProperties, memo, type ReactElement, type ReactNode, useCallback, useRef } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useRef,
+} from 'react';
 import type { Pages } from '../../../schedule/enums';
 import { BookingPanel, bookingDetailsHeight } from '../../booking/BookingPanel';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
@@ -21,6 +28,7 @@ import { ZoomSwitch } from '../../intervalHeader/ZoomSwitch';
 import { shallowEqual, useModel, useModels } from '../../useModel';
 import { OfflineNotice } from '../OfflineNotice';
 import { ListViewSwitch } from './ListViewSwitch';
+import { LAYOUT_CLASS, LayoutStyles } from './layoutStyles';
 
 interface BottomAreaProps {
   isSelfPage: boolean;
@@ -120,15 +128,6 @@ function BottomArea({ isSelfPage, showsStrip, handlers }: BottomAreaProps): Reac
   );
 }
 
-const bottomTall = {
-  flexShrink: 0,
-  height: bookingDetailsHeight,
-  contain: 'size layout style',
-  display: 'grid',
-} as const;
-const bottomShort = { flexShrink: 0, display: 'grid' } as const;
-const bottomAway = { display: 'none' } as const;
-
 /**
  * The bottom area's box. Of a fixed size where it can be: what changes inside (the panel
  * shown, the strip) lays out nothing else. On a short screen it is as high as its text needs,
@@ -139,19 +138,17 @@ function BottomBox({ children }: { children: ReactNode }): ReactElement {
   const short = useShortScreen();
   const away = useHeadersAway();
   const composing = useModel(schema, (s) => s.preliminaryBooking.start !== undefined);
-  const sx = !short ? bottomTall : away && !composing ? bottomAway : bottomShort;
+  const className = !short
+    ? LAYOUT_CLASS.bottom
+    : away && !composing
+      ? LAYOUT_CLASS.bottomAway
+      : LAYOUT_CLASS.bottomShort;
   return (
-    <Box data-bottom-area="" sx={sx}>
+    <div data-bottom-area="" className={className}>
       {children}
-    </Box>
+    </div>
   );
 }
-
-// The list fills the height the headers leave. On an upright short screen (large text) it
-// keeps at least half the screen's height, and the page scrolls down to it; a scroll of the
-// list then folds the headers and the bottom area away.
-const listAreaSx = { flex: 1, minHeight: 0, position: 'relative' } as const;
-const listAreaShortSx = { ...listAreaSx, '@media (orientation: portrait)': { minHeight: '50vh' } } as const;
 
 interface RosterPageLayoutProps {
   page: Pages;
@@ -181,25 +178,26 @@ export function RosterPageLayout({
   // The position blocks keep exact heights that follow the text scale: another scale (the
   // phone's font size changed while the app runs) draws the list afresh.
   const textScale = useTextScale();
+  // The frame stands at its sizes from the first draw, but its controls (the header's buttons,
+  // the bottom area) come in a draw of their own just after: the unit cards paint first.
+  const controls = useDeferredValue(true, false);
   return (
-    <Box
-      data-roster-page={page}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'var(--vj-canvas)' }}
-    >
+    <div data-roster-page={page} className={LAYOUT_CLASS.page}>
+      <LayoutStyles />
       <FoldAway>
         {top}
-        <IntervalHeader />
+        <IntervalHeader controls={controls} />
       </FoldAway>
       <SimulatedPersonBand />
       <OfflineNotice />
       {aboveList}
-      <Box ref={listArea} sx={short ? listAreaShortSx : listAreaSx}>
+      <div ref={listArea} className={short ? LAYOUT_CLASS.listAreaShort : LAYOUT_CLASS.listArea}>
         <FingerLabelHost key={textScale}>{children}</FingerLabelHost>
-      </Box>
+      </div>
       <HairLine />
       <BottomBox>
-        <BottomArea isSelfPage={isSelfPage} showsStrip={showsStrip} handlers={handlers} />
+        {controls && <BottomArea isSelfPage={isSelfPage} showsStrip={showsStrip} handlers={handlers} />}
       </BottomBox>
-    </Box>
+    </div>
   );
 }

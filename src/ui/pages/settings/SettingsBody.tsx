@@ -17,6 +17,8 @@ import type { ReminderModel } from '../../../schedule/reminders';
 import { shallowEqual, useModel, useModels } from '../../useModel';
 import { OfflineNotice } from '../OfflineNotice';
 import { PageStateView } from '../PageStateView';
+import { FetchOnlyStatement } from './FetchOnlyStatement';
+import { GapAlertSection } from './GapAlertSection';
 import { ReminderNotice } from './ReminderNotice';
 import { ThemeSection } from './ThemeSection';
 import { UpcomingDuty } from './UpcomingDuty';
@@ -156,6 +158,10 @@ function Settings({ reminders }: { reminders: ReminderModel }): ReactElement {
           />
         </Box>
       </section>
+      <Divider />
+      <GapAlertSection />
+      <Divider />
+      <FetchOnlyStatement />
       <Divider />
       <ThemeSection />
       <DutySection reminders={reminders} />
