@@ -261,6 +261,10 @@ export default function ReadinessBody(): ReactElement {
             fullWidth
             size="small"
             label="Station"
+            // Large text wraps a long station name rather than cut it.
+            sx={{
+              '& .MuiInputBase-root .MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+            }}
             value={shown?.guid ?? ''}
             onChange={(e) => schema.setReadinessStation(e.target.value)}
             slotProps={{ select: { MenuProps: { slotProps: { list: { 'aria-label': 'Station' } } } } }}
