@@ -18,7 +18,7 @@ import { useTapOnRelease } from '../tapOnRelease';
 import { useModel, useModels } from '../useModel';
 import { AppDrawer } from './AppDrawer';
 import { FoldAway } from './FoldAway';
-import { HeaderFold, HeaderFoldContext, useShortLandscape } from './headerFold';
+import { HeaderFold, HeaderFoldContext, useShortScreenWatch } from './headerFold';
 import { fetchAfterRoster } from './nextCode';
 import { SharedPassOpener } from './SharedPassOpener';
 
@@ -100,8 +100,9 @@ const titleStyle = {
 } as const;
 
 /**
- * App bar, drawer and page body, as the page registry gives them for `page`. On a phone on its
- * side the app bar folds away while a roster is scrolled down (see headerFold.ts).
+ * App bar, drawer and page body, as the page registry gives them for `page`. On a short screen
+ * (a phone on its side, large text) the app bar folds away while a roster is scrolled down
+ * (see headerFold.ts).
  */
 export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
   const { title, body, actions: Actions } = PAGES[page];
@@ -118,7 +119,7 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
   const rosterIn = useModel(schema, (m) => m.schemaState !== DataState.WAITING);
   useEffect(() => (rosterIn ? fetchAfterRoster() : undefined), [rosterIn]);
   const [fold] = useState(() => new HeaderFold());
-  useShortLandscape(fold);
+  useShortScreenWatch(fold);
   const bodyTurn = useBodyTurn();
   return (
     <HeaderFoldContext.Provider value={fold}>
