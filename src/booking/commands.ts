@@ -1,7 +1,7 @@
 // The booking commands: book, cancel and hand over the preliminary booking, and the list
-// of persons who can take a booking over. The outcome of a command is shown in an alert
-// dialog (the session's dialog port); then the roster is refreshed and the preliminary
-// booking cleared. A command whose reply tells nothing (none came, it was cut off, a server
+// of persons who can take a booking over. After a command the roster update is sent and the
+// preliminary booking cleared; the outcome is shown in an alert dialog (the session's dialog
+// port), drawn once the update has been drawn. A command whose reply tells nothing (none came, it was cut off, a server
 // error came after it was sent) is settled from the roster fetched afresh, so a made booking
 // is never reported as failed.
 
@@ -17,7 +17,8 @@ import {
   readText,
   requireObject,
 } from '../core/recordReading';
-import { log, now } from '../platform';
+import { log, now, platform } from '../platform';
+import { afterNextPaint } from '../platform/mainThread';
 import type { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import type { Person } from '../schedule/records';
 import { type SchemaSlice, UPDATE_FETCH } from '../schedule/schemaState';
@@ -43,7 +44,8 @@ export type CommandsModel = SchemaSlice<
   | 'effectivePerson'
   | 'isSimulatedPersonChosen'
   | 'bigSchemaData'
-  | 'bigSchemaGetState',
+  | 'bigSchemaGetState'
+  | 'fetchEnded',
   'checkAppropriateSchemaAction' | 'clearPreliminaryBooking' | 'rebuildSchemas' | 'getBigSchema'
 >;
 
@@ -299,22 +301,66 @@ async function runCommand(m: CommandsModel, kind: CommandKind): Promise<boolean>
     outcome = { success: false, silent: false, caption: '', message: '' };
   }
 
-  // A failure never shows an empty dialog; a success note is shown as the service gave it,
-  // and a success without a readable note shows none.
-  if (!outcome.success || (!outcome.silent && outcome.message !== '')) {
-    const caption = outcome.success || outcome.caption !== '' ? outcome.caption : UNKNOWN_ERROR_CAPTION;
-    const message = outcome.success || outcome.message !== '' ? outcome.message : CHECK_NETWORK_MESSAGE;
-    void session.alert(caption, message);
-  }
-
+  // The roster update goes out first, so that the changed hours show as soon as they can;
+  // the note follows it.
+  const refreshing = (async () => m.checkAppropriateSchemaAction())();
+  const note = noteOf(outcome);
+  const noted = note ? showNote(m, note, signal) : undefined;
   try {
-    await m.checkAppropriateSchemaAction();
+    await refreshing;
   } catch (e) {
     log(maskSecrets(`'', 'EXP in ${name}   ${errorWithStack(e)}'`));
   }
   m.clearPreliminaryBooking();
   if (kind !== 'book') m.rebuildSchemas();
+  await noted;
   return outcome.success;
+}
+
+/**
+ * The note a command's outcome shows, as [caption, message]: a failure never shows an empty
+ * dialog; a success note is shown as the service gave it, and a success without a readable
+ * note shows none.
+ */
+function noteOf(outcome: Outcome): [string, string] | undefined {
+  if (outcome.success && (outcome.silent || outcome.message === '')) return undefined;
+  const caption = outcome.success || outcome.caption !== '' ? outcome.caption : UNKNOWN_ERROR_CAPTION;
+  const message = outcome.success || outcome.message !== '' ? outcome.message : CHECK_NETWORK_MESSAGE;
+  return [caption, message];
+}
+
+/** How long a command's note waits, at most, for the roster fetch under way to end. */
+export const NOTE_WAIT_MS = 1000;
+
+/**
+ * Shows a command's note. While a big-roster fetch runs (the update the command started), the
+ * note waits for it to end and for the screen to be drawn, at most NOTE_WAIT_MS, so that its
+ * dialog does not hold back the changed hours; else it is shown at once. Resolves once the
+ * note has been handed to the dialog port (not when it closes); a logout meanwhile drops it.
+ */
+async function showNote(m: CommandsModel, [caption, message]: [string, string], signal: AbortSignal) {
+  if (m.bigSchemaGetState === DataState.WAITING) {
+    await rosterFetchEnded(m);
+    await afterNextPaint();
+    if (signal.aborted) return;
+  }
+  void m.session.alert(caption, message);
+}
+
+/** Resolves when the next big-roster fetch ends, or after NOTE_WAIT_MS. */
+function rosterFetchEnded(m: CommandsModel): Promise<void> {
+  const { timers } = platform();
+  return new Promise((resolve) => {
+    const done = () => {
+      stop();
+      timers.clear(timer);
+      resolve();
+    };
+    const stop = m.fetchEnded.listen((ended) => {
+      if (ended.fetch === 'bigRoster') done();
+    });
+    const timer = timers.setTimeout(done, NOTE_WAIT_MS);
+  });
 }
 
 /** Books the preliminary booking for the effective person; true when the service carried it out. */
