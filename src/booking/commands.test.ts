@@ -5,13 +5,14 @@ import { settings } from '../core/settings';
 import { SchemaModel } from '../model/schemaModel';
 import type { HttpResponse } from '../platform';
 import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform, jsonResponse } from '../platform/fake';
+import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../platform/fake';
+import { yieldToMain } from '../platform/mainThread';
 import { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import { Bridge, OptimizedPosition, POP, Station, Unit } from '../schedule/records';
 import { SchemaData } from '../schedule/viewRecords';
 import type { Session } from '../session/session';
 import { testSession } from '../testing/testSession';
-import { _decodeReplacementOptionsList } from './commands';
+import { _decodeReplacementOptionsList, NOTE_WAIT_MS } from './commands';
 
 const PW = 'hemligt&pw=1';
 const QKEY = 'QK-svar-123';
@@ -297,6 +298,60 @@ describe.each<Command>(['book', 'cancel', 'handOver'])('outcome of %s', (command
     });
     await expect(run(command)).resolves.toBe(true);
     expect(m.clearPreliminaryBooking).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the note waits for the roster update under way', () => {
+  const NOTE: [string, string] = ['Bokningen är sparad', 'Du är bokad som Befälhavare'];
+  beforeEach(() => {
+    m.preliminaryBooking = booking();
+    answer(jsonResponse({ result: 'ok', caption: NOTE[0], info: NOTE[1] }));
+    // The refresh starts an update that is still under way when the command ends.
+    m.checkAppropriateSchemaAction = vi.fn(() => {
+      calls.push('check');
+      m.bigSchemaGetState = DataState.WAITING;
+    });
+  });
+
+  it.each<{ name: string; then: () => Promise<void> | void; shown: boolean }>([
+    {
+      name: 'shown once the update has ended',
+      then: () => m.fetchEnded.emit({ fetch: 'bigRoster', ok: true, installed: undefined }),
+      shown: true,
+    },
+    {
+      name: 'shown once a failed update has ended',
+      then: () => m.fetchEnded.emit({ fetch: 'bigRoster', ok: false, installed: undefined }),
+      shown: true,
+    },
+    { name: 'shown after the longest wait', then: () => fake.timers.advance(NOTE_WAIT_MS), shown: true },
+    {
+      name: 'not yet shown when another fetch ends or the wait is not over',
+      then: async () => {
+        m.fetchEnded.emit({ fetch: 'crew', ok: true, installed: undefined });
+        await fake.timers.advance(NOTE_WAIT_MS - 1);
+      },
+      shown: false,
+    },
+    {
+      name: 'dropped when the user logs out meanwhile',
+      then: async () => {
+        session.endLogin();
+        await fake.timers.advance(NOTE_WAIT_MS);
+      },
+      shown: false,
+    },
+  ])('$name', async ({ then, shown }) => {
+    const done = run('book');
+    await vi.waitFor(() => expect(calls).toEqual(['check', 'clear']));
+    await flushMicrotasks();
+    expect(dialogs).toEqual([]);
+    await then();
+    // The note goes in a turn of its own after the update: give it that turn.
+    await yieldToMain();
+    await flushMicrotasks();
+    expect(dialogs).toEqual(shown ? [NOTE] : []);
+    if (shown) await expect(done).resolves.toBe(true);
   });
 });
 

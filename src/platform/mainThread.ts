@@ -25,7 +25,7 @@ export function yieldToMain(): Promise<void> {
 }
 
 /** How long `afterNextPaint` waits for a frame that does not come (a hidden page draws none). */
-const FRAME_WAIT_MS = 100;
+export const FRAME_WAIT_MS = 100;
 
 /**
  * Resolves in a task after the browser's next paint (after `yieldToMain` where there are no
