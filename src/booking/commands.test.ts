@@ -313,21 +313,21 @@ describe('the note waits for the roster update under way', () => {
     });
   });
 
-  it.each<{ name: string; then: () => Promise<void> | void; shown: boolean }>([
+  it.each<{ name: string; meanwhile: () => Promise<void> | void; shown: boolean }>([
     {
       name: 'shown once the update has ended',
-      then: () => m.fetchEnded.emit({ fetch: 'bigRoster', ok: true, installed: undefined }),
+      meanwhile: () => m.fetchEnded.emit({ fetch: 'bigRoster', ok: true, installed: undefined }),
       shown: true,
     },
     {
       name: 'shown once a failed update has ended',
-      then: () => m.fetchEnded.emit({ fetch: 'bigRoster', ok: false, installed: undefined }),
+      meanwhile: () => m.fetchEnded.emit({ fetch: 'bigRoster', ok: false, installed: undefined }),
       shown: true,
     },
-    { name: 'shown after the longest wait', then: () => fake.timers.advance(NOTE_WAIT_MS), shown: true },
+    { name: 'shown after the longest wait', meanwhile: () => fake.timers.advance(NOTE_WAIT_MS), shown: true },
     {
       name: 'not yet shown when another fetch ends or the wait is not over',
-      then: async () => {
+      meanwhile: async () => {
         m.fetchEnded.emit({ fetch: 'crew', ok: true, installed: undefined });
         await fake.timers.advance(NOTE_WAIT_MS - 1);
       },
@@ -335,18 +335,18 @@ describe('the note waits for the roster update under way', () => {
     },
     {
       name: 'dropped when the user logs out meanwhile',
-      then: async () => {
+      meanwhile: async () => {
         session.endLogin();
         await fake.timers.advance(NOTE_WAIT_MS);
       },
       shown: false,
     },
-  ])('$name', async ({ then, shown }) => {
+  ])('$name', async ({ meanwhile, shown }) => {
     const done = run('book');
     await vi.waitFor(() => expect(calls).toEqual(['check', 'clear']));
     await flushMicrotasks();
     expect(dialogs).toEqual([]);
-    await then();
+    await meanwhile();
     // The note goes in a turn of its own after the update: give it that turn.
     await yieldToMain();
     await flushMicrotasks();

@@ -82,7 +82,11 @@ describe('after the next paint', () => {
   function framesByHand(): { run: () => void } {
     const waiting: (() => void)[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: () => void) => waiting.push(cb));
-    return { run: () => waiting.splice(0).forEach((cb) => cb()) };
+    return {
+      run: () => {
+        for (const cb of waiting.splice(0)) cb();
+      },
+    };
   }
 
   async function settled(p: Promise<void>): Promise<boolean> {
