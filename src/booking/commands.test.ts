@@ -343,15 +343,20 @@ describe('the note waits for the roster update under way', () => {
     },
   ])('$name', async ({ meanwhile, shown }) => {
     const done = run('book');
-    await vi.waitFor(() => expect(calls).toEqual(['check', 'clear']));
+    await vi.waitFor(() => expect(calls).toEqual(['check']));
     await flushMicrotasks();
+    // The panel stays busy and no note is shown while the update runs.
     expect(dialogs).toEqual([]);
+    expect(m.preliminaryBooking.isBusy).toBe(true);
     await meanwhile();
     // The note goes in a turn of its own after the update: give it that turn.
     await yieldToMain();
     await flushMicrotasks();
     expect(dialogs).toEqual(shown ? [NOTE] : []);
-    if (shown) await expect(done).resolves.toBe(true);
+    if (shown) {
+      await expect(done).resolves.toBe(true);
+      expect(calls).toEqual(['check', 'clear']);
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 // The booking commands: book, cancel and hand over the preliminary booking, and the list
-// of persons who can take a booking over. After a command the roster update is sent and the
-// preliminary booking cleared; the outcome is shown in an alert dialog (the session's dialog
-// port), drawn once the update has been drawn. A command whose reply tells nothing (none came, it was cut off, a server
+// of persons who can take a booking over. After a command the roster update is sent; once it
+// is in, the preliminary booking is cleared and the outcome shown in an alert dialog (the
+// session's dialog port), drawn after the updated roster. A command whose reply tells nothing (none came, it was cut off, a server
 // error came after it was sent) is settled from the roster fetched afresh, so a made booking
 // is never reported as failed.
 
@@ -301,16 +301,20 @@ async function runCommand(m: CommandsModel, kind: CommandKind): Promise<boolean>
     outcome = { success: false, silent: false, caption: '', message: '' };
   }
 
-  // The roster update goes out first, so that the changed hours show as soon as they can;
-  // the note follows it.
+  // The roster update goes out first, so that the changed hours show as soon as they can.
+  // While it runs the panel stays busy: it closes as the update is drawn, in the same frame,
+  // and the note's dialog follows in a turn after that frame. A refresh that starts no fetch
+  // (or a fetch that has not ended after NOTE_WAIT_MS) holds nothing back.
   const refreshing = (async () => m.checkAppropriateSchemaAction())();
+  const updated = m.bigSchemaGetState === DataState.WAITING ? rosterFetchEnded(m) : undefined;
   const note = noteOf(outcome);
-  const noted = note ? showNote(m, note, signal) : undefined;
+  const noted = note ? showNote(m, note, updated, signal) : undefined;
   try {
     await refreshing;
   } catch (e) {
     log(maskSecrets(`'', 'EXP in ${name}   ${errorWithStack(e)}'`));
   }
+  await updated;
   m.clearPreliminaryBooking();
   if (kind !== 'book') m.rebuildSchemas();
   await noted;
@@ -333,14 +337,19 @@ function noteOf(outcome: Outcome): [string, string] | undefined {
 export const NOTE_WAIT_MS = 1000;
 
 /**
- * Shows a command's note. While a big-roster fetch runs (the update the command started), the
- * note waits for it to end and for the screen to be drawn, at most NOTE_WAIT_MS, so that its
- * dialog does not hold back the changed hours; else it is shown at once. Resolves once the
- * note has been handed to the dialog port (not when it closes); a logout meanwhile drops it.
+ * Shows a command's note: at once, or after the roster update under way (`updated`) has ended
+ * and the screen has been drawn, so that its dialog does not hold back the changed hours.
+ * Resolves once the note has been handed to the dialog port (not when it closes); a logout
+ * meanwhile drops it.
  */
-async function showNote(m: CommandsModel, [caption, message]: [string, string], signal: AbortSignal) {
-  if (m.bigSchemaGetState === DataState.WAITING) {
-    await rosterFetchEnded(m);
+async function showNote(
+  m: CommandsModel,
+  [caption, message]: [string, string],
+  updated: Promise<void> | undefined,
+  signal: AbortSignal,
+): Promise<void> {
+  if (updated) {
+    await updated;
     await afterNextPaint();
     if (signal.aborted) return;
   }
