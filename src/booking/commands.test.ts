@@ -342,6 +342,13 @@ describe('the note waits for the roster update under way', () => {
       shown: false,
     },
   ])('$name', async ({ meanwhile, shown }) => {
+    // The panel closes as the note opens, not before: the dialog covers the screen first.
+    let notesAtClear: number | undefined;
+    const clear = m.clearPreliminaryBooking;
+    m.clearPreliminaryBooking = () => {
+      notesAtClear = dialogs.length;
+      clear();
+    };
     const done = run('book');
     await vi.waitFor(() => expect(calls).toEqual(['check']));
     await flushMicrotasks();
@@ -356,6 +363,7 @@ describe('the note waits for the roster update under way', () => {
     if (shown) {
       await expect(done).resolves.toBe(true);
       expect(calls).toEqual(['check', 'clear']);
+      expect(notesAtClear).toBe(1);
     }
   });
 });

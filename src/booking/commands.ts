@@ -1,7 +1,7 @@
 // The booking commands: book, cancel and hand over the preliminary booking, and the list
 // of persons who can take a booking over. After a command the roster update is sent; once it
-// is in, the preliminary booking is cleared and the outcome shown in an alert dialog (the
-// session's dialog port), drawn after the updated roster. A command whose reply tells nothing (none came, it was cut off, a server
+// has been drawn, the outcome is shown in an alert dialog (the session's dialog port) and the
+// preliminary booking cleared. A command whose reply tells nothing (none came, it was cut off, a server
 // error came after it was sent) is settled from the roster fetched afresh, so a made booking
 // is never reported as failed.
 
@@ -302,22 +302,22 @@ async function runCommand(m: CommandsModel, kind: CommandKind): Promise<boolean>
   }
 
   // The roster update goes out first, so that the changed hours show as soon as they can.
-  // While it runs the panel stays busy: it closes as the update is drawn, in the same frame,
-  // and the note's dialog follows in a turn after that frame. A refresh that starts no fetch
-  // (or a fetch that has not ended after NOTE_WAIT_MS) holds nothing back.
+  // While it runs the panel stays busy. It closes as the update is drawn, or, with a note, as
+  // the note's dialog opens in a turn after that frame (the dialog then covers the screen
+  // before the panel goes, so the focus goes back once it has closed). A refresh that starts
+  // no fetch (or a fetch that has not ended after NOTE_WAIT_MS) holds nothing back.
   const refreshing = (async () => m.checkAppropriateSchemaAction())();
   const updated = m.bigSchemaGetState === DataState.WAITING ? rosterFetchEnded(m) : undefined;
   const note = noteOf(outcome);
-  const noted = note ? showNote(m, note, updated, signal) : undefined;
+  const noted = note ? showNote(m, note, updated, signal) : updated;
   try {
     await refreshing;
   } catch (e) {
     log(maskSecrets(`'', 'EXP in ${name}   ${errorWithStack(e)}'`));
   }
-  await updated;
+  await noted;
   m.clearPreliminaryBooking();
   if (kind !== 'book') m.rebuildSchemas();
-  await noted;
   return outcome.success;
 }
 

@@ -21,6 +21,7 @@ import { offlineFactsOf } from '../../schedule/offlineRoster';
 import { uiAlertDialog } from '../dialogs';
 import { giveFocusBack } from '../focusBack';
 import { styleDatatext, styleLeadtext } from '../pieces';
+import { useTapOnRelease } from '../tapOnRelease';
 import { shallowEqual, useModel, useModels } from '../useModel';
 import { handleBookingInput } from './bookingHandlers';
 import { handOverPreliminaryBooking } from './handOver';
@@ -237,10 +238,12 @@ const CommandButton = memo(function CommandButton({
   blocked,
 }: CommandButtonProps) {
   const look = COMMANDS[command];
-  const onClick = useCallback(() => {
+  // A finger's tap acts on its release, not on the click that follows the emulated mouse
+  // events: the command leaves that much sooner (see tapOnRelease).
+  const tap = useTapOnRelease(() => {
     if (blocked !== '') void uiAlertDialog(look.blockedTitle, blocked);
     else runCommand(schema, command);
-  }, [schema, command, blocked, look]);
+  });
   const whyId = `vjb-why-${command}`;
   const off = blocked !== '' && !disabled;
   return (
@@ -252,7 +255,7 @@ const CommandButton = memo(function CommandButton({
         aria-disabled={off ? true : undefined}
         aria-describedby={off ? whyId : undefined}
         startIcon={off ? BLOCKED_ICON : undefined}
-        onClick={onClick}
+        {...tap}
         className={off ? `vjb-btn vjb-${command} vjb-off` : `vjb-btn vjb-${command}`}
       >
         {look.label}
