@@ -19,7 +19,7 @@ import type { SchemaModel } from '../../model/schemaModel';
 import { log } from '../../platform';
 import { offlineFactsOf } from '../../schedule/offlineRoster';
 import { uiAlertDialog } from '../dialogs';
-import { giveFocusBack } from '../focusBack';
+import { focusWayBack } from '../focusBack';
 import { styleDatatext, styleLeadtext } from '../pieces';
 import { useTapOnRelease } from '../tapOnRelease';
 import { shallowEqual, useModel, useModels } from '../useModel';
@@ -396,17 +396,19 @@ const RESTING: PanelFacts = {
  * command's outcome if one is shown.
  */
 function useFocusOrigin(open: boolean): (e: FocusEvent<HTMLElement>) => void {
-  const origin = useRef<HTMLElement | null>(null);
+  // The way back is noted as the focus comes in: the origin's list row may be drawn anew
+  // (the command's update) before the panel closes.
+  const wayBack = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (open) return;
-    const back = origin.current;
-    origin.current = null;
-    if (back) giveFocusBack(back);
+    const back = wayBack.current;
+    wayBack.current = null;
+    back?.();
   }, [open]);
   return useCallback((e: FocusEvent<HTMLElement>) => {
     const from = e.relatedTarget;
     if (from instanceof HTMLElement && !e.currentTarget.contains(from) && !from.closest('[role="dialog"]'))
-      origin.current = from;
+      wayBack.current = focusWayBack(from);
   }, []);
 }
 
