@@ -5,7 +5,7 @@
 // while unknown e-mail addresses flood in from rotating addresses; then the whole
 // roster of the large station fetched by 50 of its crew as the app does (brotli, keys sent
 // back), with the service's peak memory. The service runs in a child process on a fresh store
-// of the demo data, so the clients do not share its CPU. Run with `npx tsx bench/load.ts`; the
+// of the demo data, so the clients do not share its CPU. Run with `npm run bench:load`; the
 // last line sums the figures up.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';

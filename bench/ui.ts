@@ -9,6 +9,15 @@
 //   slow4g-first-paint   a first visit over slow 4G → the logged-out screen painted
 //   install-longest-task longest main-thread task while the big roster is fetched and installed again
 //   drawer-first-open    pointer up on the menu button → the drawer painted, first open after a start
+// and, against the static limit (bench/staticLimit.ts: the same DOM and CSS as a plain page,
+// served by the same service) and for the first opens (bench/firstOpen.ts):
+//   fcp-vs-static, lcp-vs-static  a first visit over slow 4G: the app's paints over the static page's
+//   zoom-vs-static       zoom-switch over a static page that swaps the same two DOMs
+//   first-open-login     IDENTIFIERA DIG → the login form painted, on a settled first visit
+//   first-open-about     the drawer's logo → About painted, after the overview was drawn
+//   first-open-summary   the drawer's "Sammandrag" → its months painted, after the overview was drawn
+//   logout-to-loggedout  the confirmation's LOGGA UT → the logged-out screen painted (the
+//                        restart's 500 ms splash included)
 //   start-vs-static      the stored start to the overview's cards over the static page of the same
 //                        DOM and CSS, with the start's longest task and the reply worker's time
 //   book-to-drawn        pointer up on BOKA → the booked hour drawn in the own colour (uiStart.ts)
@@ -20,6 +29,14 @@ import { clientBuildIsStale } from '../server/build';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
 import { launchService } from '../server/launch';
 import { LARGE_DEMO_LOGINS } from '../server/seedLarge';
+import {
+  firstOpenAbout,
+  firstOpenLogin,
+  firstOpenSummary,
+  logoutToLoggedOut,
+  paintsVsStatic,
+  zoomVsStatic,
+} from './firstOpen';
 import { clearStatic } from './staticLimit';
 import {
   type Bench,
@@ -45,6 +62,42 @@ function ensureBuilt(): void {
   say('dist/ is missing or older than the sources: npm run build');
   const built = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
   if (built.status !== 0) throw new Error('npm run build failed');
+}
+
+/** The figures against the static limit and the first opens (but the logout), as the line's next part. */
+async function staticAndFirstOpens(b: Bench, context: BrowserContext, zoom: number): Promise<string> {
+  const ratio = (r: number) => `${r.toFixed(2)}x`;
+  // Each figure on its own: one that cannot be measured is named as such, the others still are.
+  const figure = async (name: string, measure: () => Promise<string>): Promise<string> => {
+    try {
+      return `, ${name} ${await measure()}`;
+    } catch (err) {
+      say(`${name} could not be measured: ${err instanceof Error ? err.message : err}`);
+      return `, ${name} –`;
+    }
+  };
+  let lcp = '–';
+  let line = await figure('fcp-vs-static', async () => {
+    const paints = await paintsVsStatic(b);
+    lcp = ratio(paints.lcpRatio);
+    return ratio(paints.fcpRatio);
+  });
+  line += `, lcp-vs-static ${lcp}`;
+  line += await figure('zoom-vs-static', async () => ratio(await zoomVsStatic(b, context, zoom)));
+  line += await figure('first-open-login', async () => ms(await firstOpenLogin(b)));
+  line += await figure('first-open-about', async () => ms(await firstOpenAbout(b, context)));
+  line += await figure('first-open-summary', async () => ms(await firstOpenSummary(b, context)));
+  return line;
+}
+
+/** Measured last of all: a logout ends the demo user's login. */
+async function logoutFigure(b: Bench): Promise<string> {
+  try {
+    return `, logout-to-loggedout ${ms(await logoutToLoggedOut(b, LARGE_DEMO_LOGINS[0].email))}`;
+  } catch (err) {
+    say(`logout-to-loggedout could not be measured: ${err instanceof Error ? err.message : err}`);
+    return ', logout-to-loggedout –';
+  }
 }
 
 /**
@@ -104,7 +157,11 @@ async function main(): Promise<void> {
     } catch (err) {
       say(`the phone-network figures could not all be measured: ${err instanceof Error ? err.message : err}`);
     }
-    console.log(`bench-ui: ${line}${more}${await startAndBooking(b, context)}`);
+    clearStatic();
+    const firstOpens = await staticAndFirstOpens(b, context, zoom);
+    const startAndBook = await startAndBooking(b, context);
+    const logout = await logoutFigure(b);
+    console.log(`bench-ui: ${line}${more}${firstOpens}${logout}${startAndBook}`);
   } finally {
     await browser?.close();
     await service.stop();

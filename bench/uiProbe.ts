@@ -18,7 +18,15 @@ export type WatchKind =
   /** The drawer shown (its overview entry rendered and visible). */
   | 'drawer'
   /** The logged-out screen shown (its log-in button rendered and visible). */
-  | 'loggedOut';
+  | 'loggedOut'
+  /** An element matching `shown.selector` (with the text `shown.text`, when given) visible. */
+  | 'shown';
+
+/** What a `shown` watch waits for. */
+export interface Shown {
+  selector: string;
+  text?: string;
+}
 
 export interface WatchResult {
   /** The animation callback of the first frame in which the condition held. */
@@ -43,6 +51,7 @@ interface WatchArgs {
   kind: WatchKind;
   cells: readonly [number, number];
   timeoutMs: number;
+  shown?: Shown;
 }
 
 /** Cells per row of the weekly and of the monthly zoom. */
@@ -56,9 +65,10 @@ export async function startWatch(
   kind: WatchKind,
   cells: readonly [number, number] = [0, 0],
   timeoutMs = 60_000,
+  shown?: Shown,
 ): Promise<void> {
   await page.evaluate(
-    ({ key, kind, cells, timeoutMs }: WatchArgs) => {
+    ({ key, kind, cells, timeoutMs, shown }: WatchArgs) => {
       const w = window as unknown as {
         __benchPointerUp: number;
         __benchWatches?: Record<string, Promise<WatchResult>>;
@@ -98,6 +108,11 @@ export async function startWatch(
             return !!byText('[role="button"], button', 'Översikt / Boka');
           case 'loggedOut':
             return !!byText('button', 'IDENTIFIERA DIG');
+          case 'shown':
+            if (!shown) return false;
+            return shown.text === undefined
+              ? visible(document.querySelector(shown.selector))
+              : !!byText(shown.selector, shown.text);
         }
       };
       w.__benchPointerUp = -1;
@@ -116,6 +131,7 @@ export async function startWatch(
               cells: `rows in view with ${cells[0]}–${cells[1]} cells (letters of data-statuses)`,
               drawer: 'the drawer entry "Översikt / Boka"',
               loggedOut: 'the button "IDENTIFIERA DIG"',
+              shown: `${shown?.selector}${shown?.text === undefined ? '' : ` "${shown.text}"`}`,
             };
             reject(new Error(`not shown within ${timeoutMs} ms: ${what[kind]}`));
           } else {
@@ -125,7 +141,7 @@ export async function startWatch(
         requestAnimationFrame(frame);
       });
     },
-    { key, kind, cells, timeoutMs },
+    { key, kind, cells, timeoutMs, shown },
   );
 }
 

@@ -88,7 +88,8 @@ describe('the screens of a logged-in manager', () => {
     await page.getByRole('button', { name: 'Meny' }).tap();
     const nav = page.getByRole('navigation', { name: 'Meny' });
     await eventually(() => nav.getByRole('button', { name: 'Inställningar' }).isVisible()).toBe(true);
-    expect(await nav.getByRole('listitem').count()).toBe(9);
+    // Each page, and "Logga ut".
+    expect(await nav.getByRole('listitem').count()).toBe(MANAGER_DRAWER_PAGES.length + 1);
     await suite.shot(page, 'a11y-drawer', 300);
     expect(await axeViolations(page)).toEqual([]);
   });

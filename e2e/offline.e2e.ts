@@ -80,7 +80,8 @@ describe('the last roster without a network', () => {
     await expect.poll(() => unitCard(page, BOAT).isVisible(), { timeout: 15000 }).toBe(true);
     await expect
       .poll(async () => (await sealedEntries(page)).map((n) => n.split('.')[0]).sort(), { timeout: 15000 })
-      .toEqual(['extras', 'gaps', 'roster']);
+      // The changes of the own duty ("Händelser") and the gaps announced are kept sealed beside the roster.
+      .toEqual(['events', 'extras', 'gaps', 'roster']);
     expect(await page.getByText('Visar schema från').count()).toBe(0);
     const started = new Date();
 

@@ -243,6 +243,7 @@ describe('drawer', () => {
     'Mitt schema',
     'Beredskap',
     'Sammandrag',
+    'Händelser',
     'Inställningar',
     'Logga ut',
   ];
@@ -250,6 +251,7 @@ describe('drawer', () => {
     ...everyone.slice(0, 5),
     'Personal sammandrag',
     'Närliggande stationer',
+    'Händelser',
     'Inställningar',
     'Logga ut',
   ];

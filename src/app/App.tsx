@@ -1,13 +1,15 @@
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, type ReactElement, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { log } from '../platform';
 import { ColorSchemeModel } from '../session/colorScheme';
 import { LiveRegion } from '../ui/announcer';
+import { screenCode } from '../ui/chunks';
 import { ColorSchemeContext } from '../ui/colorScheme';
 import { DialogHost, uiAlertDialog } from '../ui/dialogs';
 import { MainScreen } from '../ui/frame/MainScreen';
+import { type LazyBody, LazyBodyView } from '../ui/lazyBody';
 import { prefersReducedMotion, reducedMotionCss, watchReducedMotion } from '../ui/motion';
 import { type NavEntry, navKey, type RouteName } from '../ui/navigation';
 import { RouteEntryContext } from '../ui/routeEntry';
@@ -22,15 +24,11 @@ import { Splash } from './Splash';
 import { installShellWhenUp } from './shellInstall';
 import { type StartedApp, startApp } from './startup';
 
-const LoginScreen = lazy(() => import('../ui/screens/LoginScreen'));
-const AboutScreen = lazy(() => import('../ui/screens/AboutScreen'));
-const StatementScreen = lazy(() => import('../ui/screens/StatementScreen'));
-
-/** The screen of each page route. */
-const SCREENS: Record<RouteName, typeof LoginScreen> = {
-  '/login': LoginScreen,
-  '/about': AboutScreen,
-  '/statement': StatementScreen,
+/** The screen of each page route; drawn at once when its code was fetched ahead. */
+const SCREENS: Record<RouteName, LazyBody> = {
+  '/login': screenCode.login,
+  '/about': screenCode.about,
+  '/statement': screenCode.statement,
 };
 
 function routeName(entry: NavEntry): RouteName {
@@ -140,7 +138,6 @@ function PageRoutes(): ReactElement {
 /** A pushed screen; one pushed above it takes it out of reach (inert). */
 function PageLayer({ entry }: { entry: NavEntry }): ReactElement {
   const name = routeName(entry);
-  const Screen = SCREENS[name];
   return (
     <div
       inert={navKey.isCovered(entry.id)}
@@ -156,7 +153,7 @@ function PageLayer({ entry }: { entry: NavEntry }): ReactElement {
       <RouteEntryContext.Provider value={entry}>
         <ErrorBoundary>
           <Suspense fallback={<ScreenOpening screen={name} />}>
-            <Screen />
+            <LazyBodyView body={SCREENS[name]} />
           </Suspense>
         </ErrorBoundary>
       </RouteEntryContext.Provider>

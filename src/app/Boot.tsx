@@ -3,10 +3,9 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { log } from '../platform';
 import { PREF_USER_NAME, prefGet } from '../service/prefs';
-import { LoggedOutScreen } from '../ui/firstScreen/LoggedOutScreen';
 import { PlainButton } from '../ui/firstScreen/PlainButton';
 import type * as AppModule from './App';
-import { askForIdentify } from './identifyRequest';
+import { FirstScreen, type FirstStart } from './FirstScreen';
 import { Splash } from './Splash';
 
 // Both are asked for as soon as the entry runs, side by side: the app, and the logged-in
@@ -42,9 +41,24 @@ function CouldNotLoad(): ReactElement {
 
 type Loaded = { app: typeof AppModule } | 'loading' | 'failed';
 
-export function Boot(): ReactElement {
+/** Whether a Boot has drawn already: the page's own first screen is taken over only once. */
+let pageTakenOver = false;
+
+/**
+ * `start` is the first screen the page already shows (its own markup, taken over in place by the
+ * first Boot; one after a restart starts from the splash); the stored login is still read, and
+ * decides should the two disagree. `year` is that markup's.
+ */
+export function Boot({ start, year }: { start?: FirstStart; year?: number } = {}): ReactElement {
   const [loaded, setLoaded] = useState<Loaded>(() => (loadedApp ? { app: loadedApp } : 'loading'));
-  const [storedLogin, setStoredLogin] = useState<boolean | undefined>(undefined);
+  const [page] = useState(() => {
+    const first = pageTakenOver ? undefined : start;
+    pageTakenOver = true;
+    return first === undefined ? undefined : { start: first, year };
+  });
+  const [storedLogin, setStoredLogin] = useState<boolean | undefined>(
+    page === undefined ? undefined : page.start === 'splash',
+  );
 
   useEffect(() => {
     let live = true;
@@ -65,23 +79,7 @@ export function Boot(): ReactElement {
     };
   }, []);
 
-  const first =
-    storedLogin === false ? (
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          backgroundColor: 'var(--vj-surface)',
-        }}
-      >
-        <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <LoggedOutScreen hintOpacity={0} onIdentify={askForIdentify} />
-        </main>
-      </div>
-    ) : (
-      <Splash />
-    );
+  const first = <FirstScreen start={storedLogin === false ? 'loggedOut' : 'splash'} year={page?.year} />;
   if (loaded === 'failed') return <CouldNotLoad />;
   if (loaded === 'loading') return first;
   return <loaded.app.App placeholder={first} />;

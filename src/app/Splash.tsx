@@ -2,11 +2,15 @@ import type { ReactElement, ReactNode } from 'react';
 import { brandSurface } from '../ui/colors';
 import { MakerMark } from '../ui/logos';
 
-/** The start-up screen: the app colour with the maker's white mark in the middle. */
-export function Splash({ children }: { children?: ReactNode }): ReactElement {
+/**
+ * The start-up screen: the app colour with the maker's white mark in the middle. `first` marks
+ * the one of the first screen (FirstScreen.tsx).
+ */
+export function Splash({ children, first }: { children?: ReactNode; first?: boolean }): ReactElement {
   return (
     <div
       data-testid="splash"
+      data-first={first ? 'splash' : undefined}
       style={{
         position: 'fixed',
         inset: 0,

@@ -50,6 +50,11 @@ export function createFullModel(options: SessionOptions | Session = {}): Session
       .reminders()
       .then((reminders) => reminders.follow(user, () => session.userAndPwExist()))
       .catch((e) => log(`reminders not started: ${e}`));
+    // The changes of the own duty by another hand are told from the same fetches.
+    schema
+      .dutyEvents()
+      .then((events) => events.follow(user))
+      .catch((e) => log(`duty events not started: ${e}`));
   };
   // The gap alerts follow the big roster as well, from the same moment on.
   let gapAlertsStarted = false;

@@ -171,6 +171,37 @@ describe('request parameters', () => {
   });
 });
 
+describe('the effect told as a command is sent', () => {
+  it.each<{ command: Command; fields?: Partial<PreliminaryBooking>; person: string; replacement?: string }>([
+    { command: 'book', person: 'ME' },
+    { command: 'cancel', person: 'ME' },
+    {
+      command: 'handOver',
+      fields: { personGuid: 'ME', replacePersonGuid: 'NEW' },
+      person: 'ME',
+      replacement: 'NEW',
+    },
+  ])('$command', async ({ command, fields, person, replacement }) => {
+    const told: unknown[] = [];
+    m.commandSent.listen((c) => told.push({ ...c, requestsBefore: fake.http.requests.length }));
+    m.preliminaryBooking = booking(fields);
+    await run(command);
+    // Told before the request goes out, with the hours the booking holds (its end exclusive).
+    expect(told).toEqual([
+      {
+        kind: command,
+        unitGuid: 'U1',
+        positionGuid: 'P1',
+        start: at(8),
+        end: at(12),
+        personGuid: person,
+        replacementGuid: replacement,
+        requestsBefore: 0,
+      },
+    ]);
+  });
+});
+
 describe.each<Command>(['book', 'cancel', 'handOver'])('outcome of %s', (command) => {
   beforeEach(() => {
     m.preliminaryBooking = booking({ personGuid: command === 'handOver' ? 'OTHER' : '' });

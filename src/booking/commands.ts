@@ -19,6 +19,7 @@ import {
 } from '../core/recordReading';
 import { log, now, platform } from '../platform';
 import { afterNextPaint } from '../platform/mainThread';
+import type { SentCommand } from '../schedule/dutyChanges';
 import type { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import type { Person } from '../schedule/records';
 import { type SchemaSlice, UPDATE_FETCH } from '../schedule/schemaState';
@@ -45,7 +46,8 @@ export type CommandsModel = SchemaSlice<
   | 'isSimulatedPersonChosen'
   | 'bigSchemaData'
   | 'bigSchemaGetState'
-  | 'fetchEnded',
+  | 'fetchEnded'
+  | 'commandSent',
   'checkAppropriateSchemaAction' | 'clearPreliminaryBooking' | 'rebuildSchemas' | 'getBigSchema'
 >;
 
@@ -136,6 +138,21 @@ function commandParams(
   params.set('end', b.end === undefined ? undefined : b.end - 1);
   params.set('requestId', requestId);
   return params;
+}
+
+/** The command's effect on the roster, read off its parameters (the end back to exclusive). */
+function sentCommand(kind: CommandKind, params: ParamMap): SentCommand {
+  const text = (key: string) => String(params.get(key) ?? '');
+  const start = Number(params.get('start'));
+  return {
+    kind,
+    unitGuid: text('unitGuid'),
+    positionGuid: text('positionGuid'),
+    start,
+    end: Number(params.get('end')) + 1,
+    personGuid: text('personGuid'),
+    replacementGuid: kind === 'handOver' ? text('replacePersonGuid') : undefined,
+  };
 }
 
 /**
@@ -288,7 +305,10 @@ async function runCommand(m: CommandsModel, kind: CommandKind): Promise<boolean>
   let outcome: Outcome;
   try {
     const facts = outcomeFacts(m, kind, booking);
-    const url = makeApiUrl(session, scheduleEndpoint(), commandParams(m, kind, booking, newRequestId()));
+    const params = commandParams(m, kind, booking, newRequestId());
+    // Told before it goes: the roster that shows its effect may come before its reply.
+    m.commandSent.emit(sentCommand(kind, params));
+    const url = makeApiUrl(session, scheduleEndpoint(), params);
     const sent = await send(m, kind, url, signal);
     outcome = sent.known ? sent.outcome : await settle(m, kind, booking, url, facts, sent, signal);
   } catch (e) {

@@ -8,6 +8,7 @@ import * as preliminaryBooking from '../booking/preliminaryBooking';
 import { DataState } from '../core/dataState';
 import { log } from '../platform';
 import { takeTurns } from '../platform/mainThread';
+import type { DutyEventsModel } from '../schedule/dutyEvents';
 import { Pages, ViewZoomState } from '../schedule/enums';
 import type { GapAlertModel } from '../schedule/gapAlertModel';
 import * as intervalViews from '../schedule/intervalViews';
@@ -25,6 +26,7 @@ import {
   SchemaState,
   todayMidnight,
 } from '../schedule/schemaState';
+import * as stationRoster from '../schedule/stationRoster';
 import * as summaries from '../schedule/summaries';
 import { PersonnelSummaryData, SummaryMyData } from '../schedule/summaryRecords';
 import * as timeWindow from '../schedule/timeWindow';
@@ -32,6 +34,7 @@ import { type BookedData, IndividualSchema, IntervalData, SchemaData } from '../
 
 export class SchemaModel extends SchemaState implements SchemaOperations {
   private _reminders: Promise<ReminderModel> | undefined;
+  private _dutyEvents: Promise<DutyEventsModel> | undefined;
   private _gapAlerts: Promise<GapAlertModel> | undefined;
 
   async initAsync(): Promise<void> {
@@ -90,6 +93,17 @@ export class SchemaModel extends SchemaState implements SchemaOperations {
     });
   }
 
+  /** Fetches the roster of a station the big roster does not hold, for its readiness. */
+  getOtherStationRoster(guid: string, start: number, stop: number): Promise<void> {
+    return stationRoster.getOtherStationRoster(this, guid, start, stop);
+  }
+
+  /** Chooses the station "Beredskap" shows. */
+  setReadinessStation(guid: string): void {
+    this.readinessStationGuid = guid;
+    this.notifyListeners();
+  }
+
   getIntervalData(): void {
     timeWindow.getIntervalData(this);
   }
@@ -139,6 +153,21 @@ export class SchemaModel extends SchemaState implements SchemaOperations {
   reminders(): Promise<ReminderModel> {
     this._reminders ??= import('../schedule/reminders').then(({ ReminderModel }) => new ReminderModel(this));
     return this._reminders;
+  }
+
+  /**
+   * "Händelser": the own duty's changes by another hand, shown as notices while the reminders are
+   * on and allowed; its code loads on first use.
+   */
+  dutyEvents(): Promise<DutyEventsModel> {
+    this._dutyEvents ??= Promise.all([import('../schedule/dutyEvents'), this.reminders()]).then(
+      ([{ DutyEventsModel }, reminders]) =>
+        new DutyEventsModel(
+          this,
+          () => (reminders.lead.value ?? 'off') !== 'off' && reminders.permission === 'granted',
+        ),
+    );
+    return this._dutyEvents;
   }
 
   /** The gap alerts of the user; their code loads on first use. */

@@ -21,7 +21,9 @@ import type {
   Reminder,
   ReminderPermission,
   SharedFile,
+  SharedText,
   ShareOutcome,
+  TextShareOutcome,
   TimerHandle,
   Timers,
 } from './types';
@@ -269,6 +271,13 @@ export class FakeSharer implements FileSharer {
     if (this.failWith) throw this.failWith;
     this.files.push(file);
     return this.outcome;
+  }
+  readonly texts: SharedText[] = [];
+  textOutcome: TextShareOutcome = 'shared';
+  async shareText(message: SharedText): Promise<TextShareOutcome> {
+    if (this.failWith) throw this.failWith;
+    this.texts.push(message);
+    return this.textOutcome;
   }
 }
 

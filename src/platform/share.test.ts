@@ -87,3 +87,41 @@ describe('sharing a file on a phone', () => {
     await expect(failing.shareFile(file)).rejects.toThrow('Disk full');
   });
 });
+
+describe('sharing a message with a link', () => {
+  const message = {
+    title: 'Obemannat pass',
+    text: 'Obemannat: Rescue Ett, Gast. Kan du ta det?',
+    url: 'https://x.se/#/boka?a=1',
+  };
+  const abort = () => Promise.reject(Object.assign(new Error('Share canceled'), { name: 'AbortError' }));
+  const broken = () => Promise.reject(new Error('NotAllowedError'));
+
+  it.each<[string, WebShare, string, string[]]>([
+    ['the share sheet where the browser has one', { share: async () => {} }, 'shared', []],
+    ['the clipboard where it has none', {}, 'copied', [`${message.text}\n${message.url}`]],
+    [
+      'the clipboard when the sheet cannot open',
+      { share: broken },
+      'copied',
+      [`${message.text}\n${message.url}`],
+    ],
+    ['nothing when the user closes the sheet', { share: abort }, 'cancelled', []],
+  ])('goes to %s', async (_, web, outcome, copied) => {
+    const clipboard: string[] = [];
+    const sharer = createShare({
+      native: false,
+      webShare: { ...web, clipboard: { writeText: async (t) => void clipboard.push(t) } },
+    });
+    expect(await sharer.shareText(message)).toBe(outcome);
+    expect(clipboard).toEqual(copied);
+  });
+
+  it('fails where there is neither sheet nor clipboard, and on a phone uses its share sheet', async () => {
+    await expect(createShare({ native: false, webShare: {} }).shareText(message)).rejects.toThrow();
+    const handed: unknown[] = [];
+    const phone = createShare({ native: true, nativeShareText: async (m) => void handed.push(m) });
+    expect(await phone.shareText(message)).toBe('shared');
+    expect(handed).toEqual([message]);
+  });
+});

@@ -3,18 +3,21 @@
 // Web Share API takes it where the browser can share such a file; anywhere else, or when the
 // share sheet cannot open, it is saved as a download. The plugins load on first use.
 import { Capacitor } from '@capacitor/core';
-import type { FileSharer, SharedFile, ShareOutcome } from './types';
+import type { FileSharer, SharedFile, SharedText, ShareOutcome, TextShareOutcome } from './types';
 
 /** The part of `navigator` that shares files. */
 export interface WebShare {
   share?: (data: ShareData) => Promise<void>;
   canShare?: (data: ShareData) => boolean;
+  clipboard?: Pick<Clipboard, 'writeText'>;
 }
 
 export interface ShareOptions {
   native?: boolean;
   /** Writes the file where the phone can read it and opens the share sheet with it. */
   nativeShare?: (file: SharedFile) => Promise<void>;
+  /** Opens the phone's share sheet with a message. */
+  nativeShareText?: (message: SharedText) => Promise<void>;
   webShare?: WebShare;
   download?: (file: SharedFile) => void;
 }
@@ -40,6 +43,16 @@ async function shareOnPhone(file: SharedFile): Promise<void> {
   await Share.share({ title: file.title, dialogTitle: file.title, files: [written.uri] });
 }
 
+async function shareTextOnPhone(message: SharedText): Promise<void> {
+  const { Share } = await import('@capacitor/share');
+  await Share.share({
+    title: message.title,
+    dialogTitle: message.title,
+    text: message.text,
+    url: message.url,
+  });
+}
+
 /** Saves the file through a download link; the link's address is released a minute later. */
 function downloadInBrowser(file: SharedFile): void {
   const url = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));
@@ -59,7 +72,32 @@ export function createShare(options: ShareOptions = {}): FileSharer {
   const nativeShare = options.nativeShare ?? shareOnPhone;
   const webShare = options.webShare ?? (typeof navigator === 'undefined' ? {} : navigator);
   const download = options.download ?? downloadInBrowser;
+  const nativeShareText = options.nativeShareText ?? shareTextOnPhone;
   return {
+    async shareText(message): Promise<TextShareOutcome> {
+      try {
+        if (native) {
+          await nativeShareText(message);
+          return 'shared';
+        }
+        const data: ShareData = { title: message.title, text: message.text, url: message.url };
+        if (webShare.share && (webShare.canShare?.(data) ?? true)) {
+          try {
+            await webShare.share(data);
+            return 'shared';
+          } catch (e) {
+            if (isCancelled(e)) throw e;
+            // The sheet could not open: the clipboard takes the message instead.
+          }
+        }
+      } catch (e) {
+        if (isCancelled(e)) return 'cancelled';
+        throw e;
+      }
+      if (!webShare.clipboard) throw new Error('neither a share sheet nor a clipboard');
+      await webShare.clipboard.writeText(`${message.text}\n${message.url}`);
+      return 'copied';
+    },
     async shareFile(file): Promise<ShareOutcome> {
       if (native) {
         try {

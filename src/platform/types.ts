@@ -99,9 +99,21 @@ export interface SharedFile {
 /** What became of a shared file: handed to the share sheet, saved as a download, or cancelled by the user. */
 export type ShareOutcome = 'shared' | 'saved' | 'cancelled';
 
-/** Hands files to the user. Rejects when the platform could neither share nor save the file. */
+/** A message with a link, for the share sheet. */
+export interface SharedText {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/** What became of a shared message: handed to the share sheet, copied to the clipboard, or cancelled. */
+export type TextShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+/** Hands files and messages to the user. Rejects when the platform could neither share nor save the file. */
 export interface FileSharer {
   shareFile(file: SharedFile): Promise<ShareOutcome>;
+  /** Opens the share sheet with the message; where there is none, copies text and link. Rejects when neither works. */
+  shareText(message: SharedText): Promise<TextShareOutcome>;
 }
 
 /** A reminder shown at a set time. */

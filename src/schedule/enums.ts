@@ -11,6 +11,7 @@ export enum Pages {
   unitsPage = 'unitsPage',
   settingsPage = 'settingsPage',
   readinessPage = 'readinessPage',
+  dutyEventsPage = 'dutyEventsPage',
 }
 
 export enum ViewZoomState {

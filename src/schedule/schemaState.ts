@@ -11,9 +11,10 @@ import { PREF_CURRENT_CREW_STATION, PREF_ROSTER_LIST_VIEW } from '../service/pre
 import { StoredValue } from '../service/storedValue';
 import type { Session } from '../session/session';
 import type { CurrentCrewRecord, CurrentCrewStationRecord, NearbySelectableStation } from './crewRecords';
+import type { SentCommand } from './dutyChanges';
 import { Pages, ViewZoomState } from './enums';
 import { PreliminaryBooking } from './preliminaryBookingRecord';
-import { type OptimizedPosition, Person, type Unit } from './records';
+import { type OptimizedPosition, Person, type Station, type Unit } from './records';
 import { type MonthlySummary, PersonnelSummaryData, SummaryMyData } from './summaryRecords';
 import { IndividualSchema, IntervalData, SchemaData } from './viewRecords';
 
@@ -39,6 +40,16 @@ export type FetchEnded =
    */
   | { readonly fetch: 'summary'; readonly ok: boolean; readonly installed: MonthlySummary[] | undefined };
 
+/** A roster of one station other than the big roster's, fetched over the hours [start, stop). */
+export interface OtherStationRoster {
+  readonly guid: string;
+  readonly start: number;
+  readonly stop: number;
+  readonly state: DataState;
+  /** The station's tree once installed; undefined while it loads or after a failure. */
+  readonly station: Station | undefined;
+}
+
 export class SchemaState extends ChangeNotifier {
   /** @param session the session of the login the model fetches for (its requests, signal and dialogs) */
   constructor(readonly session: Session) {
@@ -47,6 +58,8 @@ export class SchemaState extends ChangeNotifier {
 
   /** Told when a fetch of the big roster, the crew on duty or a summary has ended. */
   readonly fetchEnded = new Channel<FetchEnded>();
+  /** Told of each booking command as it is sent, by its effect (followers tell its change from others'). */
+  readonly commandSent = new Channel<SentCommand>();
 
   schemaState: DataState | undefined = DataState.WAITING;
   summaryMyDataState: DataState | undefined = undefined;
@@ -67,6 +80,10 @@ export class SchemaState extends ChangeNotifier {
 
   selectedNearbyStationGuid = '';
   selectedNearbyStationName = '';
+  /** The station chosen on "Beredskap" ("" until one is), kept while the login lasts. */
+  readinessStationGuid = '';
+  /** The roster of the chosen station of "Beredskap" when the big roster does not hold it. */
+  otherStationRoster: OtherStationRoster | undefined = undefined;
   /** Hour index of the present hour, renewed by every fetch decision. */
   currentHour: number = hourIndex(now());
   /** Person guid to display name, from the personnel list. */

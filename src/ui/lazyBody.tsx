@@ -43,6 +43,11 @@ export class LazyBody<P extends object = object> {
   }
 }
 
+/** Fetches `body`'s code ahead; a failure is left to the draw that needs it. */
+export function preloadQuietly(body: Pick<LazyBody, 'preload'>): Promise<void> {
+  return body.preload().catch(() => undefined);
+}
+
 /** Draws `body` with `props`, under a Suspense boundary of the caller's. */
 export function LazyBodyView<P extends object>({
   body,

@@ -32,6 +32,8 @@ export class AppNavigator extends ChangeNotifier {
   private _win: Window | null = null;
   private _historyDepth = 0;
   private _traversing = false;
+  /** The hash part of the address the app was opened at ("#/boka?…"), until it is taken. */
+  private _openedHash = '';
 
   get entries(): readonly NavEntry[] {
     return this._items.map((i) => i.entry);
@@ -126,12 +128,21 @@ export class AppNavigator extends ChangeNotifier {
     this._win = win;
     this._historyDepth = 0;
     const typed = typedRoute(win.location.pathname);
+    // The start address loses its hash below; a link into the app keeps it here for its opener.
+    this._openedHash = win.location.hash;
     const state = win.history.state;
     const base = state && typeof state === 'object' ? state : {};
     win.history.replaceState({ ...base, [STATE_KEY]: 0 }, '', `/${win.location.search}`);
     win.addEventListener('popstate', this._onPopState);
     this._syncHistory();
     if (typed && this._items.length === 0) void this.pushNamed(typed);
+  }
+
+  /** The hash part of the opening address, once: "" when there was none or it was taken. */
+  takeOpenedHash(): string {
+    const hash = this._openedHash;
+    this._openedHash = '';
+    return hash;
   }
 
   detachHistory(): void {

@@ -15,12 +15,17 @@ const ARROW_DOWN = 'm20 12-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8z';
 const SHIELD =
   'M12 1 3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5zm0 10.99h7c-.53 4.12-3.28 7.79-7 8.94V12H5V6.3l7-3.11z';
 
-/** "IDENTIFIERA DIG" opens the login screen unless `onIdentify` is given. */
+/**
+ * "IDENTIFIERA DIG" opens the login screen unless `onIdentify` is given. The copyright line
+ * carries `year`, else the clock's.
+ */
 export function LoggedOutScreen({
   hintOpacity,
+  year,
   onIdentify = () => void navKey.pushNamed('/login'),
 }: {
   hintOpacity: number;
+  year?: number;
   onIdentify?: () => void;
 }): ReactElement {
   return (
@@ -75,7 +80,7 @@ export function LoggedOutScreen({
       </PlainButton>
       <div style={{ height: 50 }} />
       <div style={{ color: '#FFFFFF', fontWeight: 500, textAlign: 'center', whiteSpace: 'pre-line' }}>
-        {`${settings.makerCopyright} ${now().getFullYear()}\n${settings.makerWeb}\n${settings.makerEmail}`}
+        {`${settings.makerCopyright} ${year ?? now().getFullYear()}\n${settings.makerWeb}\n${settings.makerEmail}`}
       </div>
       <div style={{ height: 50 }} />
     </div>

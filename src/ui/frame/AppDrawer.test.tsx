@@ -61,7 +61,16 @@ describe('the drawer', () => {
     [
       'a crew member',
       [],
-      ['Just nu', 'Översikt / Boka', 'Mitt schema', 'Beredskap', 'Sammandrag', 'Inställningar', 'Logga ut'],
+      [
+        'Just nu',
+        'Översikt / Boka',
+        'Mitt schema',
+        'Beredskap',
+        'Sammandrag',
+        'Händelser',
+        'Inställningar',
+        'Logga ut',
+      ],
     ],
     [
       'a station manager',
@@ -74,6 +83,7 @@ describe('the drawer', () => {
         'Sammandrag',
         'Personal sammandrag',
         'Närliggande stationer',
+        'Händelser',
         'Inställningar',
         'Logga ut',
       ],

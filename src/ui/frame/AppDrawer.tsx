@@ -36,6 +36,7 @@ import type { AppStateUser } from '../../session/appStateUser';
 import { appPrimaryColor, brandSurface } from '../colors';
 import { OrgLogo } from '../logos';
 import { navKey } from '../navigation';
+import { DutyEventsEntry } from '../pages/dutyEvents/DutyEventsEntry';
 import { uiTextLogo } from '../pieces';
 import { useBackCloses } from '../routeEntry';
 import { type Shell, useShell } from '../shell';
@@ -309,6 +310,7 @@ const DrawerContent = memo(function DrawerContent({
         {stationManager && (
           <Entry icon={<DirectionsBoatIcon />} text="Närliggande stationer" onClick={nearbyStations} />
         )}
+        <DutyEventsEntry onClick={() => go(Pages.dutyEventsPage)} />
         <Entry icon={<SettingsIcon />} text="Inställningar" onClick={() => go(Pages.settingsPage)} />
         <Entry
           icon={<SecurityIcon />}

@@ -6,15 +6,20 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
+import { DataState } from '../../core/dataState';
 import { platform } from '../../platform';
 import { Pages } from '../../schedule/enums';
+import { DutyNoticeTaps } from '../pages/dutyEvents/DutyNoticeTaps';
 import { PageFrame } from '../pages/PageFrame';
 import { GapNoteTaps } from '../pages/readiness/GapNoteTaps';
 import { PAGES } from '../pages/registry';
 import { useTapOnRelease } from '../tapOnRelease';
+import { useModel, useModels } from '../useModel';
 import { AppDrawer } from './AppDrawer';
 import { FoldAway } from './FoldAway';
-import { HeaderFold, HeaderFoldContext, useShortLandscape } from './headerFold';
+import { HeaderFold, HeaderFoldContext, useShortScreenWatch } from './headerFold';
+import { fetchAfterRoster } from './nextCode';
+import { SharedPassOpener } from './SharedPassOpener';
 import { whenIdle } from './whenIdle';
 
 const menuFocus = { '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: -2 } } as const;
@@ -75,8 +80,9 @@ const titleStyle = {
 } as const;
 
 /**
- * App bar, drawer and page body, as the page registry gives them for `page`. On a phone on its
- * side the app bar folds away while a roster is scrolled down (see headerFold.ts).
+ * App bar, drawer and page body, as the page registry gives them for `page`. On a short screen
+ * (a phone on its side, large text) the app bar folds away while a roster is scrolled down
+ * (see headerFold.ts).
  */
 export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
   const { title, body, actions: Actions } = PAGES[page];
@@ -88,10 +94,15 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
     const handle = timers.setTimeout(preloadRosterBodies, 0);
     return () => timers.clear(handle);
   }, []);
+  // Once the roster is in (or its fetch has ended), the code of every other first open follows.
+  const { schema } = useModels();
+  const rosterIn = useModel(schema, (m) => m.schemaState !== DataState.WAITING);
+  useEffect(() => (rosterIn ? fetchAfterRoster() : undefined), [rosterIn]);
   const [fold] = useState(() => new HeaderFold());
-  useShortLandscape(fold);
+  useShortScreenWatch(fold);
   return (
     <HeaderFoldContext.Provider value={fold}>
+      <SharedPassOpener />
       <FoldAway>
         <AppBar position="static" elevation={0}>
           <Toolbar>
@@ -102,6 +113,7 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
         </AppBar>
       </FoldAway>
       <GapNoteTaps />
+      <DutyNoticeTaps />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {/* A body may come as its own chunk later; the frame stays while it loads. Keyed by
             the body's page: a page that shows another page's body (under its own title) keeps

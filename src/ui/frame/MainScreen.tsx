@@ -5,6 +5,7 @@ import { LoggedOutScreen } from '../firstScreen/LoggedOutScreen';
 import { LazyBody, LazyBodyView } from '../lazyBody';
 import { navKey } from '../navigation';
 import { useModel, useModels } from '../useModel';
+import { fetchAfterLoggedOut } from './nextCode';
 import { useFrameLifecycle } from './useFrameLifecycle';
 
 const loggedInFrame = new LazyBody<{ page: Pages }>(() => import('./LoggedInFrame'));
@@ -40,6 +41,9 @@ export function MainScreen(): ReactElement {
   const { loggedOutHintOpacity, refresher } = useFrameLifecycle();
   // A pushed screen or a dialog above takes the whole home screen out of reach.
   const covered = useModel(navKey, (nav) => nav.isCovered(null));
+
+  // The logged-out screen's one way on is the login screen: its code comes in a quiet moment.
+  useEffect(() => (loggedIn ? undefined : fetchAfterLoggedOut()), [loggedIn]);
 
   // Every build starts the automatic refresh on the right-now page and stops it elsewhere.
   useEffect(() => {

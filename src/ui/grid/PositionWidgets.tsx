@@ -25,14 +25,31 @@ import { isQualifiedForPosition, personLinesAcceptTouches, unqualifiedReason } f
 import { overlaps, ownRowBooking, positionRowBooking, type RowBooking, sameRowProps } from './rowBooking';
 import { useRowKeys } from './rowKeys';
 import { useRowTouches } from './rowTouches';
+import { gridTextScale } from './textScale';
 
-/** Heights of a position's parts in pixels, as the grid's style sheet lays them out. */
+/**
+ * Heights of a position's parts in pixels, as the grid's style sheet lays them out at the usual
+ * text size: the head (8 px padding and a line of 16), the row (20), the space under it (10);
+ * a person line (its name's line of 15, the cells' 6 and 4 below).
+ */
 export const POSITION_HEIGHT = 24 + 20 + 10;
 export const PERSON_LINE_HEIGHT = 25;
+const HEAD_LINE = 16;
+const NAME_LINE = 15;
 
-/** The height of a position's block (with its person lines on the overview). */
-export const positionBlockHeight = (p: OptimizedPosition, withPersons: boolean): number =>
-  POSITION_HEIGHT + (withPersons ? PERSON_LINE_HEIGHT * p.participatingPersonDataForIntervalList.length : 0);
+/**
+ * The height of a position's block (with its person lines on the overview) when text is drawn
+ * `textScale` times its size: the lines of text grow, the rest keeps its px.
+ */
+export const positionBlockHeight = (
+  p: OptimizedPosition,
+  withPersons: boolean,
+  textScale = gridTextScale(),
+): number => {
+  const grown = textScale - 1;
+  const persons = withPersons ? p.participatingPersonDataForIntervalList.length : 0;
+  return POSITION_HEIGHT + HEAD_LINE * grown + persons * (PERSON_LINE_HEIGHT + NAME_LINE * grown);
+};
 
 /**
  * A position block has its exact height and is laid out and painted on its own: what changes

@@ -6,13 +6,14 @@ import { localDate } from '../../calendar/dates';
 import { endOfSchemaGen, startOfSchemaGen } from '../../calendar/timeConstants';
 import type { SchemaModel } from '../../model/schemaModel';
 import { now } from '../../platform';
+import { loadDatePicker } from '../chunks';
 import { navKey } from '../navigation';
 import { useModel, useModels } from '../useModel';
 import { HEADER_CLASS, HeaderStyles } from './headerStyles';
 import { buildTimeText, jumpToPickedDay, jumpToToday, showsToday } from './intervalNavigation';
 import { NavigationButton } from './NavigationButton';
 
-const DatePickerBody = lazy(() => import('./DatePickerBody'));
+const DatePickerBody = lazy(loadDatePicker);
 
 /** A grey line, 0.5 pixels high, across the width. */
 export function HairLine(): ReactElement {

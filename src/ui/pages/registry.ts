@@ -62,6 +62,8 @@ const nearbyStations = body(
 const readiness = body(Pages.readinessPage, 'plain', () => import('./readiness/ReadinessBody'));
 /** The reminder before own duty, and the duty it applies to. */
 const settings = body(Pages.settingsPage, 'plain', () => import('./settings/SettingsBody'));
+/** The changes of the own duty by another hand. */
+const dutyEvents = body(Pages.dutyEventsPage, 'plain', () => import('./dutyEvents/DutyEventsBody'));
 
 export const PAGES: Readonly<Record<Pages, PageEntry>> = {
   [Pages.currentCrew]: { title: 'Just nu', body: rightNow, actions: RightNowActions },
@@ -74,4 +76,5 @@ export const PAGES: Readonly<Record<Pages, PageEntry>> = {
   [Pages.unitsPage]: { title: 'Enheter', body: overview },
   [Pages.settingsPage]: { title: 'Inställningar', body: settings },
   [Pages.readinessPage]: { title: 'Beredskap', body: readiness, actions: ReadinessActions },
+  [Pages.dutyEventsPage]: { title: 'Händelser', body: dutyEvents },
 };

@@ -39,6 +39,18 @@ describe('the history page', () => {
     expect(screen.getByRole('progressbar', { name: 'Sammandraget hämtas' })).toBeTruthy();
   });
 
+  it('keeps the months held in view while they are fetched anew, with the wait on a line', () => {
+    schema.summaryMyData.monthlySummaries = _buildSummariesFromData({
+      myBookings: [],
+      monthlySummaries: [{ year: 2026, month: 1, jourTime: 42, seaTime: 7, missions: 3 }],
+    });
+    schema.summaryMyDataState = DataState.WAITING;
+    show();
+    expect(screen.getByTestId('history-list').children).toHaveLength(25);
+    expect(screen.getByRole('region', { name: 'Januari, 2026' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Sammandraget hämtas' })).toBeTruthy();
+  });
+
   it('shows nothing, and does not fail, before any summary came', () => {
     show();
     expect(screen.getByTestId('history-list').children).toHaveLength(0);

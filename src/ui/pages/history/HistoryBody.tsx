@@ -66,11 +66,15 @@ export default function HistoryBody(): ReactElement {
       data-testid="page-content"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'var(--vj-surface)' }}
     >
-      {state === DataState.WAITING ? (
+      {state === DataState.WAITING && months.length === 0 ? (
         <PageStateView state="loading" label="Sammandraget hämtas" place="rest" />
       ) : (
         <>
           <SimulatedPersonBand />
+          {/* The months held stay while they are fetched anew, with the wait on a line above. */}
+          {state === DataState.WAITING && (
+            <PageStateView state="loading" label="Sammandraget hämtas" place="line" />
+          )}
           {state === DataState.ERROR && (
             <PageStateView
               state="failed"

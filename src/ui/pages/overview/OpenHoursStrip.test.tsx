@@ -119,6 +119,40 @@ describe('the open-hours strip', () => {
     expect([model.preliminaryBooking.start, model.preliminaryBooking.end]).toEqual([at(15, 14), at(18, 9)]);
   });
 
+  it('offers Dela on the stretches to come, also on those the viewer cannot take, and shares text and link', async () => {
+    const { fake } = renderStrip();
+    fireEvent.click(header());
+    fireEvent.click(screen.getByRole('button', { name: /^Visa även ej bokningsbara/ }));
+    const list = screen.getByRole('list', { name: 'Obemannat' });
+    const rows = [...list.querySelectorAll('[data-open-stretch], [data-open-stretch-blocked]')];
+    const shareable = rows.map((r) => {
+      const kind = r.getAttribute('data-open-stretch-blocked') ?? 'bookable';
+      const share = within(r.closest('li') as HTMLElement).queryByRole('button', { name: /^Dela / });
+      return `${kind} ${share ? 'Dela' : '-'}`;
+    });
+    // A begun hour and a unit out of service are nothing to pass on.
+    expect([...new Set(shareable)].sort()).toEqual([
+      'bookable Dela',
+      'busy Dela',
+      'started -',
+      'unqualified Dela',
+    ]);
+
+    await act(async () => {
+      fireEvent.click(
+        screen.getByRole('button', { name: `Dela Gast ${hourRangeText(at(15, 10), at(15, 12))}` }),
+      );
+    });
+    expect(fake.share.texts).toHaveLength(1);
+    const [{ text, url }] = fake.share.texts;
+    expect(text).toBe(
+      `Obemannat: Rescue Ett, Gast, ${hourRangeText(at(15, 10), at(15, 12))}. Kan du ta det?`,
+    );
+    expect(url).toMatch(
+      new RegExp(`#/boka\\?station=\\w+&enhet=U1&position=P2&fran=${at(15, 10)}&till=${at(15, 12)}$`),
+    );
+  });
+
   it('says so when every position is held over the coming 72 hours', () => {
     renderStrip(({ model }) => {
       for (const s of model.bigSchemaData.stations ?? [])

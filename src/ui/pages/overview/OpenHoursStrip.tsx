@@ -1,7 +1,8 @@
 // The overview's "Obemannat" strip: a one-line header that opens a short list of the hours of
 // the coming 72 in which a position of a unit is held by nobody. The bookable stretches come
 // first, in the stronger text, each a button that opens the day view with the booking ready;
-// the others, each saying why it cannot be booked, are folded away below them.
+// the others, each saying why it cannot be booked, are folded away below them. A stretch still to
+// come on a unit in service has "Dela" beside it, which shares it with colleagues who may take it.
 
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
@@ -20,10 +21,16 @@ import Typography from '@mui/material/Typography';
 import { type ReactElement, useDeferredValue, useId, useMemo, useState } from 'react';
 import { hourRangeText } from '../../../core/rangeText';
 import type { SchemaModel } from '../../../model/schemaModel';
-import { type OpenStretch, openHoursOf, type UnitOpenHours } from '../../../schedule/openHours';
+import {
+  OpenHoursBlock,
+  type OpenStretch,
+  openHoursOf,
+  type UnitOpenHours,
+} from '../../../schedule/openHours';
 import type { Unit } from '../../../schedule/records';
 import { useHeadersAway } from '../../frame/headerFold';
 import { isQualifiedForPosition } from '../../grid/qualification';
+import { SharePassButton } from '../../SharePassButton';
 import { shallowEqual, useModel, useModels } from '../../useModel';
 import { foldOpenHours, openHoursCountText, othersToggleText } from './openHoursFold';
 import { BLOCK_TEXTS, NO_OPEN_HOURS_TEXT, OPEN_HOURS_TITLE, openStretch } from './openStretchActions';
@@ -42,6 +49,11 @@ const stripInputs = (s: SchemaModel) =>
     s.isNearbyStationChosen,
   ] as const;
 
+/** A stretch of hours still to come, in service, can be shared with colleagues who may take it. */
+function isShareable(stretch: OpenStretch): boolean {
+  return stretch.block !== OpenHoursBlock.started && stretch.block !== OpenHoursBlock.outOfService;
+}
+
 function StretchRow({
   stretch,
   onOpen,
@@ -51,9 +63,17 @@ function StretchRow({
 }): ReactElement {
   const time = hourRangeText(stretch.start, stretch.end);
   const name = stretch.position.name ?? '';
+  const share = isShareable(stretch) ? (
+    <SharePassButton
+      unit={stretch.unit}
+      position={stretch.position}
+      start={stretch.start}
+      end={stretch.end}
+    />
+  ) : undefined;
   if (stretch.block === undefined)
     return (
-      <ListItem disablePadding>
+      <ListItem disablePadding secondaryAction={share}>
         <ListItemButton
           dense
           data-open-stretch={`${stretch.unit.guid}/${stretch.position.guid}/${stretch.start}`}
@@ -82,7 +102,7 @@ function StretchRow({
       </ListItem>
     );
   return (
-    <ListItem dense data-open-stretch-blocked={stretch.block}>
+    <ListItem dense data-open-stretch-blocked={stretch.block} secondaryAction={share}>
       <ListItemText
         primary={name}
         secondary={`${time} · ${BLOCK_TEXTS[stretch.block]}`}
@@ -185,7 +205,8 @@ export function OpenHoursStrip({ scrollToUnit }: OpenHoursStripProps): ReactElem
           component="span"
           sx={{
             color: 'var(--vj-text-3)',
-            flex: 1,
+            // Beside the title where there is room, else on a line of its own below it.
+            flex: '1 1 10em',
             minWidth: 0,
             overflowWrap: 'anywhere',
             textAlign: 'left',

@@ -1,10 +1,11 @@
 import { lazy, type ReactElement, Suspense } from 'react';
+import { loadCalendarExport } from '../../chunks';
 import { useModel, useModels } from '../../useModel';
 import { RosterActions } from '../rosterActions';
 
 // The export button, its file code and its messages load with the page, not with the first screen.
 const CalendarExportButton = lazy(() =>
-  import('./CalendarExportButton').then((m) => ({ default: m.CalendarExportButton })),
+  loadCalendarExport().then((m) => ({ default: m.CalendarExportButton })),
 );
 
 /**

@@ -77,6 +77,13 @@ describe('the personnel summary page', () => {
     expect(screen.getByRole('progressbar', { name: 'Personalsammandraget hämtas' })).toBeTruthy();
   });
 
+  it('keeps the persons held in view while they are fetched anew', () => {
+    schema.summaryMyDataState = DataState.WAITING;
+    show();
+    expect(names()).toEqual(['Anna Lind', 'Erik Berg', 'Maja Strand']);
+    expect(screen.getByRole('progressbar', { name: 'Personalsammandraget hämtas' })).toBeTruthy();
+  });
+
   it('shows each person with the month and the twelve before; a missing month as "–"', () => {
     show();
     expect(names()).toEqual(['Anna Lind', 'Erik Berg', 'Maja Strand']);

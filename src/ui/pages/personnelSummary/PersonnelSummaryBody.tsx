@@ -10,6 +10,7 @@ import { DataState } from '../../../core/dataState';
 import type { SchemaModel } from '../../../model/schemaModel';
 import { now } from '../../../platform';
 import type { PersonSummary } from '../../../schedule/summaryRecords';
+import { loadMonthPicker } from '../../chunks';
 import { NavigationButton } from '../../intervalHeader/NavigationButton';
 import { navKey } from '../../navigation';
 import { shallowEqual, useModel, useModels } from '../../useModel';
@@ -18,7 +19,7 @@ import { PersonMonthSummaryWidget } from './PersonMonthSummaryWidget';
 import { PersonnelColumnTitles } from './PersonnelColumnTitles';
 import { PersonnelSearchField } from './PersonnelSearchField';
 
-const MonthPickerBody = lazy(() => import('./MonthPickerBody'));
+const MonthPickerBody = lazy(loadMonthPicker);
 
 const EMPTY: readonly PersonSummary[] = [];
 
@@ -123,12 +124,16 @@ export default function PersonnelSummaryBody(): ReactElement {
       data-testid="page-content"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'var(--vj-surface)' }}
     >
-      {state === DataState.WAITING ? (
+      {state === DataState.WAITING && shown.length === 0 ? (
         <PageStateView state="loading" label="Personalsammandraget hämtas" place="rest" />
       ) : (
         <>
           <StationLine />
           {isStationManagerRight && <MonthRow year={year} month={month} />}
+          {/* The persons held stay while they are fetched anew, with the wait on a line above. */}
+          {state === DataState.WAITING && (
+            <PageStateView state="loading" label="Personalsammandraget hämtas" place="line" />
+          )}
           {state === DataState.ERROR && (
             <PageStateView
               state="failed"

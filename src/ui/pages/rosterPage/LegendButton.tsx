@@ -3,6 +3,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import IconButton from '@mui/material/IconButton';
 import type { ReactElement } from 'react';
 import { log } from '../../../platform';
+import { loadLegend } from '../../chunks';
 
 export const LEGEND_LABEL = 'Förklaring';
 
@@ -13,7 +14,7 @@ export function LegendButton(): ReactElement {
       color="inherit"
       aria-label={LEGEND_LABEL}
       onClick={() => {
-        import('../../grid/Legend')
+        loadLegend()
           .then((m) => m.openLegend())
           .catch((e: unknown) => log(`legend could not be opened: ${e}`));
       }}

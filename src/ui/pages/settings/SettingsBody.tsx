@@ -17,6 +17,7 @@ import type { ReminderModel } from '../../../schedule/reminders';
 import { shallowEqual, useModel, useModels } from '../../useModel';
 import { OfflineNotice } from '../OfflineNotice';
 import { PageStateView } from '../PageStateView';
+import { FetchOnlyStatement } from './FetchOnlyStatement';
 import { GapAlertSection } from './GapAlertSection';
 import { ReminderNotice } from './ReminderNotice';
 import { ThemeSection } from './ThemeSection';
@@ -159,6 +160,8 @@ function Settings({ reminders }: { reminders: ReminderModel }): ReactElement {
       </section>
       <Divider />
       <GapAlertSection />
+      <Divider />
+      <FetchOnlyStatement />
       <Divider />
       <ThemeSection />
       <DutySection reminders={reminders} />
