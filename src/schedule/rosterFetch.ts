@@ -207,7 +207,8 @@ export async function getBigSchema(m: RosterFetchModel, fetch: BigSchemaFetch = 
     if (m.personNames.size === 0) log('ERR personnel is empty even after fetching');
   };
   await runFetchOperation(m.session, {
-    before: async () => {
+    // Nothing is awaited before the roster request: it leaves in the caller's turn.
+    before: () => {
       if (m.personNames.size === 0) names = m.getPersonnelListQkey();
     },
     url: () => makeApiUrl(m.session, scheduleEndpoint(), bigParams(m, window, kind)),

@@ -12,7 +12,7 @@ import type {
   Person,
   Unit,
 } from '../../schedule/records';
-import type { IntervalData, SectionRange } from '../../schedule/viewRecords';
+import { type IntervalData, type SectionRange, sameInterval } from '../../schedule/viewRecords';
 import { cellStateText } from './cellNames';
 import { CellRow, cellsKey, keptStyle, OverviewOnlyRelevantForMeSection } from './cells';
 import { useFingerLabel } from './fingerLabel';
@@ -99,12 +99,23 @@ export interface PositionWidgetProps {
   viewer: Person;
   /** What of the booking lies on this position (see `bookingOnPosition`); the block redraws when it changes. */
   bookingKey: string;
+  /**
+   * The position's cells and persons, compared only: a rebuild replaces a list only when it
+   * changed, and the block then draws again (from `position`).
+   */
+  cells?: readonly OverviewSectionData[];
+  persons?: readonly ParticipatingPersonDataForInterval[];
 }
 
-// The booking object is edited in place, so a block compares it through bookingKey only.
+// The booking object is edited in place, so a block compares it through bookingKey only; an
+// interval like the one drawn (each rebuild makes a new one) draws nothing new.
 const samePositionProps = (a: PositionWidgetProps, b: PositionWidgetProps): boolean =>
-  (Object.keys(b) as (keyof PositionWidgetProps)[]).every(
-    (k) => k === 'preliminaryBooking' || Object.is(a[k], b[k]),
+  (Object.keys(b) as (keyof PositionWidgetProps)[]).every((k) =>
+    k === 'preliminaryBooking'
+      ? true
+      : k === 'intervalData'
+        ? sameInterval(a.intervalData, b.intervalData)
+        : Object.is(a[k], b[k]),
   );
 
 /** A position block: header and position row, on the overview with the lines of the persons booked on it. */
