@@ -86,6 +86,23 @@ function firstScreen(ceilingKb: number): Plugin {
 }
 
 const ROOT_ELEMENT = '<div id="root"></div>';
+/** index.html names the page's start by this tag; the build puts the file's text in its place. */
+const PAGE_START_PATH = '/src/app/pageStart.js';
+const PAGE_START_TAG = `<script src="${PAGE_START_PATH}"></script>`;
+
+/**
+ * The page's start as the inline script that stands for its tag: the file's text without its
+ * leading comment, which a page that has to come fast does without. The service allows exactly
+ * this text by its hash (server/csp.ts), so it is inlined as it is, with nothing added.
+ */
+function inlinePageStart(): string {
+  const source = readFileSync(fileURLToPath(new URL(`.${PAGE_START_PATH}`, import.meta.url)), 'utf8');
+  const code = source.replace(/^(?:[ \t]*\/\/[^\n]*\n)+/, '').trim();
+  if (/<\/script/i.test(code) || /<!--/.test(code))
+    throw new Error(`${PAGE_START_PATH} holds text that would end or escape an inline script`);
+  return `<script>${code}</script>`;
+}
+
 const FIRST_SCREEN_MODULE = '/src/app/firstScreenHtml.tsx';
 
 /** Loads the first screens' markup module through `dev`, or a short-lived server of its own. */
@@ -115,6 +132,9 @@ async function renderFirstScreens(dev: ViteDevServer | undefined, year: number):
  * Puts the first screens (the logged-out screen and the splash) into index.html's #root as plain
  * markup with their inline styles, rendered from the entry's own views (src/app/FirstScreen.tsx),
  * so that the page paints its first screen before any script has run, and the two cannot drift.
+ * The page's start (src/app/pageStart.js: the colour scheme and which first screen shows) goes
+ * inline into the head in place of its tag, which spares a first visit a round trip before its
+ * first paint; in the dev server as in the build.
  */
 function pageFirstScreen(): Plugin {
   let dev: ViteDevServer | undefined;
@@ -127,12 +147,16 @@ function pageFirstScreen(): Plugin {
       order: 'pre',
       async handler(html) {
         if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT}`);
+        if (!html.includes(PAGE_START_TAG)) throw new Error(`index.html has no ${PAGE_START_TAG}`);
         const year = new Date().getFullYear();
         const markup = await renderFirstScreens(dev, year);
-        return html.replace(
-          ROOT_ELEMENT,
-          `<div id="root" data-first-static data-year="${year}">${markup}</div>`,
-        );
+        const start = inlinePageStart();
+        return html
+          .replace(PAGE_START_TAG, () => start)
+          .replace(
+            ROOT_ELEMENT,
+            () => `<div id="root" data-first-static data-year="${year}">${markup}</div>`,
+          );
       },
     },
   };

@@ -21,6 +21,7 @@
 //   start-vs-static      the stored start to the overview's cards over the static page of the same
 //                        DOM and CSS, with the start's longest task and the reply worker's time
 //   book-to-drawn        pointer up on BOKA → the booked hour drawn in the own colour (uiStart.ts)
+// BENCH_UI_ONLY=start measures start-vs-static alone (with its split), for work on the start.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext } from 'playwright-core';
@@ -53,6 +54,8 @@ import { bookToDrawn, startVsStatic } from './uiStart';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(5, Number.parseInt(process.env.BENCH_UI_RUNS ?? '', 10) || 5);
+
+const ONLY_START = process.env.BENCH_UI_ONLY === 'start';
 
 const say = (line: string) => console.log(`bench-ui: ${line}`);
 const ms = (value: number) => `${Math.round(value)} ms`;
@@ -108,17 +111,22 @@ async function startAndBooking(b: Bench, context: BrowserContext): Promise<strin
   try {
     clearStatic();
     const start = await startVsStatic(b, context);
+    const { firstScreen, toMenu, menuTap, slide, pageTap } = start.split;
+    say(
+      `start-vs-static app ${ms(start.app)} ≈ app bar ${ms(firstScreen)} + to the menu's tap ${ms(toMenu)}` +
+        ` + menu tap ${ms(menuTap)} + drawer slide ${ms(slide)} + page tap ${ms(pageTap)} (medians)`,
+    );
+    const startFigures =
+      `, start-vs-static ${start.ratio.toFixed(2)}x, start-longest-task ${ms(start.longestTask)}` +
+      `, start-worker ${ms(start.workerMs)} (${ms(start.workerMs * CPU_SLOWDOWN)} at ${CPU_SLOWDOWN}× CPU)`;
+    if (ONLY_START) return startFigures;
     const bp = await slowPage(context);
     await bp.page.goto(b.baseUrl);
     await openOverview(bp);
     await settle(bp.page);
     const booked = await bookToDrawn(b, bp);
     await bp.page.close();
-    return (
-      `, start-vs-static ${start.ratio.toFixed(2)}x, start-longest-task ${ms(start.longestTask)}` +
-      `, start-worker ${ms(start.workerMs)} (${ms(start.workerMs * CPU_SLOWDOWN)} at ${CPU_SLOWDOWN}× CPU)` +
-      `, book-to-drawn ${ms(booked)}`
-    );
+    return `${startFigures}, book-to-drawn ${ms(booked)}`;
   } catch (err) {
     say(
       `the start and booking figures could not all be measured: ${err instanceof Error ? err.message : err}`,
@@ -139,6 +147,10 @@ async function main(): Promise<void> {
     const login = await context.newPage();
     await logIn(login, service.baseUrl, LARGE_DEMO_LOGINS[0].email, DEFAULT_DEMO_PASSWORD);
     await login.close();
+    if (ONLY_START) {
+      console.log(`bench-ui: ${(await startAndBooking(b, context)).slice(2)}`);
+      return;
+    }
 
     const [start, overview] = await startToRoster(b, context);
     const tap = await tapToPanel(b, overview);

@@ -213,6 +213,23 @@ export async function drawerFirstOpen(b: Bench, context: BrowserContext): Promis
   return report(b, 'drawer-first-open', values);
 }
 
+/**
+ * The paint of the logged-out screen on a first visit: the frame after the watch's mark, or,
+ * when the page had painted it before the watch began (the screen is in the page's own markup
+ * and nothing paints again), the page's first contentful paint, which is that screen.
+ */
+async function firstPaintOf(page: Page, events: readonly TraceEvent[], key: string): Promise<number> {
+  try {
+    return paintedAfterMark(events, key);
+  } catch (err) {
+    const fcp = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    );
+    if (fcp === null) throw err;
+    return fcp;
+  }
+}
+
 /** slow4g-first-paint: a first visit (nothing cached or stored) over slow 4G, to the logged-out screen. */
 export async function slow4gFirstPaint(b: Bench): Promise<number> {
   const values: number[] = [];
@@ -225,7 +242,7 @@ export async function slow4gFirstPaint(b: Bench): Promise<number> {
         await page.goto(b.baseUrl, { waitUntil: 'commit', timeout: 120_000 });
         await watchWhile(page, key, 'loggedOut', async () => {});
       });
-      values.push(paintedAfterMark(events, key));
+      values.push(await firstPaintOf(page, events, key));
     } finally {
       await context.close();
     }

@@ -3,7 +3,10 @@
 //                     the drawer as a user would), against the static page of the same DOM and
 //                     CSS (see staticLimit.ts); runs alternate between the two. Also the longest
 //                     main-thread task of the app's start and the reply worker's own time in it
-//                     (as measured, and times the CPU slowdown: a phone's case).
+//                     (as measured, and times the CPU slowdown: a phone's case). The app's figure
+//                     is split where its time goes: start → app bar painted, the menu's tap →
+//                     drawer painted, the drawer's slide (till its entry holds still) and the
+//                     page's tap → cards painted.
 //   book-to-drawn     pointer up on BOKA (a free future hour of the daily zoom) → that hour
 //                     drawn in the own colour.
 import type { BrowserContext, Page, Response } from 'playwright-core';
@@ -23,7 +26,7 @@ import {
   touchAt,
   zoomButton,
 } from './uiFlows';
-import { tapAt, type WatchResult, watched } from './uiProbe';
+import { startWatch, tapAt, type WatchResult, watched } from './uiProbe';
 import { longestTaskMs, markNamed, median, paintedAfterMark, type TraceEvent } from './uiTrace';
 import { workerBusyMs } from './workerTime';
 
@@ -36,6 +39,37 @@ export interface StartFigures {
   longestTask: number;
   /** Median of the reply worker's own time in each app start. */
   workerMs: number;
+  /** Medians of the app start's parts (ms): they add up to about `app`. */
+  split: StartSplit;
+}
+
+export interface StartSplit {
+  /** Navigation → the app bar's menu button painted. */
+  firstScreen: number;
+  /** The app bar painted → the menu's tap (the button holding still, the touch's way in). */
+  toMenu: number;
+  /** Pointer up on the menu → the drawer painted. */
+  menuTap: number;
+  /** The drawer painted → the page's tap (its slide, till its entry holds still). */
+  slide: number;
+  /** Pointer up on "Översikt / Boka" → the overview's cards painted. */
+  pageTap: number;
+}
+
+/**
+ * One stored start to the overview's cards, with a watch on each step of the way, all begun
+ * before the first tap; returns the keys of the marks and the taps' pointer releases.
+ */
+async function splitStart(bp: BenchPage, key: string) {
+  const marks = { menu: `${key}-menu`, drawer: `${key}-drawer`, cards: key };
+  await startWatch(bp.page, marks.menu, 'shown', [0, 0], 60_000, { selector: 'button[aria-label="Meny"]' });
+  await startWatch(bp.page, marks.drawer, 'drawer');
+  await startWatch(bp.page, marks.cards, 'roster');
+  await openOverview(bp);
+  const drawer = await watched(bp.page, marks.drawer);
+  const cards = await watched(bp.page, marks.cards);
+  await frames(bp.page);
+  return { marks, menuUp: tapAt(drawer, 'the menu'), pageUp: tapAt(cards, 'Översikt / Boka') };
 }
 
 /** The page time at which the frame of mark `key` was painted, and the trace's window up to it. */
@@ -65,17 +99,33 @@ export async function startVsStatic(b: Bench, context: BrowserContext): Promise<
   const limit: number[] = [];
   const tasks: number[] = [];
   const worker: number[] = [];
+  const parts: Record<keyof StartSplit, number[]> = {
+    firstScreen: [],
+    toMenu: [],
+    menuTap: [],
+    slide: [],
+    pageTap: [],
+  };
   try {
     for (let run = 1; run <= b.runs; run++) {
       {
         const bp = await slowPage(context);
         const key = `bench:start-${run}`;
+        let taps: Awaited<ReturnType<typeof splitStart>> | undefined;
         const events = await traced(b, bp.page, TASK_TRACE, async () => {
           await bp.page.goto(b.baseUrl, { waitUntil: 'commit' });
-          await watchWhile(bp.page, key, 'roster', () => openOverview(bp));
+          taps = await splitStart(bp, key);
         });
+        if (!taps) throw new Error('the start was not measured');
         const w = startWindow(events, key);
         app.push(w.painted);
+        const menu = paintedAfterMark(events, taps.marks.menu);
+        const drawer = paintedAfterMark(events, taps.marks.drawer);
+        parts.firstScreen.push(menu);
+        parts.toMenu.push(taps.menuUp - menu);
+        parts.menuTap.push(drawer - taps.menuUp);
+        parts.slide.push(taps.pageUp - drawer);
+        parts.pageTap.push(w.painted - taps.pageUp);
         tasks.push(longestTaskMs(events, w.thread, w.fromUs, w.toUs));
         worker.push(workerBusyMs(events, w.thread.pid, w.fromUs, w.toUs));
         await bp.page.close();
@@ -87,6 +137,10 @@ export async function startVsStatic(b: Bench, context: BrowserContext): Promise<
           await page.goto(url, { waitUntil: 'commit' });
           await watchWhile(page, key, 'roster', async () => {});
         });
+        // The static page must be the saved one, not the app (a service worker would answer
+        // its address with the app's page).
+        if (await page.evaluate(() => document.querySelector('script[type="module"]') !== null))
+          throw new Error('the static page was answered with the app');
         limit.push(startWindow(events, key).painted);
         await page.close();
       }
@@ -98,10 +152,17 @@ export async function startVsStatic(b: Bench, context: BrowserContext): Promise<
   const s = report(b, 'start-vs-static static page', limit);
   const longestTask = report(b, 'start-vs-static longest task of the start', tasks);
   const workerMs = report(b, 'start-vs-static reply worker', worker);
+  const split: StartSplit = {
+    firstScreen: report(b, 'start-vs-static app: start → app bar painted', parts.firstScreen),
+    toMenu: report(b, 'start-vs-static app: app bar painted → menu tap', parts.toMenu),
+    menuTap: report(b, 'start-vs-static app: menu tap → drawer painted', parts.menuTap),
+    slide: report(b, "start-vs-static app: the drawer's slide, till its entry holds still", parts.slide),
+    pageTap: report(b, 'start-vs-static app: "Översikt / Boka" tap → cards painted', parts.pageTap),
+  };
   b.say(
     `start-vs-static: the reply worker's ${Math.round(workerMs)} ms would be ${Math.round(workerMs * CPU_SLOWDOWN)} ms at ${CPU_SLOWDOWN}× CPU`,
   );
-  return { ratio: a / s, app: a, limit: s, longestTask, workerMs };
+  return { ratio: a / s, app: a, limit: s, longestTask, workerMs, split };
 }
 
 /** The row (its position and place on the screen) and the section index a tap at `point` hits. */

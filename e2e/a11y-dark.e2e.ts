@@ -9,7 +9,7 @@ import { browserSuite } from './suite';
 
 const suite = browserSuite();
 const crew = DEMO_LOGINS[1];
-const eventually = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
+const eventually = <T>(fn: () => T | Promise<T>, timeout = 10_000) => expect.poll(fn, { timeout });
 
 const DARK_SURFACE = 'rgb(18, 18, 18)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -42,12 +42,6 @@ const bodyBackground = (page: Page) =>
 
 async function expectClean(page: Page, what: string): Promise<void> {
   const violations = await axeViolations(page);
-  expect(violations, what).toEqual([]);
-}
-
-/** The screens beyond the main ones are held to what the scheme changes: the contrast rules. */
-async function expectReadable(page: Page, what: string): Promise<void> {
-  const violations = (await axeViolations(page)).filter((v) => v.startsWith('color-contrast'));
   expect(violations, what).toEqual([]);
 }
 
@@ -143,20 +137,40 @@ describe('every screen in dark', () => {
 });
 
 describe('the other screens in dark', () => {
-  it('read in dark by the contrast rules: login, the zooms, "Obemannat", the date picker, the booking panel, Sammandrag', async () => {
+  it('pass axe: login and its failure dialog, Just nu, the drawer, the zooms, "Obemannat", the date picker, the booking panel, Sammandrag, the statement', async () => {
     const page = await (await darkPhone()).newPage();
     await page.goto(suite.baseUrl);
     await page.getByRole('button', { name: 'IDENTIFIERA DIG' }).tap();
     await eventually(() => page.getByLabel('E-post').isVisible()).toBe(true);
-    await expectReadable(page, 'login');
+    await expectClean(page, 'login');
     await suite.shot(page, 'dark-login', 300);
+
+    await page.getByLabel('E-post').fill(crew.email);
+    await page.getByLabel('Lösenord').fill('fel-lösenord');
+    await page.getByRole('button', { name: 'SPARA' }).tap();
+    const failure = page.getByRole('dialog');
+    await eventually(() => failure.isVisible()).toBe(true);
+    await expectClean(page, 'the login failure dialog');
+    await suite.shot(page, 'dark-login-failure', 300);
+    await failure.getByRole('button', { name: 'OK' }).tap();
+    await eventually(() => failure.count()).toBe(0);
+
     await suite.logIn(page, crew.email);
+    await eventually(() => page.locator('[role="progressbar"]:visible').count(), 20_000).toBe(0);
+    await expectClean(page, 'Just nu');
+
+    await page.getByRole('button', { name: 'Meny' }).tap();
+    const drawer = page.getByRole('navigation', { name: 'Meny' });
+    await eventually(() => drawer.getByRole('button', { name: 'Inställningar' }).isVisible()).toBe(true);
+    await expectClean(page, 'the drawer');
+    await page.keyboard.press('Escape');
+    await eventually(() => drawer.isVisible()).toBe(false);
 
     await openPage(page, 'Översikt / Boka');
     await eventually(() => page.locator('.vj-card').first().isVisible()).toBe(true);
     for (const zoom of ['DAGSVY', 'MÅNADSVY']) {
       await page.getByRole('button', { name: zoom }).tap();
-      await expectReadable(page, zoom);
+      await expectClean(page, zoom);
       await suite.shot(page, `dark-overview-${zoom.toLowerCase()}`, 400);
     }
     await page.getByRole('button', { name: 'VECKOVY' }).tap();
@@ -165,7 +179,7 @@ describe('the other screens in dark', () => {
     await eventually(() => strip.isVisible()).toBe(true);
     await strip.tap();
     await eventually(() => page.getByRole('list', { name: 'Obemannat' }).isVisible()).toBe(true);
-    await expectReadable(page, 'Obemannat open');
+    await expectClean(page, 'Obemannat open');
     await suite.shot(page, 'dark-open-hours', 400);
     await strip.tap();
 
@@ -176,7 +190,7 @@ describe('the other screens in dark', () => {
     const picker = page.getByRole('dialog');
     await eventually(() => picker.isVisible()).toBe(true);
     await page.waitForTimeout(400);
-    await expectReadable(page, 'the date picker');
+    await expectClean(page, 'the date picker');
     await suite.shot(page, 'dark-date-picker', 300);
     await page.keyboard.press('Escape');
     await eventually(() => picker.count()).toBe(0);
@@ -187,13 +201,20 @@ describe('the other screens in dark', () => {
     await next.tap();
     const panel = page.locator('.vjb').first();
     await eventually(() => panel.isVisible()).toBe(true);
-    await expectReadable(page, 'the booking panel');
+    await expectClean(page, 'the booking panel');
     await suite.shot(page, 'dark-booking-panel', 400);
 
     await openPage(page, 'Sammandrag');
-    await page.waitForTimeout(800);
-    await expectReadable(page, 'Sammandrag');
+    await eventually(() => page.locator('[role="progressbar"]:visible').count(), 20_000).toBe(0);
+    await expectClean(page, 'Sammandrag');
     await suite.shot(page, 'dark-history', 300);
+
+    await page.getByRole('button', { name: 'Meny' }).tap();
+    await page.getByRole('button', { name: 'Om VestrelJour' }).tap();
+    await page.getByRole('button', { name: 'Tillgänglighetsredogörelse' }).tap();
+    await eventually(() => page.getByRole('heading', { name: 'Kända brister' }).isVisible()).toBe(true);
+    await expectClean(page, 'the statement');
+    await suite.shot(page, 'dark-statement', 300);
   });
 });
 

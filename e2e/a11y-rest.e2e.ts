@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOGINS } from '../server/seed';
 import type { Store } from '../server/store';
-import { axeViolations, openPage } from './appFlows';
+import { axeViolations, monthText, openPage } from './appFlows';
 import {
   bookingPanel,
   clearHours,
@@ -67,22 +67,6 @@ function fixture(store: Store): void {
 }
 
 const suite = browserSuite({ service: 'own', fixture });
-
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Mars',
-  'April',
-  'Maj',
-  'Juni',
-  'Juli',
-  'Augusti',
-  'September',
-  'Oktober',
-  'November',
-  'December',
-];
-const monthText = (d: Date) => `${MONTHS[d.getMonth()]}, ${d.getFullYear()}`;
 
 /** Waits until no progress indicator is shown. */
 async function settled(page: Page): Promise<void> {
@@ -300,7 +284,7 @@ describe('reduced motion on the roster', () => {
   });
 });
 
-describe.each(layouts.filter((l) => l.name !== 'font scale 200 %'))('"Välj ersättare" at $name', (layout) => {
+describe.each(layouts)('"Välj ersättare" at $name', (layout) => {
   it('shows all its text uncut, does not scroll sideways and has controls of 24 px', async () => {
     const page = await (await suite.phone(layout.context)).newPage();
     if (layout.init) await page.addInitScript(layout.init);

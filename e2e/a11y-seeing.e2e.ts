@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOGINS } from '../server/seed';
 import { MANAGER_DRAWER_PAGES, openPage } from './appFlows';
-import { bookingPanel, tapSection } from './rosterFlows';
+import { bookingPanel, swipe, tapSection } from './rosterFlows';
 import { clipped, GRID, type Layout, layouts, settled, smallTargets } from './seeingFlows';
 import { browserSuite } from './suite';
 
@@ -64,6 +64,93 @@ describe.each(layouts)('at $name', (layout) => {
       await suite.shot(page, `seeing-${layout.name.replace(/\W+/g, '-')}-${name.replace(/\W+/g, '-')}`);
     }
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+  });
+});
+
+/** The height of the roster list inside the viewport, the viewport's height, the zoom switch's bottom. */
+function rosterRoom(page: Page): Promise<{ list: number; viewport: number; switchBottom: number | null }> {
+  return page.evaluate(() => {
+    const list = document.querySelector('main [data-roster-list]');
+    const box = list?.getBoundingClientRect();
+    const visible = box ? Math.max(0, Math.min(box.bottom, innerHeight) - Math.max(box.top, 0)) : 0;
+    const zoom = document.querySelector('main [aria-label="Vy"]');
+    const shown = zoom && zoom.getClientRects().length > 0;
+    return {
+      list: Math.round(visible),
+      viewport: innerHeight,
+      switchBottom: shown ? Math.round(zoom.getBoundingClientRect().bottom) : null,
+    };
+  });
+}
+
+/** The roster rows in view whose middle another element covers (the next block drawn over them). */
+function rowsCovered(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const row of document.querySelectorAll<HTMLElement>(
+      'main [data-row="person"], main [data-row="position"]',
+    )) {
+      const r = row.getBoundingClientRect();
+      const y = r.top + r.height / 2;
+      if (r.height === 0 || y < 0 || y > innerHeight) continue;
+      const hit = document.elementFromPoint(r.left + r.width / 2, y);
+      if (!hit || !row.contains(hit))
+        out.push(
+          `${row.dataset.row} "${row.textContent?.slice(0, 30)}" under ${hit?.className ?? 'nothing'}`,
+        );
+    }
+    return out;
+  });
+}
+
+describe.each(layouts.filter((l) => l.name !== '320 px wide'))('the roster pages at $name', (layout) => {
+  it('give the roster half the screen, fold the headers and the bottom area away on the way down and bring them back uncut', async () => {
+    const page = await loggedInAs(layout);
+    for (const name of ['Översikt / Boka', 'Mitt schema']) {
+      await openPage(page, name);
+      await expect
+        .poll(() => page.locator('main .vj-card').first().isVisible(), { timeout: 15_000 })
+        .toBe(true);
+      await settled(page);
+      // The page scrolls down to the roster, which keeps half the screen; nothing below is cut.
+      await page.locator('main').evaluate((m) => m.scrollTo(0, m.scrollHeight));
+      await settled(page);
+      await suite.shot(page, `seeing-room-${layout.name.replace(/\W+/g, '-')}-${name.replace(/\W+/g, '-')}`);
+      const before = await rosterRoom(page);
+      expect(before.list, name).toBeGreaterThanOrEqual(before.viewport / 2);
+      expect(before.switchBottom, name).not.toBeNull();
+      expect(before.switchBottom ?? 0, name).toBeLessThanOrEqual(before.viewport);
+      expect(await clipped(page), name).toEqual([]);
+    }
+
+    // The overview holds more than it shows: a finger up the roster folds the headers, the strip
+    // and the switch away, and the roster takes the screen.
+    await openPage(page, 'Översikt / Boka');
+    await expect
+      .poll(() => page.locator('main .vj-card').first().isVisible(), { timeout: 15_000 })
+      .toBe(true);
+    await page.locator('main').evaluate((m) => m.scrollTo(0, m.scrollHeight));
+    await settled(page);
+    const before = await rosterRoom(page);
+    const list = page.locator('main [data-roster-list]');
+    const box = await list.boundingBox();
+    if (!box) throw new Error('no roster list');
+    const bottom = Math.min(box.y + box.height, before.viewport) - 8;
+    await swipe(page, box.x + box.width / 2, bottom, 160);
+    await expect.poll(() => page.getByRole('button', { name: 'Meny' }).isVisible()).toBe(false);
+    const folded = await rosterRoom(page);
+    expect(folded.switchBottom).toBeNull();
+    expect(folded.list).toBeGreaterThanOrEqual(folded.viewport * 0.8);
+    await suite.shot(page, `seeing-room-folded-${layout.name.replace(/\W+/g, '-')}-overview`);
+    // Every row in view is drawn whole where it lies: a finger at its middle meets the row itself.
+    expect(await rowsCovered(page)).toEqual([]);
+
+    // Back up to the roster's top: everything returns, uncut.
+    await list.evaluate((l) => l.scrollTo(0, 0));
+    await expect.poll(() => page.getByRole('button', { name: 'Meny' }).isVisible()).toBe(true);
+    await settled(page);
+    expect((await rosterRoom(page)).switchBottom).not.toBeNull();
+    expect(await clipped(page)).toEqual([]);
   });
 });
 

@@ -95,3 +95,21 @@ export async function axeViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).withTags(WCAG_AA_TAGS).analyze();
   return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
 }
+
+const MONTHS = [
+  'Januari',
+  'Februari',
+  'Mars',
+  'April',
+  'Maj',
+  'Juni',
+  'Juli',
+  'Augusti',
+  'September',
+  'Oktober',
+  'November',
+  'December',
+];
+
+/** The month picker's title of the month of `d` ("Januari, 2027"). */
+export const monthText = (d: Date): string => `${MONTHS[d.getMonth()]}, ${d.getFullYear()}`;

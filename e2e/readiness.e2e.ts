@@ -1,7 +1,8 @@
 // Readiness and gap alerts against a demo service of the file's own: a boat fully crewed for a
 // few hours ahead, a crew member's cancellation made beside the app, and what the station
 // manager's app makes of it after a refresh: the note "Lucka: …", the overview's line, the
-// "Beredskap" page with the gap (light and dark, through axe) and its booking.
+// "Beredskap" page with the gap (light and dark, through axe) and its booking; and the manager's
+// other station, Käringön, which the big roster does not hold, chosen on that page.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hourIndex } from '../server/hours';
@@ -52,7 +53,28 @@ function crewedBoat(store: Store): void {
   cancelled = { personGuid: crewMember.guid, positionGuid: positions[0].guid, name: positions[0].name };
 }
 
-const suite = browserSuite({ service: 'own', fixture: crewedBoat });
+const OTHER_STATION = 'Käringön';
+const OTHER_BOAT = 'Rescue Gunnel Ek';
+let otherGap: { name: string };
+
+/** A gap at the manager's other station: the first position of its boat free for a while ahead. */
+function gapAtOtherStation(store: Store): void {
+  const station = store.stations().find((s) => s.kortnamn === OTHER_STATION);
+  const unit = store.units(station?.guid).find((u) => u.name === OTHER_BOAT);
+  if (!station || !unit) throw new Error(`no ${OTHER_BOAT}`);
+  const position = store.positions(station.guid).find((p) => p.unitGuid === unit.guid);
+  if (!position) throw new Error(`no position on ${OTHER_BOAT}`);
+  clearHours(store, FROM, FROM + 5, [position.guid], []);
+  otherGap = { name: position.name };
+}
+
+const suite = browserSuite({
+  service: 'own',
+  fixture: (store) => {
+    crewedBoat(store);
+    gapAtOtherStation(store);
+  },
+});
 
 /** A manager's phone whose notifications are allowed and recorded by title. */
 async function managerWithNotes(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
@@ -157,4 +179,83 @@ describe('readiness and gap alerts', () => {
     expect(await axeViolations(page)).toEqual([]);
     await suite.shot(page, 'settings-gaps-dark');
   });
+
+  it.each(['light', 'dark'] as const)(
+    'lets the manager choose the other managed station and see its units, booked only on the own station (%s)',
+    async (scheme) => {
+      const page = await managerWithNotes(scheme);
+      // The first fetch of the other station fails; the retry's reply waits until its progress is seen.
+      let fetches = 0;
+      let release = () => {};
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      await page.route(
+        (url) => url.searchParams.get('op') === 'schema.get.optimized' && url.searchParams.has('stationGuid'),
+        async (route) => {
+          fetches++;
+          if (fetches === 1) return route.abort('connectionrefused');
+          if (fetches === 2) await held;
+          return route.continue();
+        },
+      );
+      await openPage(page, 'Beredskap');
+      const main = page.getByRole('main');
+      const chooser = main.getByRole('combobox', { name: 'Station' });
+      await eventually(() => main.getByRole('heading', { level: 2, name: BOAT }).isVisible()).toBe(true);
+      await chooser.tap();
+      await page.getByRole('option', { name: new RegExp(OTHER_STATION) }).tap();
+
+      const failure = main
+        .getByRole('alert')
+        .filter({ hasText: `Schemat för ${OTHER_STATION} kunde inte hämtas.` });
+      await eventually(() => failure.isVisible()).toBe(true);
+      await main.getByRole('button', { name: 'FÖRSÖK IGEN' }).tap();
+      const progress = main.getByRole('progressbar', { name: `Hämtar schemat för ${OTHER_STATION} …` });
+      await eventually(() => progress.isVisible()).toBe(true);
+      release();
+
+      const boat = main.getByRole('region', { name: OTHER_BOAT });
+      await eventually(() => boat.isVisible()).toBe(true);
+      expect(await main.getByRole('region', { name: 'Rescue Orust' }).isVisible()).toBe(true);
+      expect(await main.getByRole('heading', { level: 2, name: BOAT }).count()).toBe(0);
+      expect(await boat.getByRole('img', { name: /^(mån|tis|ons|tor|fre|lör|sön) \d+ \w+: / }).count()).toBe(
+        7,
+      );
+
+      // Its gap is listed, but not offered for booking here: the tap says why.
+      const gap = main.locator('[data-gap]').filter({ hasText: `${OTHER_BOAT} saknar ${otherGap.name}` });
+      await eventually(() => gap.first().isVisible()).toBe(true);
+      expect(
+        await gap
+          .first()
+          .getByRole('button', { name: /^Boka / })
+          .count(),
+      ).toBe(0);
+      const position = gap
+        .first()
+        .getByRole('button', { name: new RegExp(`^${otherGap.name} på ${OTHER_BOAT}`) });
+      expect(await position.getAttribute('aria-disabled')).toBe('true');
+      expect(await axeViolations(page)).toEqual([]);
+      await suite.shot(page, `readiness-other-station-${scheme}`);
+      // A finger's tap: the marked-off button still answers one.
+      await position.scrollIntoViewIfNeeded();
+      await suite.shot(page, `readiness-other-gap-${scheme}`);
+      const box = await position.boundingBox();
+      if (!box) throw new Error('no position button');
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      const why = page.getByRole('dialog');
+      await eventually(() => why.innerText()).toMatch(
+        /visas här bara för beredskapen. I appen bokas pass bara på stationen i "Översikt \/ Boka"/,
+      );
+      await why.getByRole('button').last().tap();
+      expect(await bookingPanel(page).count()).toBe(0);
+
+      // The choice holds while the login lasts.
+      await openPage(page, 'Översikt / Boka');
+      await openPage(page, 'Beredskap');
+      await eventually(() => main.getByRole('region', { name: OTHER_BOAT }).isVisible()).toBe(true);
+      expect(await chooser.innerText()).toMatch(new RegExp(OTHER_STATION));
+    },
+  );
 });

@@ -33,6 +33,17 @@ export async function touch(
   });
 }
 
+/** A finger's swipe from viewport point (x, y), `dy` upwards (positive: the content moves up). */
+export async function swipe(page: Page, x: number, y: number, dy: number): Promise<void> {
+  await touch(page, 'touchStart', x, y);
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    await touch(page, 'touchMove', x, y - (dy * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await touch(page, 'touchEnd');
+}
+
 /** The point `at` (0 to 1) across section `index` (0-based) of `count` sections of a row's touch area. */
 export async function sectionPoint(
   area: Locator,

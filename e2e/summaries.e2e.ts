@@ -4,28 +4,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOGINS } from '../server/seed';
-import { openPage, seriousViolations } from './appFlows';
+import { monthText, openPage, seriousViolations } from './appFlows';
 import { browserSuite } from './suite';
 
 const suite = browserSuite();
 const manager = DEMO_LOGINS[0];
 const crewMember = DEMO_LOGINS[1];
-
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Mars',
-  'April',
-  'Maj',
-  'Juni',
-  'Juli',
-  'Augusti',
-  'September',
-  'Oktober',
-  'November',
-  'December',
-];
-const monthText = (d: Date) => `${MONTHS[d.getMonth()]}, ${d.getFullYear()}`;
 
 /** Whether the element lies wholly inside the visible part of the page body. */
 async function inView(page: Page, element: ReturnType<Page['getByRole']>): Promise<boolean> {
@@ -152,7 +136,7 @@ describe('summaries on a phone', () => {
     const months = picker.getByRole('radio');
     await expect.poll(() => months.count()).toBe(12);
     const enabled = await months.evaluateAll((els) => els.map((e) => !(e as HTMLButtonElement).disabled));
-    expect(enabled).toEqual(MONTHS.map((_m, i) => i >= now.getMonth()));
+    expect(enabled).toEqual(Array.from({ length: 12 }, (_m, i) => i >= now.getMonth()));
     await picker.getByRole('button', { name: 'Avbryt' }).tap();
     await expect.poll(() => picker.count()).toBe(0);
     expect(await page.getByRole('button', { name: monthText(now) }).isVisible()).toBe(true);

@@ -1,5 +1,5 @@
 import { createDecipheriv, createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -405,6 +405,44 @@ describe('client files', () => {
     }
     expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self';");
     expect(CONTENT_SECURITY_POLICY).toContain("frame-ancestors 'none'");
+  });
+
+  it('allows the inline script of the served index page by its hash, and nothing else', async () => {
+    const built = mkdtempSync(join(tmpdir(), 'vestrel-dist-'));
+    const page = (script: string) =>
+      `<!doctype html><head><script>${script}</script><script src="/assets/app.js"></script></head>`;
+    const scriptSrc = (policy: string | null) =>
+      (policy ?? '').split('; ').find((d) => d.startsWith('script-src ')) ?? '';
+    const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const others = (policy: string | null) =>
+      (policy ?? '').split('; ').filter((d) => !d.startsWith('script-src '));
+    try {
+      const web = createApp(store, { distDir: built, log: () => {} });
+      for (const [i, script] of [
+        "document.documentElement.setAttribute('data-scheme','dark')",
+        'var a=1;',
+      ].entries()) {
+        // A new build while the service runs: the page's policy follows the file.
+        writeFileSync(join(built, 'index.html'), page(script));
+        utimesSync(join(built, 'index.html'), 1000 + i, 1000 + i);
+        const res = await web.request('/');
+        const body = await res.text();
+        const served = body.slice(body.indexOf('<script>') + 8, body.indexOf('</script>'));
+        expect(served).toBe(script);
+        const policy = res.headers.get('content-security-policy');
+        expect(scriptSrc(policy)).toBe(`script-src 'self' ${sha256(served)}`);
+        expect(others(policy)).toEqual(others(CONTENT_SECURITY_POLICY));
+        // The same script with one character changed would not run.
+        expect(scriptSrc(policy)).not.toContain(sha256(`${served} `));
+        expect(scriptSrc(policy)).not.toContain(sha256(served.replace('a', 'b')));
+        // Everything else keeps the strict policy.
+        writeFileSync(join(built, 'app.js'), 'console.log(1)');
+        const asset = await web.request('/app.js');
+        expect(asset.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+      }
+    } finally {
+      rmSync(built, { recursive: true, force: true });
+    }
   });
 
   it('serves assets, refuses missing files and paths outside the folder', async () => {

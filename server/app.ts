@@ -6,6 +6,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { DEVICE_REPORT_PATH, LOGIN_PATH, SCHEDULE_PATH } from '../src/core/settings';
 import { Credentials } from './auth';
 import { compressReplies } from './compress';
+import { CONTENT_SECURITY_POLICY } from './csp';
 import { DeviceTokens } from './deviceTokens';
 import { type FaultControl, injectFaults } from './faults';
 import { logLineUrl } from './mask';
@@ -54,18 +55,7 @@ export interface AppOptions {
 /** HTTPS only, for a year, once a browser has reached the service over HTTPS. */
 export const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
 
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data:",
-  "connect-src 'self'",
-  "manifest-src 'self'",
-  "worker-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+export { CONTENT_SECURITY_POLICY } from './csp';
 
 /** Browser features the page never uses, switched off. */
 export const PERMISSIONS_POLICY = [
@@ -129,7 +119,9 @@ export function createApp(store: Store, options: AppOptions = {}): Hono {
   app.use(async (c, next) => {
     const started = performance.now();
     await next();
-    c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    // The index page names its own inline scripts' hashes (routes/web.ts); the rest the strict policy.
+    if (!c.res.headers.has('Content-Security-Policy'))
+      c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Referrer-Policy', 'no-referrer');
     c.header('Permissions-Policy', PERMISSIONS_POLICY);

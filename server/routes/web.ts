@@ -1,9 +1,11 @@
 // The built client: files of dist/, and index.html for "/" and for page paths that are not
 // files (the client routes them itself). Text files go precompressed where the build made
-// variants (see ../precompress.ts).
-import { existsSync } from 'node:fs';
+// variants (see ../precompress.ts). The index page's policy allows its own inline scripts by
+// their hashes, read from the very file that is served.
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context, Hono, Next } from 'hono';
+import { contentSecurityPolicy, inlineScriptHashes } from '../csp';
 import { fileInside, serveFile } from '../staticFile';
 
 const NOT_BUILT = `<!doctype html><html lang="sv"><meta charset="utf-8"><title>VestrelJour</title>
@@ -20,11 +22,30 @@ export function cacheControl(urlPath: string): string {
   return urlPath.startsWith('/assets/') ? IMMUTABLE : REVALIDATE;
 }
 
+/**
+ * The policy of the page in `file`: its inline scripts allowed by their hashes. Read again when
+ * the file changed (a new build while the service runs), else kept.
+ */
+function pagePolicy(): (file: string) => string {
+  let kept: { stamp: string; policy: string } | undefined;
+  return (file) => {
+    const stat = statSync(file);
+    const stamp = `${stat.size}-${stat.mtimeMs}`;
+    if (kept?.stamp !== stamp)
+      kept = { stamp, policy: contentSecurityPolicy(inlineScriptHashes(readFileSync(file, 'utf8'))) };
+    return kept.policy;
+  };
+}
+
 export function mountClient(app: Hono, distDir: string): void {
+  const policyOf = pagePolicy();
   const index = async (c: Context) => {
     const file = join(distDir, 'index.html');
     if (!existsSync(file)) return c.html(NOT_BUILT, 503, { 'Cache-Control': REVALIDATE });
-    return (await serveFile(c, file, REVALIDATE)) ?? c.html(NOT_BUILT, 503, { 'Cache-Control': REVALIDATE });
+    const served = await serveFile(c, file, REVALIDATE);
+    if (!served) return c.html(NOT_BUILT, 503, { 'Cache-Control': REVALIDATE });
+    served.headers.set('Content-Security-Policy', policyOf(file));
+    return served;
   };
   app.get('*', async (c: Context, next: Next) => {
     const path = c.req.path;

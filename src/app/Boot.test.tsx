@@ -10,6 +10,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 async function freshEntry(options: { storedUser?: string; fail?: boolean } = {}) {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
+  // The modules an earlier test's app was still loading (its lazy pages, the logged-in frame)
+  // must land before the registry is reset: one that lands after it fills its entry again
+  // with the earlier test's module, and this test's entry would get that one instead of the
+  // gated app below.
+  await vi.dynamicImportSettled();
   vi.resetModules();
   vi.doUnmock('./App');
   vi.doMock('./App', async (importOriginal) => {

@@ -6,7 +6,7 @@ import { createFakePlatform } from '../platform/fake';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-/** A page as the build makes it: #root with both first screens, and scheme.js's choice. */
+/** A page as the build makes it: #root with both first screens, and the page start’s choice. */
 async function builtPage(start: string | null, year = 2026): Promise<HTMLElement> {
   const { firstScreenHtml } = await import('./firstScreenHtml');
   if (start === null) document.documentElement.removeAttribute('data-start');

@@ -9,7 +9,7 @@ import { Splash } from './Splash';
 /** Which first screen a start shows: `splash` when a login is stored. */
 export type FirstStart = 'loggedOut' | 'splash';
 
-/** The attribute on the document element that public/scheme.js sets before the first paint. */
+/** The attribute on the document element that src/app/pageStart.js sets before the first paint. */
 export const START_ATTRIBUTE = 'data-start';
 /** The attribute of #root while it holds the page's own markup of both first screens. */
 export const STATIC_ATTRIBUTE = 'data-first-static';
@@ -37,7 +37,7 @@ export function FirstScreen({ start, year }: { start: FirstStart; year?: number 
 }
 
 /**
- * Readies the page's own markup for the app: keeps the first screen that public/scheme.js chose
+ * Readies the page's own markup for the app: keeps the first screen that src/app/pageStart.js chose
  * (the page's style sheet hides the other, which goes) and tells which one it is and the year it
  * was built with. Undefined when the page holds no such markup (the development server).
  */

@@ -7,6 +7,13 @@ import { log } from '../platform';
 import type { OfflineRoster } from '../schedule/offlineRoster';
 import { AppStateUser } from '../session/appStateUser';
 import { Session, type SessionOptions } from '../session/session';
+import { whenIdle } from '../ui/frame/whenIdle';
+
+/**
+ * At the latest this long after a user is first known, the reminders and the gap alerts begin
+ * to follow the roster: they wait for a quiet moment, after the first screen has drawn.
+ */
+export const FOLLOWERS_MAX_WAIT_MS = 3000;
 
 export let appStateUser: AppStateUser;
 export let appModelSchema: SchemaModel;
@@ -41,30 +48,35 @@ export function createFullModel(options: SessionOptions | Session = {}): Session
     );
   };
   // The reminders follow the own bookings of the big roster; a logout cancels them. Their code
-  // too comes when a user is first known.
+  // too comes when a user is first known; their planning starts in a quiet moment after it.
   let remindersStarted = false;
   const followReminders = () => {
     if (remindersStarted) return;
     remindersStarted = true;
-    schema
-      .reminders()
-      .then((reminders) => reminders.follow(user, () => session.userAndPwExist()))
-      .catch((e) => log(`reminders not started: ${e}`));
-    // The changes of the own duty by another hand are told from the same fetches.
+    whenIdle(() => {
+      schema
+        .reminders()
+        .then((reminders) => reminders.follow(user, () => session.userAndPwExist()))
+        .catch((e) => log(`reminders not started: ${e}`));
+    }, FOLLOWERS_MAX_WAIT_MS);
+    // The changes of the own duty by another hand are told from the same fetches: its model
+    // listens from the first fetch on.
     schema
       .dutyEvents()
       .then((events) => events.follow(user))
       .catch((e) => log(`duty events not started: ${e}`));
   };
-  // The gap alerts follow the big roster as well, from the same moment on.
+  // The gap alerts follow the big roster as well, from a quiet moment after the first screen.
   let gapAlertsStarted = false;
   const followGapAlerts = () => {
     if (gapAlertsStarted) return;
     gapAlertsStarted = true;
-    schema
-      .gapAlerts()
-      .then((alerts) => alerts.follow())
-      .catch((e) => log(`gap alerts not started: ${e}`));
+    whenIdle(() => {
+      schema
+        .gapAlerts()
+        .then((alerts) => alerts.follow())
+        .catch((e) => log(`gap alerts not started: ${e}`));
+    }, FOLLOWERS_MAX_WAIT_MS);
   };
   const user = new AppStateUser(session, () => {
     keepOffline();

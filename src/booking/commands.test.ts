@@ -5,13 +5,14 @@ import { settings } from '../core/settings';
 import { SchemaModel } from '../model/schemaModel';
 import type { HttpResponse } from '../platform';
 import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform, jsonResponse } from '../platform/fake';
+import { createFakePlatform, type FakePlatform, flushMicrotasks, jsonResponse } from '../platform/fake';
+import { yieldToMain } from '../platform/mainThread';
 import { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import { Bridge, OptimizedPosition, POP, Station, Unit } from '../schedule/records';
 import { SchemaData } from '../schedule/viewRecords';
 import type { Session } from '../session/session';
 import { testSession } from '../testing/testSession';
-import { _decodeReplacementOptionsList } from './commands';
+import { _decodeReplacementOptionsList, NOTE_WAIT_MS } from './commands';
 
 const PW = 'hemligt&pw=1';
 const QKEY = 'QK-svar-123';
@@ -328,6 +329,73 @@ describe.each<Command>(['book', 'cancel', 'handOver'])('outcome of %s', (command
     });
     await expect(run(command)).resolves.toBe(true);
     expect(m.clearPreliminaryBooking).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the note waits for the roster update under way', () => {
+  const NOTE: [string, string] = ['Bokningen är sparad', 'Du är bokad som Befälhavare'];
+  beforeEach(() => {
+    m.preliminaryBooking = booking();
+    answer(jsonResponse({ result: 'ok', caption: NOTE[0], info: NOTE[1] }));
+    // The refresh starts an update that is still under way when the command ends.
+    m.checkAppropriateSchemaAction = vi.fn(() => {
+      calls.push('check');
+      m.bigSchemaGetState = DataState.WAITING;
+    });
+  });
+
+  it.each<{ name: string; meanwhile: () => Promise<void> | void; shown: boolean }>([
+    {
+      name: 'shown once the update has ended',
+      meanwhile: () => m.fetchEnded.emit({ fetch: 'bigRoster', ok: true, installed: undefined }),
+      shown: true,
+    },
+    {
+      name: 'shown once a failed update has ended',
+      meanwhile: () => m.fetchEnded.emit({ fetch: 'bigRoster', ok: false, installed: undefined }),
+      shown: true,
+    },
+    { name: 'shown after the longest wait', meanwhile: () => fake.timers.advance(NOTE_WAIT_MS), shown: true },
+    {
+      name: 'not yet shown when another fetch ends or the wait is not over',
+      meanwhile: async () => {
+        m.fetchEnded.emit({ fetch: 'crew', ok: true, installed: undefined });
+        await fake.timers.advance(NOTE_WAIT_MS - 1);
+      },
+      shown: false,
+    },
+    {
+      name: 'dropped when the user logs out meanwhile',
+      meanwhile: async () => {
+        session.endLogin();
+        await fake.timers.advance(NOTE_WAIT_MS);
+      },
+      shown: false,
+    },
+  ])('$name', async ({ meanwhile, shown }) => {
+    // The panel closes as the note opens, not before: the dialog covers the screen first.
+    let notesAtClear: number | undefined;
+    const clear = m.clearPreliminaryBooking;
+    m.clearPreliminaryBooking = () => {
+      notesAtClear = dialogs.length;
+      clear();
+    };
+    const done = run('book');
+    await vi.waitFor(() => expect(calls).toEqual(['check']));
+    await flushMicrotasks();
+    // The panel stays busy and no note is shown while the update runs.
+    expect(dialogs).toEqual([]);
+    expect(m.preliminaryBooking.isBusy).toBe(true);
+    await meanwhile();
+    // The note goes in a turn of its own after the update: give it that turn.
+    await yieldToMain();
+    await flushMicrotasks();
+    expect(dialogs).toEqual(shown ? [NOTE] : []);
+    if (shown) {
+      await expect(done).resolves.toBe(true);
+      expect(calls).toEqual(['check', 'clear']);
+      expect(notesAtClear).toBe(1);
+    }
   });
 });
 

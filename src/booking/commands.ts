@@ -1,7 +1,7 @@
 // The booking commands: book, cancel and hand over the preliminary booking, and the list
-// of persons who can take a booking over. The outcome of a command is shown in an alert
-// dialog (the session's dialog port); then the roster is refreshed and the preliminary
-// booking cleared. A command whose reply tells nothing (none came, it was cut off, a server
+// of persons who can take a booking over. After a command the roster update is sent; once it
+// has been drawn, the outcome is shown in an alert dialog (the session's dialog port) and the
+// preliminary booking cleared. A command whose reply tells nothing (none came, it was cut off, a server
 // error came after it was sent) is settled from the roster fetched afresh, so a made booking
 // is never reported as failed.
 
@@ -17,7 +17,8 @@ import {
   readText,
   requireObject,
 } from '../core/recordReading';
-import { log, now } from '../platform';
+import { log, now, platform } from '../platform';
+import { afterNextPaint } from '../platform/mainThread';
 import type { SentCommand } from '../schedule/dutyChanges';
 import type { PreliminaryBooking } from '../schedule/preliminaryBookingRecord';
 import type { Person } from '../schedule/records';
@@ -45,6 +46,7 @@ export type CommandsModel = SchemaSlice<
   | 'isSimulatedPersonChosen'
   | 'bigSchemaData'
   | 'bigSchemaGetState'
+  | 'fetchEnded'
   | 'commandSent',
   'checkAppropriateSchemaAction' | 'clearPreliminaryBooking' | 'rebuildSchemas' | 'getBigSchema'
 >;
@@ -319,22 +321,75 @@ async function runCommand(m: CommandsModel, kind: CommandKind): Promise<boolean>
     outcome = { success: false, silent: false, caption: '', message: '' };
   }
 
-  // A failure never shows an empty dialog; a success note is shown as the service gave it,
-  // and a success without a readable note shows none.
-  if (!outcome.success || (!outcome.silent && outcome.message !== '')) {
-    const caption = outcome.success || outcome.caption !== '' ? outcome.caption : UNKNOWN_ERROR_CAPTION;
-    const message = outcome.success || outcome.message !== '' ? outcome.message : CHECK_NETWORK_MESSAGE;
-    void session.alert(caption, message);
-  }
-
+  // The roster update goes out first, so that the changed hours show as soon as they can.
+  // While it runs the panel stays busy. It closes as the update is drawn, or, with a note, as
+  // the note's dialog opens in a turn after that frame (the dialog then covers the screen
+  // before the panel goes, so the focus goes back once it has closed). A refresh that starts
+  // no fetch (or a fetch that has not ended after NOTE_WAIT_MS) holds nothing back.
+  const refreshing = (async () => m.checkAppropriateSchemaAction())();
+  const updated = m.bigSchemaGetState === DataState.WAITING ? rosterFetchEnded(m) : undefined;
+  const note = noteOf(outcome);
+  const noted = note ? showNote(m, note, updated, signal) : updated;
   try {
-    await m.checkAppropriateSchemaAction();
+    await refreshing;
   } catch (e) {
     log(maskSecrets(`'', 'EXP in ${name}   ${errorWithStack(e)}'`));
   }
+  await noted;
   m.clearPreliminaryBooking();
   if (kind !== 'book') m.rebuildSchemas();
   return outcome.success;
+}
+
+/**
+ * The note a command's outcome shows, as [caption, message]: a failure never shows an empty
+ * dialog; a success note is shown as the service gave it, and a success without a readable
+ * note shows none.
+ */
+function noteOf(outcome: Outcome): [string, string] | undefined {
+  if (outcome.success && (outcome.silent || outcome.message === '')) return undefined;
+  const caption = outcome.success || outcome.caption !== '' ? outcome.caption : UNKNOWN_ERROR_CAPTION;
+  const message = outcome.success || outcome.message !== '' ? outcome.message : CHECK_NETWORK_MESSAGE;
+  return [caption, message];
+}
+
+/** How long a command's note waits, at most, for the roster fetch under way to end. */
+export const NOTE_WAIT_MS = 1000;
+
+/**
+ * Shows a command's note: at once, or after the roster update under way (`updated`) has ended
+ * and the screen has been drawn, so that its dialog does not hold back the changed hours.
+ * Resolves once the note has been handed to the dialog port (not when it closes); a logout
+ * meanwhile drops it.
+ */
+async function showNote(
+  m: CommandsModel,
+  [caption, message]: [string, string],
+  updated: Promise<void> | undefined,
+  signal: AbortSignal,
+): Promise<void> {
+  if (updated) {
+    await updated;
+    await afterNextPaint();
+    if (signal.aborted) return;
+  }
+  void m.session.alert(caption, message);
+}
+
+/** Resolves when the next big-roster fetch ends, or after NOTE_WAIT_MS. */
+function rosterFetchEnded(m: CommandsModel): Promise<void> {
+  const { timers } = platform();
+  return new Promise((resolve) => {
+    const done = () => {
+      stop();
+      timers.clear(timer);
+      resolve();
+    };
+    const stop = m.fetchEnded.listen((ended) => {
+      if (ended.fetch === 'bigRoster') done();
+    });
+    const timer = timers.setTimeout(done, NOTE_WAIT_MS);
+  });
 }
 
 /** Books the preliminary booking for the effective person; true when the service carried it out. */

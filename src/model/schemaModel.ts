@@ -26,6 +26,7 @@ import {
   SchemaState,
   todayMidnight,
 } from '../schedule/schemaState';
+import * as stationRoster from '../schedule/stationRoster';
 import * as summaries from '../schedule/summaries';
 import { PersonnelSummaryData, SummaryMyData } from '../schedule/summaryRecords';
 import * as timeWindow from '../schedule/timeWindow';
@@ -90,6 +91,17 @@ export class SchemaModel extends SchemaState implements SchemaOperations {
       this.bigSchemaData = new SchemaData();
       this.checkAppropriateSchemaAction();
     });
+  }
+
+  /** Fetches the roster of a station the big roster does not hold, for its readiness. */
+  getOtherStationRoster(guid: string, start: number, stop: number): Promise<void> {
+    return stationRoster.getOtherStationRoster(this, guid, start, stop);
+  }
+
+  /** Chooses the station "Beredskap" shows. */
+  setReadinessStation(guid: string): void {
+    this.readinessStationGuid = guid;
+    this.notifyListeners();
   }
 
   getIntervalData(): void {

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../core/changeNotifier';
-import { takeTurns } from './mainThread';
+import { afterNextPaint, FRAME_WAIT_MS, takeTurns, yieldToMain } from './mainThread';
 
 /** A model whose notifications, and what else runs, are written down in order. */
 function recorded() {
@@ -69,5 +69,50 @@ describe('long work taken in turns', () => {
     expect(seen).toEqual(['notified']);
     model.notifyListeners();
     expect(seen).toEqual(['notified', 'notified']);
+  });
+});
+
+describe('after the next paint', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** A page whose frames come only when the test runs them. */
+  function framesByHand(): { run: () => void } {
+    const waiting: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => waiting.push(cb));
+    return {
+      run: () => {
+        for (const cb of waiting.splice(0)) cb();
+      },
+    };
+  }
+
+  async function settled(p: Promise<void>): Promise<boolean> {
+    let done = false;
+    void p.then(() => {
+      done = true;
+    });
+    await yieldToMain();
+    await yieldToMain();
+    return done;
+  }
+
+  it('resolves in a turn after the frame, not before it', async () => {
+    const frames = framesByHand();
+    const painted = afterNextPaint();
+    expect(await settled(painted)).toBe(false);
+    frames.run();
+    expect(await settled(painted)).toBe(true);
+  });
+
+  it('resolves without a frame on a page that draws none', async () => {
+    framesByHand();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const painted = afterNextPaint();
+    expect(await settled(painted)).toBe(false);
+    vi.advanceTimersByTime(FRAME_WAIT_MS);
+    expect(await settled(painted)).toBe(true);
   });
 });

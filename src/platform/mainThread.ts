@@ -24,6 +24,29 @@ export function yieldToMain(): Promise<void> {
   });
 }
 
+/** How long `afterNextPaint` waits for a frame that does not come (a hidden page draws none). */
+export const FRAME_WAIT_MS = 100;
+
+/**
+ * Resolves in a task after the browser's next paint (after `yieldToMain` where there are no
+ * frames), so that work started then does not hold back what the screen was about to show.
+ */
+export function afterNextPaint(): Promise<void> {
+  const page = globalThis as { requestAnimationFrame?: (cb: () => void) => number };
+  if (typeof page.requestAnimationFrame !== 'function') return yieldToMain();
+  return new Promise((resolve) => {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      globalThis.clearTimeout(timer);
+      void yieldToMain().then(resolve);
+    };
+    const timer = globalThis.setTimeout(go, FRAME_WAIT_MS);
+    page.requestAnimationFrame?.(go);
+  });
+}
+
 /** A model whose notifications long work holds back while it changes the model (a ChangeNotifier). */
 export interface NotificationHold {
   holdNotifications(): () => void;

@@ -150,6 +150,18 @@ describe('DutyEventsModel', () => {
     expect((await model()).events).toEqual([]);
   });
 
+  it('keeps what was seen of a roster fetched before its code came, so that the next start reports a change', async () => {
+    source.bigSchemaData = rosterWith([period(ME, 'p-1', at(9, 8), at(9, 16))]);
+    await model();
+    expect(fake.sealedTexts.data.size).toBe(1);
+
+    // The app starts again; meanwhile the hours went to another, and its first fetch says so.
+    source = new Source();
+    const again = await model();
+    await fetched(again, [period('g-maja', 'p-1', at(9, 8), at(9, 16))]);
+    expect(lines(again)).toEqual(['handedAway Båtchef 8–16']);
+  });
+
   it('empties the list at logout', async () => {
     const m = await model();
     await fetched(m, []);

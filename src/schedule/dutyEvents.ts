@@ -194,8 +194,12 @@ export class DutyEventsModel extends ChangeNotifier {
     } catch (e) {
       log(`dutyEvents   kept list unreadable: ${e instanceof Error ? e.name : String(e)}`);
     } finally {
-      // Nothing kept: the roster at hand (a kept copy, or one fetched before the list came) is what was seen.
-      if (this.user === user) this.seen ??= ownHoursOf(this.source.bigSchemaData, this.source.me.guid);
+      // Nothing kept: the roster at hand (a kept copy, or one fetched before the list came) is
+      // what was seen; it is kept, so that a change before the next fetch (or start) is told.
+      if (this.user === user && this.seen === undefined) {
+        this.seen = ownHoursOf(this.source.bigSchemaData, this.source.me.guid);
+        if (this.seen) this.keep();
+      }
     }
   }
 

@@ -9,6 +9,7 @@
 import { ChangeNotifier, shallowEqual, watch } from '../core/changeNotifier';
 import { hourIndex } from '../core/hourIndex';
 import { type KeyValueStore, log, type Notifications, now, platform } from '../platform';
+import { afterNextPaint } from '../platform/mainThread';
 import { PREF_GAP_ALERTS } from '../service/prefs';
 import { StoredValue } from '../service/storedValue';
 import { EMPTY_GAP_STATE, type GapAlertState, type GapNote, planGapAlerts } from './gapAlerts';
@@ -75,10 +76,11 @@ export class GapAlertModel extends ChangeNotifier {
   follow(): void {
     if (this.following) return;
     this.following = true;
+    // A new roster is compared after the frame that draws it: the screen shows it first.
     watch(
       this.source,
       (s) => [s.bigSchemaData, hourIndex(now())] as const,
-      () => this.update(),
+      () => void afterNextPaint().then(() => this.update()),
       shallowEqual,
     );
     void this.wantsQualified.load().then(

@@ -163,6 +163,46 @@ describe('overview cells, daily zoom', () => {
     m.buildOptimizedSchemaForSelectedInterval();
     expect(statuses(p1.osdList).slice(11, 15)).toEqual([ME_, ME_, ME_, ME_]);
   });
+
+  // The rows draw again only for a list that was replaced: a list that comes out the same is kept.
+  it.each<{ name: string; change: () => Promise<void> | void; replaced: string[] }>([
+    { name: 'nothing changed', change: () => {}, replaced: [] },
+    {
+      name: "another person's hour on P2",
+      change: () => {
+        p2.popList?.push(pop('BO', 'U1', 'P2', [at(15, 18)]));
+      },
+      replaced: ['U1', 'P2', 'P2 persons'],
+    },
+    {
+      name: 'a new name of a person on P1',
+      change: () => {
+        if (p1.popList) p1.popList[0].n = 'Nytt namn';
+      },
+      replaced: ['U1', 'P1 persons'],
+    },
+    // 11:30: hour 11 is past, free cells of it turn unbookable; P1 is held then.
+    {
+      name: 'the clock moved on an hour',
+      change: () => fake.timers.advance(3_600_000),
+      replaced: ['U1', 'U2', 'P2'],
+    },
+  ])('a rebuild after $name replaces only the lists that changed', async ({ change, replaced }) => {
+    const lists = () => ({
+      U1: u1.osdList,
+      U2: u2.osdList,
+      P1: p1.osdList,
+      P2: p2.osdList,
+      'P1 persons': p1.participatingPersonDataForIntervalList,
+      'P2 persons': p2.participatingPersonDataForIntervalList,
+    });
+    const before = lists();
+    await change();
+    m.buildOptimizedSchemaForSelectedInterval();
+    const after = lists();
+    const changed = (Object.keys(before) as (keyof typeof before)[]).filter((k) => before[k] !== after[k]);
+    expect(changed).toEqual(replaced);
+  });
 });
 
 describe('overview cells, other zooms', () => {

@@ -230,11 +230,52 @@ interface RowContext {
   anyNotFull: Uint8Array;
 }
 
+/**
+ * Whether a rebuilt cell list draws the same as the one held: the same sections with the same
+ * statuses. The held list (and the rows drawn from it) is then kept.
+ */
+export function sameCells(
+  held: readonly OverviewSectionData[] | undefined,
+  built: readonly OverviewSectionData[],
+): boolean {
+  if (!held || held.length !== built.length) return false;
+  for (let i = 0; i < built.length; i++) {
+    const a = held[i];
+    const b = built[i];
+    if (
+      a.sectionStart !== b.sectionStart ||
+      a.sectionLength !== b.sectionLength ||
+      a.overviewStatus !== b.overviewStatus ||
+      a.isFullyBooked !== b.isFullyBooked
+    )
+      return false;
+  }
+  return true;
+}
+
+/** Whether a rebuilt list of a position's persons draws the same as the one held. */
+function sameParticipants(
+  held: readonly ParticipatingPersonDataForInterval[] | undefined,
+  built: readonly ParticipatingPersonDataForInterval[],
+): boolean {
+  if (!held || held.length !== built.length) return false;
+  return built.every((b, i) => {
+    const a = held[i];
+    return (
+      a.person.guid === b.person.guid && a.person.name === b.person.name && sameCells(a.osdList, b.osdList)
+    );
+  });
+}
+
+// A rebuild keeps every cell list that comes out the same, so that only the rows whose cells
+// changed draw again; a unit's own list is replaced whenever anything on the unit changed,
+// which is what its card follows.
 function buildUnit(ctx: RowContext, unit: Unit): void {
   const { iv, nowHour, ownBooked, anyNotFull } = ctx;
   const positions = unit.optimizedPositions;
   anyNotFull.fill(0);
-  for (const p of positions) buildPosition(ctx, p);
+  let changed = false;
+  for (const p of positions) if (buildPosition(ctx, p)) changed = true;
 
   // Plain walk: the first position sets the status from its booked status and later ones
   // only while it is not yet bookable, so it ends bookable when some position is not fully
@@ -256,10 +297,11 @@ function buildUnit(ctx: RowContext, unit: Unit): void {
     }
     cells[i] = new OverviewSectionData(c, iv.hoursPerSection, status);
   }
-  unit.osdList = cells;
+  if (changed || !sameCells(unit.osdList, cells)) unit.osdList = cells;
 }
 
-function buildPosition(ctx: RowContext, p: OptimizedPosition): void {
+/** Builds the position's cells and persons; true when either changed from what it held. */
+function buildPosition(ctx: RowContext, p: OptimizedPosition): boolean {
   const { iv, nowHour, me, ownBooked, marks, anyNotFull } = ctx;
   const periods = p.popList ?? [];
   const hps = iv.hoursPerSection;
@@ -286,7 +328,8 @@ function buildPosition(ctx: RowContext, p: OptimizedPosition): void {
     const flag = q.tbg === me ? HELD | HELD_BY_ME : HELD;
     for (let k = first; k < s.length && s[k] < end; k++) marks[s[k] - start] |= flag;
   }
-  p.participatingPersonDataForIntervalList = participants;
+  const personsKept = sameParticipants(p.participatingPersonDataForIntervalList, participants);
+  if (!personsKept) p.participatingPersonDataForIntervalList = participants;
 
   const cells = new Array<OverviewSectionData>(iv.count);
   for (let i = 0; i < iv.count; i++) {
@@ -307,7 +350,9 @@ function buildPosition(ctx: RowContext, p: OptimizedPosition): void {
     if (!fullyBooked) anyNotFull[i] = 1;
     cells[i] = new OverviewSectionData(h, hps, status, fullyBooked);
   }
-  p.osdList = cells;
+  const cellsKept = sameCells(p.osdList, cells);
+  if (!cellsKept) p.osdList = cells;
+  return !(personsKept && cellsKept);
 }
 
 /** One person's cells from one period's sorted hours s, from index k on: held, or unbookable. */

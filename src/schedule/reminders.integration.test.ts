@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_LOGINS } from '../../server/seed';
 import { TEST_PASSWORD } from '../../server/testFixture';
-import { appModelSchema, appStateUser } from '../app/models';
+import { appModelSchema, appStateUser, FOLLOWERS_MAX_WAIT_MS } from '../app/models';
 import { localDate } from '../calendar/dates';
 import { instantOfHourIndex } from '../core/hourIndex';
 import type { SchemaModel } from '../model/schemaModel';
@@ -59,6 +59,8 @@ describe('reminders of the real models', () => {
       'the big roster',
       () => m.bigSchemaData.startHour !== undefined && m.bigSchemaGetState === 'OK',
     );
+    // The reminders begin to follow the roster in a quiet moment after the login.
+    await fake.clock.advance(FOLLOWERS_MAX_WAIT_MS);
     const reminders = await m.reminders();
     await reminders.setLead('hour1');
     await until('the first plan', () => reminders.upcoming !== undefined);

@@ -15,7 +15,7 @@ import { SummaryMyData } from './summaryRecords';
 import { getCorrectStartStopHForBigSchema, intervalFetchRange } from './timeWindow';
 import { IndividualSchema, SchemaData } from './viewRecords';
 
-const OP = 'schema.get.optimized';
+export const OP = 'schema.get.optimized';
 
 /** From this length on, a full big-roster reply is parsed, built and drawn in turns of their own. */
 export const LONG_REPLY_CHARS = 200_000;
@@ -123,7 +123,7 @@ export async function getSchemaForIntervalQkey(m: RosterFetchModel): Promise<str
 const LONG_INTERVAL_REPLY_CHARS = 50_000;
 
 /** An interval reply's viewer and roster data, read but not installed. */
-interface BuiltInterval {
+export interface BuiltInterval {
   readonly me: Person;
   readonly data: unknown;
 }
@@ -132,7 +132,7 @@ interface BuiltInterval {
  * Reads an interval reply (its JSON value `json` when decoded already, else its text);
  * undefined (logged) when it holds nothing to install.
  */
-function readIntervalReply(body: string, json?: unknown): BuiltInterval | undefined {
+export function readIntervalReply(body: string, json?: unknown): BuiltInterval | undefined {
   try {
     const reply: unknown = json ?? JSON.parse(body);
     if (!isJsonObject(reply)) throw new Error('the reply is not a JSON object');
@@ -207,7 +207,8 @@ export async function getBigSchema(m: RosterFetchModel, fetch: BigSchemaFetch = 
     if (m.personNames.size === 0) log('ERR personnel is empty even after fetching');
   };
   await runFetchOperation(m.session, {
-    before: async () => {
+    // Nothing is awaited before the roster request: it leaves in the caller's turn.
+    before: () => {
       if (m.personNames.size === 0) names = m.getPersonnelListQkey();
     },
     url: () => makeApiUrl(m.session, scheduleEndpoint(), bigParams(m, window, kind)),

@@ -14,7 +14,7 @@ import type { CurrentCrewRecord, CurrentCrewStationRecord, NearbySelectableStati
 import type { SentCommand } from './dutyChanges';
 import { Pages, ViewZoomState } from './enums';
 import { PreliminaryBooking } from './preliminaryBookingRecord';
-import { type OptimizedPosition, Person, type Unit } from './records';
+import { type OptimizedPosition, Person, type Station, type Unit } from './records';
 import { type MonthlySummary, PersonnelSummaryData, SummaryMyData } from './summaryRecords';
 import { IndividualSchema, IntervalData, SchemaData } from './viewRecords';
 
@@ -39,6 +39,16 @@ export type FetchEnded =
    * an own summary (of the simulated person, while one is viewed).
    */
   | { readonly fetch: 'summary'; readonly ok: boolean; readonly installed: MonthlySummary[] | undefined };
+
+/** A roster of one station other than the big roster's, fetched over the hours [start, stop). */
+export interface OtherStationRoster {
+  readonly guid: string;
+  readonly start: number;
+  readonly stop: number;
+  readonly state: DataState;
+  /** The station's tree once installed; undefined while it loads or after a failure. */
+  readonly station: Station | undefined;
+}
 
 export class SchemaState extends ChangeNotifier {
   /** @param session the session of the login the model fetches for (its requests, signal and dialogs) */
@@ -70,6 +80,10 @@ export class SchemaState extends ChangeNotifier {
 
   selectedNearbyStationGuid = '';
   selectedNearbyStationName = '';
+  /** The station chosen on "Beredskap" ("" until one is), kept while the login lasts. */
+  readinessStationGuid = '';
+  /** The roster of the chosen station of "Beredskap" when the big roster does not hold it. */
+  otherStationRoster: OtherStationRoster | undefined = undefined;
   /** Hour index of the present hour, renewed by every fetch decision. */
   currentHour: number = hourIndex(now());
   /** Person guid to display name, from the personnel list. */

@@ -216,7 +216,7 @@ export function checkAppropriateSchemaAction(m: TimeWindowModel, isManualRefresh
     `AppropriateSchemaAction status:  \nbigSchemaExists:${exists}\nbigSchemaCorrectStartStopH:${correct}\nbigSchemaLaddas:${loading}`,
   );
   const ownStationShown = !m.isSimulatedPersonChosen && !m.isNearbyStationChosen;
-  if (exists && ownStationShown) m.rebuildSchemas();
+  // The request leaves first; the views are rebuilt from the held roster while it travels.
   if (!loading) {
     if (exists && !versioned) {
       log('no data version: full fetch');
@@ -230,6 +230,7 @@ export function checkAppropriateSchemaAction(m: TimeWindowModel, isManualRefresh
       void m.getBigSchema();
     }
   }
+  if (exists && ownStationShown) m.rebuildSchemas();
   log('interval as well?');
   if (exists && ownStationShown) return;
   void m.getSchemaForIntervalQkey();

@@ -94,6 +94,20 @@ export class IntervalData {
   }
 }
 
+/**
+ * Whether two intervals are the same interval of the same zoom. Each rebuild of the views
+ * makes a new IntervalData; a row drawn for an interval like it need not draw again.
+ */
+export function sameInterval(a: IntervalData, b: IntervalData): boolean {
+  return (
+    a === b ||
+    (a.intervalStart === b.intervalStart &&
+      a.hoursPerSection === b.hoursPerSection &&
+      a.sectionCount === b.sectionCount &&
+      a.zoomState === b.zoomState)
+  );
+}
+
 /** The sections last computed for each interval, with the fields they were computed from. */
 const sectionsKept = new WeakMap<
   IntervalData,

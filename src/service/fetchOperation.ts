@@ -12,8 +12,11 @@ import type { RequestSession } from './requestSession';
 export interface FetchOperation {
   /** The request's URL, built when the request is about to go out (after `before`). */
   url: () => string;
-  /** Work awaited before the URL is built (such as a list the request depends on). */
-  before?: () => Promise<void>;
+  /**
+   * Work done before the URL is built (such as a list the request depends on); a promise it
+   * returns is awaited. Without one the request goes out in the caller's turn.
+   */
+  before?: () => Promise<void> | void;
   /** The log line of the request, given its masked URL. */
   requestLog: (maskedUrl: string) => string;
   /** The log line of the HTTP status, when the operation logs one. */
@@ -53,7 +56,8 @@ export async function runFetchOperation(session: RequestSession, op: FetchOperat
   op.setState?.(DataState.WAITING);
   if (op.notifyOnStart) op.notify?.();
   try {
-    await op.before?.();
+    const preparing = op.before?.();
+    if (preparing) await preparing;
     const url = op.url();
     log(maskSecrets(op.requestLog(maskSecrets(url))));
     signal.throwIfAborted();

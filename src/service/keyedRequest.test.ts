@@ -62,6 +62,19 @@ describe('getUsingQkey', () => {
     expect(fake.lines).toContain('whyhere');
   });
 
+  it("hands a GET to the transport in the caller's turn once both keys have been read", async () => {
+    fake.credentials.data.set('qkey_general', 'K1');
+    fake.http.handler = () => jsonResponse({ result: 'ok' });
+    // The first request waits for the stored keys to be read.
+    const first = getUsingQkey(URL0);
+    expect(fake.http.requests).toHaveLength(0);
+    await first;
+    // Later ones leave before the caller gives up its turn.
+    const second = getUsingQkey(`${URL0}&n=2`);
+    expect(fake.http.requests.map((r) => r.url)).toEqual([`${URL0}&qkey=K1`, `${URL0}&n=2&qkey=K1`]);
+    await second;
+  });
+
   it('sends the URL unchanged without a key, then appends the renewed key', async () => {
     fake.http.handler = () => jsonResponse({ result: 'ok', qkey: 'K1' });
     await getUsingQkey(URL0);

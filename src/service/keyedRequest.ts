@@ -49,7 +49,8 @@ export async function requestUsingQkey(
 ): Promise<HttpResponse> {
   const signal = session.signal;
   const holder = session.qkey;
-  const key = await holder.getQKey();
+  // A key already read goes on at once, so the request leaves in the caller's own turn.
+  const key = holder.loadedKey ?? (await holder.getQKey());
   signal.throwIfAborted();
   url = withParam(url, 'qkey', key);
   log(`TAG_UTILS, 'requestUsingQkey   url: ${maskSecrets(url)}'`);

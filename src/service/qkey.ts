@@ -31,6 +31,14 @@ export class QKey {
   /** Counts the forgets: a read begun before one is of no use. */
   private _forgets = 0;
 
+  /**
+   * The key once it has been read from the preferences ("" for none), else undefined: a
+   * request can then go out in the same turn, without waiting for a read that is done.
+   */
+  get loadedKey(): string | undefined {
+    return this._qKey;
+  }
+
   async getQKey(): Promise<string> {
     if (this._qKey === undefined) {
       if (!this._loading) {

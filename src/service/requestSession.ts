@@ -71,9 +71,12 @@ export class RequestSession {
       this._gets.set(http, run);
     }
     const signal = this.signal;
-    return run(url, async () =>
-      http.get(withParam(url, DEVICE_KEY_PARAM, await this.deviceKey.getQKey()), {}, signal),
-    );
+    const send = (device: string) => http.get(withParam(url, DEVICE_KEY_PARAM, device), {}, signal);
+    // With the device key read already, the GET is handed to the transport in this turn.
+    return run(url, () => {
+      const device = this.deviceKey.loadedKey;
+      return device !== undefined ? send(device) : this.deviceKey.getQKey().then(send);
+    });
   }
 
   /** Tells the listeners of `repairedReply`. */

@@ -1,7 +1,7 @@
 // The colour scheme: the user's choice ("Följ telefonen", "Ljust", "Mörkt"), kept in the
 // preferences, and the scheme it gives with the phone's setting. The scheme is written on the
 // document element (`data-scheme`), where the style sheet of index.html takes its colour
-// variables from, and a copy of the choice is kept in localStorage, where public/scheme.js
+// variables from, and a copy of the choice is kept in localStorage, where src/app/pageStart.js
 // reads it before the first paint (the preferences of a phone cannot be read that early).
 // The choice is not personal data.
 import { ChangeNotifier } from '../core/changeNotifier';

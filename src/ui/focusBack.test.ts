@@ -2,7 +2,7 @@
 // Giving the focus back once the panel has gone: after a dialog closes, only when the focus is
 // lost, and to the list row that now holds the stretch when the button was drawn anew.
 import { afterEach, describe, expect, it } from 'vitest';
-import { giveFocusBack } from './focusBack';
+import { focusWayBack, giveFocusBack } from './focusBack';
 import { navKey } from './navigation';
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
@@ -91,5 +91,18 @@ describe('giving the focus back', () => {
     }
     await frame();
     expect(focused()).toBe(expected);
+  });
+
+  it('finds the row holding its hour when the list was drawn anew before the focus goes back', async () => {
+    const ul = list([
+      [0, 9],
+      [9, 10],
+      [10, 24],
+    ]);
+    const back = focusWayBack(ul.querySelectorAll('button')[1]);
+    ul.innerHTML = '<li data-start="0" data-end="13"><button>0–13</button></li>';
+    back();
+    await frame();
+    expect(document.activeElement).toBe(ul.querySelector('button'));
   });
 });

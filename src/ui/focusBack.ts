@@ -38,7 +38,20 @@ function standIn(origin: HTMLElement): () => HTMLElement | null {
  * for by a button of its list row (see standIn).
  */
 export function giveFocusBack(origin: HTMLElement): void {
+  focusWayBack(origin)();
+}
+
+/**
+ * The way back to `origin`, noted while it is still drawn: the returned function gives the
+ * focus back as `giveFocusBack` does, also when the origin's list row has been drawn anew
+ * (and taken out of its list) in between.
+ */
+export function focusWayBack(origin: HTMLElement): () => void {
   const holder = standIn(origin);
+  return () => giveBack(origin, holder);
+}
+
+function giveBack(origin: HTMLElement, holder: () => HTMLElement | null): void {
   const attempt = (): boolean => {
     if (navKey.isCovered(null)) return false;
     requestAnimationFrame(() => {

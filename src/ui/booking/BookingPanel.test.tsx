@@ -322,11 +322,31 @@ describe('heading, range and buttons', () => {
     expect(fake.lines).toContain(`Radera existerande bokning datum: ${H(1, 15, 12)} -> ${H(1, 15, 14)}`);
   });
 
-  it.each<[string, string, [string, number, number][]]>([
+  /** Two clicks; or two taps of a finger, each with the click the browser sends after it. */
+  const presses = {
+    click: (button: HTMLElement) => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    },
+    finger: (button: HTMLElement) => {
+      const at = { clientX: 0, clientY: 0, pointerId: 3, pointerType: 'touch' };
+      for (let i = 0; i < 2; i++) {
+        fireEvent.pointerDown(button, at);
+        fireEvent.pointerUp(button, at);
+        // Sent on the release, before the click.
+        expect(m.preliminaryBooking.isBusy).toBe(true);
+        fireEvent.click(button);
+      }
+    },
+  };
+
+  it.each<[keyof typeof presses, string, string, [string, number, number][]]>([
     // BOKA on a free range; AVBOKA on a range that holds an own hour.
-    ['BOKA', 'booking.add', []],
-    ['AVBOKA', 'booking.delete', [['ME', H(1, 15, 12), H(1, 15, 13)]]],
-  ])('%s sends its command once, with the panel busy until the reply', async (label, op, held) => {
+    ['click', 'BOKA', 'booking.add', []],
+    ['click', 'AVBOKA', 'booking.delete', [['ME', H(1, 15, 12), H(1, 15, 13)]]],
+    // A finger's tap sends on its release; the click after it sends nothing more.
+    ['finger', 'BOKA', 'booking.add', []],
+  ])('%s: %s sends its command once, with the panel busy until the reply', async (press, label, op, held) => {
     show({
       clock: jan15,
       zoom: daily,
@@ -337,8 +357,7 @@ describe('heading, range and buttons', () => {
     });
     let reply: (r: HttpResponse) => void = () => {};
     fake.http.handler = () => new Promise((resolve) => (reply = resolve));
-    fireEvent.click(screen.getByRole('button', { name: label }));
-    fireEvent.click(screen.getByRole('button', { name: label }));
+    presses[press](screen.getByRole('button', { name: label }));
     await act(async () => {
       await flushMicrotasks();
     });

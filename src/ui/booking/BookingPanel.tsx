@@ -19,8 +19,9 @@ import type { SchemaModel } from '../../model/schemaModel';
 import { log } from '../../platform';
 import { offlineFactsOf } from '../../schedule/offlineRoster';
 import { uiAlertDialog } from '../dialogs';
-import { giveFocusBack } from '../focusBack';
+import { focusWayBack } from '../focusBack';
 import { styleDatatext, styleLeadtext } from '../pieces';
+import { useTapOnRelease } from '../tapOnRelease';
 import { shallowEqual, useModel, useModels } from '../useModel';
 import { handleBookingInput } from './bookingHandlers';
 import { handOverPreliminaryBooking } from './handOver';
@@ -237,10 +238,12 @@ const CommandButton = memo(function CommandButton({
   blocked,
 }: CommandButtonProps) {
   const look = COMMANDS[command];
-  const onClick = useCallback(() => {
+  // A finger's tap acts on its release, not on the click that follows the emulated mouse
+  // events: the command leaves that much sooner (see tapOnRelease).
+  const tap = useTapOnRelease(() => {
     if (blocked !== '') void uiAlertDialog(look.blockedTitle, blocked);
     else runCommand(schema, command);
-  }, [schema, command, blocked, look]);
+  });
   const whyId = `vjb-why-${command}`;
   const off = blocked !== '' && !disabled;
   return (
@@ -252,7 +255,7 @@ const CommandButton = memo(function CommandButton({
         aria-disabled={off ? true : undefined}
         aria-describedby={off ? whyId : undefined}
         startIcon={off ? BLOCKED_ICON : undefined}
-        onClick={onClick}
+        {...tap}
         className={off ? `vjb-btn vjb-${command} vjb-off` : `vjb-btn vjb-${command}`}
       >
         {look.label}
@@ -393,17 +396,19 @@ const RESTING: PanelFacts = {
  * command's outcome if one is shown.
  */
 function useFocusOrigin(open: boolean): (e: FocusEvent<HTMLElement>) => void {
-  const origin = useRef<HTMLElement | null>(null);
+  // The way back is noted as the focus comes in: the origin's list row may be drawn anew
+  // (the command's update) before the panel closes.
+  const wayBack = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (open) return;
-    const back = origin.current;
-    origin.current = null;
-    if (back) giveFocusBack(back);
+    const back = wayBack.current;
+    wayBack.current = null;
+    back?.();
   }, [open]);
   return useCallback((e: FocusEvent<HTMLElement>) => {
     const from = e.relatedTarget;
     if (from instanceof HTMLElement && !e.currentTarget.contains(from) && !from.closest('[role="dialog"]'))
-      origin.current = from;
+      wayBack.current = focusWayBack(from);
   }, []);
 }
 

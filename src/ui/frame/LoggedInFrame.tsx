@@ -5,9 +5,10 @@ import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
+import { type ReactElement, Suspense, startTransition, useCallback, useEffect, useState } from 'react';
 import { DataState } from '../../core/dataState';
 import { platform } from '../../platform';
+import { yieldToMain } from '../../platform/mainThread';
 import { Pages } from '../../schedule/enums';
 import { DutyNoticeTaps } from '../pages/dutyEvents/DutyNoticeTaps';
 import { PageFrame } from '../pages/PageFrame';
@@ -17,15 +18,11 @@ import { useTapOnRelease } from '../tapOnRelease';
 import { useModel, useModels } from '../useModel';
 import { AppDrawer } from './AppDrawer';
 import { FoldAway } from './FoldAway';
-import { HeaderFold, HeaderFoldContext, useShortLandscape } from './headerFold';
+import { HeaderFold, HeaderFoldContext, useShortScreenWatch } from './headerFold';
 import { fetchAfterRoster } from './nextCode';
 import { SharedPassOpener } from './SharedPassOpener';
-import { whenIdle } from './whenIdle';
 
 const menuFocus = { '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: -2 } } as const;
-
-/** At the latest this long after a user is known, the closed drawer is mounted. */
-const DRAWER_MOUNT_MAX_WAIT_MS = 1500;
 
 /** Fetches the code of the pages the drawer most often opens, so that a tap need not wait for it. */
 function preloadRosterBodies(): void {
@@ -34,14 +31,18 @@ function preloadRosterBodies(): void {
 }
 
 /**
- * Whether the drawer is mounted: from the first quiet moment after the frame is shown (closed,
- * so that its first open only slides it in), or at once when it is opened before that.
+ * Whether the drawer is mounted: closed, so that its first open only slides it in, in a turn
+ * of its own after the frame's first draw, as an interruptible render (a tap or the page's own
+ * draw goes first); or at once when it is opened before that. A quiet moment may come only
+ * after the start's fetches, long after the menu's first tap.
  */
 function useDrawerMounted(open: boolean): boolean {
   const [mounted, setMounted] = useState(false);
   useEffect(() => {
     if (mounted) return;
-    return whenIdle(() => setMounted(true), DRAWER_MOUNT_MAX_WAIT_MS);
+    const timers = platform().timers;
+    const handle = timers.setTimeout(() => startTransition(() => setMounted(true)), 0);
+    return () => timers.clear(handle);
   }, [mounted]);
   return mounted || open;
 }
@@ -69,6 +70,25 @@ function MenuAndDrawer(): ReactElement {
   );
 }
 
+/**
+ * Whether the page body may be drawn: from the turn after the frame's first draw, so that the
+ * app bar (and the body's box) paints in a task of its own and the body's first draw in the
+ * next one. Later pages draw with the frame at once.
+ */
+function useBodyTurn(): boolean {
+  const [turn, setTurn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void yieldToMain().then(() => {
+      if (live) setTurn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return turn;
+}
+
 /** The page title; it may break inside a word rather than push the actions off a narrow bar. */
 const titleStyle = {
   margin: '0 0 0 8px',
@@ -80,8 +100,9 @@ const titleStyle = {
 } as const;
 
 /**
- * App bar, drawer and page body, as the page registry gives them for `page`. On a phone on its
- * side the app bar folds away while a roster is scrolled down (see headerFold.ts).
+ * App bar, drawer and page body, as the page registry gives them for `page`. On a short screen
+ * (a phone on its side, large text) the app bar folds away while a roster is scrolled down
+ * (see headerFold.ts).
  */
 export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
   const { title, body, actions: Actions } = PAGES[page];
@@ -98,7 +119,8 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
   const rosterIn = useModel(schema, (m) => m.schemaState !== DataState.WAITING);
   useEffect(() => (rosterIn ? fetchAfterRoster() : undefined), [rosterIn]);
   const [fold] = useState(() => new HeaderFold());
-  useShortLandscape(fold);
+  useShortScreenWatch(fold);
+  const bodyTurn = useBodyTurn();
   return (
     <HeaderFoldContext.Provider value={fold}>
       <SharedPassOpener />
@@ -118,7 +140,7 @@ export function LoggedInFrame({ page }: { page: Pages }): ReactElement {
             the body's page: a page that shows another page's body (under its own title) keeps
             it mounted, any other body is mounted afresh. */}
         <Suspense fallback={null}>
-          <PageFrame key={body.page} body={body} />
+          <PageFrame key={body.page} body={body} waiting={!bodyTurn} />
         </Suspense>
       </main>
     </HeaderFoldContext.Provider>

@@ -94,13 +94,25 @@ describe('the page registry drives the frame', () => {
     schema.page = Pages.overviewPage;
     renderFrame();
     const rosterPage = () => document.querySelector<HTMLElement>('[data-roster-page]')?.dataset.rosterPage;
-    expect(rosterPage()).toBe(Pages.overviewPage);
+    await vi.waitFor(() => expect(rosterPage()).toBe(Pages.overviewPage));
     const overview = screen.getByTestId('page-body');
     act(() => schema.setPage(Pages.unitsPage));
     expect(screen.getByTestId('page-body')).toBe(overview);
     act(() => schema.setPage(Pages.selfPage));
     expect(screen.getByTestId('page-body').dataset.page).toBe(Pages.selfPage);
     expect(rosterPage()).toBe(Pages.selfPage);
+  });
+
+  it('draws the app bar and the body’s box first (never empty), the page body in a turn of its own', async () => {
+    await PAGES[Pages.overviewPage].body.code.preload();
+    logIn();
+    schema.page = Pages.overviewPage;
+    renderFrame();
+    const rosterPage = () => document.querySelector('[data-roster-page]');
+    expect(within(screen.getByRole('banner')).getByText('Översikt / Boka')).toBeTruthy();
+    expect(within(screen.getByTestId('page-body')).getByRole('progressbar')).toBeTruthy();
+    expect(rosterPage()).toBeNull();
+    await vi.waitFor(() => expect(rosterPage()).not.toBeNull());
   });
 
   it('shows neither app bar nor page body while nobody is logged in', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HeaderFold } from './headerFold';
+import { HeaderFold, isShortScreen } from './headerFold';
 
 /** The fold's state after each scroll position in turn. */
 function run(short: boolean, tops: number[]): boolean[] {
@@ -41,5 +41,31 @@ describe('the header fold', () => {
     expect([fold.away, told]).toEqual([true, 1]);
     fold.setShort(false);
     expect([fold.away, told]).toEqual([false, 2]);
+  });
+});
+
+describe('a short screen', () => {
+  it.each<[string, number, number, boolean]>([
+    ['a phone upright', 844, 1, false],
+    ['a phone on its side', 390, 1, true],
+    ['upright, the page zoomed to 200 %', 422, 1, true],
+    ['upright, the font scale at 200 %', 844, 2, true],
+    ['upright, the font scale at 150 %', 844, 1.5, false],
+    ['a small phone upright', 640, 1, false],
+    ['a small phone, the font scale at 130 %', 640, 1.3, true],
+    ['text drawn smaller than its size counts as the usual size', 600, 0.8, false],
+  ])('%s', (_what, height, textScale, short) => {
+    expect(isShortScreen(height, textScale)).toBe(short);
+  });
+
+  it('tells the layouts when the shape changes, and only then', () => {
+    const fold = new HeaderFold();
+    let told = 0;
+    fold.shape.addListener(() => told++);
+    fold.setShort(true);
+    fold.setShort(true);
+    expect([fold.shape.short, told]).toEqual([true, 1]);
+    fold.setShort(false);
+    expect([fold.shape.short, told]).toEqual([false, 2]);
   });
 });

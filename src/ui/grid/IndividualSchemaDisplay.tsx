@@ -44,7 +44,8 @@ export const stripTitleStyle: CSSProperties = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
 };
-const frame: CSSProperties = { position: 'relative', height: 40 };
+// 40 px at the usual text size; it grows with a larger font scale, which its lines of text follow.
+const frame: CSSProperties = { position: 'relative', minHeight: 40 };
 const gap: CSSProperties = { height: 4 };
 const barRow: CSSProperties = { display: 'flex', height: 4 };
 const hitRow: CSSProperties = { position: 'absolute', inset: 0, display: 'flex' };

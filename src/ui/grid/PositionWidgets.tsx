@@ -12,7 +12,7 @@ import type {
   Person,
   Unit,
 } from '../../schedule/records';
-import type { IntervalData, SectionRange } from '../../schedule/viewRecords';
+import { type IntervalData, type SectionRange, sameInterval } from '../../schedule/viewRecords';
 import { cellStateText } from './cellNames';
 import { CellRow, cellsKey, keptStyle, OverviewOnlyRelevantForMeSection } from './cells';
 import { useFingerLabel } from './fingerLabel';
@@ -25,14 +25,31 @@ import { isQualifiedForPosition, personLinesAcceptTouches, unqualifiedReason } f
 import { overlaps, ownRowBooking, positionRowBooking, type RowBooking, sameRowProps } from './rowBooking';
 import { useRowKeys } from './rowKeys';
 import { useRowTouches } from './rowTouches';
+import { gridTextScale } from './textScale';
 
-/** Heights of a position's parts in pixels, as the grid's style sheet lays them out. */
+/**
+ * Heights of a position's parts in pixels, as the grid's style sheet lays them out at the usual
+ * text size: the head (8 px padding and a line of 16), the row (20), the space under it (10);
+ * a person line (its name's line of 15, the cells' 6 and 4 below).
+ */
 export const POSITION_HEIGHT = 24 + 20 + 10;
 export const PERSON_LINE_HEIGHT = 25;
+const HEAD_LINE = 16;
+const NAME_LINE = 15;
 
-/** The height of a position's block (with its person lines on the overview). */
-export const positionBlockHeight = (p: OptimizedPosition, withPersons: boolean): number =>
-  POSITION_HEIGHT + (withPersons ? PERSON_LINE_HEIGHT * p.participatingPersonDataForIntervalList.length : 0);
+/**
+ * The height of a position's block (with its person lines on the overview) when text is drawn
+ * `textScale` times its size: the lines of text grow, the rest keeps its px.
+ */
+export const positionBlockHeight = (
+  p: OptimizedPosition,
+  withPersons: boolean,
+  textScale = gridTextScale(),
+): number => {
+  const grown = textScale - 1;
+  const persons = withPersons ? p.participatingPersonDataForIntervalList.length : 0;
+  return POSITION_HEIGHT + HEAD_LINE * grown + persons * (PERSON_LINE_HEIGHT + NAME_LINE * grown);
+};
 
 /**
  * A position block has its exact height and is laid out and painted on its own: what changes
@@ -82,12 +99,23 @@ export interface PositionWidgetProps {
   viewer: Person;
   /** What of the booking lies on this position (see `bookingOnPosition`); the block redraws when it changes. */
   bookingKey: string;
+  /**
+   * The position's cells and persons, compared only: a rebuild replaces a list only when it
+   * changed, and the block then draws again (from `position`).
+   */
+  cells?: readonly OverviewSectionData[];
+  persons?: readonly ParticipatingPersonDataForInterval[];
 }
 
-// The booking object is edited in place, so a block compares it through bookingKey only.
+// The booking object is edited in place, so a block compares it through bookingKey only; an
+// interval like the one drawn (each rebuild makes a new one) draws nothing new.
 const samePositionProps = (a: PositionWidgetProps, b: PositionWidgetProps): boolean =>
-  (Object.keys(b) as (keyof PositionWidgetProps)[]).every(
-    (k) => k === 'preliminaryBooking' || Object.is(a[k], b[k]),
+  (Object.keys(b) as (keyof PositionWidgetProps)[]).every((k) =>
+    k === 'preliminaryBooking'
+      ? true
+      : k === 'intervalData'
+        ? sameInterval(a.intervalData, b.intervalData)
+        : Object.is(a[k], b[k]),
   );
 
 /** A position block: header and position row, on the overview with the lines of the persons booked on it. */

@@ -10,7 +10,7 @@ import { type CSSProperties, memo, type ReactElement } from 'react';
 import type { PreliminaryBooking } from '../../schedule/preliminaryBookingRecord';
 import type { OptimizedPosition, OverviewSectionData, Person, Unit } from '../../schedule/records';
 import { OverviewStatusEnum } from '../../schedule/statusEnums';
-import type { IntervalData } from '../../schedule/viewRecords';
+import { type IntervalData, sameInterval } from '../../schedule/viewRecords';
 import { keptStyle } from './cells';
 import { type DrawnBlocks, isBlockDrawn } from './drawnBlocks';
 import { useStableHandler } from './gestures';
@@ -68,9 +68,16 @@ interface CardProps extends ResursProps {
   own: boolean;
 }
 
-// The booking object is edited in place, so it is compared through bookingKey only.
+// The booking object is edited in place, so it is compared through bookingKey only; an
+// interval like the one drawn (each rebuild makes a new one) draws nothing new.
 const sameCard = (a: CardProps, b: CardProps): boolean =>
-  (Object.keys(b) as (keyof CardProps)[]).every((k) => k === 'preliminaryBooking' || Object.is(a[k], b[k]));
+  (Object.keys(b) as (keyof CardProps)[]).every((k) =>
+    k === 'preliminaryBooking'
+      ? true
+      : k === 'intervalData'
+        ? sameInterval(a.intervalData, b.intervalData)
+        : Object.is(a[k], b[k]),
+  );
 
 const UnitCard = memo(function UnitCard(props: CardProps): ReactElement {
   const { unit, onBookingInput, intervalData, preliminaryBooking, viewer, currentHour, own } = props;
@@ -101,6 +108,8 @@ const UnitCard = memo(function UnitCard(props: CardProps): ReactElement {
               onBookingInput={onBookingInput}
               intervalData={intervalData}
               preliminaryBooking={preliminaryBooking}
+              cells={position.osdList}
+              persons={position.participatingPersonDataForIntervalList}
               bookingKey={bookingOnPosition(preliminaryBooking, unit, position)}
               viewer={viewer}
             />

@@ -66,6 +66,9 @@ export function colorClass(color: string): string | undefined {
 //   (vj-small, vj-sunday; the Sunday's name stands on a dark chip, vj-sunday-chip, so that its
 //   red reads).
 // vj-composed has no style: it marks the sections drawn as part of the composed booking.
+// With large text (data-large-text and --vj-text-scale on the document, see textScale.ts) the
+// time labels' row, the unit row around it and the strip's cells grow with the labels' lines
+// (whose px line height the font scale multiplies) instead of cutting them.
 const css = `
 .vj-card{position:relative;overflow:hidden;background-color:var(--vj-surface,#FFFFFF);color:var(--vj-text-body,rgba(0,0,0,0.87));border-radius:4px}
 .vj-cell{flex:1 1 0px;min-width:0;margin-right:1px;position:relative}
@@ -125,6 +128,10 @@ const css = `
 .vj-time-label.vj-small{font-size:8px}
 .vj-time-label.vj-sunday{color:var(--vj-sunday,${RED_300})}
 .vj-sunday-chip{display:inline-block;padding:0 3px;border-radius:2px;background-color:var(--vj-sunday-chip,${sundayChipColor})}
+[data-large-text] .vj-unit-row{height:calc(18px + 12px * var(--vj-text-scale,1))}
+[data-large-text] .vj-time-labels{height:calc(12px * var(--vj-text-scale,1))}
+[data-large-text] .vj-time-label{height:100%}
+[data-large-text] .vj-stripcell{height:100%}
 `;
 
 /** The grid's style sheet; render it in every view that draws cells (React keeps one copy). */

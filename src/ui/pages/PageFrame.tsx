@@ -19,22 +19,34 @@ function PageOpening(): ReactElement {
   );
 }
 
-/** Mount it keyed by `body.page`: another page's body is then mounted afresh. */
-export function PageFrame({ body }: { body: PageBody }): ReactElement {
+/**
+ * Mount it keyed by `body.page`: another page's body is then mounted afresh. While `waiting`
+ * (the body's turn has not come yet) the box stands with the delayed progress indicator, which
+ * a short wait never shows.
+ */
+export function PageFrame({ body, waiting = false }: { body: PageBody; waiting?: boolean }): ReactElement {
   if (body.frame === 'roster') {
     return (
       <Box data-testid="page-body" data-page={body.page} sx={{ height: '100%', bgcolor: 'var(--vj-canvas)' }}>
-        <Suspense fallback={<PageStateView state="loading" label={ROSTER_LOADING_LABEL} place="whole" />}>
-          <LazyBodyView body={body.code} />
-        </Suspense>
+        {waiting ? (
+          <PageStateView state="loading" label={ROSTER_LOADING_LABEL} place="whole" delayed />
+        ) : (
+          <Suspense fallback={<PageStateView state="loading" label={ROSTER_LOADING_LABEL} place="whole" />}>
+            <LazyBodyView body={body.code} />
+          </Suspense>
+        )}
       </Box>
     );
   }
   return (
     <div data-testid="page-body" data-page={body.page} style={{ height: '100%' }}>
-      <Suspense fallback={<PageOpening />}>
-        <LazyBodyView body={body.code} />
-      </Suspense>
+      {waiting ? (
+        <PageOpening />
+      ) : (
+        <Suspense fallback={<PageOpening />}>
+          <LazyBodyView body={body.code} />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -6,8 +6,8 @@ import { ScreenBar } from './ScreenBar';
 
 /** What is known not to meet the standard yet, each as one plain sentence. */
 export const KNOWN_GAPS: readonly string[] = [
-  'Medan menyn är öppen hålls tangentbordets fokus i menyn, men sidan under menyn är inte dold för en skärmläsare som läser med pilarna.',
   'Schemats rutnät är kontrollerat med tangentbord och skärmläsare bara i listvyn; i rutnätet själv är de kontrollerna automatiska.',
+  'Med mycket stor text kortas ett långt enhetsnamn i schemats rutnät; listvyn visar hela namnet.',
 ];
 
 function Section({ title, children }: { title: string; children: ReactNode }): ReactElement {

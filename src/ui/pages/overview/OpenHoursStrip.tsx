@@ -205,7 +205,8 @@ export function OpenHoursStrip({ scrollToUnit }: OpenHoursStripProps): ReactElem
           component="span"
           sx={{
             color: 'var(--vj-text-3)',
-            flex: 1,
+            // Beside the title where there is room, else on a line of its own below it.
+            flex: '1 1 10em',
             minWidth: 0,
             overflowWrap: 'anywhere',
             textAlign: 'left',

@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import { type ReactElement, useEffect, useRef } from 'react';
 import { Pages } from '../../../schedule/enums';
 import type { Unit } from '../../../schedule/records';
 import { useBookingHandlers } from '../../booking/useBookingHandlers';
+import { useShortScreen } from '../../frame/headerFold';
 import { useModel, useModels } from '../../useModel';
 import { ReadinessLine } from '../readiness/ReadinessLine';
 import { useListView } from '../rosterPage/listViewChoice';
@@ -23,6 +23,7 @@ export default function OverviewBody(): ReactElement {
   const handlers = useBookingHandlers(Pages.overviewPage, scrollToUnit);
   const state = useModel(schema, overviewListState);
   const listView = useListView(schema);
+  const short = useShortScreen();
   // Whether the list has been shown on this page before: one that comes back (after a
   // refresh) draws its rows in the background.
   const listShown = useRef(false);
@@ -36,27 +37,27 @@ export default function OverviewBody(): ReactElement {
       isSelfPage={false}
       showsStrip={state === 'list' || state === 'empty'}
       handlers={handlers}
+      aboveList={
+        state === 'list' ? (
+          <>
+            {/* On a short screen (a phone on its side, large text) the roster needs the room. */}
+            {!short && <ReadinessLine />}
+            <OpenHoursStrip scrollToUnit={scrollToUnit} />
+          </>
+        ) : undefined
+      }
     >
       <RosterStateView
         state={state}
         emptyText={NO_STATIONS_TEXT}
         onRetry={() => schema.checkAppropriateSchemaAction()}
-        list={() => (
-          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-            {/* On a low screen (a phone on its side, large text) the roster needs the room. */}
-            <Box sx={{ '@media (max-height: 499px)': { display: 'none' } }}>
-              <ReadinessLine />
-            </Box>
-            <OpenHoursStrip scrollToUnit={scrollToUnit} />
-            <Box sx={{ flex: 1, minHeight: 0 }}>
-              {listView ? (
-                <OverviewListView controller={controller} handlers={handlers} />
-              ) : (
-                <OverviewList controller={controller} handlers={handlers} drawInBackground={listBefore} />
-              )}
-            </Box>
-          </Box>
-        )}
+        list={() =>
+          listView ? (
+            <OverviewListView controller={controller} handlers={handlers} />
+          ) : (
+            <OverviewList controller={controller} handlers={handlers} drawInBackground={listBefore} />
+          )
+        }
       />
     </RosterPageLayout>
   );

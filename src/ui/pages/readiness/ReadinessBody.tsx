@@ -1,6 +1,7 @@
 // "Beredskap": per unit of the viewed station a strip of the next 7 days by hour (fully
 // crewed, short, out of service), each day named for a screen reader, and below them the gaps
 // soonest first, each missing position a button that opens the booking or says why not.
+import BlockIcon from '@mui/icons-material/Block';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import List from '@mui/material/List';
@@ -8,26 +9,30 @@ import ListItem from '@mui/material/ListItem';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactElement, useState } from 'react';
+import type { ReactElement } from 'react';
 import { DataState } from '../../../core/dataState';
 import { dayText, hourRangeText } from '../../../core/rangeText';
 import type { ReadinessDay, ReadinessGap, UnitReadiness } from '../../../schedule/readiness';
-import type { Station } from '../../../schedule/records';
+import { uiAlertDialog } from '../../dialogs';
 import { SharePassButton } from '../../SharePassButton';
 import { shallowEqual, useModel, useModels } from '../../useModel';
 import { PageStateView } from '../PageStateView';
 import { NO_STATIONS_TEXT, ROSTER_FAILED_TEXT } from '../rosterPage/rosterListState';
 import { openGap } from './openGap';
 import {
+  bookedElsewhereText,
   gapText,
   NO_GAPS_TEXT,
   READINESS_COMPUTING_TEXT,
   READINESS_LOADING_TEXT,
   runText,
   STATE_STYLES,
+  stationFailedText,
+  stationLoadingText,
   unitSummaryText,
 } from './readinessTexts';
 import { useReadiness } from './useReadiness';
+import { fetchOtherStation, useReadinessStation } from './useReadinessStation';
 
 function DayStrip({ unit, day }: { unit: UnitReadiness; day: ReadinessDay }): ReactElement {
   const runs = unit.runs
@@ -113,13 +118,22 @@ function Legend(): ReactElement {
   );
 }
 
-function GapList({ gaps }: { gaps: readonly ReadinessGap[] }): ReactElement {
+/**
+ * The gaps, each open position a button. `elsewhere` (for a station the app does not book on)
+ * says why they cannot be booked here: the buttons are then marked off, and a tap says it.
+ */
+function GapList({ gaps, elsewhere }: { gaps: readonly ReadinessGap[]; elsewhere?: string }): ReactElement {
   const { schema } = useModels();
   return (
     <Box component="section" aria-labelledby="readiness-gaps" sx={{ pt: 2 }}>
       <Typography id="readiness-gaps" component="h2" variant="subtitle1" sx={{ fontWeight: 600, px: 2 }}>
         Luckor
       </Typography>
+      {elsewhere && gaps.length > 0 && (
+        <Typography id="readiness-elsewhere" variant="body2" sx={{ px: 2, pt: 1 }}>
+          {elsewhere}
+        </Typography>
+      )}
       {gaps.length === 0 ? (
         <Typography variant="body2" sx={{ px: 2, py: 1 }}>
           {NO_GAPS_TEXT}
@@ -139,15 +153,39 @@ function GapList({ gaps }: { gaps: readonly ReadinessGap[] }): ReactElement {
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 0.5 }}>
                 {g.open.map((p) => (
                   <Box key={p.guid} sx={{ display: 'flex', alignItems: 'center' }}>
-                    <Button
-                      variant="outlined"
-                      size="small"
-                      aria-label={`Boka ${p.name ?? ''} på ${g.unit.name ?? ''} ${hourRangeText(g.start, g.end)}`}
-                      onClick={() => openGap(schema, g.unit, p, g.start, g.end)}
-                      sx={{ minHeight: 44, textTransform: 'none', fontWeight: 600 }}
-                    >
-                      {`Boka ${p.name ?? ''}`}
-                    </Button>
+                    {elsewhere ? (
+                      <Button
+                        variant="outlined"
+                        size="small"
+                        aria-disabled
+                        aria-describedby="readiness-elsewhere"
+                        aria-label={`${p.name ?? ''} på ${g.unit.name ?? ''} ${hourRangeText(g.start, g.end)}`}
+                        startIcon={<BlockIcon fontSize="small" aria-hidden />}
+                        onClick={() =>
+                          void uiAlertDialog(`${p.name ?? ''} på ${g.unit.name ?? ''}`, elsewhere)
+                        }
+                        sx={{
+                          minHeight: 44,
+                          textTransform: 'none',
+                          fontWeight: 600,
+                          borderStyle: 'dashed',
+                          color: 'var(--vj-text-2, #424242)',
+                          borderColor: 'var(--vj-off-line, #757575)',
+                        }}
+                      >
+                        {p.name ?? ''}
+                      </Button>
+                    ) : (
+                      <Button
+                        variant="outlined"
+                        size="small"
+                        aria-label={`Boka ${p.name ?? ''} på ${g.unit.name ?? ''} ${hourRangeText(g.start, g.end)}`}
+                        onClick={() => openGap(schema, g.unit, p, g.start, g.end)}
+                        sx={{ minHeight: 44, textTransform: 'none', fontWeight: 600 }}
+                      >
+                        {`Boka ${p.name ?? ''}`}
+                      </Button>
+                    )}
                     <SharePassButton
                       unit={g.unit}
                       position={p}
@@ -166,29 +204,18 @@ function GapList({ gaps }: { gaps: readonly ReadinessGap[] }): ReactElement {
   );
 }
 
-/** The station shown first: one the user manages, else the first. */
-function firstStation(stations: readonly Station[], managed: readonly string[]): Station | undefined {
-  return stations.find((s) => managed.includes(s.guid)) ?? stations[0];
-}
-
 export default function ReadinessBody(): ReactElement {
   const { schema } = useModels();
-  const [stations, currentHour, failed, managed] = useModel(
+  const [currentHour, failed] = useModel(
     schema,
-    (m) =>
-      [
-        m.bigSchemaData.stations,
-        m.currentHour,
-        m.bigSchemaGetState === DataState.ERROR,
-        m.me.stnAnsvList,
-      ] as const,
+    (m) => [m.currentHour, m.bigSchemaGetState === DataState.ERROR] as const,
     shallowEqual,
   );
-  const [chosen, setChosen] = useState('');
-  const station = stations?.find((s) => s.guid === chosen) ?? (stations && firstStation(stations, managed));
+  const { choices, shown, station, otherState } = useReadinessStation();
   const readiness = useReadiness(station, currentHour);
+  const elsewhere = shown && !shown.inBigRoster ? bookedElsewhereText(shown.name) : undefined;
   let content: ReactElement;
-  if (!stations) {
+  if (!choices) {
     content = failed ? (
       <PageStateView
         state="failed"
@@ -199,8 +226,19 @@ export default function ReadinessBody(): ReactElement {
     ) : (
       <PageStateView state="loading" label={READINESS_LOADING_TEXT} place="whole" />
     );
-  } else if (!station) {
+  } else if (!shown) {
     content = <PageStateView state="empty" text={NO_STATIONS_TEXT} place="whole" />;
+  } else if (otherState === DataState.ERROR) {
+    content = (
+      <PageStateView
+        state="failed"
+        message={stationFailedText(shown.name)}
+        onRetry={() => fetchOtherStation(schema, true)}
+        place="line"
+      />
+    );
+  } else if (!station) {
+    content = <PageStateView state="loading" label={stationLoadingText(shown.name)} place="line" />;
   } else if (!readiness) {
     content = <PageStateView state="loading" label={READINESS_COMPUTING_TEXT} place="line" />;
   } else {
@@ -210,25 +248,30 @@ export default function ReadinessBody(): ReactElement {
           <UnitStrips key={u.unit.guid} unit={u} days={readiness.days} />
         ))}
         <Legend />
-        <GapList gaps={readiness.gaps} />
+        <GapList gaps={readiness.gaps} elsewhere={elsewhere} />
       </>
     );
   }
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: 'var(--vj-surface)', pb: 2 }} data-readiness>
-      {stations && stations.length > 1 && (
+      {choices && choices.length > 1 && (
         <Box sx={{ px: 2, pt: 2 }}>
           <TextField
             select
             fullWidth
             size="small"
             label="Station"
-            value={station?.guid ?? ''}
-            onChange={(e) => setChosen(e.target.value)}
+            // Large text wraps a long station name rather than cut it.
+            sx={{
+              '& .MuiInputBase-root .MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+            }}
+            value={shown?.guid ?? ''}
+            onChange={(e) => schema.setReadinessStation(e.target.value)}
+            slotProps={{ select: { MenuProps: { slotProps: { list: { 'aria-label': 'Station' } } } } }}
           >
-            {stations.map((s) => (
-              <MenuItem key={s.guid} value={s.guid}>
-                {s.name}
+            {choices.map((c) => (
+              <MenuItem key={c.guid} value={c.guid} sx={{ minHeight: 48 }}>
+                {c.name}
               </MenuItem>
             ))}
           </TextField>

@@ -14,6 +14,13 @@ export const READINESS_LOADING_TEXT = 'Hämtar schemat …';
 export const READINESS_COMPUTING_TEXT = 'Beräknar beredskapen …';
 export const NO_GAPS_TEXT = 'Inga luckor de närmaste 7 dagarna';
 export const ALL_CREWED_TEXT = 'Alla enheter fullbemannade de närmaste 24 h';
+/** The progress line while the roster of another station is fetched. */
+export const stationLoadingText = (name: string): string => `Hämtar schemat för ${name} …`;
+/** The failure of that fetch. */
+export const stationFailedText = (name: string): string => `Schemat för ${name} kunde inte hämtas.`;
+/** Why the gaps of a station outside the big roster are not booked from here. */
+export const bookedElsewhereText = (name: string): string =>
+  `${name} visas här bara för beredskapen. I appen bokas pass bara på stationen i "Översikt / Boka".`;
 /** The hours the overview's summary line looks ahead. */
 export const SUMMARY_HOURS = 24;
 

@@ -2,8 +2,9 @@
 // own roster's agenda), the interval header, the band of a viewed
 // person, the notice of a roster kept from an earlier visit, the roster list, a line, and the
 // bottom area, which holds the booking panel while a booking is composed, else the own-bookings
-// strip and the zoom switch. On a phone on its side the page's top part and the interval header
-// fold away with the app bar while the list is scrolled down.
+// strip and the zoom switch. On a short screen (a phone on its side, large text) the page's top
+// part and the interval header fold away with the app bar while the list is scrolled down, and
+// the strip and the switch with them; there the bottom area takes the height its text needs.
 import {
   type CSSProperties,
   memo,
@@ -17,7 +18,7 @@ import type { Pages } from '../../../schedule/enums';
 import { BookingPanel, bookingDetailsHeight } from '../../booking/BookingPanel';
 import type { BookingHandlers } from '../../booking/bookingHandlers';
 import { FoldAway } from '../../frame/FoldAway';
-import { useFoldOnScroll } from '../../frame/headerFold';
+import { useFoldOnScroll, useHeadersAway, useShortScreen, useTextScale } from '../../frame/headerFold';
 import { FingerLabelHost } from '../../grid/fingerLabel';
 import { bookingsTitle, IndividualSchemaDisplay, type PassOf } from '../../grid/IndividualSchemaDisplay';
 import { ownPassIn } from '../../grid/ownPass';
@@ -74,9 +75,10 @@ const OwnBookingsStrip = memo(function OwnBookingsStrip({
 // booking, and styled boxes would compute their styles each time.
 const stripStyle: CSSProperties = { padding: '0 4px' };
 const stripSpace: CSSProperties = { height: 48 };
-const restStyle = (composing: boolean): CSSProperties => ({
+const restStyle = (composing: boolean, short: boolean): CSSProperties => ({
   gridArea: '1 / 1',
-  height: bookingDetailsHeight,
+  // On a short screen the text may be large: the area grows with it rather than cut it.
+  ...(short ? { minHeight: bookingDetailsHeight } : { height: bookingDetailsHeight }),
   visibility: composing ? 'hidden' : 'visible',
   display: 'flex',
   flexDirection: 'column',
@@ -85,27 +87,37 @@ const restStyle = (composing: boolean): CSSProperties => ({
   paddingBottom: 4,
   boxSizing: 'border-box',
 });
-const switchRow: CSSProperties = { display: 'flex', alignItems: 'center' };
-const zoomCell: CSSProperties = { flex: 1, minWidth: 0 };
-const REST_SHOWN = restStyle(false);
-const REST_HIDDEN = restStyle(true);
+const switchRow = (short: boolean): CSSProperties => ({
+  display: 'flex',
+  alignItems: 'center',
+  // Large text puts "Listvy" under the zoom switch rather than squeeze both.
+  flexWrap: short ? 'wrap' : 'nowrap',
+  rowGap: 4,
+});
+const zoomCell: CSSProperties = { flex: '1 1 180px', minWidth: 0 };
+const REST = {
+  tall: [restStyle(false, false), restStyle(true, false)],
+  short: [restStyle(false, true), restStyle(true, true)],
+} as const;
+const SWITCH_ROW = { tall: switchRow(false), short: switchRow(true) } as const;
 
 function BottomArea({ isSelfPage, showsStrip, handlers }: BottomAreaProps): ReactElement {
   const { schema } = useModels();
   const composing = useModel(schema, (s) => s.preliminaryBooking.start !== undefined);
+  const height = useShortScreen() ? 'short' : 'tall';
   // The panel, the strip and the switch stay mounted and laid out on the same place, each
   // invisible while the other shows: a tap that starts a booking then only fills in and shows
   // the panel, and AVBRYT hides it again; neither lays out the area anew.
   return (
     <>
       <BookingPanel isSelfPage={isSelfPage} />
-      <div style={composing ? REST_HIDDEN : REST_SHOWN}>
+      <div style={REST[height][composing ? 1 : 0]}>
         {showsStrip ? (
           <OwnBookingsStrip isSelfPage={isSelfPage} handlers={handlers} />
         ) : (
           <div style={stripSpace} />
         )}
-        <div style={switchRow}>
+        <div style={SWITCH_ROW[height]}>
           <div style={zoomCell}>
             <ZoomSwitch />
           </div>
@@ -116,6 +128,28 @@ function BottomArea({ isSelfPage, showsStrip, handlers }: BottomAreaProps): Reac
   );
 }
 
+/**
+ * The bottom area's box. Of a fixed size where it can be: what changes inside (the panel
+ * shown, the strip) lays out nothing else. On a short screen it is as high as its text needs,
+ * and while the headers are folded away and no booking is composed it folds away with them.
+ */
+function BottomBox({ children }: { children: ReactNode }): ReactElement {
+  const { schema } = useModels();
+  const short = useShortScreen();
+  const away = useHeadersAway();
+  const composing = useModel(schema, (s) => s.preliminaryBooking.start !== undefined);
+  const className = !short
+    ? LAYOUT_CLASS.bottom
+    : away && !composing
+      ? LAYOUT_CLASS.bottomAway
+      : LAYOUT_CLASS.bottomShort;
+  return (
+    <div data-bottom-area="" className={className}>
+      {children}
+    </div>
+  );
+}
+
 interface RosterPageLayoutProps {
   page: Pages;
   isSelfPage: boolean;
@@ -123,6 +157,8 @@ interface RosterPageLayoutProps {
   handlers: BookingHandlers;
   /** Above the interval header, of its own height: the page's part that is not of the interval. */
   top?: ReactNode;
+  /** Between the headers and the roster list, of its own height (the overview's open hours). */
+  aboveList?: ReactNode;
   /** The roster list, which fills the height left. */
   children: ReactNode;
 }
@@ -133,10 +169,15 @@ export function RosterPageLayout({
   showsStrip,
   handlers,
   top,
+  aboveList,
   children,
 }: RosterPageLayoutProps): ReactElement {
   const listArea = useRef<HTMLDivElement>(null);
   useFoldOnScroll(listArea);
+  const short = useShortScreen();
+  // The position blocks keep exact heights that follow the text scale: another scale (the
+  // phone's font size changed while the app runs) draws the list afresh.
+  const textScale = useTextScale();
   // The frame stands at its sizes from the first draw, but its controls (the header's buttons,
   // the bottom area) come in a draw of their own just after: the unit cards paint first.
   const controls = useDeferredValue(true, false);
@@ -149,13 +190,14 @@ export function RosterPageLayout({
       </FoldAway>
       <SimulatedPersonBand />
       <OfflineNotice />
-      <div ref={listArea} className={LAYOUT_CLASS.listArea}>
-        <FingerLabelHost>{children}</FingerLabelHost>
+      {aboveList}
+      <div ref={listArea} className={short ? LAYOUT_CLASS.listAreaShort : LAYOUT_CLASS.listArea}>
+        <FingerLabelHost key={textScale}>{children}</FingerLabelHost>
       </div>
       <HairLine />
-      <div className={LAYOUT_CLASS.bottom}>
+      <BottomBox>
         {controls && <BottomArea isSelfPage={isSelfPage} showsStrip={showsStrip} handlers={handlers} />}
-      </div>
+      </BottomBox>
     </div>
   );
 }
