@@ -5,6 +5,7 @@
 // (seaAuth 10; OTHER 11:00–16:00), P2 "Gast" (seaAuth 50; ME 12:00–14:00, ANNA 15:00),
 // P3 "Maskinist" (no seaAuth; free). Hovercraft U2: H1 "Förare" (seaAuth 20; free) and
 // H2 "Däck" (seaAuth 40; BERIT the whole of Friday 16 January).
+import { vi } from 'vitest';
 import { hourIndex } from '../core/hourIndex';
 import { SchemaModel } from '../model/schemaModel';
 import { installPlatform } from '../platform';
@@ -101,4 +102,22 @@ export function gridRoster(zoom: ViewZoomState, focusDay = new Date(2026, 0, 15)
   model.currentHour = hourIndex(now);
   model.rebuildSchemas();
   return { fake, model, boat, hovercraft };
+}
+
+/**
+ * Gives every element a box `width` px wide and 20 px high (jsdom lays nothing out), so that a
+ * touch's x picks its hour; undone by `vi.restoreAllMocks()`.
+ */
+export function boxEveryElement(width: number): void {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    left: 0,
+    top: 0,
+    right: width,
+    bottom: 20,
+    width,
+    height: 20,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  });
 }

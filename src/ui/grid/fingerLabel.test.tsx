@@ -6,7 +6,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViewZoomState } from '../../schedule/enums';
 import type { Person, Unit } from '../../schedule/records';
-import { type GridRoster, gridRoster, person } from '../../testing/gridFixture';
+import { boxEveryElement, type GridRoster, gridRoster, person } from '../../testing/gridFixture';
 import { FingerLabelHost, REASON_MS, SHOW_AFTER_MS } from './fingerLabel';
 import { Resurs } from './Resurs';
 
@@ -15,17 +15,7 @@ const WIDTH = 240;
 let roster: GridRoster;
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 0,
-    top: 0,
-    right: WIDTH,
-    bottom: 20,
-    width: WIDTH,
-    height: 20,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  });
+  boxEveryElement(WIDTH);
 });
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SchemaModel } from '../../model/schemaModel';
 import { ViewZoomState } from '../../schedule/enums';
 import type { Person, Unit } from '../../schedule/records';
-import { at, type GridRoster, gridRoster, person } from '../../testing/gridFixture';
+import { at, boxEveryElement, type GridRoster, gridRoster, person } from '../../testing/gridFixture';
 import type { BookingInput } from './gridTypes';
 import { Resurs, ResursOnlyRelevantForMe } from './Resurs';
 
@@ -20,17 +20,7 @@ const onBookingInput = (input: BookingInput) => {
 
 beforeEach(() => {
   calls = [];
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 0,
-    top: 0,
-    right: WIDTH,
-    bottom: 20,
-    width: WIDTH,
-    height: 20,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  });
+  boxEveryElement(WIDTH);
 });
 
 afterEach(() => {
